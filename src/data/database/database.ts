@@ -1,0 +1,60 @@
+/**
+ * The store's connection as the repositories see it. Every statement takes "?" parameters; table and
+ * column names come from our own code and are checked to be plain identifiers.
+ */
+export type SqlValue = number | bigint | string | null | Uint8Array;
+export type SqlArg = SqlValue | boolean;
+export type Row = Record<string, SqlValue>;
+
+export interface QueryOptions {
+  readonly distinct?: boolean;
+  readonly columns?: readonly string[];
+  readonly where?: string;
+  readonly whereArgs?: readonly SqlArg[];
+  readonly groupBy?: string;
+  readonly having?: string;
+  readonly orderBy?: string;
+  readonly limit?: number;
+  readonly offset?: number;
+}
+
+export interface WhereOptions {
+  readonly where?: string;
+  readonly whereArgs?: readonly SqlArg[];
+}
+
+/** The operations shared by the database and by a transaction handed to `transaction`'s work. */
+export interface SqlExecutor {
+  rawQuery(sql: string, args?: readonly SqlArg[]): Promise<Row[]>;
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  /** Inserts one row and gives its new id. */
+  insert(table: string, values: Readonly<Record<string, SqlArg>>): Promise<number>;
+  /** Gives the number of rows changed. */
+  update(table: string, values: Readonly<Record<string, SqlArg>>, options?: WhereOptions): Promise<number>;
+  /** Gives the number of rows deleted. */
+  delete(table: string, options?: WhereOptions): Promise<number>;
+  /** Runs an INSERT written by hand and gives the new id. */
+  rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number>;
+  /** Runs an UPDATE or DELETE written by hand and gives the number of rows changed. */
+  rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number>;
+  /** Runs a statement whose result is not needed. */
+  execute(sql: string, args?: readonly SqlArg[]): Promise<void>;
+}
+
+export type Transaction = SqlExecutor;
+
+export type TransactionMode = "immediate" | "exclusive" | "deferred";
+
+export interface Database extends SqlExecutor {
+  /**
+   * Runs `work` inside one transaction ("BEGIN IMMEDIATE" unless told otherwise): commits when it
+   * resolves, rolls back and rethrows when it fails. Statements issued on the database itself while
+   * the transaction is open wait for it to end, so the work must use the transaction it is handed.
+   */
+  transaction<T>(work: (txn: Transaction) => Promise<T>, mode?: TransactionMode): Promise<T>;
+  close(): Promise<void>;
+  readonly isOpen: boolean;
+}
+
+/** Opens a connection; each platform has its own (the Worker store in the browser, better-sqlite3 in Node). */
+export type DatabaseOpener = () => Promise<Database>;

@@ -1,0 +1,75 @@
+/**
+ * The app's documents folder: product photos, the store logo and QRIS image at its top, exports and
+ * backups in its subfolder "ekspor". A path is a file name, or "ekspor/" and a file name; names that
+ * could leave the folder are refused.
+ */
+export interface DocumentsFolder {
+  write(path: string, data: Uint8Array | string): Promise<void>;
+  /** The file's bytes, or null when there is no such file. */
+  read(path: string): Promise<Uint8Array | null>;
+  exists(path: string): Promise<boolean>;
+  delete(path: string): Promise<void>;
+  /** The names of the files in a folder ("" for the top), made when missing. */
+  list(folder: string): Promise<string[]>;
+  ensureFolder(folder: string): Promise<void>;
+}
+
+export const EXPORT_FOLDER = "ekspor";
+
+const PLAIN_NAME = /^[^/\\\u0000]+$/;
+
+/** Splits a documents path into its parts, refusing anything that is not plain names joined by "/". */
+export function pathParts(path: string): string[] {
+  const parts = path.split("/");
+  for (const part of parts) {
+    if (!PLAIN_NAME.test(part) || part === "." || part === "..") {
+      throw new Error(`Nama berkas tidak sah: ${path}`);
+    }
+  }
+  return parts;
+}
+
+/** True for a stored image name that stays inside the documents folder. */
+export function isPlainFileName(name: string | null | undefined): name is string {
+  return !!name && PLAIN_NAME.test(name) && name !== "." && name !== ".." && !name.includes("..");
+}
+
+export function toBytes(data: Uint8Array | string): Uint8Array {
+  return typeof data === "string" ? new TextEncoder().encode(data) : data;
+}
+
+/** In memory, for tests. */
+export class MemoryDocuments implements DocumentsFolder {
+  readonly files = new Map<string, Uint8Array>();
+  async write(path: string, data: Uint8Array | string): Promise<void> {
+    this.files.set(pathParts(path).join("/"), toBytes(data).slice());
+  }
+  async read(path: string): Promise<Uint8Array | null> {
+    return this.files.get(pathParts(path).join("/")) ?? null;
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(pathParts(path).join("/"));
+  }
+  async delete(path: string): Promise<void> {
+    this.files.delete(pathParts(path).join("/"));
+  }
+  async list(folder: string): Promise<string[]> {
+    const prefix = folder === "" ? "" : `${pathParts(folder).join("/")}/`;
+    return [...this.files.keys()]
+      .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes("/"))
+      .map((k) => k.slice(prefix.length));
+  }
+  async ensureFolder(folder: string): Promise<void> {
+    pathParts(folder);
+  }
+}
+
+let current: DocumentsFolder = new MemoryDocuments();
+
+export function documents(): DocumentsFolder {
+  return current;
+}
+
+export function useDocuments(folder: DocumentsFolder): void {
+  current = folder;
+}

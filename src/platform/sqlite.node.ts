@@ -1,0 +1,76 @@
+import BetterSqlite3 from "better-sqlite3";
+import type { Database, Row, SqlValue } from "../data/database/database";
+import type { RunResult, SqlEngine } from "../data/database/engine";
+import { EngineDatabase } from "../data/database/engine-database";
+import { SqliteError } from "../data/database/sqlite-error";
+
+interface BetterSqliteError extends Error {
+  code?: string;
+}
+
+function rethrow(error: unknown): never {
+  const e = error as BetterSqliteError;
+  if (e && typeof e.code === "string" && e.code.startsWith("SQLITE_"))
+    throw new SqliteError(e.message, e.code);
+  throw error;
+}
+
+class BetterSqliteEngine implements SqlEngine {
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(private readonly db: BetterSqlite3.Database) {}
+
+  private prepare(sql: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      if (this.statements.size > 200) this.statements.clear();
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  async all(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+    try {
+      const statement = this.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...args);
+        return [];
+      }
+      return statement.all(...args) as Row[];
+    } catch (error) {
+      rethrow(error);
+    }
+  }
+
+  async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
+    try {
+      const statement = this.prepare(sql);
+      if (statement.reader) {
+        statement.all(...args);
+        return { changes: 0, lastInsertRowid: 0 };
+      }
+      const info = statement.run(...args);
+      return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+    } catch (error) {
+      rethrow(error);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.statements.clear();
+    this.db.close();
+  }
+}
+
+/** Opens a store file (or ":memory:") with better-sqlite3, for tests, benchmarks and tools. */
+export async function openNodeDatabase(path: string): Promise<Database> {
+  let db: BetterSqlite3.Database;
+  try {
+    db = new BetterSqlite3(path);
+  } catch (error) {
+    rethrow(error);
+  }
+  db.pragma("synchronous = FULL");
+  return new EngineDatabase(new BetterSqliteEngine(db));
+}
