@@ -16,13 +16,13 @@ export interface DocumentsFolder {
 
 export const EXPORT_FOLDER = "ekspor";
 
-const PLAIN_NAME = /^[^/\\\u0000]+$/;
+const PLAIN_NAME = /^[^/\\]+$/;
 
 /** Splits a documents path into its parts, refusing anything that is not plain names joined by "/". */
 export function pathParts(path: string): string[] {
   const parts = path.split("/");
   for (const part of parts) {
-    if (!PLAIN_NAME.test(part) || part === "." || part === "..") {
+    if (!PLAIN_NAME.test(part) || part.includes("\0") || part === "." || part === "..") {
       throw new Error(`Nama berkas tidak sah: ${path}`);
     }
   }
