@@ -1,0 +1,14 @@
+// A page for the browser tests and benchmarks: it exposes the store's browser driver so that
+// Playwright can drive the real Worker and OPFS from `page.evaluate`.
+import { openWebDatabase, StoreInUseError, storeWorkerEngine } from "../../src/platform/sqlite.web";
+
+const harness = { openWebDatabase, StoreInUseError, storeWorkerEngine };
+
+declare global {
+  interface Window {
+    harness: typeof harness;
+  }
+}
+
+window.harness = harness;
+document.getElementById("status")!.textContent = "ready";

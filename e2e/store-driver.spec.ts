@@ -1,0 +1,176 @@
+import { expect, type Page, test } from "@playwright/test";
+import { baseURL, freshProfileDir, launchKillable, openProfile, removeProfileDir } from "./support/chromium";
+
+const HARNESS = `${baseURL}/e2e/harness/store.html`;
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(HARNESS);
+  await expect(page.locator("#status")).toHaveText("ready");
+  await page.evaluate(async () => {
+    const db = await window.harness.openWebDatabase();
+    (window as unknown as { db: typeof db }).db = db;
+    await db.execute("CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY AUTOINCREMENT, k INTEGER, part TEXT)");
+  });
+}
+
+test.describe("browser store driver", () => {
+  let dir: string;
+  test.beforeEach(() => {
+    dir = freshProfileDir();
+  });
+  test.afterEach(() => removeProfileDir(dir));
+
+  test("transactions commit, roll back, queue outside statements, and survive a reload", async () => {
+    const context = await openProfile(dir);
+    const page = await context.newPage();
+    await openHarness(page);
+
+    const result = await page.evaluate(async () => {
+      type Db = Awaited<ReturnType<typeof window.harness.openWebDatabase>>;
+      const db = (window as unknown as { db: Db }).db;
+      await db.transaction(async (txn) => {
+        await txn.insert("t", { k: 1, part: "a" });
+        await txn.insert("t", { k: 1, part: "b" });
+      });
+      const afterCommit = await db.rawQuery("SELECT k, part FROM t ORDER BY id");
+
+      let failure = "";
+      try {
+        await db.transaction(async (txn) => {
+          await txn.insert("t", { k: 2, part: "a" });
+          await txn.rawQuery("SELECT * FROM no_such_table");
+        });
+      } catch (error) {
+        failure = `${(error as { name: string }).name}:${(error as { code?: string }).code}:${(error as Error).message}`;
+      }
+      const afterFailure = await db.rawQuery("SELECT COUNT(*) AS n FROM t");
+
+      const order: string[] = [];
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const txn = db.transaction(async (t) => {
+        await t.insert("t", { k: 3, part: "a" });
+        order.push("txn wrote");
+        await gate;
+        order.push("txn ends");
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const outside = db.rawQuery("SELECT COUNT(*) AS n FROM t").then((rows) => order.push(`outside ${rows[0].n}`));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const beforeRelease = [...order];
+      release();
+      await Promise.all([txn, outside]);
+      return { afterCommit, failure, afterFailure, beforeRelease, order };
+    });
+
+    expect(result.afterCommit).toEqual([
+      { k: 1, part: "a" },
+      { k: 1, part: "b" },
+    ]);
+    expect(result.failure).toBe("SqliteError:SQLITE_ERROR:no such table: no_such_table");
+    expect(result.afterFailure).toEqual([{ n: 2 }]);
+    expect(result.beforeRelease).toEqual(["txn wrote"]);
+    expect(result.order).toEqual(["txn wrote", "txn ends", "outside 3"]);
+
+    await page.reload();
+    await openHarness(page);
+    const kept = await page.evaluate(async () => {
+      type Db = Awaited<ReturnType<typeof window.harness.openWebDatabase>>;
+      return (window as unknown as { db: Db }).db.rawQuery("SELECT k, part FROM t ORDER BY id");
+    });
+    expect(kept).toEqual([
+      { k: 1, part: "a" },
+      { k: 1, part: "b" },
+      { k: 3, part: "a" },
+    ]);
+    await context.close();
+  });
+
+  test("a second tab of the store gets a clear message", async () => {
+    const context = await openProfile(dir);
+    const first = await context.newPage();
+    await openHarness(first);
+    const second = await context.newPage();
+    await second.goto(HARNESS);
+    const message = await second.evaluate(async () => {
+      try {
+        await window.harness.openWebDatabase();
+        return "opened";
+      } catch (error) {
+        return `${(error as Error).name}: ${(error as Error).message}`;
+      }
+    });
+    expect(message).toBe(
+      "StoreInUseError: Brovan sudah terbuka di tab atau jendela lain. Tutup tab itu, lalu muat ulang halaman ini.",
+    );
+    // The first tab keeps working.
+    expect(
+      await first.evaluate(async () => {
+        type Db = Awaited<ReturnType<typeof window.harness.openWebDatabase>>;
+        return (window as unknown as { db: Db }).db.rawQuery("SELECT 1 AS one");
+      }),
+    ).toEqual([{ one: 1 }]);
+    await context.close();
+  });
+
+  test("a killed browser keeps every committed transaction and no part of another", async () => {
+    test.setTimeout(120_000);
+    const rounds = 3;
+    let lastCommitted = 0;
+    for (let round = 0; round < rounds; round++) {
+      const chrome = await launchKillable(dir);
+      const page = chrome.context.pages()[0] ?? (await chrome.context.newPage());
+      await openHarness(page);
+      const check = await page.evaluate(async () => {
+        type Db = Awaited<ReturnType<typeof window.harness.openWebDatabase>>;
+        const db = (window as unknown as { db: Db }).db;
+        const integrity = await db.rawQuery("PRAGMA integrity_check");
+        const halves = await db.rawQuery("SELECT k, COUNT(*) AS n FROM t GROUP BY k HAVING n <> 2");
+        const max = await db.rawQuery("SELECT COALESCE(MAX(k), 0) AS k, COUNT(DISTINCT k) AS n FROM t");
+        return { integrity: integrity[0].integrity_check, halves, max: Number(max[0].k), distinct: Number(max[0].n) };
+      });
+      expect(check.integrity).toBe("ok");
+      expect(check.halves).toEqual([]);
+      expect(check.max).toBeGreaterThanOrEqual(lastCommitted);
+      expect(check.distinct).toBe(check.max);
+
+      // A loop of two-row transactions; each commit is reported before the next begins.
+      await page.evaluate((start) => {
+        type Db = Awaited<ReturnType<typeof window.harness.openWebDatabase>>;
+        const w = window as unknown as { db: Db; committed: number };
+        w.committed = start;
+        void (async () => {
+          for (let k = start + 1; ; k++) {
+            await w.db.transaction(async (txn) => {
+              await txn.insert("t", { k, part: "a" });
+              await txn.insert("t", { k, part: "b" });
+            });
+            w.committed = k;
+          }
+        })();
+      }, check.max);
+      await page.waitForFunction((start) => (window as unknown as { committed: number }).committed > start + 20, check.max);
+      await page.waitForTimeout(50 + Math.floor(Math.random() * 300));
+      lastCommitted = await page.evaluate(() => (window as unknown as { committed: number }).committed);
+      await chrome.kill();
+    }
+    const chrome = await launchKillable(dir);
+    const page = chrome.context.pages()[0] ?? (await chrome.context.newPage());
+    await openHarness(page);
+    const final = await page.evaluate(async () => {
+      type Db = Awaited<ReturnType<typeof window.harness.openWebDatabase>>;
+      const db = (window as unknown as { db: Db }).db;
+      return {
+        integrity: (await db.rawQuery("PRAGMA integrity_check"))[0].integrity_check,
+        halves: await db.rawQuery("SELECT k FROM t GROUP BY k HAVING COUNT(*) <> 2"),
+        max: Number((await db.rawQuery("SELECT MAX(k) AS k FROM t"))[0].k),
+      };
+    });
+    expect(final.integrity).toBe("ok");
+    expect(final.halves).toEqual([]);
+    expect(final.max).toBeGreaterThanOrEqual(lastCommitted);
+    await chrome.kill();
+  });
+});

@@ -1,0 +1,128 @@
+import type { Database, Row, SqlValue } from "../data/database/database";
+import type { RunResult, SqlEngine } from "../data/database/engine";
+import { EngineDatabase } from "../data/database/engine-database";
+import { SqliteError } from "../data/database/sqlite-error";
+import type { SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
+
+export const STORE_FILE = "/brovan.db";
+const STORE_LOCK = "brovan-store";
+
+/** Shown when the store is already open in another tab or window of this browser. */
+export class StoreInUseError extends Error {
+  override readonly name = "StoreInUseError";
+  constructor() {
+    super("Brovan sudah terbuka di tab atau jendela lain. Tutup tab itu, lalu muat ulang halaman ini.");
+  }
+}
+
+type Pending = { resolve: (response: StoreResponse & { ok: true }) => void; reject: (error: Error) => void };
+
+function revive(error: SerializedError): Error {
+  if (error.name === "SqliteError" && error.code) return new SqliteError(error.message, error.code);
+  const e = new Error(error.message);
+  e.name = error.name;
+  return e;
+}
+
+/** The page's side of the store Worker: each request is a message, answered in order. */
+export class WorkerEngine implements SqlEngine {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<StoreResponse>) => {
+      const response = event.data;
+      const waiting = this.pending.get(response.id);
+      if (!waiting) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiting.resolve(response);
+      else waiting.reject(revive(response.error));
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`Penyimpanan data berhenti: ${event.message}`);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  request(message: DistributiveOmit<StoreRequest, "id">): Promise<StoreResponse & { ok: true }> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...message, id });
+    });
+  }
+
+  async all(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+    return (await this.request({ op: "all", sql, args })).rows ?? [];
+  }
+
+  async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
+    return (await this.request({ op: "run", sql, args })).result!;
+  }
+
+  async close(): Promise<void> {
+    await this.request({ op: "close" });
+  }
+}
+
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+/**
+ * Holds the store's Web Lock for the life of the page. A reloaded page's predecessor gives the lock up
+ * a moment after it unloads, so the request waits briefly before it counts as another open tab.
+ */
+export function webLock(waitMs = 3000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(STORE_LOCK, { signal: AbortSignal.timeout(waitMs) }, () => {
+        resolve();
+        return new Promise<never>(() => {});
+      })
+      .catch((error: unknown) => {
+        const name = (error as DOMException)?.name;
+        reject(name === "TimeoutError" || name === "AbortError" ? new StoreInUseError() : error);
+      });
+  });
+}
+
+let persistAsked = false;
+
+/** Asks once that the browser keeps the shop's data when space runs short. */
+export function askPersistentStorage(): void {
+  if (persistAsked) return;
+  persistAsked = true;
+  navigator.storage?.persist?.().catch(() => undefined);
+}
+
+let worker: Worker | null = null;
+let engine: WorkerEngine | null = null;
+
+/** The one store Worker of the page; the pool allows a single connection, so it is never made twice. */
+export function storeWorkerEngine(): WorkerEngine {
+  if (!engine) {
+    worker = new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module", name: "brovan-store" });
+    engine = new WorkerEngine(worker);
+  }
+  return engine;
+}
+
+export interface WebStoreOptions {
+  readonly acquireLock?: () => Promise<void>;
+  readonly file?: string;
+}
+
+let lockHeld: Promise<void> | null = null;
+
+/** Opens "brovan.db" in the Worker on the OPFS pool, after taking the store's lock. */
+export async function openWebDatabase({ acquireLock = webLock, file = STORE_FILE }: WebStoreOptions = {}): Promise<Database> {
+  lockHeld ??= acquireLock().catch((error: unknown) => {
+    lockHeld = null;
+    throw error;
+  });
+  await lockHeld;
+  askPersistentStorage();
+  const engine = storeWorkerEngine();
+  await engine.request({ op: "open", file });
+  return new EngineDatabase(engine);
+}

@@ -1,0 +1,80 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Row } from "../data/database/database";
+import type { SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
+import { toSqliteError, WasmSession } from "./sqlite-wasm-engine";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let sqlite3: Sqlite3Static | null = null;
+let session: WasmSession | null = null;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function open(file: string): Promise<void> {
+  sqlite3 ??= await sqlite3InitModule();
+  let lastError: unknown;
+  // A worker of the previous page releases its access handles asynchronously after a reload, so the
+  // pool's install is retried for a short while before giving up.
+  for (let attempt = 0; attempt < 8; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
+      const db = new pool.OpfsSAHPoolDb(file);
+      db.exec("PRAGMA synchronous = FULL");
+      session = new WasmSession(sqlite3, db);
+      return;
+    } catch (error) {
+      lastError = error;
+      await sleep(100 * (attempt + 1));
+    }
+  }
+  throw lastError;
+}
+
+function serialize(error: unknown): SerializedError {
+  const e = (sqlite3 ? toSqliteError(sqlite3, error) : error) as { name?: string; message?: string; code?: string };
+  return { name: e?.name ?? "Error", message: e?.message ?? String(error), code: e?.code };
+}
+
+function current(): WasmSession {
+  if (!session) throw new Error("Database belum dibuka");
+  return session;
+}
+
+async function handle(request: StoreRequest): Promise<StoreResponse> {
+  switch (request.op) {
+    case "open":
+      await open(request.file);
+      return { id: request.id, ok: true };
+    case "all":
+      return { id: request.id, ok: true, rows: current().all(request.sql, request.args) };
+    case "run":
+      return { id: request.id, ok: true, result: current().run(request.sql, request.args) };
+    case "batch": {
+      // Runs a list of statements inside the Worker in one go; the benchmarks compare it with the page.
+      const db = current();
+      const start = performance.now();
+      let rows: Row[] = [];
+      for (const s of request.statements) rows = db.all(s.sql, s.args);
+      return { id: request.id, ok: true, rows, ms: performance.now() - start };
+    }
+    case "close":
+      session?.close();
+      session = null;
+      return { id: request.id, ok: true };
+  }
+}
+
+self.onmessage = async (event: MessageEvent<StoreRequest>) => {
+  const request = event.data;
+  let response: StoreResponse;
+  try {
+    response = await handle(request);
+  } catch (error) {
+    response = { id: request.id, ok: false, error: serialize(error) };
+  }
+  self.postMessage(response);
+};
