@@ -24,9 +24,14 @@ test("the installed app opens its store again with the network cut", async () =>
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 
     await context.setOffline(true);
-    expect(await page.evaluate(() => fetch("/manifest.webmanifest?nocache").then(() => "online", () => "offline"))).toBe(
-      "offline",
-    );
+    expect(
+      await page.evaluate(() =>
+        fetch("/manifest.webmanifest?nocache").then(
+          () => "online",
+          () => "offline",
+        ),
+      ),
+    ).toBe("offline");
     await page.reload();
     await expect(page.getByTestId("store-status")).toHaveText(/^Data toko siap/);
     await expect(page).toHaveTitle("Brovan — Sembako & Penjualan");

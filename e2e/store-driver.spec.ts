@@ -9,7 +9,9 @@ async function openHarness(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const db = await window.harness.openWebDatabase();
     (window as unknown as { db: typeof db }).db = db;
-    await db.execute("CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY AUTOINCREMENT, k INTEGER, part TEXT)");
+    await db.execute(
+      "CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY AUTOINCREMENT, k INTEGER, part TEXT)",
+    );
   });
 }
 
@@ -57,7 +59,9 @@ test.describe("browser store driver", () => {
         order.push("txn ends");
       });
       await new Promise((resolve) => setTimeout(resolve, 20));
-      const outside = db.rawQuery("SELECT COUNT(*) AS n FROM t").then((rows) => order.push(`outside ${rows[0].n}`));
+      const outside = db
+        .rawQuery("SELECT COUNT(*) AS n FROM t")
+        .then((rows) => order.push(`outside ${rows[0].n}`));
       await new Promise((resolve) => setTimeout(resolve, 50));
       const beforeRelease = [...order];
       release();
@@ -129,7 +133,12 @@ test.describe("browser store driver", () => {
         const integrity = await db.rawQuery("PRAGMA integrity_check");
         const halves = await db.rawQuery("SELECT k, COUNT(*) AS n FROM t GROUP BY k HAVING n <> 2");
         const max = await db.rawQuery("SELECT COALESCE(MAX(k), 0) AS k, COUNT(DISTINCT k) AS n FROM t");
-        return { integrity: integrity[0].integrity_check, halves, max: Number(max[0].k), distinct: Number(max[0].n) };
+        return {
+          integrity: integrity[0].integrity_check,
+          halves,
+          max: Number(max[0].k),
+          distinct: Number(max[0].n),
+        };
       });
       expect(check.integrity).toBe("ok");
       expect(check.halves).toEqual([]);
@@ -151,7 +160,10 @@ test.describe("browser store driver", () => {
           }
         })();
       }, check.max);
-      await page.waitForFunction((start) => (window as unknown as { committed: number }).committed > start + 20, check.max);
+      await page.waitForFunction(
+        (start) => (window as unknown as { committed: number }).committed > start + 20,
+        check.max,
+      );
       await page.waitForTimeout(50 + Math.floor(Math.random() * 300));
       lastCommitted = await page.evaluate(() => (window as unknown as { committed: number }).committed);
       await chrome.kill();

@@ -68,5 +68,8 @@ for (const [name, size, inset] of [
   ["icon-maskable-512.png", 512, 0.75],
 ] as const) {
   const draw = shop(inset);
-  writeFileSync(new URL(`../public/icons/${name}`, import.meta.url), png(size, (x, y) => draw(x, y, size)));
+  writeFileSync(
+    new URL(`../public/icons/${name}`, import.meta.url),
+    png(size, (x, y) => draw(x, y, size)),
+  );
 }

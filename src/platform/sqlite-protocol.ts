@@ -4,7 +4,12 @@ import type { RunResult } from "../data/database/engine";
 /** Messages between the page and the store's Worker. */
 export type StoreRequest =
   | { readonly id: number; readonly op: "open"; readonly file: string }
-  | { readonly id: number; readonly op: "all" | "run"; readonly sql: string; readonly args: readonly SqlValue[] }
+  | {
+      readonly id: number;
+      readonly op: "all" | "run";
+      readonly sql: string;
+      readonly args: readonly SqlValue[];
+    }
   | {
       readonly id: number;
       readonly op: "batch";
@@ -19,5 +24,11 @@ export interface SerializedError {
 }
 
 export type StoreResponse =
-  | { readonly id: number; readonly ok: true; readonly rows?: Row[]; readonly result?: RunResult; readonly ms?: number }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly rows?: Row[];
+      readonly result?: RunResult;
+      readonly ms?: number;
+    }
   | { readonly id: number; readonly ok: false; readonly error: SerializedError };

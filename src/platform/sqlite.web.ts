@@ -101,7 +101,10 @@ let engine: WorkerEngine | null = null;
 /** The one store Worker of the page; the pool allows a single connection, so it is never made twice. */
 export function storeWorkerEngine(): WorkerEngine {
   if (!engine) {
-    worker = new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module", name: "brovan-store" });
+    worker = new Worker(new URL("./sqlite.worker.ts", import.meta.url), {
+      type: "module",
+      name: "brovan-store",
+    });
     engine = new WorkerEngine(worker);
   }
   return engine;
@@ -115,7 +118,10 @@ export interface WebStoreOptions {
 let lockHeld: Promise<void> | null = null;
 
 /** Opens "brovan.db" in the Worker on the OPFS pool, after taking the store's lock. */
-export async function openWebDatabase({ acquireLock = webLock, file = STORE_FILE }: WebStoreOptions = {}): Promise<Database> {
+export async function openWebDatabase({
+  acquireLock = webLock,
+  file = STORE_FILE,
+}: WebStoreOptions = {}): Promise<Database> {
   lockHeld ??= acquireLock().catch((error: unknown) => {
     lockHeld = null;
     throw error;

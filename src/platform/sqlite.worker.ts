@@ -35,7 +35,11 @@ async function open(file: string): Promise<void> {
 }
 
 function serialize(error: unknown): SerializedError {
-  const e = (sqlite3 ? toSqliteError(sqlite3, error) : error) as { name?: string; message?: string; code?: string };
+  const e = (sqlite3 ? toSqliteError(sqlite3, error) : error) as {
+    name?: string;
+    message?: string;
+    code?: string;
+  };
   return { name: e?.name ?? "Error", message: e?.message ?? String(error), code: e?.code };
 }
 
