@@ -1,0 +1,105 @@
+import { fixedDecimals, wholeNumberText } from "./decimal-text";
+import { isoWeekday, isValidDate } from "./local-date";
+import { namaBulanPendek, namaHari } from "./nama-kalender";
+import { roundHalfAwayFromZero } from "./rounding";
+
+// Money is whole rupiah; a fraction that slips in from arithmetic is rounded as money is everywhere.
+function wholeRupiah(amount: number): number {
+  if (!Number.isFinite(amount)) throw new Error("Nilai uang tidak valid.");
+  return roundHalfAwayFromZero(amount);
+}
+
+function checkedDate(date: Date): Date {
+  if (!isValidDate(date)) throw new Error("Tanggal tidak valid.");
+  return date;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+function shortMonth(date: Date): string {
+  return namaBulanPendek[date.getMonth()];
+}
+
+/** Every money, quantity, date and time text that users see on screens, receipts and documents. */
+export class Formatters {
+  private constructor() {}
+
+  /** "Rp 1.234.567"; a negative amount as "-Rp 1.500". */
+  static rupiah(amount: number): string {
+    const whole = wholeRupiah(amount);
+    const digits = wholeNumberText(Math.abs(whole)).replace(/\B(?=(\d{3})+$)/g, ".");
+    return `${whole < 0 ? "-" : ""}Rp ${digits}`;
+  }
+
+  /**
+   * "Rp 1,5jt", "Rp 12rb"; below 1.000 (negatives too) the full `rupiah` text. The quotient is tested
+   * for a fraction before it is rounded to one decimal, so 1.999.999 gives "Rp 2,0jt".
+   */
+  static rupiahCompact(amount: number): string {
+    const whole = wholeRupiah(amount);
+    if (whole < 1000) return Formatters.rupiah(whole);
+    const [quotient, suffix] = whole >= 1_000_000 ? [whole / 1_000_000, "jt"] : [whole / 1000, "rb"];
+    const number = Number.isInteger(quotient)
+      ? wholeNumberText(quotient)
+      : fixedDecimals(quotient, 1).replace(".", ",");
+    return `Rp ${number}${suffix}`;
+  }
+
+  /** A quantity: "1", "1,5", "0,25"; at most two decimals, trailing zeros dropped. */
+  static jumlah(quantity: number): string {
+    if (!Number.isFinite(quantity)) throw new Error("Nilai jumlah tidak valid.");
+    if (quantity === roundHalfAwayFromZero(quantity)) return wholeNumberText(quantity);
+    const text = fixedDecimals(quantity, 2).replace(/0+$/, "").replace(/\.$/, "").replace(".", ",");
+    // -0.004 rounds to "-0.00": a quantity that shows as zero shows without a sign.
+    return text === "-0" ? "0" : text;
+  }
+
+  /** "5 Jan 2025". */
+  static date(date: Date): string {
+    checkedDate(date);
+    return `${date.getDate()} ${shortMonth(date)} ${date.getFullYear()}`;
+  }
+
+  /** "09:07", 24-hour clock. */
+  static time(date: Date): string {
+    checkedDate(date);
+    return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  }
+
+  /** "5 Jan 2025, 09:07". */
+  static dateTime(date: Date): string {
+    return `${Formatters.date(date)}, ${Formatters.time(date)}`;
+  }
+
+  /** "Senin" to "Minggu". */
+  static dayNameFull(date: Date): string {
+    return namaHari[isoWeekday(checkedDate(date)) - 1];
+  }
+
+  /** "Minggu, 5 Jan 2025". */
+  static dateWithDay(date: Date): string {
+    return `${Formatters.dayNameFull(date)}, ${Formatters.date(date)}`;
+  }
+
+  /** "6 - 12 Jan 2025", "27 Jan - 2 Feb 2025", "29 Des 2025 - 4 Jan 2026". */
+  static dateRange(first: Date, last: Date): string {
+    checkedDate(first);
+    checkedDate(last);
+    if (first.getFullYear() !== last.getFullYear()) {
+      return `${Formatters.date(first)} - ${Formatters.date(last)}`;
+    }
+    const year = first.getFullYear();
+    if (first.getMonth() === last.getMonth()) {
+      return `${first.getDate()} - ${last.getDate()} ${shortMonth(first)} ${year}`;
+    }
+    return `${first.getDate()} ${shortMonth(first)} - ${last.getDate()} ${shortMonth(last)} ${year}`;
+  }
+
+  /** "09/03/2025". */
+  static tanggalPendek(date: Date): string {
+    checkedDate(date);
+    return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+  }
+}
