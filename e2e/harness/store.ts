@@ -1,8 +1,9 @@
 // A page for the browser tests and benchmarks: it exposes the store's browser driver so that
 // Playwright can drive the real Worker and OPFS from `page.evaluate`.
+import { DatabaseHelper } from "../../src/data/database/database-helper";
 import { openWebDatabase, StoreInUseError, storeWorkerEngine } from "../../src/platform/sqlite.web";
 
-const harness = { openWebDatabase, StoreInUseError, storeWorkerEngine };
+const harness = { openWebDatabase, StoreInUseError, storeWorkerEngine, DatabaseHelper };
 
 declare global {
   interface Window {
