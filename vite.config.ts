@@ -46,9 +46,17 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
-    // The browser tests and benchmarks also load a page that exposes the store's driver.
+    // The browser tests and benchmarks also load pages that expose the store's driver and the shell's services.
     rollupOptions:
-      mode === "e2e" ? { input: { index: "index.html", store: "e2e/harness/store.html" } } : undefined,
+      mode === "e2e"
+        ? {
+            input: {
+              index: "index.html",
+              store: "e2e/harness/store.html",
+              services: "e2e/harness/services.html",
+            },
+          }
+        : undefined,
   },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   server: { host: "127.0.0.1", port: 5173 },

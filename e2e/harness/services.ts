@@ -1,0 +1,24 @@
+// A page for the browser tests of the app-shell services: the keyboard-wedge scanner on the window's
+// key events, with a text field and the list of codes it received, and the browser's share sheet.
+import { listenToWindowKeys } from "../../src/platform/key-events.web";
+import { WebShareTarget } from "../../src/platform/share.web";
+import { BarcodeWedgeScanner } from "../../src/shared/services/barcode-wedge-scanner";
+
+const services = { share: new WebShareTarget() };
+
+declare global {
+  interface Window {
+    services: typeof services;
+  }
+}
+
+const codes = document.getElementById("codes")!;
+BarcodeWedgeScanner.instance.hasil.listen((code) => {
+  const item = document.createElement("li");
+  item.textContent = code;
+  codes.append(item);
+});
+listenToWindowKeys();
+
+window.services = services;
+document.getElementById("status")!.textContent = "ready";

@@ -1,0 +1,67 @@
+/** A file handed to the share sheet. */
+export interface ShareFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly mime: string;
+}
+
+/**
+ * What became of a share: the sheet took it, the user closed the sheet, or the browser could not share
+ * it and the file was offered as a download instead.
+ */
+export type ShareOutcome = "shared" | "cancelled" | "downloaded";
+
+/** What became of a shared text; "copied" when it went to the clipboard for want of a share sheet. */
+export type TextShareOutcome = ShareOutcome | "copied";
+
+/** The system share sheet. Cancelling is an outcome, not a failure; a failure throws. */
+export interface ShareTarget {
+  shareFiles(files: readonly ShareFile[], subject?: string, text?: string): Promise<ShareOutcome>;
+  shareText(text: string, subject?: string): Promise<TextShareOutcome>;
+}
+
+export interface RecordedShare {
+  readonly files: readonly ShareFile[];
+  readonly subject?: string;
+  readonly text?: string;
+}
+
+/** Records every share and answers with the outcome it is told to give, or throws the failure it is given. */
+export class RecordingShareTarget implements ShareTarget {
+  readonly shares: RecordedShare[] = [];
+  outcome: ShareOutcome = "shared";
+  failure: Error | null = null;
+
+  async shareFiles(files: readonly ShareFile[], subject?: string, text?: string): Promise<ShareOutcome> {
+    this.shares.push({ files: files.map((f) => ({ ...f, bytes: f.bytes.slice() })), subject, text });
+    if (this.failure) throw this.failure;
+    return this.outcome;
+  }
+
+  async shareText(text: string, subject?: string): Promise<TextShareOutcome> {
+    this.shares.push({ files: [], subject, text });
+    if (this.failure) throw this.failure;
+    return this.outcome;
+  }
+}
+
+/** Until the app installs the browser's share sheet, sharing fails plainly rather than pretending. */
+class NoShareTarget implements ShareTarget {
+  async shareFiles(): Promise<ShareOutcome> {
+    throw new Error("Berbagi berkas tidak tersedia di perangkat ini.");
+  }
+  async shareText(): Promise<TextShareOutcome> {
+    throw new Error("Berbagi teks tidak tersedia di perangkat ini.");
+  }
+}
+
+let current: ShareTarget = new NoShareTarget();
+
+/** The share sheet of this run; the app installs the browser's at start-up, tests their own. */
+export function shareSheet(): ShareTarget {
+  return current;
+}
+
+export function useShareSheet(target: ShareTarget): void {
+  current = target;
+}

@@ -1,0 +1,128 @@
+import { type DocumentsFolder, documents, EXPORT_FOLDER } from "../../platform/documents";
+import { type ShareOutcome, type ShareTarget, shareSheet } from "../../platform/share";
+
+/** A file of the export folder. */
+export interface ExportFile {
+  /** The file's name with its extension, such as "laporan-keuangan-desember-2026.csv". */
+  readonly name: string;
+  /** Its path in the documents folder: "ekspor/" and the name. */
+  readonly path: string;
+  readonly mime: string;
+}
+
+const MIME = {
+  csv: "text/csv",
+  pdf: "application/pdf",
+  json: "application/json",
+  xlsx: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+} as const;
+
+type Kind = keyof typeof MIME;
+
+const BOM = "\uFEFF";
+const AUTO_BACKUP = "cadangan-otomatis";
+
+// A spreadsheet runs a cell that begins with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+// The number texts of our exports: whole amounts ("-1500"), quantities with a decimal comma ("-2,5"),
+// phone numbers ("+62812..."). A spreadsheet reads these as numbers or text, never as formulas.
+const PLAIN_NUMBER = /^[+-]?\d+(?:[.,]\d+)?$/;
+const NEEDS_QUOTES = /[;"\n\r]/;
+
+/** One cell of our CSV dialect, with a leading apostrophe on text a spreadsheet would run as a formula. */
+function csvCell(cell: string): string {
+  const guarded = FORMULA_START.test(cell) && !PLAIN_NUMBER.test(cell) ? `'${cell}` : cell;
+  return NEEDS_QUOTES.test(guarded) ? `"${guarded.replaceAll('"', '""')}"` : guarded;
+}
+
+/** UTF-8 with a byte-order mark, cells joined by ";", a line feed after every row (the last too). */
+function csvText(rows: readonly (readonly string[])[]): string {
+  let text = BOM;
+  for (const row of rows) text += `${row.map(csvCell).join(";")}\n`;
+  return text;
+}
+
+export interface ExportServiceOptions {
+  folder?: () => DocumentsFolder;
+  shareSheet?: () => ShareTarget;
+}
+
+/**
+ * Writes every file the app makes for the user into the folder "ekspor" of the documents folder, and
+ * hands a written file to the share sheet. What goes into a file is the caller's business. A name that
+ * exists already is replaced; nothing here is ever deleted.
+ */
+export class ExportService {
+  private static shared: ExportService | null = null;
+
+  static get instance(): ExportService {
+    ExportService.shared ??= new ExportService();
+    return ExportService.shared;
+  }
+
+  private readonly folder: () => DocumentsFolder;
+  private readonly sheet: () => ShareTarget;
+
+  constructor(options: ExportServiceOptions = {}) {
+    this.folder = options.folder ?? documents;
+    this.sheet = options.shareSheet ?? shareSheet;
+  }
+
+  /**
+   * A file-name part from any text: only ASCII letters, digits, spaces, "_" and "-" stay; trimmed;
+   * each run of spaces becomes one "-"; lower case. May be empty, so callers put a prefix before it.
+   */
+  static safeName(text: string): string {
+    return text
+      .replace(/[^A-Za-z0-9 _-]/g, "")
+      .trim()
+      .replace(/\s+/g, "-")
+      .toLowerCase();
+  }
+
+  writeCsv(name: string, rows: readonly (readonly string[])[]): Promise<ExportFile> {
+    return this.write(name, "csv", csvText(rows));
+  }
+
+  writePdf(bytes: Uint8Array, name: string): Promise<ExportFile> {
+    return this.write(name, "pdf", bytes);
+  }
+
+  /** UTF-8 without a byte-order mark. */
+  writeJson(name: string, text: string): Promise<ExportFile> {
+    return this.write(name, "json", text);
+  }
+
+  writeXlsx(bytes: Uint8Array, name: string): Promise<ExportFile> {
+    return this.write(name, "xlsx", bytes);
+  }
+
+  /** The automatic backup's file, whether or not it exists; the folder is made when missing. */
+  async berkasEkspor(): Promise<ExportFile> {
+    await this.folder().ensureFolder(EXPORT_FOLDER);
+    return fileOf(AUTO_BACKUP, "json");
+  }
+
+  /**
+   * Opens the share sheet with the file, its subject and text. The answer says what became of it;
+   * a closed sheet is not a failure.
+   */
+  async share(file: ExportFile, subject: string, text: string): Promise<ShareOutcome> {
+    const bytes = await this.folder().read(file.path);
+    if (bytes === null) throw new Error(`Berkas ${file.name} tidak ditemukan.`);
+    return this.sheet().shareFiles([{ name: file.name, bytes, mime: file.mime }], subject, text);
+  }
+
+  private async write(name: string, kind: Kind, data: Uint8Array | string): Promise<ExportFile> {
+    const file = fileOf(name, kind);
+    const folder = this.folder();
+    await folder.ensureFolder(EXPORT_FOLDER);
+    await folder.write(file.path, data);
+    return file;
+  }
+}
+
+function fileOf(name: string, kind: Kind): ExportFile {
+  const fileName = `${name}.${kind}`;
+  return { name: fileName, path: `${EXPORT_FOLDER}/${fileName}`, mime: MIME[kind] };
+}
