@@ -1,0 +1,53 @@
+import { toStoredDate } from "../../core/utils/date-text";
+import type { Database } from "../database/database";
+import { DatabaseHelper } from "../database/database-helper";
+import { NoteModel } from "../models/note-model";
+
+/** The notes. */
+export class NoteRepository {
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {}
+
+  private db(): Promise<Database> {
+    return this.helper.database();
+  }
+
+  /** The notes whose title or body contains the trimmed search; pinned first, most recently changed first. */
+  async getAll(search = ""): Promise<NoteModel[]> {
+    const text = search.trim();
+    const pattern = `%${text}%`;
+    const db = await this.db();
+    const rows = await db.query("notes", {
+      ...(text === "" ? {} : { where: "title LIKE ? OR body LIKE ?", whereArgs: [pattern, pattern] }),
+      orderBy: "is_pinned DESC, updated_at DESC",
+    });
+    return rows.map((row) => NoteModel.fromMap(row));
+  }
+
+  /** Stores the note as it comes and gives its new id. */
+  async insert(note: NoteModel): Promise<number> {
+    const db = await this.db();
+    return db.insert("notes", note.toMap());
+  }
+
+  /** Writes the whole record, changed now, over the row with its id; gives the number of rows changed. */
+  async update(note: NoteModel): Promise<number> {
+    if (note.id === null) throw new Error("Catatan belum tersimpan, jadi belum bisa diubah.");
+    const db = await this.db();
+    return db.update("notes", note.copyWith(new Date()).toMap(), { where: "id = ?", whereArgs: [note.id] });
+  }
+
+  /** Pins or unpins the note; it counts as changed now, so it comes first in its group. */
+  async togglePin(id: number, pinned: boolean): Promise<void> {
+    const db = await this.db();
+    await db.update(
+      "notes",
+      { is_pinned: pinned ? 1 : 0, updated_at: toStoredDate(new Date()) },
+      { where: "id = ?", whereArgs: [id] },
+    );
+  }
+
+  async delete(id: number): Promise<number> {
+    const db = await this.db();
+    return db.delete("notes", { where: "id = ?", whereArgs: [id] });
+  }
+}
