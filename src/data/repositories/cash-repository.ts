@@ -1,0 +1,273 @@
+import { Angka } from "../../core/utils/angka";
+import { toStoredDate } from "../../core/utils/date-text";
+import type { Database, SqlArg, SqlExecutor, Transaction } from "../database/database";
+import { DatabaseHelper } from "../database/database-helper";
+import { ArusKasItem } from "../models/arus-kas-item";
+import { BebanItem } from "../models/beban-item";
+import { CashSummary } from "../models/cash-summary";
+import { CashTransaction, type CashType } from "../models/cash-transaction";
+import { ExpenseModel } from "../models/expense-model";
+import { PriveModel } from "../models/prive-model";
+import { readOptionalText } from "../models/row-values";
+
+/** Services are stored with a stock of 99,999; from this stock on a product counts as a service. */
+const SERVICE_STOCK = 99_000;
+
+const SALDO_SQL =
+  "SELECT COALESCE(SUM(CASE WHEN type = ? THEN amount ELSE -amount END), 0) AS saldo FROM cash_transactions";
+
+export interface CatatOptions {
+  /** The id of the record the entry comes from. */
+  readonly refId?: number | null;
+  /** Writes the entry as part of the caller's transaction. */
+  readonly txn?: Transaction;
+}
+
+/**
+ * The cash book, expenses and owner drawings: the balance, the sums of a period, the entry list and the
+ * figures of the financial statements. A time range is a start (inclusive) and an end (exclusive),
+ * compared as stored date texts.
+ */
+export class CashRepository {
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {}
+
+  private database(): Promise<Database> {
+    return this.helper.database();
+  }
+
+  private async on(txn: Transaction | undefined): Promise<SqlExecutor> {
+    return txn ?? (await this.database());
+  }
+
+  /**
+   * The balance of the whole book: money in counts positive, every other entry negative. Pass a
+   * transaction to read it as part of that transaction's work.
+   */
+  async getSaldo(txn?: Transaction): Promise<number> {
+    const executor = await this.on(txn);
+    const rows = await executor.rawQuery(SALDO_SQL, ["in"]);
+    return Angka.uang(rows[0]?.saldo);
+  }
+
+  /** The balance of the entries booked before the moment: the opening balance of a period there. */
+  async getSaldoSebelum(moment: Date): Promise<number> {
+    const db = await this.database();
+    const rows = await db.rawQuery(`${SALDO_SQL} WHERE date < ?`, ["in", toStoredDate(moment)]);
+    return Angka.uang(rows[0]?.saldo);
+  }
+
+  async getSummary(start: Date, end: Date): Promise<CashSummary> {
+    const db = await this.database();
+    const rows = await db.rawQuery(
+      "SELECT type, COALESCE(SUM(amount), 0) AS total FROM cash_transactions WHERE date >= ? AND date < ? GROUP BY type",
+      [toStoredDate(start), toStoredDate(end)],
+    );
+    let masuk = 0;
+    let keluar = 0;
+    for (const row of rows) {
+      if (row.type === "in") masuk = Angka.uang(row.total);
+      else keluar = Angka.uang(row.total);
+    }
+    return new CashSummary(masuk, keluar);
+  }
+
+  /**
+   * The entries of a range, latest booking first, at most 500. `type` "in" or "out" keeps one kind;
+   * "semua" or "" keeps both.
+   */
+  async getAll(start: Date, end: Date, type: string): Promise<CashTransaction[]> {
+    const conditions = ["date >= ?", "date < ?"];
+    const args: SqlArg[] = [toStoredDate(start), toStoredDate(end)];
+    if (type !== "" && type !== "semua") {
+      conditions.push("type = ?");
+      args.push(type);
+    }
+    const db = await this.database();
+    const rows = await db.query("cash_transactions", {
+      where: conditions.join(" AND "),
+      whereArgs: args,
+      orderBy: "date DESC, id DESC",
+      limit: 500,
+    });
+    return rows.map(CashTransaction.fromMap);
+  }
+
+  /**
+   * Books one entry with its creation time now. An amount below 1 books nothing and gives 0; otherwise
+   * the new entry's id.
+   */
+  async catat(
+    amount: number,
+    category: string,
+    date: Date,
+    note: string | null,
+    refType: string | null,
+    type: CashType,
+    options: CatatOptions = {},
+  ): Promise<number> {
+    if (amount < 1) return 0;
+    const entry = new CashTransaction({
+      id: null,
+      type,
+      amount,
+      category,
+      note,
+      refType,
+      refId: options.refId ?? null,
+      date,
+      createdAt: new Date(),
+    });
+    return this.insert(entry, options.txn);
+  }
+
+  async insert(entry: CashTransaction, txn?: Transaction): Promise<number> {
+    const executor = await this.on(txn);
+    return executor.insert("cash_transactions", entry.toMap());
+  }
+
+  /** Deletes one entry; the sale, debt, expense or drawing it came from stays. */
+  async delete(id: number): Promise<number> {
+    const db = await this.database();
+    return db.delete("cash_transactions", { where: "id = ?", whereArgs: [id] });
+  }
+
+  /** The expenses of a range per category, largest total first. */
+  async getBebanPerKategori(start: Date, end: Date): Promise<BebanItem[]> {
+    const db = await this.database();
+    const rows = await db.rawQuery(
+      "SELECT category, COALESCE(SUM(amount), 0) AS total FROM expenses WHERE date >= ? AND date < ? GROUP BY category ORDER BY total DESC",
+      [toStoredDate(start), toStoredDate(end)],
+    );
+    return rows.map(
+      (row) => new BebanItem(readOptionalText(row, "category") ?? "Lain-lain", Angka.uang(row.total)),
+    );
+  }
+
+  /** Money in and out of a range per category code, by code. */
+  async getArusKas(start: Date, end: Date): Promise<ArusKasItem[]> {
+    const db = await this.database();
+    const rows = await db.rawQuery(
+      "SELECT category, " +
+        "COALESCE(SUM(CASE WHEN type = ? THEN amount ELSE 0 END), 0) AS masuk, " +
+        "COALESCE(SUM(CASE WHEN type = ? THEN amount ELSE 0 END), 0) AS keluar " +
+        "FROM cash_transactions WHERE date >= ? AND date < ? GROUP BY category ORDER BY category ASC",
+      ["in", "out", toStoredDate(start), toStoredDate(end)],
+    );
+    return rows.map(
+      (row) =>
+        new ArusKasItem(
+          readOptionalText(row, "category") ?? "lainnya",
+          Angka.uang(row.masuk),
+          Angka.uang(row.keluar),
+        ),
+    );
+  }
+
+  /**
+   * The stock at cost, in whole rupiah. Services have no physical stock (they carry a placeholder stock
+   * of 99,999), so they stay out; a negative stock lowers the value.
+   */
+  async getNilaiPersediaan(): Promise<number> {
+    const db = await this.database();
+    const rows = await db.rawQuery(
+      "SELECT COALESCE(SUM(stock * cost_price), 0) AS total FROM products WHERE stock < ?",
+      [SERVICE_STOCK],
+    );
+    return Angka.uang(rows[0]?.total);
+  }
+
+  async totalPrive(start: Date, end: Date): Promise<number> {
+    const db = await this.database();
+    const rows = await db.rawQuery(
+      "SELECT COALESCE(SUM(amount), 0) AS total FROM prive WHERE date >= ? AND date < ?",
+      [toStoredDate(start), toStoredDate(end)],
+    );
+    return Angka.uang(rows[0]?.total);
+  }
+
+  /** The drawings of a range, newest booking first. */
+  async getPrive(start: Date, end: Date): Promise<PriveModel[]> {
+    const db = await this.database();
+    const rows = await db.query("prive", {
+      where: "date >= ? AND date < ?",
+      whereArgs: [toStoredDate(start), toStoredDate(end)],
+      orderBy: "date DESC, id DESC",
+    });
+    return rows.map(PriveModel.fromMap);
+  }
+
+  /** The expenses of a range, newest booking first. */
+  async getExpenses(start: Date, end: Date): Promise<ExpenseModel[]> {
+    const db = await this.database();
+    const rows = await db.query("expenses", {
+      where: "date >= ? AND date < ?",
+      whereArgs: [toStoredDate(start), toStoredDate(end)],
+      orderBy: "date DESC, id DESC",
+    });
+    return rows.map(ExpenseModel.fromMap);
+  }
+
+  /** Inserts the drawing alone, without its cash-book entry (see `catatPrive`). */
+  async insertPrive(prive: PriveModel): Promise<number> {
+    const db = await this.database();
+    return db.insert("prive", prive.toMap());
+  }
+
+  /** Inserts the expense alone, without its cash-book entry (see `catatBeban`). */
+  async insertExpense(expense: ExpenseModel): Promise<number> {
+    const db = await this.database();
+    return db.insert("expenses", expense.toMap());
+  }
+
+  /**
+   * Records an expense and its cash-book entry ("out", "beban", origin "expense") in one transaction,
+   * so neither is kept without the other. The entry's note is the expense's, or "Beban " and the
+   * category when it has none; an amount below 1 books no entry. Gives the expense's id.
+   */
+  async catatBeban(expense: ExpenseModel): Promise<number> {
+    const db = await this.database();
+    return db.transaction(async (txn) => {
+      const id = await txn.insert("expenses", expense.toMap());
+      const note = expense.note ? expense.note : `Beban ${expense.category}`;
+      await this.catat(expense.amount, "beban", expense.date, note, "expense", "out", { refId: id, txn });
+      return id;
+    });
+  }
+
+  /**
+   * Records an owner drawing and its cash-book entry ("out", "prive", origin "prive") in one
+   * transaction. The entry's note is the drawing's, or "Prive pemilik" when it has none; an amount
+   * below 1 books no entry. Gives the drawing's id.
+   */
+  async catatPrive(prive: PriveModel): Promise<number> {
+    const db = await this.database();
+    return db.transaction(async (txn) => {
+      const id = await txn.insert("prive", prive.toMap());
+      const note = prive.note ? prive.note : "Prive pemilik";
+      await this.catat(prive.amount, "prive", prive.date, note, "prive", "out", { refId: id, txn });
+      return id;
+    });
+  }
+
+  /** Deletes the drawing and its cash-book entries together; gives the drawings deleted. */
+  async deletePrive(id: number): Promise<number> {
+    return this.deleteWithEntries("prive", "prive", id);
+  }
+
+  /** Deletes the expense and its cash-book entries together; gives the expenses deleted. */
+  async deleteExpense(id: number): Promise<number> {
+    return this.deleteWithEntries("expenses", "expense", id);
+  }
+
+  private async deleteWithEntries(table: "expenses" | "prive", refType: string, id: number): Promise<number> {
+    const db = await this.database();
+    return db.transaction(async (txn) => {
+      const deleted = await txn.delete(table, { where: "id = ?", whereArgs: [id] });
+      await txn.delete("cash_transactions", {
+        where: "ref_type = ? AND ref_id = ?",
+        whereArgs: [refType, id],
+      });
+      return deleted;
+    });
+  }
+}

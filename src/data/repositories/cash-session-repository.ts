@@ -1,0 +1,153 @@
+import { Angka } from "../../core/utils/angka";
+import { toStoredDate } from "../../core/utils/date-text";
+import type { Database, SqlExecutor, Transaction } from "../database/database";
+import { DatabaseHelper } from "../database/database-helper";
+import { CashSessionModel } from "../models/cash-session-model";
+import type { CashSummary } from "../models/cash-summary";
+import { PenjualanSesi } from "../models/penjualan-sesi";
+import { CashRepository } from "./cash-repository";
+
+const SESSION_OPEN = "Masih ada sesi kas yang terbuka. Tutup dulu sesi itu sebelum membuka sesi baru.";
+const SESSION_MISSING = "Sesi kas tidak ditemukan.";
+const SESSION_CLOSED = "Sesi kas ini sudah ditutup.";
+
+/**
+ * Cashier sessions: one shift at the till, opened with the cash book's balance and closed when the
+ * drawer is counted. The drawer holds the whole book, so the expected cash is the book's balance.
+ */
+export class CashSessionRepository {
+  private readonly cash: CashRepository;
+
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {
+    this.cash = new CashRepository(helper);
+  }
+
+  private database(): Promise<Database> {
+    return this.helper.database();
+  }
+
+  /** The open session (the newest, should there be several), or null. Pass a transaction to read on it. */
+  async sesiAktif(txn?: Transaction): Promise<CashSessionModel | null> {
+    const executor: SqlExecutor = txn ?? (await this.database());
+    const rows = await executor.query("cash_sessions", {
+      where: "status = ?",
+      whereArgs: ["open"],
+      orderBy: "id DESC",
+      limit: 1,
+    });
+    return rows.length === 0 ? null : CashSessionModel.fromMap(rows[0]);
+  }
+
+  async idSesiAktif(txn?: Transaction): Promise<number | null> {
+    return (await this.sesiAktif(txn))?.id ?? null;
+  }
+
+  /** The 30 latest closed sessions, latest closing first. */
+  async riwayat(): Promise<CashSessionModel[]> {
+    const db = await this.database();
+    const rows = await db.query("cash_sessions", {
+      where: "status = ?",
+      whereArgs: ["closed"],
+      orderBy: "closed_at DESC, id DESC",
+      limit: 30,
+    });
+    return rows.map(CashSessionModel.fromMap);
+  }
+
+  /** Cash in and out booked from the opening to the closing, or to now while the session is open. */
+  ringkasanSesi(session: CashSessionModel): Promise<CashSummary> {
+    return this.cash.getSummary(session.openedAt, session.closedAt ?? new Date());
+  }
+
+  /** The completed sales made during the session. */
+  async penjualanSesi(id: number): Promise<PenjualanSesi> {
+    const db = await this.database();
+    const rows = await db.rawQuery(
+      "SELECT COUNT(*) AS nota, COALESCE(SUM(total_amount), 0) AS total FROM sales_aktif WHERE session_id = ?",
+      [id],
+    );
+    return new PenjualanSesi(Angka.uang(rows[0]?.nota), Angka.uang(rows[0]?.total));
+  }
+
+  /** Opens a session with the book's balance; refused while another one is open. */
+  async bukaSesi(openedBy: string | null): Promise<CashSessionModel> {
+    const openingBalance = await this.cash.getSaldo();
+    const now = new Date();
+    const db = await this.database();
+    const id = await db.transaction(async (txn) => {
+      const open = await txn.query("cash_sessions", {
+        columns: ["id"],
+        where: "status = ?",
+        whereArgs: ["open"],
+        limit: 1,
+      });
+      if (open.length > 0) throw new Error(SESSION_OPEN);
+      return txn.insert("cash_sessions", {
+        opened_at: toStoredDate(now),
+        opening_balance: openingBalance,
+        opened_by: openedBy,
+        status: "open",
+      });
+    });
+    return new CashSessionModel({
+      id,
+      openedAt: now,
+      openingBalance,
+      openedBy,
+      closedAt: null,
+      expectedClosing: null,
+      countedCash: null,
+      difference: null,
+      closedBy: null,
+      note: null,
+      status: "open",
+    });
+  }
+
+  /**
+   * Closes an open session with the counted cash: the expected cash is the book's balance now and the
+   * difference is counted minus expected. The check that the session is still open and the update run
+   * in one transaction, so of two closes of one session only the first succeeds.
+   */
+  async tutupSesi(
+    note: string | null,
+    id: number,
+    closedBy: string | null,
+    countedCash: number,
+  ): Promise<CashSessionModel> {
+    if (!Number.isSafeInteger(countedCash)) throw new Error("Jumlah uang yang dihitung tidak valid.");
+    const db = await this.database();
+    return db.transaction(async (txn) => {
+      const rows = await txn.query("cash_sessions", { where: "id = ?", whereArgs: [id], limit: 1 });
+      if (rows.length === 0) throw new Error(SESSION_MISSING);
+      const session = CashSessionModel.fromMap(rows[0]);
+      if (!session.masihTerbuka) throw new Error(SESSION_CLOSED);
+      const expectedClosing = await this.cash.getSaldo(txn);
+      const difference = countedCash - expectedClosing;
+      const now = new Date();
+      await txn.update(
+        "cash_sessions",
+        {
+          closed_at: toStoredDate(now),
+          expected_closing: expectedClosing,
+          counted_cash: countedCash,
+          difference,
+          closed_by: closedBy,
+          note,
+          status: "closed",
+        },
+        { where: "id = ?", whereArgs: [id] },
+      );
+      return new CashSessionModel({
+        ...session,
+        closedAt: now,
+        expectedClosing,
+        countedCash,
+        difference,
+        closedBy,
+        note,
+        status: "closed",
+      });
+    });
+  }
+}

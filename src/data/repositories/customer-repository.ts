@@ -1,0 +1,91 @@
+import { toStoredDate } from "../../core/utils/date-text";
+import type { Database, SqlArg, Transaction } from "../database/database";
+import { DatabaseHelper } from "../database/database-helper";
+import type { CustomerModel } from "../models/customer-model";
+import { CustomerRingkasan } from "../models/customer-ringkasan";
+import { readRequiredInt } from "../models/stored-fields";
+
+// Each figure is a sub-query on the row's customer; cancelled sales stay out through sales_aktif.
+const RINGKASAN_SQL = `SELECT c.id, c.name, c.phone, c.address, c.note,
+  c.created_at, c.updated_at,
+  (SELECT COALESCE(SUM(d.amount - d.paid_amount), 0)
+     FROM debts d
+    WHERE d.customer_id = c.id
+      AND d.type = 'piutang'
+      AND d.amount > d.paid_amount) AS total_piutang,
+  (SELECT COALESCE(SUM(s.total_amount), 0)
+     FROM sales_aktif s
+    WHERE s.customer_id = c.id) AS total_belanja,
+  (SELECT COUNT(*)
+     FROM sales_aktif s
+    WHERE s.customer_id = c.id) AS jumlah_transaksi,
+  (SELECT MAX(s.created_at)
+     FROM sales_aktif s
+    WHERE s.customer_id = c.id) AS terakhir
+FROM customers c`;
+
+/** The customer book, and the link of sales and receivables to it by name. */
+export class CustomerRepository {
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {}
+
+  private database(): Promise<Database> {
+    return this.helper.database();
+  }
+
+  /** Every customer whose name contains the search (ASCII letters in any case), by name. */
+  async getRingkasan(search: string): Promise<CustomerRingkasan[]> {
+    const trimmed = search.trim();
+    let sql = RINGKASAN_SQL;
+    const args: SqlArg[] = [];
+    if (trimmed !== "") {
+      sql += " WHERE c.name LIKE ?";
+      args.push(`%${trimmed}%`);
+    }
+    sql += " ORDER BY c.name ASC";
+    const db = await this.database();
+    const rows = await db.rawQuery(sql, args);
+    return rows.map(CustomerRingkasan.fromMap);
+  }
+
+  /**
+   * The id of the customer named exactly `name` trimmed, created when there is none; null for a blank
+   * name. Runs on the caller's transaction, so the customer is kept or undone with the caller's work.
+   */
+  async pastikanPelanggan(txn: Transaction, name: string | null): Promise<number | null> {
+    const trimmed = (name ?? "").trim();
+    if (trimmed === "") return null;
+    const rows = await txn.query("customers", {
+      columns: ["id"],
+      where: "name = ?",
+      whereArgs: [trimmed],
+      limit: 1,
+    });
+    if (rows.length > 0) return readRequiredInt(rows[0], "id");
+    const moment = toStoredDate(new Date());
+    return txn.insert("customers", { name: trimmed, created_at: moment, updated_at: moment });
+  }
+
+  async insert(customer: CustomerModel): Promise<number> {
+    const db = await this.database();
+    return db.insert("customers", customer.toMap());
+  }
+
+  /** Writes every column with the change time set to now; linked sales and debts keep their names. */
+  async update(customer: CustomerModel): Promise<number> {
+    const db = await this.database();
+    return db.update("customers", customer.copyWith(new Date()).toMap(), {
+      where: "id = ?",
+      whereArgs: [customer.id],
+    });
+  }
+
+  /** Deletes the customer and clears its links; the debts and sales stay with their names. */
+  async delete(id: number): Promise<number> {
+    const db = await this.database();
+    return db.transaction(async (txn) => {
+      await txn.update("debts", { customer_id: null }, { where: "customer_id = ?", whereArgs: [id] });
+      await txn.update("sales", { customer_id: null }, { where: "customer_id = ?", whereArgs: [id] });
+      return txn.delete("customers", { where: "id = ?", whereArgs: [id] });
+    });
+  }
+}
