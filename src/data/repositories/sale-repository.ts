@@ -1,0 +1,327 @@
+import { toStoredDate } from "../../core/utils/date-text";
+import { addDays, startOfDay } from "../../core/utils/local-date";
+import type { Database, SqlExecutor } from "../database/database";
+import { DatabaseHelper } from "../database/database-helper";
+import type { HasilPembatalan } from "../models/hasil-pembatalan";
+import { SaleItemModel } from "../models/sale-item-model";
+import { SALE_BATAL, SALE_SELESAI, SaleModel } from "../models/sale-model";
+import { CashSessionRepository } from "./cash-session-repository";
+import { CustomerRepository } from "./customer-repository";
+
+/** What the till hands over to record one sale. */
+export interface SaleRequest {
+  /** The customer's name as typed (the till trims it), or null. */
+  readonly customerName: string | null;
+  /** The invoice discount as asked for; capped here at the lines' sum. */
+  readonly discount: number;
+  /** When the unpaid rest of a credit sale is due. */
+  readonly dueDate: Date | null;
+  /** Sold on credit; only a rest of at least 1 rupiah makes it a credit sale. */
+  readonly isDebt: boolean;
+  /** The cart's lines, priced by the cart, in cart order. */
+  readonly items: readonly SaleItemModel[];
+  /** The total for a sale paid at once, the amount received for a credit sale; capped at the total. */
+  readonly paidAmount: number;
+  /** A payment-method code. */
+  readonly paymentMethod: string;
+  /** The signed-in account. */
+  readonly userId: number;
+}
+
+export interface SalePeriod {
+  /** Sales made at or after this moment. */
+  readonly startDate?: Date;
+  /** Sales made before the end of this moment's calendar day. */
+  readonly endDate?: Date;
+}
+
+const PIUTANG_DIBAYAR_DULU =
+  "Piutang dari transaksi ini sudah ada pembayarannya. Batalkan pembayarannya dulu di menu Hutang & Piutang.";
+const PENJUALAN_TIDAK_SAH = "Data penjualan tidak valid. Ulangi dari keranjang.";
+
+function pad2(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+/** "JN-" + local date + "-" + local time to the second; two sales in one second share it. */
+function invoiceNumberAt(moment: Date): string {
+  const date = `${moment.getFullYear()}${pad2(moment.getMonth() + 1)}${pad2(moment.getDate())}`;
+  const time = `${pad2(moment.getHours())}${pad2(moment.getMinutes())}${pad2(moment.getSeconds())}`;
+  return `JN-${date}-${time}`;
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+// The cart computes every figure; a value that is not a whole amount or a real quantity would be
+// written as NULL or as a fraction of a rupiah, so it is refused before anything is written.
+function checkRequest(request: SaleRequest): void {
+  const wholeAmounts = [request.discount, request.paidAmount, request.userId];
+  const linesSound = request.items.every(
+    (item) =>
+      Number.isFinite(item.quantity) &&
+      [item.productId, item.costPrice, item.sellPrice, item.subtotal, item.discount].every(
+        Number.isSafeInteger,
+      ),
+  );
+  if (!wholeAmounts.every(Number.isSafeInteger) || !linesSound) throw new Error(PENJUALAN_TIDAK_SAH);
+}
+
+function refused(pesan: string): HasilPembatalan {
+  return { berhasil: false, itemKembali: 0, pesan, uangKeluar: 0 };
+}
+
+async function saleById(executor: SqlExecutor, id: number): Promise<SaleModel | null> {
+  const rows = await executor.query("sales_semua", { where: "id = ?", whereArgs: [id], limit: 1 });
+  return rows.length === 0 ? null : SaleModel.fromMap(rows[0]);
+}
+
+async function saleItems(executor: SqlExecutor, saleId: number): Promise<SaleItemModel[]> {
+  const rows = await executor.query("sale_items", { where: "sale_id = ?", whereArgs: [saleId] });
+  return rows.map((row) => SaleItemModel.fromMap(row));
+}
+
+/** Sales: recording, cancelling, and the lists and look-ups of the history and the dashboard. */
+export class SaleRepository {
+  private readonly customers: CustomerRepository;
+  private readonly sessions: CashSessionRepository;
+
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {
+    this.customers = new CustomerRepository(helper);
+    this.sessions = new CashSessionRepository(helper);
+  }
+
+  private db(): Promise<Database> {
+    return this.helper.database();
+  }
+
+  /**
+   * Records a sale in one transaction: the customer (found or created by the trimmed name), the sale,
+   * its lines with their stock decrease and stock movement, the receivable of a credit sale that leaves
+   * at least 1 rupiah unpaid, and the cash-book entry of the money paid. The stock may fall below 0.
+   */
+  async createSale(request: SaleRequest): Promise<SaleModel> {
+    checkRequest(request);
+    const sum = request.items.reduce((total, item) => total + item.subtotal, 0);
+    const discount = clamp(request.discount, 0, sum);
+    const totalAmount = sum - discount;
+    const totalProfit = request.items.reduce((total, item) => total + item.profit, 0) - discount;
+    const totalItems = request.items.reduce((total, item) => total + item.quantity, 0);
+    const paidAmount = clamp(request.paidAmount, 0, totalAmount);
+    const isDebt = request.isDebt && totalAmount - paidAmount >= 1;
+    const invoiceNumber = invoiceNumberAt(new Date());
+    const moment = new Date();
+    const at = toStoredDate(moment);
+    const dueDate = request.dueDate === null ? null : toStoredDate(request.dueDate);
+    const sessionId = await this.sessions.idSesiAktif();
+
+    const sale = new SaleModel({
+      id: null,
+      invoiceNumber,
+      userId: request.userId,
+      customerName: request.customerName,
+      totalAmount,
+      totalProfit,
+      totalItems,
+      paymentMethod: request.paymentMethod,
+      paidAmount,
+      changeAmount: 0,
+      isDebt,
+      debtId: null,
+      discount,
+      status: SALE_SELESAI,
+      createdAt: moment,
+      sessionId,
+    });
+
+    const db = await this.db();
+    const { saleId, debtId } = await db.transaction(async (txn) => {
+      const customerId = await this.customers.pastikanPelanggan(txn, request.customerName);
+      const saleId = await txn.insert("sales", {
+        ...sale.toMap(),
+        ...(customerId === null ? {} : { customer_id: customerId }),
+      });
+
+      for (const item of request.items) {
+        await txn.insert("sale_items", new SaleItemModel({ ...item, id: null, saleId }).toMap());
+        await txn.rawUpdate("UPDATE products SET stock = stock - ?, updated_at = ? WHERE id = ?", [
+          item.quantity,
+          at,
+          item.productId,
+        ]);
+        await txn.insert("stock_movements", {
+          product_id: item.productId,
+          product_name: item.productName,
+          type: "out",
+          quantity: item.quantity,
+          total_cost: item.totalCost,
+          note: `Penjualan ${invoiceNumber}`,
+          ref_type: "sale",
+          ref_id: saleId,
+          date: at,
+          created_at: at,
+        });
+      }
+
+      let debtId: number | null = null;
+      if (isDebt) {
+        const party = request.customerName?.trim() ?? "";
+        debtId = await txn.insert("debts", {
+          party_name: party === "" ? "Pelanggan" : party,
+          type: "piutang",
+          amount: totalAmount,
+          paid_amount: paidAmount,
+          note: `Hutang dari transaksi ${invoiceNumber}`,
+          due_date: dueDate,
+          status: "belum_lunas",
+          sale_id: saleId,
+          customer_id: customerId,
+          product_id: request.items.length === 1 ? request.items[0].productId : null,
+          created_at: at,
+          updated_at: at,
+        });
+        await txn.update("sales", { debt_id: debtId }, { where: "id = ?", whereArgs: [saleId] });
+      }
+
+      if (paidAmount > 0) {
+        await txn.insert("cash_transactions", {
+          type: "in",
+          amount: paidAmount,
+          category: "penjualan",
+          note: `${isDebt ? "Pembayaran sebagian" : "Penjualan"} ${invoiceNumber}`,
+          ref_type: "sale",
+          ref_id: saleId,
+          date: at,
+          created_at: at,
+        });
+      }
+      return { saleId, debtId };
+    });
+
+    return new SaleModel({ ...sale, id: saleId, debtId });
+  }
+
+  /** Completed sales, newest first, at most `limit`; `endDate` counts to the end of its day. */
+  async getSales(limit: number, period: SalePeriod = {}): Promise<SaleModel[]> {
+    const conditions: string[] = [];
+    const args: string[] = [];
+    if (period.startDate !== undefined) {
+      conditions.push("created_at >= ?");
+      args.push(toStoredDate(period.startDate));
+    }
+    if (period.endDate !== undefined) {
+      // A calendar day later, not 24 hours: the two differ on a day with a clock change.
+      conditions.push("created_at < ?");
+      args.push(toStoredDate(addDays(period.endDate, 1)));
+    }
+    const db = await this.db();
+    const rows = await db.query("sales_aktif", {
+      ...(conditions.length === 0 ? {} : { where: conditions.join(" AND "), whereArgs: args }),
+      orderBy: "created_at DESC",
+      limit,
+    });
+    return rows.map((row) => SaleModel.fromMap(row));
+  }
+
+  /** The completed sales made from today's local midnight to the next. */
+  async getTodayTransactionCount(): Promise<number> {
+    const now = new Date();
+    const db = await this.db();
+    const rows = await db.rawQuery(
+      "SELECT COUNT(*) as c FROM sales_aktif WHERE created_at >= ? AND created_at < ?",
+      [toStoredDate(startOfDay(now)), toStoredDate(startOfDay(now, 1))],
+    );
+    const count = rows[0]?.c;
+    if (typeof count === "number" && Number.isInteger(count)) return count;
+    if (typeof count === "bigint") return Number(count);
+    if (typeof count === "string" && /^-?\d+$/.test(count.trim())) return Number(count.trim());
+    return 0;
+  }
+
+  /** The sale's lines in the order they were written. */
+  async getSaleItems(saleId: number): Promise<SaleItemModel[]> {
+    return saleItems(await this.db(), saleId);
+  }
+
+  /** The sale with this id, cancelled or not. */
+  async getSaleById(id: number): Promise<SaleModel | null> {
+    return saleById(await this.db(), id);
+  }
+
+  /**
+   * Cancels a completed sale: marks it "batal" with the trimmed reason, returns its stock with stock
+   * movements, books the money paid out of the cash book, and deletes the receivable it opened. A
+   * missing sale, one already cancelled, and one whose receivable has payments are refused in the answer.
+   *
+   * The checks run in the same transaction as the reversal and the sale changes only while it is still
+   * completed, so two cancellations of one sale, even when they overlap, return its stock and money once.
+   */
+  async batalkan(reason: string | null, id: number): Promise<HasilPembatalan> {
+    const db = await this.db();
+    return db.transaction(async (txn) => {
+      const sale = await saleById(txn, id);
+      if (sale === null) return refused("Transaksi tidak ditemukan");
+      const alreadyCancelled = refused(`Transaksi ${sale.invoiceNumber} sudah dibatalkan`);
+      if (sale.status === SALE_BATAL) return alreadyCancelled;
+
+      const payments = await txn.rawQuery(
+        "SELECT COUNT(*) AS c FROM debt_payments dp INNER JOIN debts d ON d.id = dp.debt_id WHERE d.sale_id = ?",
+        [id],
+      );
+      if (Number(payments[0]?.c ?? 0) > 0) return refused(PIUTANG_DIBAYAR_DULU);
+
+      const lines = await saleItems(txn, id);
+      const at = toStoredDate(new Date());
+      const why = (reason ?? "").trim();
+      const note = `Pembatalan ${sale.invoiceNumber}${why === "" ? "" : ` — ${why}`}`;
+
+      const changed = await txn.update(
+        "sales",
+        { status: SALE_BATAL, cancel_reason: why === "" ? null : why },
+        { where: "id = ? AND status = ?", whereArgs: [id, SALE_SELESAI] },
+      );
+      if (changed === 0) return alreadyCancelled;
+
+      let itemKembali = 0;
+      for (const line of lines) {
+        await txn.rawUpdate("UPDATE products SET stock = stock + ?, updated_at = ? WHERE id = ?", [
+          line.quantity,
+          at,
+          line.productId,
+        ]);
+        await txn.insert("stock_movements", {
+          product_id: line.productId,
+          product_name: line.productName,
+          type: "in",
+          quantity: line.quantity,
+          total_cost: line.totalCost,
+          note,
+          ref_type: "sale_cancel",
+          ref_id: id,
+          date: at,
+          created_at: at,
+        });
+        itemKembali += line.quantity;
+      }
+
+      let uangKeluar = 0;
+      if (sale.paidAmount > 0) {
+        await txn.insert("cash_transactions", {
+          type: "out",
+          amount: sale.paidAmount,
+          category: "penjualan",
+          note,
+          ref_type: "sale_cancel",
+          ref_id: id,
+          date: at,
+          created_at: at,
+        });
+        uangKeluar = sale.paidAmount;
+      }
+
+      await txn.delete("debts", { where: "sale_id = ?", whereArgs: [id] });
+      return { berhasil: true, itemKembali, pesan: `Transaksi ${sale.invoiceNumber} dibatalkan`, uangKeluar };
+    });
+  }
+}
