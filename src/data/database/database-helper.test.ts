@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { openNodeDatabase } from "../../platform/sqlite.node";
-import { openWasmMemoryDatabase } from "../../platform/sqlite-wasm.node";
+import { openNodeDatabase } from "../../platform/sqlite-node";
+import { openWasmMemoryDatabase } from "../../platform/sqlite-wasm-node";
 import type { Database, DatabaseOpener, Row } from "./database";
 import { DatabaseHelper } from "./database-helper";
 import {

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseStoredDate } from "../../core/utils/date-text";
-import { openNodeDatabase } from "../../platform/sqlite.node";
+import { openNodeDatabase } from "../../platform/sqlite-node";
 import type { Database } from "./database";
 import { DatabaseHelper } from "./database-helper";
 import {

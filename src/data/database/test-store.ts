@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { openNodeDatabase } from "../../platform/sqlite.node";
+import { openNodeDatabase } from "../../platform/sqlite-node";
 import type { Database } from "./database";
 import { DatabaseHelper } from "./database-helper";
 

@@ -1,3 +1,4 @@
+import { openNodeDatabase } from "../../platform/sqlite-node";
 import { DatabaseHelper } from "../database/database-helper";
 import { ProductRepository } from "./product-repository";
 import { SaleRepository } from "./sale-repository";
@@ -8,10 +9,6 @@ import { lineOf, type TestProduct } from "./sale-test-fixture";
 // test can check the stock sums exactly.
 
 const QUANTITIES = [1, 2, 0.5, 1.25];
-
-// tsx takes a ".node" specifier for a native addon, so the driver is loaded by its file's full name.
-const driver = new URL("../../platform/sqlite.node.ts", import.meta.url).href;
-const { openNodeDatabase }: typeof import("../../platform/sqlite.node") = await import(driver);
 
 const path = process.argv[2];
 if (!path) throw new Error("Berkas toko tidak diberikan.");

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NodeDocuments } from "../../platform/documents.node";
+import { NodeDocuments } from "../../platform/documents-node";
 import { RecordingShareTarget, type ShareOutcome } from "../../platform/share";
 import { ExportService } from "./export-service";
 
