@@ -54,6 +54,7 @@ export default defineConfig(({ mode }) => ({
               index: "index.html",
               store: "e2e/harness/store.html",
               services: "e2e/harness/services.html",
+              shell: "e2e/harness/shell.html",
             },
           }
         : undefined,

@@ -1,13 +1,14 @@
 import { expect, test } from "@playwright/test";
 import { freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
 
-test("the installed app opens its store again with the network cut", async () => {
+test("the installed app starts again with the network cut", async () => {
   const dir = freshProfileDir();
   const context = await openProfile(dir);
   try {
     const page = await context.newPage();
     await page.goto("/");
-    await expect(page.getByTestId("store-status")).toHaveText(/^Data toko siap/);
+    await expect(page).toHaveURL(/\/auth\/register$/);
+    await expect(page.getByRole("heading", { name: "Daftar Akun" })).toBeVisible();
     const manifest = await (await page.request.get("/manifest.webmanifest")).json();
     expect(manifest).toMatchObject({
       name: "Brovan — Sembako & Penjualan",
@@ -33,7 +34,8 @@ test("the installed app opens its store again with the network cut", async () =>
       ),
     ).toBe("offline");
     await page.reload();
-    await expect(page.getByTestId("store-status")).toHaveText(/^Data toko siap/);
+    await expect(page).toHaveURL(/\/auth\/register$/);
+    await expect(page.getByRole("heading", { name: "Daftar Akun" })).toBeVisible();
     await expect(page).toHaveTitle("Brovan — Sembako & Penjualan");
   } finally {
     await context.close();

@@ -1,0 +1,34 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { ThemeProvider } from "@mui/material/styles";
+import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { useEffect, useState } from "react";
+import { RouterProvider } from "react-router";
+import { AppTheme } from "./core/theme/app-theme";
+import { listenToWindowKeys } from "./platform/key-events.web";
+import { read } from "./providers/notifier";
+import { routerProvider } from "./routes/router-provider";
+import { SnackHost } from "./shared/widgets/snack";
+
+/**
+ * The root of the user interface: the theme, the date pickers (in the toolkit's own English), the
+ * router, and the keyboard-wedge scanner, which hears every key of every page and never takes one.
+ */
+export function BrovanApp() {
+  const router = read(routerProvider);
+  const [theme] = useState(() => AppTheme.light);
+
+  useEffect(() => listenToWindowKeys(), []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={{ "html, body, #root": { minHeight: "100%" } }} />
+      <LocalizationProvider dateAdapter={AdapterDayjs}>
+        <RouterProvider router={router} />
+        <SnackHost />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,92 @@
+import type { RouteObject } from "react-router";
+import { Outlet } from "react-router";
+import { BottomNavShell } from "./bottom-nav-shell";
+import { NotFoundScreen } from "./not-found-screen";
+import { PlaceholderScreen } from "./placeholder-screen";
+import { RedirectGate } from "./redirect-gate";
+import { guardLoader } from "./route-guard";
+import { SplashScreen } from "./splash-screen";
+
+// Route ids are the route names. Screens navigate by path only (src/routes/navigation.ts); a page that
+// is opened with an extra value reads it with `useExtra`.
+
+/** Full-screen pages on the root navigator, in table order. */
+const pages: RouteObject[] = [
+  { id: "splash", path: "/", element: <SplashScreen /> },
+  { id: "login", path: "/auth/login", element: <PlaceholderScreen title="Masuk" /> },
+  { id: "register", path: "/auth/register", element: <PlaceholderScreen title="Daftar Akun" /> },
+  { id: "pin", path: "/auth/pin", element: <PlaceholderScreen title="Masukkan PIN" /> },
+  { id: "lupaPassword", path: "/auth/lupa-password", element: <PlaceholderScreen title="Lupa Password" /> },
+  { id: "hutang", path: "/hutang", element: <PlaceholderScreen title="Hutang & Piutang" /> },
+  { id: "hutangTambah", path: "/hutang/tambah", element: <PlaceholderScreen title="Tambah Hutang" /> },
+  // extra: the DebtModel to edit, if any
+  { id: "hutangEdit", path: "/hutang/edit", element: <PlaceholderScreen title="Edit Hutang" /> },
+  { id: "catatan", path: "/catatan", element: <PlaceholderScreen title="Catatan" /> },
+  { id: "catatanTambah", path: "/catatan/tambah", element: <PlaceholderScreen title="Tambah Catatan" /> },
+  // extra: the NoteModel to edit, if any
+  { id: "catatanEdit", path: "/catatan/edit", element: <PlaceholderScreen title="Edit Catatan" /> },
+  { id: "storeInfo", path: "/profile/toko", element: <PlaceholderScreen title="Informasi Toko" /> },
+  {
+    id: "paymentMethods",
+    path: "/profile/pembayaran",
+    element: <PlaceholderScreen title="Metode Pembayaran" />,
+  },
+  { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
+  { id: "pelanggan", path: "/profile/pelanggan", element: <PlaceholderScreen title="Pelanggan" /> },
+  { id: "pengguna", path: "/profile/pengguna", element: <PlaceholderScreen title="Pengguna" /> },
+  { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
+  { id: "kas", path: "/kas", element: <PlaceholderScreen title="Buku Kas" /> },
+  { id: "tutupKasir", path: "/kas/tutup", element: <PlaceholderScreen title="Tutup Kasir" /> },
+  { id: "transaksi", path: "/transaksi", element: <PlaceholderScreen title="Riwayat Transaksi" /> },
+  { id: "stokMenipis", path: "/stok/menipis", element: <PlaceholderScreen title="Stok Menipis" /> },
+  // extra: the ReportPeriod to open on; none opens today
+  {
+    id: "laporanRincian",
+    path: "/laporan/rincian",
+    element: <PlaceholderScreen title="Rincian Penjualan" />,
+  },
+  {
+    id: "laporanKeuangan",
+    path: "/laporan/keuangan",
+    element: <PlaceholderScreen title="Laporan Keuangan" />,
+  },
+];
+
+/** The tab pages inside the tab shell, in table order. */
+const tabPages: RouteObject[] = [
+  { id: "dashboard", path: "/dashboard", element: <PlaceholderScreen title="Beranda" /> },
+  { id: "kasir", path: "/kasir", element: <PlaceholderScreen title="Kasir" /> },
+  { id: "produk", path: "/produk", element: <PlaceholderScreen title="Produk" /> },
+  { id: "stok", path: "/stok", element: <PlaceholderScreen title="Stok" /> },
+  { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },
+  { id: "profile", path: "/profile", element: <PlaceholderScreen title="Profile" /> },
+];
+
+// Paths are matched exactly as written: the router would otherwise open "/PRODUK" as "/produk".
+function exact(routes: RouteObject[]): RouteObject[] {
+  return routes.map((route) => ({ ...route, caseSensitive: true }) as RouteObject);
+}
+
+export const appRoutes: RouteObject[] = [
+  {
+    id: "root",
+    element: <RedirectGate />,
+    hydrateFallbackElement: <SplashScreen />,
+    loader: guardLoader,
+    // Every navigation is judged, also one between two pages below the root.
+    shouldRevalidate: () => true,
+    children: [
+      ...exact(pages),
+      {
+        id: "shell",
+        element: (
+          <BottomNavShell>
+            <Outlet />
+          </BottomNavShell>
+        ),
+        children: exact(tabPages),
+      },
+      { id: "notFound", path: "*", element: <NotFoundScreen /> },
+    ],
+  },
+];

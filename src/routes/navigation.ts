@@ -1,0 +1,67 @@
+import { type DataRouter, useLocation } from "react-router";
+import { planGo } from "./go-plan";
+
+/** What this app keeps in a history entry's router state. */
+interface EntryState {
+  readonly aboveHome?: boolean;
+  readonly extra?: number;
+}
+
+let attached: DataRouter | null = null;
+
+// Extra values stay in memory: the browser's copy of an entry's state keeps fields but drops a record's
+// class, so a record handed through it would come back without its methods.
+const extras = new Map<number, unknown>();
+let nextExtra = 1;
+
+/** Binds "go", "push" and "back" to the router that runs the app (or a test page). */
+export function attachRouter(router: DataRouter): void {
+  attached = router;
+}
+
+function router(): DataRouter {
+  if (!attached) throw new Error("Navigasi belum siap: router aplikasi belum dibuat.");
+  return attached;
+}
+
+function entryState(state: unknown): EntryState {
+  return typeof state === "object" && state !== null ? (state as EntryState) : {};
+}
+
+/** Goes to a tab or sign-in page, resetting the page stack to it. */
+export function go(path: string): void {
+  const r = router();
+  const here = r.state.location;
+  const step = planGo(path, {
+    pathname: here.pathname,
+    aboveHome: entryState(here.state).aboveHome === true,
+  });
+  if (step.kind === "back") {
+    void r.navigate(-1);
+    return;
+  }
+  const state: EntryState | null = step.aboveHome ? { aboveHome: true } : null;
+  void r.navigate(path, { replace: step.replace, state });
+}
+
+/** Opens a page above the current one, optionally handing it a value; "back" returns. */
+export function push(path: string, extra?: unknown): void {
+  let state: EntryState | null = null;
+  if (extra !== undefined) {
+    const id = nextExtra++;
+    extras.set(id, extra);
+    state = { extra: id };
+  }
+  void router().navigate(path, { state });
+}
+
+/** The system's back action: one history entry back. */
+export function back(): void {
+  void router().navigate(-1);
+}
+
+/** The value the page was pushed with, if any. */
+export function useExtra<T>(): T | undefined {
+  const id = entryState(useLocation().state).extra;
+  return id === undefined ? undefined : (extras.get(id) as T | undefined);
+}

@@ -1,0 +1,93 @@
+import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
+import SnackbarContent from "@mui/material/SnackbarContent";
+import { useEffect, useSyncExternalStore } from "react";
+import { AppColors } from "../../core/theme/app-colors";
+
+/** success: green; error: red; warning: amber-brown; info: the theme's own snack-bar colour. */
+export type SnackKind = "success" | "error" | "warning" | "info";
+
+const BACKGROUND: Record<SnackKind, string | undefined> = {
+  success: AppColors.success,
+  error: AppColors.error,
+  warning: AppColors.warning,
+  info: undefined,
+};
+
+interface Snack {
+  readonly id: number;
+  readonly message: string;
+  readonly background: string | undefined;
+}
+
+interface SnackStore {
+  /** The last message; kept while it slides away. */
+  readonly snack: Snack | null;
+  readonly open: boolean;
+  /** Room kept free at the bottom of the screen, for the tab shell's bar. */
+  readonly bottomInset: number;
+}
+
+let store: SnackStore = { snack: null, open: false, bottomInset: 0 };
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function update(next: SnackStore): void {
+  store = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Shows a floating message; a new one replaces the one on screen. `background` overrides the kind's
+ * colour for the pages that use their own.
+ */
+export function showSnack(
+  message: string,
+  kind: SnackKind = "info",
+  options: { background?: string } = {},
+): void {
+  const snack = { id: nextId++, message, background: options.background ?? BACKGROUND[kind] };
+  update({ ...store, snack, open: true });
+}
+
+/** Keeps snack bars above a bar of this height at the bottom of the screen while the caller is shown. */
+export function useSnackInset(pixels: number): void {
+  useEffect(() => {
+    update({ ...store, bottomInset: pixels });
+    return () => update({ ...store, bottomInset: 0 });
+  }, [pixels]);
+}
+
+/** Draws the current snack bar; the app mounts one. */
+export function SnackHost() {
+  const { snack, open, bottomInset } = useSyncExternalStore(
+    subscribe,
+    () => store,
+    () => store,
+  );
+  const close = (_event: unknown, reason?: SnackbarCloseReason) => {
+    if (reason === "clickaway") return;
+    update({ ...store, open: false });
+  };
+  return (
+    <Snackbar
+      key={snack?.id}
+      open={open}
+      autoHideDuration={4000}
+      onClose={close}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{ bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important` }}
+    >
+      <SnackbarContent
+        message={snack?.message}
+        sx={{ width: "100%", ...(snack?.background ? { bgcolor: snack.background, color: "#FFFFFF" } : {}) }}
+      />
+    </Snackbar>
+  );
+}
