@@ -1,6 +1,6 @@
 import { defineConfig } from "@playwright/test";
 
-export const E2E_PORT = 4174;
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: "e2e",
