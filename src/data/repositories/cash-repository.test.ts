@@ -126,6 +126,25 @@ describe("balance and period sums", () => {
   });
 });
 
+describe("getSummaryPerHari", () => {
+  it("sums each local day of the range over every entry, under the type filter", async () => {
+    await entry("in", 5_000, "2025-01-01T00:00:00.000");
+    await entry("out", 2_000, "2025-01-01T23:59:59.999");
+    await entry("koreksi", 300, "2025-01-01T12:00:00");
+    await entry("in", 7_000, "2025-01-31T08:00:00.000");
+    await entry("in", 9_000, justBefore);
+    await entry("in", 4_000, end);
+
+    expect(Object.fromEntries(await repo.getSummaryPerHari(start, end, "semua"))).toEqual({
+      "2025-01-01": { masuk: 5_000, keluar: 2_300 },
+      "2025-01-31": { masuk: 7_000, keluar: 0 },
+    });
+    expect(Object.fromEntries(await repo.getSummaryPerHari(start, end, "out"))).toEqual({
+      "2025-01-01": { masuk: 0, keluar: 2_000 },
+    });
+  });
+});
+
 describe("catat", () => {
   it.each([0, -5000])("books nothing for an amount of %s", async (amount) => {
     expect(await repo.catat(amount, "modal", inside, null, "manual", "in")).toBe(0);

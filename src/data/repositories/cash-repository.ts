@@ -93,6 +93,31 @@ export class CashRepository {
   }
 
   /**
+   * Money in and out of each local calendar day of a range, over every entry of the range (not only
+   * the 500 that `getAll` lists), with the same type filter. Keyed by the day as "YYYY-MM-DD"; a day
+   * without entries has no key. Money in is type "in", money out every other entry.
+   */
+  async getSummaryPerHari(start: Date, end: Date, type: string): Promise<Map<string, CashSummary>> {
+    const args: SqlArg[] = ["in", "in", toStoredDate(start), toStoredDate(end)];
+    let where = "date >= ? AND date < ?";
+    if (type !== "" && type !== "semua") {
+      where += " AND type = ?";
+      args.push(type);
+    }
+    const db = await this.database();
+    const rows = await db.rawQuery(
+      "SELECT substr(date, 1, 10) AS hari, " +
+        "COALESCE(SUM(CASE WHEN type = ? THEN amount ELSE 0 END), 0) AS masuk, " +
+        "COALESCE(SUM(CASE WHEN type = ? THEN 0 ELSE amount END), 0) AS keluar " +
+        `FROM cash_transactions WHERE ${where} GROUP BY hari`,
+      args,
+    );
+    return new Map(
+      rows.map((row) => [String(row.hari), new CashSummary(Angka.uang(row.masuk), Angka.uang(row.keluar))]),
+    );
+  }
+
+  /**
    * Books one entry with its creation time now. An amount below 1 books nothing and gives 0; otherwise
    * the new entry's id.
    */

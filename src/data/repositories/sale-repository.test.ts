@@ -404,6 +404,14 @@ describe("sale queries", () => {
     expect(await repo.getTodayTransactionCount()).toBe(2);
   });
 
+  it("counts every completed sale, beyond any list's limit", async () => {
+    expect(await repo.getCompletedCount()).toBe(0);
+    for (let minute = 0; minute < 60; minute += 1) {
+      await saleAt(toStoredDate(new Date(2025, 1, 1, 9, minute)), minute % 10 === 0 ? "batal" : "selesai");
+    }
+    expect(await repo.getCompletedCount()).toBe(54);
+  });
+
   it("gives a sale's lines in the order they were written", async () => {
     const sale = await repo.createSale(
       request({ items: [lineOf(beras, 1), lineOf(gula, 2)], paidAmount: 20_000 }),

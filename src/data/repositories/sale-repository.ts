@@ -1,3 +1,4 @@
+import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { addDays, startOfDay } from "../../core/utils/local-date";
 import type { Database, SqlExecutor } from "../database/database";
@@ -237,6 +238,13 @@ export class SaleRepository {
     if (typeof count === "bigint") return Number(count);
     if (typeof count === "string" && /^-?\d+$/.test(count.trim())) return Number(count.trim());
     return 0;
+  }
+
+  /** Every completed sale in the store, counted by the store rather than from a capped list. */
+  async getCompletedCount(): Promise<number> {
+    const db = await this.db();
+    const rows = await db.rawQuery("SELECT COUNT(*) AS c FROM sales_aktif");
+    return Angka.uang(rows[0]?.c);
   }
 
   /** The sale's lines in the order they were written. */

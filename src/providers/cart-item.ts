@@ -1,0 +1,47 @@
+import { roundHalfAwayFromZero } from "../core/utils/rounding";
+import type { ProductModel } from "../data/models/product-model";
+
+/**
+ * One line of the cart. The discount is kept as asked for and capped only when applied, so it follows
+ * later changes of the line's amount.
+ */
+export class CartItem {
+  constructor(
+    /** The product as it was when the line was made or last added to. */
+    readonly product: ProductModel,
+    /** In the product's unit; fractions allowed. */
+    readonly quantity: number,
+    /** The line discount as asked for, whole rupiah, never below 0. */
+    readonly discount: number = 0,
+  ) {}
+
+  /** The wholesale price applies: the product has a minimum and a price, and the quantity reaches it. */
+  get isWholesale(): boolean {
+    return this.wholesalePrice() !== null;
+  }
+
+  /** The applied unit price: the wholesale price when it applies, else the sell price. */
+  get unitPrice(): number {
+    return this.wholesalePrice() ?? this.product.sellPrice;
+  }
+
+  /** Unit price × quantity, rounded to whole rupiah with halves away from zero. */
+  get grossSubtotal(): number {
+    return roundHalfAwayFromZero(this.unitPrice * this.quantity);
+  }
+
+  /** The line discount applied: at most the line's amount. */
+  get potongan(): number {
+    return Math.min(this.grossSubtotal, this.discount);
+  }
+
+  get subtotal(): number {
+    return this.grossSubtotal - this.potongan;
+  }
+
+  private wholesalePrice(): number | null {
+    const { wholesaleMinQty, wholesalePrice } = this.product;
+    if (wholesaleMinQty === null || wholesalePrice === null || this.quantity < wholesaleMinQty) return null;
+    return wholesalePrice;
+  }
+}

@@ -1,0 +1,146 @@
+import { toStoredDate } from "../core/utils/date-text";
+import { startOfDay } from "../core/utils/local-date";
+import { ReportPeriod, ReportPeriodType } from "../core/utils/report-period";
+import { CashSummary } from "../data/models/cash-summary";
+import type { CashTransaction, CashType } from "../data/models/cash-transaction";
+import { CashRepository } from "../data/repositories/cash-repository";
+import { LatestLoad, startFirstLoad } from "./latest-load";
+import { Notifier, provider } from "./notifier";
+
+const NOTHING = new CashSummary(0, 0);
+
+/** The key of a local calendar day in `CashState.dailySummaries`. */
+function dayKey(date: Date): string {
+  return toStoredDate(date).slice(0, 10);
+}
+
+export interface CashStateFields {
+  /** The period whose entries are listed. */
+  readonly period: ReportPeriod;
+  /** The balance of the whole cash book. */
+  readonly saldo: number;
+  /** Money in and out today, whatever the period. */
+  readonly todaySummary: CashSummary;
+  /** The period's entries that match the filter, newest first, at most 500. */
+  readonly transactions: readonly CashTransaction[];
+  /** Money in and out per day over every matching entry of the period, also those past the 500 listed. */
+  readonly dailySummaries: ReadonlyMap<string, CashSummary>;
+  /** "semua", "in" or "out". */
+  readonly filterType: string;
+  readonly isLoading: boolean;
+}
+
+/** The cash book as its page shows it. */
+export class CashState implements CashStateFields {
+  readonly period: ReportPeriod;
+  readonly saldo: number;
+  readonly todaySummary: CashSummary;
+  readonly transactions: readonly CashTransaction[];
+  readonly dailySummaries: ReadonlyMap<string, CashSummary>;
+  readonly filterType: string;
+  readonly isLoading: boolean;
+
+  constructor(fields: Partial<CashStateFields> = {}) {
+    this.period = fields.period ?? ReportPeriod.today().withType(ReportPeriodType.bulanan);
+    this.saldo = fields.saldo ?? 0;
+    this.todaySummary = fields.todaySummary ?? NOTHING;
+    this.transactions = fields.transactions ?? [];
+    this.dailySummaries = fields.dailySummaries ?? new Map();
+    this.filterType = fields.filterType ?? "semua";
+    this.isLoading = fields.isLoading ?? true;
+  }
+
+  /** A field not given keeps its value. */
+  copyWith(change: Partial<CashStateFields>): CashState {
+    return new CashState({
+      period: change.period ?? this.period,
+      saldo: change.saldo ?? this.saldo,
+      todaySummary: change.todaySummary ?? this.todaySummary,
+      transactions: change.transactions ?? this.transactions,
+      dailySummaries: change.dailySummaries ?? this.dailySummaries,
+      filterType: change.filterType ?? this.filterType,
+      isLoading: change.isLoading ?? this.isLoading,
+    });
+  }
+
+  /** False for the current period: stepping forward stops there. */
+  get canGoNext(): boolean {
+    return this.period.next() !== null;
+  }
+
+  /**
+   * Money in and out on the day of `date` within the period and the filter, summed by the store over
+   * every entry, so a day cut short by the list's limit still shows its whole total.
+   */
+  summaryOfDay(date: Date): CashSummary {
+    return this.dailySummaries.get(dayKey(date)) ?? NOTHING;
+  }
+}
+
+/** The cash book: balance, today's sums, and the entries of a period under a type filter. */
+export class CashNotifier extends Notifier<CashState> {
+  private readonly loads = new LatestLoad();
+
+  constructor(private readonly cash: CashRepository = new CashRepository()) {
+    super(new CashState());
+    startFirstLoad(this.load());
+  }
+
+  async load(): Promise<void> {
+    const isLatest = this.loads.begin();
+    this.state = this.state.copyWith({ isLoading: true });
+    const { period, filterType } = this.state;
+    const saldo = await this.cash.getSaldo();
+    const today = startOfDay(new Date());
+    // The next local midnight, so the day stays a calendar day.
+    const todaySummary = await this.cash.getSummary(today, startOfDay(today, 1));
+    const transactions = await this.cash.getAll(period.start, period.end, filterType);
+    const dailySummaries = await this.cash.getSummaryPerHari(period.start, period.end, filterType);
+    if (!isLatest()) return;
+    this.state = this.state.copyWith({ saldo, todaySummary, transactions, dailySummaries, isLoading: false });
+  }
+
+  async setFilterType(filterType: string): Promise<void> {
+    this.state = this.state.copyWith({ filterType });
+    await this.load();
+  }
+
+  async setPeriod(period: ReportPeriod): Promise<void> {
+    this.state = this.state.copyWith({ period });
+    await this.load();
+  }
+
+  /** Nothing happens on the current period. */
+  async goNext(): Promise<void> {
+    const next = this.state.period.next();
+    if (next !== null) await this.setPeriod(next);
+  }
+
+  async goPrevious(): Promise<void> {
+    await this.setPeriod(this.state.period.previous());
+  }
+
+  /** The same anchor date under another kind of period. */
+  async setType(type: ReportPeriodType): Promise<void> {
+    await this.setPeriod(this.state.period.withType(type));
+  }
+
+  /** Books an entry by hand (origin "manual"); an amount below 1 books nothing, and the state reloads. */
+  async addManual(
+    amount: number,
+    category: string,
+    date: Date,
+    note: string | null,
+    type: CashType,
+  ): Promise<void> {
+    await this.cash.catat(amount, category, date, note, "manual", type);
+    await this.load();
+  }
+
+  async deleteTransaction(id: number): Promise<void> {
+    await this.cash.delete(id);
+    await this.load();
+  }
+}
+
+export const cashProvider = provider(() => new CashNotifier(), "cashProvider");

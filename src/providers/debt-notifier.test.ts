@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openTestStore, type TestStore } from "../data/database/test-store";
+import { DebtModel } from "../data/models/debt-model";
+import { type DebtNotifier, debtProvider } from "./debt-notifier";
+import { settled } from "./holder-test-kit";
+import { read, resetContainer } from "./notifier";
+
+let store: TestStore;
+
+beforeEach(async () => {
+  store = await openTestStore();
+});
+
+afterEach(async () => {
+  resetContainer();
+  await store.cleanup();
+});
+
+function debt(fields: Partial<DebtModel>): DebtModel {
+  return new DebtModel({
+    id: null,
+    partyName: "Bu Sari",
+    partyPhone: null,
+    type: "piutang",
+    amount: 100_000,
+    paidAmount: 0,
+    note: null,
+    dueDate: null,
+    status: "belum_lunas",
+    supplierId: null,
+    saleId: null,
+    productId: null,
+    customerId: null,
+    createdAt: new Date(2025, 2, 1, 9),
+    updatedAt: new Date(2025, 2, 1, 9),
+    ...fields,
+  });
+}
+
+async function loadedHolder(): Promise<DebtNotifier> {
+  const holder = read(debtProvider);
+  await settled(holder, (state) => !state.isLoading);
+  return holder;
+}
+
+const parties = (holder: DebtNotifier) => holder.state.debts.map((d) => d.partyName);
+const totals = (holder: DebtNotifier) => {
+  const { totalPiutang, piutangCount, totalHutang, hutangCount, overdueCount } = holder.state;
+  return { totalPiutang, piutangCount, totalHutang, hutangCount, overdueCount };
+};
+
+describe("DebtNotifier", () => {
+  it("filters and searches the list while the totals cover every unpaid debt", async () => {
+    const holder = await loadedHolder();
+    await holder.addDebt(debt({ partyName: "Bu Sari", amount: 100_000, dueDate: new Date(2020, 0, 1) }));
+    await holder.addDebt(debt({ partyName: "Pak Budi", amount: 40_000, paidAmount: 10_000 }));
+    await holder.addDebt(debt({ partyName: "CV Sumber", type: "hutang", amount: 250_000 }));
+    const all = {
+      totalPiutang: 130_000,
+      piutangCount: 2,
+      totalHutang: 250_000,
+      hutangCount: 1,
+      overdueCount: 1,
+    };
+    expect(totals(holder)).toEqual(all);
+
+    await holder.setFilterType("piutang");
+    expect(parties(holder).sort()).toEqual(["Bu Sari", "Pak Budi"]);
+    await holder.setSearch("budi");
+    expect(parties(holder)).toEqual(["Pak Budi"]);
+    expect(totals(holder)).toEqual(all);
+    expect(holder.state).toMatchObject({ filterType: "piutang", filterStatus: "semua", search: "budi" });
+  });
+
+  it("reloads after a payment, an edit and a delete", async () => {
+    const holder = await loadedHolder();
+    await holder.addDebt(debt({ amount: 50_000 }));
+    const [stored] = holder.state.debts;
+
+    await holder.payDebt(20_000, stored.id!, null);
+    expect(holder.state.totalPiutang).toBe(30_000);
+    expect((await holder.getPayments(stored.id!)).map((p) => p.amount)).toEqual([20_000]);
+
+    await holder.setFilterStatus("lunas");
+    expect(parties(holder)).toEqual([]);
+    await holder.payDebt(30_000, stored.id!, "lunas");
+    expect(parties(holder)).toEqual(["Bu Sari"]);
+    expect(holder.state.piutangCount).toBe(0);
+
+    await holder.updateDebt(new DebtModel({ ...holder.state.debts[0], partyName: "Ibu Sari" }));
+    expect(parties(holder)).toEqual(["Ibu Sari"]);
+    await holder.deleteDebt(stored.id!);
+    expect(parties(holder)).toEqual([]);
+  });
+
+  it("writes nothing for a payment of 0 and still reloads", async () => {
+    const holder = await loadedHolder();
+    const id = await store.db.insert("debts", {
+      party_name: "Tercatat di luar",
+      type: "piutang",
+      amount: 10_000,
+      paid_amount: 0,
+      status: "belum_lunas",
+      created_at: "2025-03-01T09:00:00.000",
+      updated_at: "2025-03-01T09:00:00.000",
+    });
+    await holder.payDebt(0, id, null);
+    expect(parties(holder)).toEqual(["Tercatat di luar"]);
+    expect(await store.db.query("debt_payments")).toEqual([]);
+    expect(await store.db.query("cash_transactions")).toEqual([]);
+  });
+});

@@ -1,0 +1,140 @@
+import type { DebtModel } from "../data/models/debt-model";
+import type { DebtPaymentModel } from "../data/models/debt-payment-model";
+import { DebtRepository } from "../data/repositories/debt-repository";
+import { LatestLoad, startFirstLoad } from "./latest-load";
+import { Notifier, provider } from "./notifier";
+
+export interface DebtStateFields {
+  /** The debts that match the filters and the search. */
+  readonly debts: readonly DebtModel[];
+  /** "semua", "piutang" or "hutang". */
+  readonly filterType: string;
+  /** "semua", "belum_lunas" or "lunas". */
+  readonly filterStatus: string;
+  /** Party-name search text. */
+  readonly search: string;
+  readonly isLoading: boolean;
+  /** The open remainder of every unpaid receivable, whatever the filters. */
+  readonly totalPiutang: number;
+  /** The open remainder of every unpaid payable, whatever the filters. */
+  readonly totalHutang: number;
+  readonly piutangCount: number;
+  readonly hutangCount: number;
+  /** Unpaid debts past their due day. */
+  readonly overdueCount: number;
+}
+
+/** Receivables and payables as the debt list shows them. */
+export class DebtState implements DebtStateFields {
+  readonly debts: readonly DebtModel[];
+  readonly filterType: string;
+  readonly filterStatus: string;
+  readonly search: string;
+  readonly isLoading: boolean;
+  readonly totalPiutang: number;
+  readonly totalHutang: number;
+  readonly piutangCount: number;
+  readonly hutangCount: number;
+  readonly overdueCount: number;
+
+  constructor(fields: Partial<DebtStateFields> = {}) {
+    this.debts = fields.debts ?? [];
+    this.filterType = fields.filterType ?? "semua";
+    this.filterStatus = fields.filterStatus ?? "semua";
+    this.search = fields.search ?? "";
+    this.isLoading = fields.isLoading ?? true;
+    this.totalPiutang = fields.totalPiutang ?? 0;
+    this.totalHutang = fields.totalHutang ?? 0;
+    this.piutangCount = fields.piutangCount ?? 0;
+    this.hutangCount = fields.hutangCount ?? 0;
+    this.overdueCount = fields.overdueCount ?? 0;
+  }
+
+  /** A field not given keeps its value. */
+  copyWith(change: Partial<DebtStateFields>): DebtState {
+    return new DebtState({
+      debts: change.debts ?? this.debts,
+      filterType: change.filterType ?? this.filterType,
+      filterStatus: change.filterStatus ?? this.filterStatus,
+      search: change.search ?? this.search,
+      isLoading: change.isLoading ?? this.isLoading,
+      totalPiutang: change.totalPiutang ?? this.totalPiutang,
+      totalHutang: change.totalHutang ?? this.totalHutang,
+      piutangCount: change.piutangCount ?? this.piutangCount,
+      hutangCount: change.hutangCount ?? this.hutangCount,
+      overdueCount: change.overdueCount ?? this.overdueCount,
+    });
+  }
+}
+
+/** The debt list with its filters and the totals of every unpaid debt. */
+export class DebtNotifier extends Notifier<DebtState> {
+  private readonly loads = new LatestLoad();
+
+  constructor(private readonly repository: DebtRepository = new DebtRepository()) {
+    super(new DebtState());
+    startFirstLoad(this.loadDebts());
+  }
+
+  async loadDebts(): Promise<void> {
+    const isLatest = this.loads.begin();
+    this.state = this.state.copyWith({ isLoading: true });
+    const { search, filterStatus, filterType } = this.state;
+    const debts = await this.repository.getAll(search, filterStatus, filterType);
+    const summary = await this.repository.getSummary();
+    const overdueCount = await this.repository.getOverdueCount();
+    if (!isLatest()) return;
+    this.state = this.state.copyWith({
+      debts,
+      totalPiutang: summary.piutang,
+      totalHutang: summary.hutang,
+      piutangCount: summary.piutangCount,
+      hutangCount: summary.hutangCount,
+      overdueCount,
+      isLoading: false,
+    });
+  }
+
+  async setFilterType(filterType: string): Promise<void> {
+    this.state = this.state.copyWith({ filterType });
+    await this.loadDebts();
+  }
+
+  async setFilterStatus(filterStatus: string): Promise<void> {
+    this.state = this.state.copyWith({ filterStatus });
+    await this.loadDebts();
+  }
+
+  async setSearch(search: string): Promise<void> {
+    this.state = this.state.copyWith({ search });
+    await this.loadDebts();
+  }
+
+  async addDebt(debt: DebtModel): Promise<void> {
+    await this.repository.insert(debt);
+    await this.loadDebts();
+  }
+
+  async updateDebt(debt: DebtModel): Promise<void> {
+    await this.repository.update(debt);
+    await this.loadDebts();
+  }
+
+  async deleteDebt(id: number): Promise<void> {
+    await this.repository.delete(id);
+    await this.loadDebts();
+  }
+
+  /** Records the payment with its cash-book entry; an amount of 0 or less writes nothing but still reloads. */
+  async payDebt(amount: number, debtId: number, note: string | null): Promise<void> {
+    await this.repository.addPayment(amount, debtId, note);
+    await this.loadDebts();
+  }
+
+  /** The debt's payments, newest first; the state is not touched. */
+  getPayments(debtId: number): Promise<DebtPaymentModel[]> {
+    return this.repository.getPayments(debtId);
+  }
+}
+
+export const debtProvider = provider(() => new DebtNotifier(), "debtProvider");

@@ -1,0 +1,10 @@
+import { authProvider } from "./auth-notifier";
+import { read } from "./notifier";
+
+/**
+ * Refuses an owner-only change for anyone else: the routes keep a cashier off the owner's pages, and this
+ * keeps the holder's operation closed too when it is reached another way.
+ */
+export function requireOwner(what: string): void {
+  if (!read(authProvider).state.isOwner) throw new Error(`Hanya pemilik yang dapat mengubah ${what}.`);
+}

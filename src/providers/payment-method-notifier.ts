@@ -1,0 +1,74 @@
+import { PaymentMethodModel } from "../data/models/payment-method-model";
+import { PaymentMethodRepository } from "../data/repositories/payment-method-repository";
+import { LatestLoad, startFirstLoad } from "./latest-load";
+import { Notifier, provider } from "./notifier";
+import { requireOwner } from "./owner-guard";
+
+const WHAT = "metode pembayaran";
+
+/** Every payment method, active or not, by sort order and then name. */
+export class PaymentMethodState {
+  constructor(
+    readonly methods: readonly PaymentMethodModel[] = [],
+    readonly isLoading: boolean = true,
+  ) {}
+
+  /** The methods offered at checkout, in list order. */
+  get active(): PaymentMethodModel[] {
+    return this.methods.filter((method) => method.isActive);
+  }
+
+  copyWith(isLoading: boolean, methods?: readonly PaymentMethodModel[]): PaymentMethodState {
+    return new PaymentMethodState(methods ?? this.methods, isLoading);
+  }
+}
+
+/** The shop's payment methods; changes are the owner's and each ends with a fresh read of the list. */
+export class PaymentMethodNotifier extends Notifier<PaymentMethodState> {
+  private readonly loads = new LatestLoad();
+
+  constructor(private readonly repository: PaymentMethodRepository = new PaymentMethodRepository()) {
+    super(new PaymentMethodState());
+    startFirstLoad(this.loadMethods());
+  }
+
+  async loadMethods(): Promise<void> {
+    const isLatest = this.loads.begin();
+    this.state = this.state.copyWith(true);
+    const methods = await this.repository.getAll();
+    if (isLatest()) this.state = this.state.copyWith(false, methods);
+  }
+
+  /**
+   * A new active method listed after every method of the present list, inactive ones included. The
+   * caller gives a code that no method has; the store refuses a repeated one.
+   */
+  async addMethod(code: string, name: string): Promise<void> {
+    requireOwner(WHAT);
+    const orders = this.state.methods.map((method) => method.sortOrder);
+    const sortOrder = orders.length === 0 ? 1 : Math.max(...orders) + 1;
+    await this.repository.insert(new PaymentMethodModel({ id: null, code, name, isActive: true, sortOrder }));
+    await this.loadMethods();
+  }
+
+  /** The code stays, so sales recorded under the old name keep naming this method. */
+  async renameMethod(method: PaymentMethodModel, name: string): Promise<void> {
+    requireOwner(WHAT);
+    await this.repository.update(method.copyWith(name));
+    await this.loadMethods();
+  }
+
+  async setActive(id: number, active: boolean): Promise<void> {
+    requireOwner(WHAT);
+    await this.repository.setActive(id, active);
+    await this.loadMethods();
+  }
+
+  async deleteMethod(id: number): Promise<void> {
+    requireOwner(WHAT);
+    await this.repository.delete(id);
+    await this.loadMethods();
+  }
+}
+
+export const paymentMethodProvider = provider(() => new PaymentMethodNotifier(), "paymentMethodProvider");

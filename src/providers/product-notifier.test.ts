@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openTestStore, type TestStore } from "../data/database/test-store";
+import type { ProductModel } from "../data/models/product-model";
+import { ProductRepository } from "../data/repositories/product-repository";
+import { Gate, productOf, settled } from "./holder-test-kit";
+import { read, resetContainer } from "./notifier";
+import { ProductNotifier, ProductState, productProvider } from "./product-notifier";
+
+let store: TestStore;
+
+beforeEach(async () => {
+  store = await openTestStore();
+});
+
+afterEach(async () => {
+  resetContainer();
+  await store.cleanup();
+});
+
+const loaded = (holder: ProductNotifier) => settled(holder, (state) => !state.isLoading);
+const names = (products: readonly ProductModel[]) => products.map((p) => p.name);
+
+async function stored(fields: Partial<ProductModel>): Promise<ProductModel> {
+  const product = productOf({ id: null, ...fields });
+  return productOf({ ...fields, id: await new ProductRepository().insert(product) });
+}
+
+describe("ProductState.filtered", () => {
+  const state = new ProductState({
+    products: [
+      productOf({ name: "Gula Pasir", category: "Sembako" }),
+      productOf({ name: "gula merah", category: "sembako" }),
+      productOf({ name: "Kopi Gula", category: "Minuman" }),
+    ],
+  });
+
+  it.each([
+    { category: "Semua", search: null, shown: ["Gula Pasir", "gula merah", "Kopi Gula"] },
+    { category: "Sembako", search: null, shown: ["Gula Pasir"] },
+    { category: "SEMBAKO", search: null, shown: [] },
+    { category: "Semua", search: "GULA", shown: ["Gula Pasir", "gula merah", "Kopi Gula"] },
+    { category: "Semua", search: "gula ", shown: ["Gula Pasir", "gula merah"] },
+    { category: "Minuman", search: "gula", shown: ["Kopi Gula"] },
+    { category: "Semua", search: "", shown: ["Gula Pasir", "gula merah", "Kopi Gula"] },
+  ])("category $category, search $search", ({ category, search, shown }) => {
+    expect(names(state.copyWith({ selectedCategory: category, searchQuery: search }).filtered)).toEqual(
+      shown,
+    );
+  });
+
+  it("clears the search with clearSearch whatever else is given", () => {
+    const searched = state.copyWith({ searchQuery: "kopi" });
+    expect(searched.copyWith({ clearSearch: true, searchQuery: "gula" }).searchQuery).toBeNull();
+  });
+});
+
+describe("ProductNotifier", () => {
+  it("loads an empty store as no products and the category list 'Semua'", async () => {
+    const state = await loaded(read(productProvider));
+    expect([state.products, state.categories, state.isLoading]).toEqual([[], ["Semua"], false]);
+  });
+
+  it("reloads after adding, updating, restocking and deleting, keeping the chosen category and search", async () => {
+    const holder = read(productProvider);
+    await loaded(holder);
+    holder.setCategory("Sembako");
+    holder.setSearch("gu");
+    await holder.addProduct(productOf({ id: null, name: "Gula", category: "Sembako" }));
+    await holder.addProduct(productOf({ id: null, name: "Teh", category: "Minuman" }));
+    expect(names(holder.state.products)).toEqual(["Gula", "Teh"]);
+    expect(holder.state.categories).toEqual(["Semua", "Minuman", "Sembako"]);
+    expect(names(holder.state.filtered)).toEqual(["Gula"]);
+
+    const gula = holder.state.products[0];
+    await holder.updateProduct(productOf({ ...gula, sellPrice: 6_000 }));
+    await holder.restockProduct({ product: gula, quantity: 5, paidAmount: 20_000 });
+    expect(holder.state.products[0]).toMatchObject({ sellPrice: 6_000, stock: 15 });
+
+    await holder.deleteProduct(gula.id!);
+    expect(holder.state).toMatchObject({ selectedCategory: "Sembako", searchQuery: "gu" });
+    expect(holder.state.categories).toEqual(["Semua", "Minuman"]);
+    expect(holder.state.filtered).toEqual([]);
+    holder.setSearch("");
+    expect(holder.state.searchQuery).toBeNull();
+  });
+
+  it("passes a refused delete on and does not reload", async () => {
+    const gula = await stored({ name: "Gula" });
+    const holder = read(productProvider);
+    await loaded(holder);
+    await stored({ name: "Teh" });
+    const userId = await store.db.insert("users", {
+      email: "a@b.id",
+      password_hash: "0".repeat(64),
+      store_name: "Toko",
+      created_at: "2025-01-01T00:00:00.000",
+    });
+    const saleId = await store.db.insert("sales", {
+      invoice_number: "JN-1",
+      user_id: userId,
+      total_amount: 5_000,
+      total_profit: 1_000,
+      total_items: 1,
+      paid_amount: 5_000,
+      change_amount: 0,
+      status: "selesai",
+      created_at: "2025-01-01T08:00:00.000",
+    });
+    await store.db.insert("sale_items", {
+      sale_id: saleId,
+      product_id: gula.id,
+      product_name: "Gula",
+      cost_price: 4_000,
+      sell_price: 5_000,
+      quantity: 1,
+      subtotal: 5_000,
+    });
+
+    await expect(holder.deleteProduct(gula.id!)).rejects.toThrow(/FOREIGN KEY/);
+    expect(names(holder.state.products)).toEqual(["Gula"]);
+  });
+
+  it("drops a load that finishes after a newer one has started", async () => {
+    class HeldRead extends ProductRepository {
+      held: Gate | null = null;
+      override async getAll(): Promise<ProductModel[]> {
+        const products = await super.getAll();
+        const gate = this.held;
+        this.held = null;
+        if (gate) await gate.opened;
+        return products;
+      }
+    }
+    const repository = new HeldRead();
+    const holder = new ProductNotifier(repository);
+    await loaded(holder);
+    const gate = new Gate();
+    repository.held = gate;
+    const older = holder.loadProducts();
+    await holder.addProduct(productOf({ id: null, name: "Gula" }));
+    gate.open();
+    await older;
+    expect(names(holder.state.products)).toEqual(["Gula"]);
+    expect(holder.state.isLoading).toBe(false);
+  });
+});

@@ -1,0 +1,113 @@
+import type { ProductModel } from "../data/models/product-model";
+import { ProductRepository, type RestockInput } from "../data/repositories/product-repository";
+import { LatestLoad, startFirstLoad } from "./latest-load";
+import { Notifier, provider } from "./notifier";
+
+/** The chosen category that stands for every category. */
+export const SEMUA_KATEGORI = "Semua";
+
+export interface ProductStateFields {
+  /** Every stored product, by name. */
+  readonly products: readonly ProductModel[];
+  /** "Semua" followed by the stored categories. */
+  readonly categories: readonly string[];
+  readonly selectedCategory: string;
+  /** Null means no search. */
+  readonly searchQuery: string | null;
+  readonly isLoading: boolean;
+}
+
+/** The catalogue as every screen sees it, with the category and search shared by those screens. */
+export class ProductState implements ProductStateFields {
+  readonly products: readonly ProductModel[];
+  readonly categories: readonly string[];
+  readonly selectedCategory: string;
+  readonly searchQuery: string | null;
+  readonly isLoading: boolean;
+
+  constructor(fields: Partial<ProductStateFields> = {}) {
+    this.products = fields.products ?? [];
+    this.categories = fields.categories ?? [SEMUA_KATEGORI];
+    this.selectedCategory = fields.selectedCategory ?? SEMUA_KATEGORI;
+    this.searchQuery = fields.searchQuery ?? null;
+    this.isLoading = fields.isLoading ?? true;
+  }
+
+  /** `clearSearch` sets the search to none whatever else is given. */
+  copyWith(change: Partial<ProductStateFields> & { clearSearch?: boolean }): ProductState {
+    return new ProductState({
+      products: change.products ?? this.products,
+      categories: change.categories ?? this.categories,
+      selectedCategory: change.selectedCategory ?? this.selectedCategory,
+      searchQuery: change.clearSearch ? null : (change.searchQuery ?? this.searchQuery),
+      isLoading: change.isLoading ?? this.isLoading,
+    });
+  }
+
+  /**
+   * The products of the chosen category (exact match; "Semua" is all) whose lower-cased name contains
+   * the lower-cased search text, untrimmed; in the order of `products`.
+   */
+  get filtered(): ProductModel[] {
+    const category = this.selectedCategory;
+    const inCategory =
+      category === SEMUA_KATEGORI ? [...this.products] : this.products.filter((p) => p.category === category);
+    const search = this.searchQuery;
+    if (search === null || search === "") return inCategory;
+    const needle = search.toLowerCase();
+    return inCategory.filter((p) => p.name.toLowerCase().includes(needle));
+  }
+}
+
+/** The product catalogue; every change ends with a reload. */
+export class ProductNotifier extends Notifier<ProductState> {
+  private readonly loads = new LatestLoad();
+
+  constructor(private readonly repository: ProductRepository = new ProductRepository()) {
+    super(new ProductState());
+    startFirstLoad(this.loadProducts());
+  }
+
+  /** Rereads the products and categories; the chosen category and the search stay as they are. */
+  async loadProducts(): Promise<void> {
+    const isLatest = this.loads.begin();
+    this.state = this.state.copyWith({ isLoading: true });
+    const products = await this.repository.getAll();
+    const categories = [SEMUA_KATEGORI, ...(await this.repository.getCategories())];
+    if (isLatest()) this.state = this.state.copyWith({ products, categories, isLoading: false });
+  }
+
+  setCategory(category: string): void {
+    this.state = this.state.copyWith({ selectedCategory: category });
+  }
+
+  /** An empty text clears the search. */
+  setSearch(text: string): void {
+    this.state =
+      text === "" ? this.state.copyWith({ clearSearch: true }) : this.state.copyWith({ searchQuery: text });
+  }
+
+  async addProduct(product: ProductModel): Promise<void> {
+    await this.repository.insert(product);
+    await this.loadProducts();
+  }
+
+  async updateProduct(product: ProductModel): Promise<void> {
+    await this.repository.update(product);
+    await this.loadProducts();
+  }
+
+  /** Refused by the store while a sale line names the product. */
+  async deleteProduct(id: number): Promise<void> {
+    await this.repository.delete(id);
+    await this.loadProducts();
+  }
+
+  /** Books the purchase (stock, cost price, movement, cash paid, payable) and reloads. */
+  async restockProduct(input: RestockInput): Promise<void> {
+    await this.repository.restockProduct(input);
+    await this.loadProducts();
+  }
+}
+
+export const productProvider = provider(() => new ProductNotifier(), "productProvider");
