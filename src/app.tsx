@@ -6,6 +6,7 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { useEffect, useState } from "react";
 import { RouterProvider } from "react-router";
 import { AppTheme } from "./core/theme/app-theme";
+import { RecoveryCodeDialog } from "./features/auth/recovery-code-dialog";
 import { listenToWindowKeys } from "./platform/key-events.web";
 import { read } from "./providers/notifier";
 import { routerProvider } from "./routes/router-provider";
@@ -27,6 +28,7 @@ export function BrovanApp() {
       <GlobalStyles styles={{ "html, body, #root": { minHeight: "100%" } }} />
       <LocalizationProvider dateAdapter={AdapterDayjs}>
         <RouterProvider router={router} />
+        <RecoveryCodeDialog />
         <SnackHost />
       </LocalizationProvider>
     </ThemeProvider>

@@ -1,5 +1,22 @@
 import type { UserModel } from "../data/models/user-model";
-import { Notifier, provider } from "./notifier";
+import { AuthRepository } from "../data/repositories/auth-repository";
+import { AttemptLimit, waitMessage } from "../shared/services/attempt-limit";
+import { PinService } from "../shared/services/pin-service";
+import { RecoveryCodes } from "../shared/services/recovery-code";
+import { messageOf } from "./failure-message";
+import { Notifier, provider, read } from "./notifier";
+import { type PinNotifier, pinProvider } from "./pin-notifier";
+
+// The repository's refusal of a wrong e-mail and password: the one login failure that is a guess.
+const WRONG_LOGIN = "Email atau password salah.";
+const EMPTY_PIN = "Masukkan PIN Anda.";
+const WRONG_PIN = "PIN salah. Coba lagi.";
+const PIN_FAILED = "Gagal membuka dengan PIN. Coba lagi.";
+const ALREADY_REGISTERED =
+  "HP ini sudah punya akun toko. Silakan login, atau minta pemilik toko membuatkan akun.";
+const NOT_REGISTERED = "Email itu tidak terdaftar di HP ini. Periksa kembali penulisannya.";
+const WRONG_PROOF = "Kode pemulihan atau PIN salah. Password tidak diganti.";
+const OWNER_ONLY_STORE = "Hanya pemilik toko yang bisa mengubah informasi toko.";
 
 export interface AuthStateFields {
   readonly user: UserModel | null;
@@ -7,18 +24,28 @@ export interface AuthStateFields {
   readonly sedangMasuk: boolean;
   readonly error: string | null;
   readonly noUsersYet: boolean;
+  readonly gagalMemuat: string | null;
+  readonly tungguSampai: number | null;
+  readonly kodePemulihan: string | null;
 }
 
 /** Who is signed in; replaced whole on every change. */
 export class AuthState implements AuthStateFields {
   readonly user: UserModel | null;
-  /** The start-up read has not finished. */
+  /** The start-up read has not finished (or failed, see `gagalMemuat`). */
   readonly isLoading: boolean;
   /** A login, PIN login or registration is running. */
   readonly sedangMasuk: boolean;
+  /** The message of the last failed login, PIN login, registration or store update. */
   readonly error: string | null;
   /** No account existed when the start-up read ran. */
   readonly noUsersYet: boolean;
+  /** Why the start-up read failed; the start-up page offers to run it again. */
+  readonly gagalMemuat: string | null;
+  /** While too many wrong secrets were given: when the next attempt may be made (epoch milliseconds). */
+  readonly tungguSampai: number | null;
+  /** The recovery code of a registration that just happened, until its owner has noted it. */
+  readonly kodePemulihan: string | null;
 
   constructor(fields: Partial<AuthStateFields> = {}) {
     this.user = fields.user ?? null;
@@ -26,34 +53,338 @@ export class AuthState implements AuthStateFields {
     this.sedangMasuk = fields.sedangMasuk ?? false;
     this.error = fields.error ?? null;
     this.noUsersYet = fields.noUsersYet ?? false;
+    this.gagalMemuat = fields.gagalMemuat ?? null;
+    this.tungguSampai = fields.tungguSampai ?? null;
+    this.kodePemulihan = fields.kodePemulihan ?? null;
   }
 
   get isOwner(): boolean {
     return this.user?.isOwner === true;
   }
 
-  /** A copy with a new error (none clears it); the busy flags change only when given. */
-  copyWith(change: { error: string | null; isLoading?: boolean; sedangMasuk?: boolean }): AuthState {
+  /** A copy with a new error (none clears it); the other fields change only when given. */
+  copyWith(change: {
+    error: string | null;
+    isLoading?: boolean;
+    sedangMasuk?: boolean;
+    tungguSampai?: number | null;
+  }): AuthState {
     return new AuthState({
-      user: this.user,
-      noUsersYet: this.noUsersYet,
+      ...this.fields(),
       error: change.error,
       isLoading: change.isLoading ?? this.isLoading,
       sedangMasuk: change.sedangMasuk ?? this.sedangMasuk,
+      tungguSampai: change.tungguSampai === undefined ? this.tungguSampai : change.tungguSampai,
     });
+  }
+
+  /** Signed in as `user`: not loading, not busy, no error, no wait. */
+  signedIn(user: UserModel, kodePemulihan: string | null = null): AuthState {
+    return new AuthState({ user, isLoading: false, kodePemulihan });
+  }
+
+  /** Nobody signed in; a running wait stays. */
+  signedOut(): AuthState {
+    return new AuthState({ isLoading: false, tungguSampai: this.tungguSampai });
+  }
+
+  withoutKodePemulihan(): AuthState {
+    return new AuthState({ ...this.fields(), kodePemulihan: null });
+  }
+
+  private fields(): AuthStateFields {
+    return {
+      user: this.user,
+      isLoading: this.isLoading,
+      sedangMasuk: this.sedangMasuk,
+      error: this.error,
+      noUsersYet: this.noUsersYet,
+      gagalMemuat: this.gagalMemuat,
+      tungguSampai: this.tungguSampai,
+      kodePemulihan: this.kodePemulihan,
+    };
   }
 }
 
+/** The store profile values `updateStore` may leave out; a value left out keeps the current one. */
+export interface StoreProfileChange {
+  readonly logoPath?: string | null;
+  readonly qrisPath?: string | null;
+  readonly bankName?: string | null;
+  readonly bankAccountNumber?: string | null;
+  readonly bankAccountName?: string | null;
+  readonly receiptFooter?: string | null;
+}
+
+export interface AuthNotifierDeps {
+  readonly repository?: AuthRepository;
+  readonly lock?: () => PinNotifier;
+  readonly attempts?: AttemptLimit;
+  readonly recoveryCodes?: RecoveryCodes;
+}
+
+/**
+ * Sign-in: the remembered account at start-up, login by password or PIN, registration of the shop's
+ * first owner, sign-out, the forgot-password road, and the store profile that every account carries.
+ * Wrong secrets of every kind count toward one limit (`AttemptLimit`).
+ */
 export class AuthNotifier extends Notifier<AuthState> {
-  constructor() {
+  private readonly repository: AuthRepository;
+  private readonly lock: () => PinNotifier;
+  private readonly attempts: AttemptLimit;
+  private readonly recoveryCodes: RecoveryCodes;
+
+  constructor(deps: AuthNotifierDeps = {}) {
     super(new AuthState());
+    this.repository = deps.repository ?? new AuthRepository();
+    this.lock = deps.lock ?? (() => read(pinProvider));
+    this.attempts = deps.attempts ?? new AttemptLimit();
+    this.recoveryCodes = deps.recoveryCodes ?? new RecoveryCodes();
     void this.init();
   }
 
-  // The start-up read: nobody is remembered as signed in, and the device has no account yet.
+  /** Runs the start-up read again after it failed. */
+  async muatUlang(): Promise<void> {
+    if (this.state.gagalMemuat === null) return;
+    this.state = new AuthState();
+    await this.init();
+  }
+
+  async login(email: string, password: string): Promise<boolean> {
+    if (this.refuseWhileWaiting()) return false;
+    this.state = this.state.copyWith({ error: null, sedangMasuk: true });
+    try {
+      const user = await this.repository.login(email, password);
+      this.attempts.clear();
+      // The lock opens before the user is set, so the router never passes the PIN page on the way in.
+      this.lock().bukaSetelahLogin();
+      this.state = this.state.signedIn(user);
+      return true;
+    } catch (error) {
+      let message = messageOf(error);
+      if (message === WRONG_LOGIN) message = this.countFailure(message);
+      this.state = this.state.copyWith({
+        error: message,
+        sedangMasuk: false,
+        tungguSampai: this.attempts.waitEndsAt(),
+      });
+      return false;
+    }
+  }
+
+  /**
+   * Registers the shop's first owner and signs it in, with a recovery code for a forgotten password.
+   * Once an account exists, only the owner adds accounts (on the account page).
+   */
+  async register(
+    email: string,
+    password: string,
+    storeAddress: string | null,
+    storeName: string,
+  ): Promise<boolean> {
+    this.state = this.state.copyWith({ error: null, sedangMasuk: true });
+    try {
+      if (await this.repository.hasRegisteredUsers()) throw new Error(ALREADY_REGISTERED);
+      const user = await this.repository.register(email, password, storeAddress, storeName);
+      const code = await this.newRecoveryCode(user.id!);
+      this.lock().bukaSetelahLogin();
+      this.state = this.state.signedIn(user, code);
+      return true;
+    } catch (error) {
+      this.state = this.state.copyWith({ error: messageOf(error), sedangMasuk: false });
+      return false;
+    }
+  }
+
+  /** The owner has noted the recovery code; it is not shown again. */
+  tutupKodePemulihan(): void {
+    if (this.state.kodePemulihan !== null) this.state = this.state.withoutKodePemulihan();
+  }
+
+  /**
+   * Signs in the active account that has this PIN, which may be another account than the one signed
+   * in. None on success, else the message to show.
+   */
+  async masukDenganPin(pin: string): Promise<string | null> {
+    if (pin === "") return EMPTY_PIN;
+    let user: UserModel | null;
+    try {
+      const wait = this.attempts.remainingMs();
+      if (wait > 0) {
+        const message = waitMessage(wait);
+        this.state = this.state.copyWith({ error: message, tungguSampai: this.attempts.waitEndsAt() });
+        return message;
+      }
+      this.state = this.state.copyWith({ error: null, sedangMasuk: true });
+      user = await this.repository.loginDenganPin(pin);
+      if (user !== null) this.attempts.clear();
+    } catch (error) {
+      this.state = this.state.copyWith({ error: messageOf(error), sedangMasuk: false });
+      return PIN_FAILED;
+    }
+    if (user === null) {
+      const message = this.countFailure(WRONG_PIN, "PIN salah.");
+      this.state = this.state.copyWith({
+        error: message,
+        sedangMasuk: false,
+        tungguSampai: this.attempts.waitEndsAt(),
+      });
+      return message;
+    }
+    this.state = this.state.signedIn(user);
+    this.lock().bukaSetelahLogin();
+    return null;
+  }
+
+  /** Forgets the remembered account; the lock stays as it is. */
+  async logout(): Promise<void> {
+    await this.repository.logout();
+    this.state = this.state.signedOut();
+  }
+
+  /** Reads the signed-in account again; one deactivated meanwhile is signed out. */
+  async refreshUser(): Promise<void> {
+    const user = await this.repository.getCurrentUser();
+    if (user === null) return;
+    if (user.isActive) {
+      this.state = this.state.signedIn(user, this.state.kodePemulihan);
+      return;
+    }
+    await this.repository.logout();
+    this.state = this.state.signedOut();
+  }
+
+  /**
+   * The forgot-password road: the account with this e-mail gets the new password once the proof of
+   * ownership holds, which is the account's recovery code or its own PIN. None on success, else the
+   * message to show. A wrong proof changes nothing and counts toward the limit on guessing.
+   */
+  async resetPassword(email: string, newPassword: string, bukti: string): Promise<string | null> {
+    const wait = this.attempts.remainingMs();
+    if (wait > 0) {
+      this.state = this.state.copyWith({ error: this.state.error, tungguSampai: this.attempts.waitEndsAt() });
+      return waitMessage(wait);
+    }
+    const lower = email.toLowerCase();
+    const account = (await this.repository.getUsers()).find((user) => user.email === lower);
+    if (!account || account.id === null) return NOT_REGISTERED;
+    const proven =
+      (await this.recoveryCodes.matches(account.id, bukti)) ||
+      (account.hasPin && (await PinService.cocok(bukti.trim(), account.pinHash)));
+    if (!proven) {
+      const message = this.countFailure(WRONG_PROOF);
+      this.state = this.state.copyWith({ error: this.state.error, tungguSampai: this.attempts.waitEndsAt() });
+      return message;
+    }
+    return (await this.repository.resetPassword(email, newPassword)) ? null : NOT_REGISTERED;
+  }
+
+  /** Writes the store profile onto every account; only an active owner may. True when saved. */
+  async updateStore(
+    storeName: string,
+    storeAddress: string,
+    storePhone: string,
+    change: StoreProfileChange = {},
+  ): Promise<boolean> {
+    const user = this.state.user;
+    if (user === null || user.id === null) return false;
+    try {
+      const current = await this.repository.getCurrentUser();
+      if (!user.isOwner || current?.id !== user.id || !current.isOwner || !current.isActive) {
+        throw new Error(OWNER_ONLY_STORE);
+      }
+      const saved = await this.repository.updateStore(
+        {
+          storeName,
+          storeAddress,
+          storePhone,
+          logoPath: change.logoPath ?? user.logoPath,
+          qrisPath: change.qrisPath ?? user.qrisPath,
+          bankName: change.bankName ?? user.bankName,
+          bankAccountNumber: change.bankAccountNumber ?? user.bankAccountNumber,
+          bankAccountName: change.bankAccountName ?? user.bankAccountName,
+          receiptFooter: change.receiptFooter ?? user.receiptFooter,
+        },
+        user.id,
+      );
+      this.state = this.state.signedIn(saved, this.state.kodePemulihan);
+      return true;
+    } catch (error) {
+      this.state = this.state.copyWith({ error: messageOf(error) });
+      return false;
+    }
+  }
+
+  /** Switching the user: lock first (when any active account has a PIN), then sign out. */
+  async gantiPengguna(): Promise<void> {
+    await this.lock().kunciSekarang();
+    await this.logout();
+  }
+
+  verifyPassword(password: string): Promise<boolean> {
+    return this.repository.verifyCurrentPassword(password);
+  }
+
+  /** Deletes the business data; only for a signed-in owner whose password verifies. */
+  async resetAllData(password: string): Promise<boolean> {
+    if (!this.state.isOwner) return false;
+    return this.repository.resetBusinessData(password);
+  }
+
   private async init(): Promise<void> {
-    await Promise.resolve();
-    this.state = new AuthState({ isLoading: false, noUsersYet: true });
+    try {
+      let user = await this.repository.getCurrentUser();
+      // A remembered id whose account is gone is forgotten too, so no later account can inherit it.
+      if (user === null || !user.isActive) {
+        await this.repository.logout();
+        user = null;
+      }
+      const noUsersYet = !(await this.repository.hasRegisteredUsers());
+      this.state = new AuthState({
+        user,
+        isLoading: false,
+        noUsersYet,
+        tungguSampai: this.attempts.waitEndsAt(),
+      });
+    } catch (error) {
+      this.state = new AuthState({ isLoading: true, gagalMemuat: messageOf(error) });
+    }
+  }
+
+  /**
+   * The account exists and is remembered by now, so a code that cannot be stored must not turn the
+   * registration into a failure: the owner then proves ownership with a PIN instead.
+   */
+  private async newRecoveryCode(userId: number): Promise<string | null> {
+    try {
+      return await this.recoveryCodes.create(userId);
+    } catch {
+      return null;
+    }
+  }
+
+  /** While a wait runs, a login is refused at once with the wait in its message. */
+  private refuseWhileWaiting(): boolean {
+    let wait: number;
+    try {
+      wait = this.attempts.remainingMs();
+    } catch (error) {
+      this.state = this.state.copyWith({ error: messageOf(error), sedangMasuk: false });
+      return true;
+    }
+    if (wait === 0) return false;
+    this.state = this.state.copyWith({
+      error: waitMessage(wait),
+      sedangMasuk: false,
+      tungguSampai: this.attempts.waitEndsAt(),
+    });
+    return true;
+  }
+
+  /** Counts a wrong secret; when this one starts a wait, the message (`lead` first) tells how long. */
+  private countFailure(message: string, lead: string = message): string {
+    const wait = this.attempts.recordFailure();
+    return wait === 0 ? message : `${lead} ${waitMessage(wait)}`;
   }
 }
 

@@ -1,31 +1,126 @@
+import { AuthRepository } from "../data/repositories/auth-repository";
+import { PinService } from "../shared/services/pin-service";
+import { messageOf } from "./failure-message";
 import { Notifier, provider } from "./notifier";
+
+const NOT_SIGNED_IN = "Silakan masuk dulu untuk mengatur PIN.";
+const OWNER_ONLY = "Hanya pemilik toko yang bisa mengatur PIN akun lain.";
 
 /** Whether the app is locked behind the PIN page; replaced whole on every change. */
 export class PinState {
   constructor(
-    /** The start-up check is running. */
+    /** The start-up check is running (or failed, see `gagalMemuat`). */
     readonly memuat: boolean = true,
     /** At least one active account has a PIN. */
     readonly adaPin: boolean = false,
     /** A signed-in user stays on the PIN page. */
     readonly terkunci: boolean = false,
+    /** Why the start-up check failed; the start-up page offers to run it again. */
+    readonly gagalMemuat: string | null = null,
   ) {}
 
   salin(adaPin: boolean): PinState {
-    return new PinState(this.memuat, adaPin, this.terkunci);
+    return new PinState(this.memuat, adaPin, this.terkunci, this.gagalMemuat);
   }
 }
 
+export interface PinNotifierDeps {
+  readonly repository?: AuthRepository;
+  readonly pinService?: PinService;
+}
+
+/**
+ * The PIN lock. It locks only at start-up (when an active account has a PIN) and on a switch of user;
+ * every sign-in opens it.
+ */
 export class PinNotifier extends Notifier<PinState> {
-  constructor() {
+  private readonly repository: AuthRepository;
+  private readonly pinService: PinService;
+
+  constructor(deps: PinNotifierDeps = {}) {
     super(new PinState());
+    this.repository = deps.repository ?? new AuthRepository();
+    this.pinService = deps.pinService ?? PinService.instance;
     void this.init();
   }
 
-  // The start-up check: no account has a PIN, so nothing is locked.
+  /** Runs the start-up check again after it failed. */
+  async muatUlang(): Promise<void> {
+    if (this.state.gagalMemuat === null) return;
+    this.state = new PinState();
+    await this.init();
+  }
+
+  /** Gives the account a PIN; none when stored, else the message to show. The lock is not touched. */
+  async pasang(accountId: number, pin: string): Promise<string | null> {
+    try {
+      await this.requireRightOver(accountId);
+      await this.repository.pasangPin(accountId, pin);
+    } catch (error) {
+      return messageOf(error);
+    }
+    await this.segarkan();
+    return null;
+  }
+
+  async hapus(accountId: number): Promise<void> {
+    await this.requireRightOver(accountId);
+    await this.repository.hapusPin(accountId);
+    await this.segarkan();
+  }
+
+  /** Follows the store's answer to whether any active account has a PIN; the lock flag stays. */
+  async segarkan(): Promise<void> {
+    this.state = this.state.salin(await this.repository.adaAkunBerpin());
+  }
+
+  /** After a sign-in: the lock opens. */
+  bukaSetelahLogin(): void {
+    if (this.state.adaPin) this.state = new PinState(false, true, false);
+  }
+
+  /** "Lupa PIN?": the lock opens so the password login can follow. */
+  bukaUntukMasukManual(): void {
+    this.state = new PinState(false, this.state.adaPin, false);
+  }
+
+  /** Switching the user: locked when any active account has a PIN. */
+  async kunciSekarang(): Promise<void> {
+    const adaPin = await this.repository.adaAkunBerpin();
+    this.state = new PinState(false, adaPin, adaPin);
+  }
+
   private async init(): Promise<void> {
-    await Promise.resolve();
-    this.state = new PinState(false, false, false);
+    try {
+      await this.pindahkanPinLama();
+      const adaPin = await this.repository.adaAkunBerpin();
+      this.state = new PinState(false, adaPin, adaPin);
+    } catch (error) {
+      this.state = new PinState(true, false, false, messageOf(error));
+    }
+  }
+
+  /**
+   * Older builds kept one PIN for the whole device. It moves onto the first active owner while no
+   * active account has a PIN of its own; while it cannot move yet, it stays for the next start.
+   */
+  private async pindahkanPinLama(): Promise<void> {
+    const digest = this.pinService.hashLama();
+    if (digest === null) return;
+    if (!(await this.repository.adaAkunBerpin())) {
+      if (!(await this.repository.adopsiPinPerangkat(digest))) return;
+    }
+    this.pinService.lupakanLama();
+  }
+
+  /**
+   * Anyone signed in sets their own PIN; only an active owner sets another account's. The router keeps
+   * others off the account page, and this keeps any other caller out as well.
+   */
+  private async requireRightOver(accountId: number): Promise<void> {
+    const current = await this.repository.getCurrentUser();
+    if (!current?.isActive) throw new Error(NOT_SIGNED_IN);
+    if (current.id !== accountId && !current.isOwner) throw new Error(OWNER_ONLY);
   }
 }
 

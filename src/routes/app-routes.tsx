@@ -1,5 +1,10 @@
 import type { RouteObject } from "react-router";
 import { Outlet } from "react-router";
+import { ForgotPasswordScreen } from "../features/auth/forgot-password-screen";
+import { LoginScreen } from "../features/auth/login-screen";
+import { PinScreen } from "../features/auth/pin-screen";
+import { RegisterScreen } from "../features/auth/register-screen";
+import { StartupScreen } from "../features/auth/startup-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
 import { NotFoundScreen } from "./not-found-screen";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -12,11 +17,11 @@ import { SplashScreen } from "./splash-screen";
 
 /** Full-screen pages on the root navigator, in table order. */
 const pages: RouteObject[] = [
-  { id: "splash", path: "/", element: <SplashScreen /> },
-  { id: "login", path: "/auth/login", element: <PlaceholderScreen title="Masuk" /> },
-  { id: "register", path: "/auth/register", element: <PlaceholderScreen title="Daftar Akun" /> },
-  { id: "pin", path: "/auth/pin", element: <PlaceholderScreen title="Masukkan PIN" /> },
-  { id: "lupaPassword", path: "/auth/lupa-password", element: <PlaceholderScreen title="Lupa Password" /> },
+  { id: "splash", path: "/", element: <StartupScreen /> },
+  { id: "login", path: "/auth/login", element: <LoginScreen /> },
+  { id: "register", path: "/auth/register", element: <RegisterScreen /> },
+  { id: "pin", path: "/auth/pin", element: <PinScreen /> },
+  { id: "lupaPassword", path: "/auth/lupa-password", element: <ForgotPasswordScreen /> },
   { id: "hutang", path: "/hutang", element: <PlaceholderScreen title="Hutang & Piutang" /> },
   { id: "hutangTambah", path: "/hutang/tambah", element: <PlaceholderScreen title="Tambah Hutang" /> },
   // extra: the DebtModel to edit, if any

@@ -1,0 +1,53 @@
+// The sign-in pages' field checks. They run only when a form is submitted; each gives the message
+// shown under its field, or null when the field passes.
+
+const EMAIL_PATTERN = /^[\w.-]+@[\w.-]+\.\w+$/;
+
+/** The e-mail as typed: not empty, and the whole text of the form name@host.tld. */
+export function checkEmail(text: string): string | null {
+  if (text === "") return "Email tidak boleh kosong";
+  if (!EMAIL_PATTERN.test(text)) return "Format email tidak valid";
+  return null;
+}
+
+/** The forgot-password page's e-mail, judged trimmed. */
+export function checkTrimmedEmail(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === "") return "Email tidak boleh kosong";
+  if (!EMAIL_PATTERN.test(trimmed)) return "Format email tidak valid";
+  return null;
+}
+
+export function checkPassword(text: string): string | null {
+  if (text === "") return "Password tidak boleh kosong";
+  if (text.length < 6) return "Password minimal 6 karakter";
+  return null;
+}
+
+export function checkStoreName(text: string): string | null {
+  return text.trim() === "" ? "Nama toko tidak boleh kosong" : null;
+}
+
+export function checkRequired(text: string): string | null {
+  return text.trim() === "" ? "Wajib diisi" : null;
+}
+
+export function checkRepeat(repeat: string, password: string): string | null {
+  return repeat === password ? null : "Kedua password belum sama";
+}
+
+/** The errors of a form, field by field; the form passes when none has one. */
+export type FieldErrors<K extends string> = Partial<Record<K, string>>;
+
+export function collectErrors<K extends string>(checks: Record<K, string | null>): FieldErrors<K> {
+  const errors: FieldErrors<K> = {};
+  for (const key of Object.keys(checks) as K[]) {
+    const message = checks[key];
+    if (message !== null) errors[key] = message;
+  }
+  return errors;
+}
+
+export function hasErrors<K extends string>(errors: FieldErrors<K>): boolean {
+  return Object.keys(errors).length > 0;
+}

@@ -1,0 +1,141 @@
+import StorefrontIcon from "@mui/icons-material/Storefront";
+import WifiOffIcon from "@mui/icons-material/WifiOff";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useRef, useState } from "react";
+import { AppColors } from "../../core/theme/app-colors";
+import { authProvider } from "../../providers/auth-notifier";
+import { read } from "../../providers/notifier";
+import { useWatch } from "../../providers/use-watch";
+import { go, push } from "../../routes/navigation";
+import { waitMessage } from "../../shared/services/attempt-limit";
+import { showSnack } from "../../shared/widgets/snack";
+import {
+  BusyButton,
+  NoteBox,
+  onEnter,
+  PasswordField,
+  useMounted,
+  useWaitLeft,
+  WaitNotice,
+} from "./auth-widgets";
+import { checkEmail, checkPassword, collectErrors, type FieldErrors, hasErrors } from "./field-checks";
+
+type Field = "email" | "password";
+
+/** The password login at "/auth/login". On success the router moves on by itself. */
+export function LoginScreen() {
+  const auth = useWatch(authProvider);
+  const mounted = useMounted();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [hidden, setHidden] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const waitLeft = useWaitLeft(auth.tungguSampai);
+  const busy = auth.sedangMasuk;
+
+  const handleLogin = async () => {
+    if (busy || waitLeft > 0) return;
+    const found = collectErrors<Field>({ email: checkEmail(email), password: checkPassword(password) });
+    setErrors(found);
+    if (hasErrors(found)) return;
+    const holder = read(authProvider);
+    const ok = await holder.login(email.trim(), password);
+    if (!ok && mounted.current) showSnack(holder.state.error ?? "Login gagal", "error");
+  };
+
+  return (
+    <Box sx={{ minHeight: "100dvh", bgcolor: AppColors.white, display: "flex", justifyContent: "center" }}>
+      <Box sx={{ width: "100%", maxWidth: 420, px: 3, py: 5 }}>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", mb: 4 }}>
+          <Box
+            sx={{
+              width: 80,
+              height: 80,
+              borderRadius: "22px",
+              background: `linear-gradient(135deg, ${AppColors.brand}, ${AppColors.brandDark})`,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <StorefrontIcon sx={{ fontSize: 40, color: AppColors.white }} />
+          </Box>
+          <Typography component="h1" sx={{ mt: 2, fontSize: 26, fontWeight: 800, color: AppColors.text }}>
+            Brovan
+          </Typography>
+          <Typography sx={{ mt: 0.5, fontSize: 14, color: AppColors.textSecondary }}>
+            Sembako &amp; Penjualan
+          </Typography>
+        </Box>
+
+        <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+          <TextField
+            label="Email"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+            type="email"
+            fullWidth
+            error={errors.email !== undefined}
+            helperText={errors.email}
+            onKeyDown={onEnter(() => passwordRef.current?.focus())}
+            slotProps={{
+              htmlInput: {
+                inputMode: "email",
+                enterKeyHint: "next",
+                autoComplete: "username",
+                autoCapitalize: "none",
+              },
+            }}
+            sx={{ mb: 2 }}
+          />
+          <PasswordField
+            label="Password"
+            value={password}
+            onChange={setPassword}
+            hidden={hidden}
+            onToggle={() => setHidden((h) => !h)}
+            error={errors.password}
+            onSubmit={() => void handleLogin()}
+            enterKeyHint="done"
+            autoComplete="current-password"
+            inputRef={passwordRef}
+          />
+          <Box sx={{ mt: 3 }}>
+            <BusyButton
+              label="Masuk"
+              busy={busy}
+              disabled={waitLeft > 0}
+              onClick={() => void handleLogin()}
+            />
+          </Box>
+          <WaitNotice message={waitLeft > 0 ? waitMessage(waitLeft) : null} />
+          <Box sx={{ mt: 1, display: "flex", justifyContent: "center" }}>
+            <Button variant="text" disabled={busy} onClick={() => push("/auth/lupa-password")}>
+              Lupa password?
+            </Button>
+          </Box>
+          <Box sx={{ mt: 1, display: "flex", justifyContent: "center", alignItems: "center" }}>
+            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, whiteSpace: "pre" }}>
+              {"Belum punya akun? "}
+            </Typography>
+            <Button
+              variant="text"
+              onClick={() => go("/auth/register")}
+              sx={{ minWidth: 0, px: 0.5, fontWeight: 700 }}
+            >
+              Daftar
+            </Button>
+          </Box>
+        </Box>
+
+        <NoteBox icon={WifiOffIcon} background="#E6F1FB" color="#185FA5">
+          Aplikasi bekerja offline. Login cukup sekali, setelah itu data tersimpan di perangkat.
+        </NoteBox>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,9 @@
+/** Puts a text on the system clipboard; false when the browser refuses (no permission, no focus). */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

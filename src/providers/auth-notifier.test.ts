@@ -1,0 +1,356 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DatabaseHelper } from "../data/database/database-helper";
+import { openTestStore, type TestStore } from "../data/database/test-store";
+import { AuthRepository } from "../data/repositories/auth-repository";
+import {
+  getInt,
+  MemoryPreferences,
+  type Preferences,
+  preferences,
+  usePreferences,
+} from "../platform/preferences";
+import { openNodeDatabase } from "../platform/sqlite-node";
+import { redirect } from "../routes/redirect";
+import { waitMessage } from "../shared/services/attempt-limit";
+import { RecoveryCodes } from "../shared/services/recovery-code";
+import { AuthNotifier } from "./auth-notifier";
+import { PinNotifier } from "./pin-notifier";
+import { shopAccounts, startSignIn, until } from "./sign-in-fixture";
+
+let store: TestStore;
+let clock: { now: number };
+
+beforeEach(async () => {
+  usePreferences(new MemoryPreferences());
+  store = await openTestStore();
+  clock = { now: 1_700_000_000_000 };
+});
+
+afterEach(() => store.cleanup());
+
+const WRONG_LOGIN = "Email atau password salah.";
+const INACTIVE = "Akun ini dinonaktifkan pemilik toko. Hubungi pemilik toko untuk mengaktifkannya kembali.";
+const WRONG_PROOF = "Kode pemulihan atau PIN salah. Password tidak diganti.";
+const NOT_REGISTERED = "Email itu tidak terdaftar di HP ini. Periksa kembali penulisannya.";
+
+function rememberedId(): number | null {
+  return getInt(preferences(), "logged_in_user_id");
+}
+
+function failures(): string | null {
+  return preferences().getString("percobaan_masuk_gagal");
+}
+
+async function storeName(): Promise<unknown[]> {
+  return (await store.db.rawQuery("SELECT DISTINCT store_name FROM users")).map((r) => r.store_name);
+}
+
+describe("login", () => {
+  it("refuses a wrong pair (counted as a guess) and an inactive account (not counted), keeping the state", async () => {
+    await shopAccounts(null, { email: "kasir@toko.id", role: "kasir", active: false });
+    preferences().remove("logged_in_user_id");
+    const { auth } = await startSignIn(clock);
+
+    for (const [email, password, message, counted] of [
+      ["pemilik@toko.id", "salah123", WRONG_LOGIN, "1"],
+      ["orang@lain.id", "rahasia1", WRONG_LOGIN, "2"],
+      [" pemilik@toko.id", "rahasia1", WRONG_LOGIN, "3"],
+      ["kasir@toko.id", "rahasia1", INACTIVE, "3"],
+    ]) {
+      expect(await auth.login(email, password)).toBe(false);
+      expect([auth.state.user, auth.state.error, auth.state.sedangMasuk]).toEqual([null, message, false]);
+      expect(failures()).toBe(counted);
+    }
+    expect(rememberedId()).toBeNull();
+
+    expect(await auth.login("Pemilik@Toko.ID", "rahasia1")).toBe(true);
+    expect(auth.state.user?.email).toBe("pemilik@toko.id");
+    expect([auth.state.error, auth.state.sedangMasuk, auth.state.noUsersYet]).toEqual([null, false, false]);
+    expect(failures()).toBeNull();
+  });
+
+  it("opens the lock before the user is set, so the way in never passes the PIN page", async () => {
+    await shopAccounts("2580");
+    const { auth, pin } = await startSignIn(clock);
+    expect(pin.state.terkunci).toBe(true);
+    await auth.gantiPengguna();
+    expect([auth.state.user, pin.state.terkunci]).toEqual([null, true]);
+    expect(redirect("/auth/login", auth.state, pin.state)).toBeNull();
+
+    const seen: (string | null)[] = [];
+    const stop = auth.subscribe((state) => {
+      if (state.user !== null) expect(pin.state.terkunci).toBe(false);
+      seen.push(redirect("/auth/login", state, pin.state));
+    });
+    expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(true);
+    stop();
+    expect(seen).toEqual([null, "/dashboard"]);
+  });
+});
+
+describe("PIN login", () => {
+  it("lets the PIN alone choose the account, never an inactive one", async () => {
+    const [, kasir] = await shopAccounts(
+      "2580",
+      { email: "kasir@toko.id", role: "kasir", pin: "1357" },
+      { email: "lama@toko.id", role: "kasir", pin: "9630", active: false },
+    );
+    preferences().setString("logged_in_user_id", "1");
+    const { auth, pin } = await startSignIn(clock);
+    expect([auth.state.user?.email, pin.state.terkunci]).toEqual(["pemilik@toko.id", true]);
+
+    const before = auth.state;
+    expect(await auth.masukDenganPin("")).toBe("Masukkan PIN Anda.");
+    expect(auth.state).toBe(before);
+
+    expect(await auth.masukDenganPin("9630")).toBe("PIN salah. Coba lagi.");
+    expect([auth.state.user?.email, auth.state.error, pin.state.terkunci]).toEqual([
+      "pemilik@toko.id",
+      "PIN salah. Coba lagi.",
+      true,
+    ]);
+
+    expect(await auth.masukDenganPin("1357")).toBeNull();
+    expect([auth.state.user?.id, auth.state.error, auth.state.sedangMasuk]).toEqual([kasir, null, false]);
+    expect(rememberedId()).toBe(kasir);
+    expect(pin.state.terkunci).toBe(false);
+  });
+});
+
+describe("the limit on guessing", () => {
+  it("makes the keypad wait after five wrong PINs, across a reload, until a correct PIN clears it", async () => {
+    await shopAccounts("2580");
+    let { auth, pin } = await startSignIn(clock);
+    for (let i = 0; i < 4; i++) expect(await auth.masukDenganPin("1111")).toBe("PIN salah. Coba lagi.");
+    expect(await auth.masukDenganPin("1111")).toBe(`PIN salah. ${waitMessage(30_000)}`);
+    expect(auth.state.tungguSampai).toBe(clock.now + 30_000);
+
+    clock.now += 12_000;
+    ({ auth, pin } = await startSignIn(clock));
+    expect(auth.state.tungguSampai).toBe(clock.now + 18_000);
+    // The right PIN is not even looked at while the wait runs, and neither is a password.
+    expect(await auth.masukDenganPin("2580")).toBe(waitMessage(18_000));
+    expect(pin.state.terkunci).toBe(true);
+    await auth.logout();
+    expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(false);
+    expect([auth.state.user, auth.state.error]).toEqual([null, waitMessage(18_000)]);
+    preferences().setString("logged_in_user_id", "1");
+    ({ auth, pin } = await startSignIn(clock));
+
+    clock.now += 18_000;
+    expect(await auth.masukDenganPin("2580")).toBeNull();
+    expect([auth.state.tungguSampai, failures()]).toEqual([null, null]);
+    await auth.gantiPengguna();
+    // Cleared: the count starts over, so the next wait is again the first one.
+    for (let i = 0; i < 4; i++) await auth.login("pemilik@toko.id", "salah123");
+    expect(await auth.login("pemilik@toko.id", "salah123")).toBe(false);
+    expect(auth.state.error).toBe(`${WRONG_LOGIN} ${waitMessage(30_000)}`);
+  });
+
+  it("counts wrong passwords toward the same limit, which a password sign-in clears", async () => {
+    await shopAccounts("2580");
+    const { auth } = await startSignIn(clock);
+    await auth.gantiPengguna();
+    for (let i = 0; i < 3; i++) await auth.login("pemilik@toko.id", "salah123");
+    clock.now += 60_000;
+    await auth.login("pemilik@toko.id", "salah123");
+    expect(await auth.masukDenganPin("1111")).toBe(`PIN salah. ${waitMessage(30_000)}`);
+    clock.now += 30_000;
+    expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(true);
+    expect(failures()).toBeNull();
+  });
+});
+
+describe("registration", () => {
+  it("signs the first owner in with a recovery code shown once, and stays signed in after a restart", async () => {
+    const { auth, pin } = await startSignIn(clock);
+    expect(auth.state.noUsersYet).toBe(true);
+    expect(await auth.register("Pemilik@Toko.ID", "rahasia1", null, "Toko Sinar")).toBe(true);
+    const code = auth.state.kodePemulihan;
+    expect(code).toMatch(/^\w{4}-\w{4}-\w{4}$/);
+    expect([auth.state.isOwner, auth.state.noUsersYet, pin.state.terkunci]).toEqual([true, false, false]);
+    expect(preferences().getString(`kode_pemulihan_${auth.state.user!.id}`)).not.toContain(code!.slice(0, 4));
+    auth.tutupKodePemulihan();
+    expect(auth.state.kodePemulihan).toBeNull();
+
+    const again = await startSignIn(clock);
+    expect([again.auth.state.user?.email, again.auth.state.kodePemulihan]).toEqual(["pemilik@toko.id", null]);
+    expect(await again.auth.verifyPassword("rahasia1")).toBe(true);
+  });
+
+  it("still signs the owner in when the recovery code cannot be stored", async () => {
+    const pin = new PinNotifier();
+    const codes = new RecoveryCodes(() => {
+      throw new Error("QuotaExceededError");
+    });
+    const auth = new AuthNotifier({ lock: () => pin, recoveryCodes: codes });
+    await until(auth, (s) => !s.isLoading);
+    expect(await auth.register("pemilik@toko.id", "rahasia1", null, "Toko Sinar")).toBe(true);
+    expect([auth.state.user?.email, auth.state.kodePemulihan, auth.state.error]).toEqual([
+      "pemilik@toko.id",
+      null,
+      null,
+    ]);
+  });
+
+  it("adds no account once the device has one: only the owner does that", async () => {
+    await shopAccounts(null);
+    preferences().remove("logged_in_user_id");
+    const { auth } = await startSignIn(clock);
+    expect(await auth.register("baru@toko.id", "rahasia1", null, "Toko Lain")).toBe(false);
+    expect(auth.state.error).toBe(
+      "HP ini sudah punya akun toko. Silakan login, atau minta pemilik toko membuatkan akun.",
+    );
+    expect(auth.state.user).toBeNull();
+    expect(await new AuthRepository().getUsers()).toHaveLength(1);
+  });
+});
+
+describe("forgotten password", () => {
+  async function registeredOwner(): Promise<{
+    code: string;
+    auth: Awaited<ReturnType<typeof startSignIn>>["auth"];
+  }> {
+    const { auth } = await startSignIn(clock);
+    await auth.register("pemilik@toko.id", "rahasia1", "Jl. Mawar 1", "Toko Sinar");
+    const code = auth.state.kodePemulihan!;
+    await auth.updateStore("Toko Sinar", "Jl. Mawar 1", "081234567890");
+    await auth.logout();
+    return { code, auth };
+  }
+
+  it("gives a new password only for the account's recovery code or its own PIN", async () => {
+    const { code, auth } = await registeredOwner();
+    const repo = new AuthRepository();
+    const kasir = await repo.createUser("kasir@toko.id", "rahasia1", "kasir");
+    await repo.pasangPin(kasir.id!, "1357");
+
+    // What a receipt shows, and codes that are not this account's, prove nothing and change nothing.
+    for (const proof of ["Toko Sinar", "081234567890", "pemilik@toko.id", "1357"]) {
+      expect(await auth.resetPassword("pemilik@toko.id", "barulagi", proof)).toBe(WRONG_PROOF);
+    }
+    expect(await auth.resetPassword("orang@lain.id", "barulagi", code)).toBe(NOT_REGISTERED);
+    expect(failures()).toBe("4");
+    expect(await auth.resetPassword("pemilik@toko.id", "barulagi", "2222-3333-4444")).toBe(
+      `${WRONG_PROOF} ${waitMessage(30_000)}`,
+    );
+    clock.now += 30_000;
+    expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(true);
+    await auth.logout();
+
+    const typed = code.toLowerCase().replace(/-/g, " ");
+    expect(await auth.resetPassword("Pemilik@Toko.ID", "barulagi", typed)).toBeNull();
+    expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(false);
+    expect(await auth.login("pemilik@toko.id", "barulagi")).toBe(true);
+    await auth.logout();
+
+    expect(await auth.resetPassword("kasir@toko.id", "kasirbaru", " 1357 ")).toBeNull();
+    expect(await auth.login("kasir@toko.id", "kasirbaru")).toBe(true);
+  });
+
+  it("counts wrong proofs toward the limit and checks nothing while the wait runs", async () => {
+    const { code, auth } = await registeredOwner();
+    for (let i = 0; i < 4; i++) await auth.resetPassword("pemilik@toko.id", "barulagi", "salah");
+    expect(await auth.resetPassword("pemilik@toko.id", "barulagi", "salah")).toBe(
+      `${WRONG_PROOF} ${waitMessage(30_000)}`,
+    );
+    expect(auth.state.tungguSampai).toBe(clock.now + 30_000);
+    expect(await auth.resetPassword("pemilik@toko.id", "barulagi", code)).toBe(waitMessage(30_000));
+    expect(await auth.login("pemilik@toko.id", "barulagi")).toBe(false);
+  });
+});
+
+describe("owner-only operations", () => {
+  it("refuses a cashier the store profile and the data reset, whatever the caller", async () => {
+    const [, kasir] = await shopAccounts(null, { email: "kasir@toko.id", role: "kasir" });
+    preferences().setString("logged_in_user_id", String(kasir));
+    const { auth } = await startSignIn(clock);
+    expect(await auth.updateStore("Toko Kasir", "Jl. Lain", "0800")).toBe(false);
+    expect(auth.state.error).toBe("Hanya pemilik toko yang bisa mengubah informasi toko.");
+    expect(await storeName()).toEqual(["Toko Sinar"]);
+    expect(await auth.resetAllData("rahasia1")).toBe(false);
+  });
+
+  it("lets the owner write the profile: a value left out is kept, an empty one clears", async () => {
+    await shopAccounts(null);
+    const { auth } = await startSignIn(clock);
+    expect(await auth.updateStore("Toko Baru", "Jl. Melati 2", "0812", { logoPath: "logo.png" })).toBe(true);
+    expect(
+      await auth.updateStore("Toko Baru", "Jl. Melati 2", "0812", { receiptFooter: "Terima kasih" }),
+    ).toBe(true);
+    expect([auth.state.user?.logoPath, auth.state.user?.receiptFooter]).toEqual(["logo.png", "Terima kasih"]);
+    expect(await auth.updateStore("Toko Baru", "Jl. Melati 2", "0812", { logoPath: "" })).toBe(true);
+    expect([auth.state.user?.logoPath, auth.state.user?.storeName]).toEqual(["", "Toko Baru"]);
+    expect(await storeName()).toEqual(["Toko Baru"]);
+
+    await auth.logout();
+    expect(await auth.updateStore("Toko Lain", "", "")).toBe(false);
+    expect(await storeName()).toEqual(["Toko Baru"]);
+  });
+});
+
+describe("refreshUser", () => {
+  it("changes nothing without a remembered account and signs out one deactivated meanwhile", async () => {
+    const [, kasir] = await shopAccounts(null, { email: "kasir@toko.id", role: "kasir" });
+    preferences().setString("logged_in_user_id", String(kasir));
+    const { auth } = await startSignIn(clock);
+    await new AuthRepository().setUserActive(kasir, false);
+    await auth.refreshUser();
+    expect([auth.state.user, rememberedId()]).toEqual([null, null]);
+    const before = auth.state;
+    await auth.refreshUser();
+    expect(auth.state).toBe(before);
+  });
+});
+
+describe("a failing start-up", () => {
+  const IN_USE = "Brovan sudah terbuka di tab atau jendela lain. Tutup tab itu, lalu muat ulang halaman ini.";
+
+  it.each([
+    {
+      what: "the store cannot be opened",
+      message: IN_USE,
+      breakIt: async (mend: { broken: boolean }) => {
+        await DatabaseHelper.configure(async () => {
+          if (mend.broken) throw new Error(IN_USE);
+          return openNodeDatabase(store.path);
+        });
+      },
+    },
+    {
+      what: "the preferences cannot be read",
+      message: "Penyimpanan perangkat tidak bisa dibaca.",
+      breakIt: async (mend: { broken: boolean }) => {
+        const real = new MemoryPreferences();
+        const prefs: Preferences = {
+          getString: (key) => {
+            if (mend.broken) throw new Error("Exception: Penyimpanan perangkat tidak bisa dibaca.");
+            return real.getString(key);
+          },
+          setString: (key, value) => real.setString(key, value),
+          remove: (key) => real.remove(key),
+          keys: () => real.keys(),
+        };
+        usePreferences(prefs);
+      },
+    },
+  ])("when $what: the splash page gives way to the message, and trying again starts up", async (c) => {
+    const mend = { broken: true };
+    await c.breakIt(mend);
+    const { auth, pin } = await startSignIn(clock);
+    expect([auth.state.isLoading, auth.state.gagalMemuat]).toEqual([true, c.message]);
+    expect([pin.state.memuat, pin.state.gagalMemuat]).toEqual([true, c.message]);
+    expect(redirect("/dashboard", auth.state, pin.state)).toBe("/");
+    expect(redirect("/", auth.state, pin.state)).toBeNull();
+
+    mend.broken = false;
+    await Promise.all([auth.muatUlang(), pin.muatUlang()]);
+    expect([auth.state.isLoading, auth.state.gagalMemuat, auth.state.noUsersYet]).toEqual([
+      false,
+      null,
+      true,
+    ]);
+    expect([pin.state.memuat, pin.state.gagalMemuat]).toEqual([false, null]);
+    expect(redirect("/", auth.state, pin.state)).toBe("/auth/register");
+  });
+});
