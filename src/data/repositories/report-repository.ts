@@ -1,0 +1,135 @@
+import { Angka } from "../../core/utils/angka";
+import { parseStoredDate, toStoredDate } from "../../core/utils/date-text";
+import { startOfDay } from "../../core/utils/local-date";
+import type { Database } from "../database/database";
+import { DatabaseHelper } from "../database/database-helper";
+import { ReportItemDetail } from "../models/report-item-detail";
+import { ReportSummary } from "../models/report-summary";
+import { TopProduct } from "../models/top-product";
+import { TotalHarian } from "../models/total-harian";
+
+const LIST_SIZE = 5;
+
+// Completed sales only, filtered on the sale's created_at text so that its index serves the span.
+const SUMMARY_SQL = `SELECT COALESCE(SUM(total_amount), 0) AS total_sales,
+  COALESCE(SUM(total_profit), 0) AS total_profit,
+  COUNT(*) AS transactions,
+  COALESCE(SUM(total_items), 0) AS items_sold
+FROM sales_aktif WHERE created_at >= ? AND created_at < ?`;
+
+// The sale's receivable is the one it opened (sales.debt_id), looked up by its key; the sale_id test
+// keeps to a receivable that names this sale. Joining on debts.sale_id alone would read every debt
+// ever written on each call, as that column has no index.
+const ITEM_DETAILS_SQL = `SELECT si.product_name, si.quantity, si.cost_price, si.sell_price, si.subtotal,
+  s.created_at, s.invoice_number, s.customer_name, s.payment_method, s.is_debt,
+  COALESCE(d.amount - d.paid_amount, 0) AS sisa
+FROM sales_aktif s
+JOIN sale_items si ON si.sale_id = s.id
+LEFT JOIN debts d ON d.id = s.debt_id AND d.sale_id = s.id
+WHERE s.created_at >= ? AND s.created_at < ?
+ORDER BY s.created_at DESC, si.id ASC
+LIMIT ?`;
+
+const TOP_PRODUCTS_SQL = `SELECT si.product_name AS product_name, SUM(si.quantity) AS qty, SUM(si.subtotal) AS revenue
+FROM sales_aktif s
+JOIN sale_items si ON si.sale_id = s.id
+WHERE s.created_at >= ? AND s.created_at < ?
+GROUP BY si.product_name
+ORDER BY qty DESC, revenue DESC
+LIMIT ?`;
+
+// Every product, unsold ones with 0. The span's lines are summed per product first, so each product
+// meets one row of sums instead of every line of the span.
+const LEAST_PRODUCTS_SQL = `SELECT p.name AS product_name, COALESCE(t.qty, 0) AS qty, COALESCE(t.revenue, 0) AS revenue
+FROM products p
+LEFT JOIN (
+  SELECT si.product_id, SUM(si.quantity) AS qty, SUM(si.subtotal) AS revenue
+  FROM sales_aktif s
+  JOIN sale_items si ON si.sale_id = s.id
+  WHERE s.created_at >= ? AND s.created_at < ?
+  GROUP BY si.product_id
+) t ON t.product_id = p.id
+ORDER BY qty ASC, p.stock DESC, p.name ASC
+LIMIT ?`;
+
+const DAILY_TOTALS_SQL = `SELECT date(created_at) AS d, COALESCE(SUM(total_amount), 0) AS total
+FROM sales_aktif WHERE created_at >= ? AND created_at < ?
+GROUP BY d ORDER BY d ASC`;
+
+const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Local midnight of a "YYYY-MM-DD" day text, or null when it names no day. */
+function parseDay(text: string): Date | null {
+  if (!DAY_KEY.test(text)) return null;
+  return parseStoredDate(`${text}T00:00:00`);
+}
+
+function dayKey(date: Date): string {
+  return toStoredDate(date).slice(0, 10);
+}
+
+/** The sales report's questions for a span [start, end): totals, sold lines, best and least sold, days. */
+export class ReportRepository {
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {}
+
+  private db(): Promise<Database> {
+    return this.helper.database();
+  }
+
+  async getSummary(start: Date, end: Date): Promise<ReportSummary> {
+    const db = await this.db();
+    const rows = await db.rawQuery(SUMMARY_SQL, [toStoredDate(start), toStoredDate(end)]);
+    return rows.length === 0 ? ReportSummary.empty : ReportSummary.fromMap(rows[0]);
+  }
+
+  /** The span's sold lines, newest sale first and a sale's lines in the order written; at most `limit`. */
+  async getItemDetails(
+    start: Date,
+    end: Date,
+    { limit = 500 }: { limit?: number } = {},
+  ): Promise<ReportItemDetail[]> {
+    const db = await this.db();
+    const rows = await db.rawQuery(ITEM_DETAILS_SQL, [toStoredDate(start), toStoredDate(end), limit]);
+    return rows.map((row) => ReportItemDetail.fromMap(row));
+  }
+
+  /** The five best sellers by quantity, then revenue, grouped by the name stored on the line. */
+  async getTopProducts(start: Date, end: Date): Promise<TopProduct[]> {
+    const db = await this.db();
+    const rows = await db.rawQuery(TOP_PRODUCTS_SQL, [toStoredDate(start), toStoredDate(end), LIST_SIZE]);
+    return rows.map((row) => TopProduct.fromMap(row));
+  }
+
+  /** The five least sold products of the catalogue, unsold first, then most stock, then by name. */
+  async getLeastProducts(start: Date, end: Date): Promise<TopProduct[]> {
+    const db = await this.db();
+    const rows = await db.rawQuery(LEAST_PRODUCTS_SQL, [toStoredDate(start), toStoredDate(end), LIST_SIZE]);
+    return rows.map((row) => TopProduct.fromMap(row));
+  }
+
+  /** The sales total of each day of the span that has sales, oldest first. */
+  async getDailyTotals(start: Date, end: Date): Promise<TotalHarian[]> {
+    const db = await this.db();
+    const rows = await db.rawQuery(DAILY_TOTALS_SQL, [toStoredDate(start), toStoredDate(end)]);
+    const result: TotalHarian[] = [];
+    for (const row of rows) {
+      const day = parseDay(typeof row.d === "string" ? row.d : "");
+      // A sale time that names no day still counts in the summary; it has no day to be drawn on.
+      if (day !== null) result.push(new TotalHarian(day, Angka.uang(row.total)));
+    }
+    return result;
+  }
+
+  /** Seven days, six days ago to today, with 0 for a day without sales. */
+  async getDailyTotalsTerakhir(): Promise<TotalHarian[]> {
+    const now = new Date();
+    const first = startOfDay(now, -6);
+    const totals = new Map<string, number>();
+    for (const day of await this.getDailyTotals(first, startOfDay(now, 1)))
+      totals.set(dayKey(day.date), day.total);
+    return Array.from({ length: 7 }, (_, i) => {
+      const day = startOfDay(first, i);
+      return new TotalHarian(day, totals.get(dayKey(day)) ?? 0);
+    });
+  }
+}
