@@ -59,6 +59,42 @@ interface PasswordFieldProps {
   readonly inputRef?: Ref<HTMLInputElement>;
 }
 
+interface EmailFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly error?: string;
+  /** What Enter does: usually moves on to the next field. */
+  readonly onNext: () => void;
+  readonly inputRef?: Ref<HTMLInputElement>;
+}
+
+/** The e-mail field of the sign-in pages: an e-mail keyboard, no capitals, the browser's saved login. */
+export function EmailField({ label, value, onChange, error, onNext, inputRef }: EmailFieldProps) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      type="email"
+      fullWidth
+      inputRef={inputRef}
+      error={error !== undefined}
+      helperText={error}
+      onKeyDown={onEnter(onNext)}
+      slotProps={{
+        htmlInput: {
+          inputMode: "email",
+          enterKeyHint: "next",
+          autoComplete: "username",
+          autoCapitalize: "none",
+        },
+      }}
+      sx={{ mb: 2 }}
+    />
+  );
+}
+
 /** A password field, hidden while the page's flag is set; the eye at its end flips the flag. */
 export function PasswordField(props: PasswordFieldProps) {
   const { label, value, onChange, hidden, onToggle, error, onSubmit, enterKeyHint, autoComplete } = props;

@@ -20,7 +20,15 @@ import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { back, go } from "../../routes/navigation";
 import { waitMessage } from "../../shared/services/attempt-limit";
-import { BusyButton, onEnter, PasswordField, useMounted, useWaitLeft, WaitNotice } from "./auth-widgets";
+import {
+  BusyButton,
+  EmailField,
+  onEnter,
+  PasswordField,
+  useMounted,
+  useWaitLeft,
+  WaitNotice,
+} from "./auth-widgets";
 import {
   checkPassword,
   checkRepeat,
@@ -103,24 +111,12 @@ export function ForgotPasswordScreen() {
           PIN akun itu. Lalu pasang password baru.
         </Typography>
         <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
-          <TextField
+          <EmailField
             label="Email akun toko"
             value={email}
-            onChange={(event) => setEmail(event.target.value)}
-            type="email"
-            fullWidth
-            error={errors.email !== undefined}
-            helperText={errors.email}
-            onKeyDown={onEnter(() => proofRef.current?.focus())}
-            slotProps={{
-              htmlInput: {
-                inputMode: "email",
-                enterKeyHint: "next",
-                autoComplete: "username",
-                autoCapitalize: "none",
-              },
-            }}
-            sx={{ mb: 2 }}
+            onChange={setEmail}
+            error={errors.email}
+            onNext={() => proofRef.current?.focus()}
           />
           <TextField
             label="Kode pemulihan atau PIN akun"

@@ -2,7 +2,6 @@ import StorefrontIcon from "@mui/icons-material/Storefront";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
@@ -14,8 +13,8 @@ import { waitMessage } from "../../shared/services/attempt-limit";
 import { showSnack } from "../../shared/widgets/snack";
 import {
   BusyButton,
+  EmailField,
   NoteBox,
-  onEnter,
   PasswordField,
   useMounted,
   useWaitLeft,
@@ -73,24 +72,12 @@ export function LoginScreen() {
         </Box>
 
         <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
-          <TextField
+          <EmailField
             label="Email"
             value={email}
-            onChange={(event) => setEmail(event.target.value)}
-            type="email"
-            fullWidth
-            error={errors.email !== undefined}
-            helperText={errors.email}
-            onKeyDown={onEnter(() => passwordRef.current?.focus())}
-            slotProps={{
-              htmlInput: {
-                inputMode: "email",
-                enterKeyHint: "next",
-                autoComplete: "username",
-                autoCapitalize: "none",
-              },
-            }}
-            sx={{ mb: 2 }}
+            onChange={setEmail}
+            error={errors.email}
+            onNext={() => passwordRef.current?.focus()}
           />
           <PasswordField
             label="Password"

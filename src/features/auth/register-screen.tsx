@@ -17,7 +17,7 @@ import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { go } from "../../routes/navigation";
 import { showSnack } from "../../shared/widgets/snack";
-import { BusyButton, NoteBox, onEnter, PasswordField, useMounted } from "./auth-widgets";
+import { BusyButton, EmailField, NoteBox, onEnter, PasswordField, useMounted } from "./auth-widgets";
 import {
   checkEmail,
   checkPassword,
@@ -105,25 +105,13 @@ export function RegisterScreen() {
             }}
             sx={{ mb: 2 }}
           />
-          <TextField
+          <EmailField
             label="Email"
             value={email}
-            onChange={(event) => setEmail(event.target.value)}
-            type="email"
-            fullWidth
+            onChange={setEmail}
+            error={errors.email}
+            onNext={() => passwordRef.current?.focus()}
             inputRef={emailRef}
-            error={errors.email !== undefined}
-            helperText={errors.email}
-            onKeyDown={onEnter(() => passwordRef.current?.focus())}
-            slotProps={{
-              htmlInput: {
-                inputMode: "email",
-                enterKeyHint: "next",
-                autoComplete: "username",
-                autoCapitalize: "none",
-              },
-            }}
-            sx={{ mb: 2 }}
           />
           <PasswordField
             label="Password"
