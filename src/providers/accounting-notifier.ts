@@ -1,0 +1,167 @@
+import { ReportPeriod, ReportPeriodType } from "../core/utils/report-period";
+import { ArusKas } from "../data/models/arus-kas";
+import { ExpenseModel } from "../data/models/expense-model";
+import { LabaRugi } from "../data/models/laba-rugi";
+import { Neraca } from "../data/models/neraca";
+import { PerubahanEkuitas } from "../data/models/perubahan-ekuitas";
+import { PriveModel } from "../data/models/prive-model";
+import { AccountingRepository } from "../data/repositories/accounting-repository";
+import { CashRepository } from "../data/repositories/cash-repository";
+import { LatestLoad, startFirstLoad } from "./latest-load";
+import { Notifier, provider } from "./notifier";
+import { requireOwner } from "./owner-guard";
+
+const BEBAN = "data beban";
+const PRIVE = "data prive";
+
+export interface AccountingStateFields {
+  /** The period shown. */
+  readonly period: ReportPeriod;
+  readonly labaRugi: LabaRugi;
+  readonly ekuitas: PerubahanEkuitas;
+  /** The balance sheet over everything recorded up to the last load, whatever the period. */
+  readonly neraca: Neraca;
+  readonly arusKas: ArusKas;
+  /** The expenses booked in the period, newest first. */
+  readonly expenses: readonly ExpenseModel[];
+  /** The owner drawings booked in the period, newest first. */
+  readonly priveList: readonly PriveModel[];
+  readonly isLoading: boolean;
+}
+
+/** The four financial statements of one period with that period's expenses and drawings. */
+export class AccountingState implements AccountingStateFields {
+  readonly period: ReportPeriod;
+  readonly labaRugi: LabaRugi;
+  readonly ekuitas: PerubahanEkuitas;
+  readonly neraca: Neraca;
+  readonly arusKas: ArusKas;
+  readonly expenses: readonly ExpenseModel[];
+  readonly priveList: readonly PriveModel[];
+  readonly isLoading: boolean;
+
+  constructor(fields: Partial<AccountingStateFields> = {}) {
+    this.period = fields.period ?? ReportPeriod.today().withType(ReportPeriodType.bulanan);
+    this.labaRugi = fields.labaRugi ?? LabaRugi.empty;
+    this.ekuitas = fields.ekuitas ?? PerubahanEkuitas.empty;
+    this.neraca = fields.neraca ?? Neraca.empty;
+    this.arusKas = fields.arusKas ?? ArusKas.empty;
+    this.expenses = fields.expenses ?? [];
+    this.priveList = fields.priveList ?? [];
+    this.isLoading = fields.isLoading ?? true;
+  }
+
+  /** A field not given keeps its value. */
+  copyWith(change: Partial<AccountingStateFields>): AccountingState {
+    return new AccountingState({
+      period: change.period ?? this.period,
+      labaRugi: change.labaRugi ?? this.labaRugi,
+      ekuitas: change.ekuitas ?? this.ekuitas,
+      neraca: change.neraca ?? this.neraca,
+      arusKas: change.arusKas ?? this.arusKas,
+      expenses: change.expenses ?? this.expenses,
+      priveList: change.priveList ?? this.priveList,
+      isLoading: change.isLoading ?? this.isLoading,
+    });
+  }
+}
+
+/**
+ * A fraction of a rupiah would be stored as a real that no later read accepts, and an amount below 1
+ * would be an expense or drawing without its cash entry, so both are refused before anything is written.
+ */
+function checkAmount(amount: number, what: string): void {
+  if (!Number.isSafeInteger(amount) || amount < 1) throw new Error(`Jumlah ${what} tidak valid.`);
+}
+
+/**
+ * The financial statements of a period, starting on the current month, and the owner's expenses and
+ * drawings, each written with its cash-book entry.
+ */
+export class AccountingNotifier extends Notifier<AccountingState> {
+  private readonly loads = new LatestLoad();
+
+  constructor(
+    private readonly accounting: AccountingRepository = new AccountingRepository(),
+    private readonly cash: CashRepository = new CashRepository(),
+  ) {
+    super(new AccountingState());
+    startFirstLoad(this.load());
+  }
+
+  async load(): Promise<void> {
+    const isLatest = this.loads.begin();
+    this.state = this.state.copyWith({ isLoading: true });
+    const { start, end } = this.state.period;
+    const labaRugi = await this.accounting.getLabaRugi(start, end);
+    const ekuitas = await this.accounting.getPerubahanEkuitas(start, end);
+    const neraca = await this.accounting.getNeraca();
+    const arusKas = await this.accounting.getArusKas(start, end);
+    const expenses = await this.cash.getExpenses(start, end);
+    const priveList = await this.cash.getPrive(start, end);
+    if (!isLatest()) return;
+    this.state = this.state.copyWith({
+      labaRugi,
+      ekuitas,
+      neraca,
+      arusKas,
+      expenses,
+      priveList,
+      isLoading: false,
+    });
+  }
+
+  async setPeriod(period: ReportPeriod): Promise<void> {
+    this.state = this.state.copyWith({ period });
+    await this.load();
+  }
+
+  /** The same anchor date under another kind of period. */
+  async setType(type: ReportPeriodType): Promise<void> {
+    await this.setPeriod(this.state.period.withType(type));
+  }
+
+  /** Nothing happens on the current period. */
+  async goNext(): Promise<void> {
+    const next = this.state.period.next();
+    if (next !== null) await this.setPeriod(next);
+  }
+
+  async goPrevious(): Promise<void> {
+    await this.setPeriod(this.state.period.previous());
+  }
+
+  /** Records an operating expense with its cash-out entry in one transaction, then reloads. */
+  async addExpense(amount: number, category: string, date: Date, note: string | null): Promise<void> {
+    requireOwner(BEBAN);
+    checkAmount(amount, "beban");
+    await this.cash.catatBeban(
+      new ExpenseModel({ id: null, category, amount, note, date, createdAt: new Date() }),
+    );
+    await this.load();
+  }
+
+  /** Removes the expense and its cash-book entry, then reloads. */
+  async deleteExpense(id: number): Promise<void> {
+    requireOwner(BEBAN);
+    await this.cash.deleteExpense(id);
+    await this.load();
+  }
+
+  /** Records an owner drawing with its cash-out entry in one transaction, then reloads. */
+  async addPrive(amount: number, date: Date, note: string | null): Promise<void> {
+    requireOwner(PRIVE);
+    checkAmount(amount, "prive");
+    await this.cash.catatPrive(new PriveModel({ id: null, amount, note, date, createdAt: new Date() }));
+    await this.load();
+  }
+
+  /** Removes the drawing and its cash-book entry, then reloads. */
+  async deletePrive(id: number): Promise<void> {
+    requireOwner(PRIVE);
+    await this.cash.deletePrive(id);
+    await this.load();
+  }
+}
+
+export const accountingProvider = provider(() => new AccountingNotifier(), "accountingProvider");

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { toStoredDate } from "../core/utils/date-text";
+import { openTestStore, type TestStore } from "../data/database/test-store";
+import { CashRepository } from "../data/repositories/cash-repository";
+import { addProduct, addSale, addUser, cancelSale, type ShopProduct } from "../data/repositories/shop-rows";
+import { DashboardNotifier, DashboardState, dashboardProvider } from "./dashboard-notifier";
+import { Gate } from "./holder-test-kit";
+import { read, resetContainer } from "./notifier";
+
+let store: TestStore;
+let userId: number;
+let gula: ShopProduct;
+// Saturday 15 March 2025, 10:00; the week reaches back to Saturday 8 March, 10:00.
+const now = new Date(2025, 2, 15, 10, 0);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(now);
+  store = await openTestStore();
+  userId = await addUser(store.db);
+  gula = await addProduct(store.db, "Gula", 4_000, 5_000, { stock: 100 });
+});
+
+afterEach(async () => {
+  resetContainer();
+  await store.cleanup();
+  vi.useRealTimers();
+});
+
+/** A paid sale of `quantity` Gula: 5,000 each, 1,000 profit each. */
+function sellGula(at: string, quantity: number): Promise<number> {
+  return addSale(store.db, userId, { at, lines: [{ product: gula, quantity }] });
+}
+
+const figures = (state: DashboardState) => ({
+  todayTransactions: state.todayTransactions,
+  todaySales: state.todaySales,
+  weeklyProfit: state.weeklyProfit,
+  kasSaldo: state.kasSaldo,
+  kasMasukHariIni: state.kasMasukHariIni,
+  kasKeluarHariIni: state.kasKeluarHariIni,
+  isLoading: state.isLoading,
+});
+
+describe("DashboardNotifier", () => {
+  it("waits for the page to load it, then reads today, the last seven days and the cash book", async () => {
+    const holder = read(dashboardProvider);
+    expect(figures(holder.state)).toEqual(figures(new DashboardState()));
+    expect(holder.state.isLoading).toBe(false);
+
+    await sellGula("2025-03-15T09:00:00.000", 1);
+    await sellGula("2025-03-14T04:00:00.000", 2); // 30 hours ago: this week, not today
+    const cancelled = await sellGula("2025-03-15T08:00:00.000", 3);
+    await cancelSale(store.db, cancelled, "2025-03-15T08:30:00.000");
+    await sellGula("2025-03-08T10:00:00.000", 5); // exactly seven days ago: still in the week
+    await sellGula("2025-03-08T09:59:59.999", 6); // a moment earlier: out of it
+    await sellGula("2025-03-07T10:00:00.000", 4); // eight days ago
+    await holder.loadStats();
+    expect(figures(holder.state)).toEqual({
+      todayTransactions: 1,
+      todaySales: 5_000,
+      weeklyProfit: 1_000 + 2_000 + 5_000,
+      kasSaldo: 5_000 + 10_000 + 25_000 + 30_000 + 20_000,
+      kasMasukHariIni: 5_000 + 15_000,
+      kasKeluarHariIni: 15_000,
+      isLoading: false,
+    });
+
+    await sellGula("2025-03-15T09:30:00.000", 1);
+    await holder.loadStats();
+    expect(holder.state).toMatchObject({ todayTransactions: 2, todaySales: 10_000, weeklyProfit: 9_000 });
+  });
+
+  it("sums the week's profit over every sale of the week, not only the newest thousand", async () => {
+    await store.db.transaction(async (txn) => {
+      for (let i = 0; i < 1_005; i++) {
+        await txn.insert("sales", {
+          invoice_number: `JN-${i}`,
+          user_id: userId,
+          total_amount: 100,
+          total_profit: 10,
+          total_items: 1,
+          paid_amount: 100,
+          change_amount: 0,
+          status: "selesai",
+          created_at: toStoredDate(new Date(2025, 2, 10, 8, 0, i)),
+        });
+      }
+    });
+    const holder = new DashboardNotifier();
+    await holder.loadStats();
+    expect(holder.state.weeklyProfit).toBe(10_050);
+  });
+
+  it("drops a load that finishes after a newer one, so older figures never cover newer ones", async () => {
+    // Holds a load once it has read the balance, so everything it read predates the sale below.
+    class HeldSaldo extends CashRepository {
+      held: { reached: Gate; release: Gate } | null = null;
+      override async getSaldo(): Promise<number> {
+        const saldo = await super.getSaldo();
+        const held = this.held;
+        this.held = null;
+        if (held) {
+          held.reached.open();
+          await held.release.opened;
+        }
+        return saldo;
+      }
+    }
+    const cash = new HeldSaldo();
+    const holder = new DashboardNotifier(undefined, cash);
+    const held = { reached: new Gate(), release: new Gate() };
+    cash.held = held;
+    const older = holder.loadStats();
+    await held.reached.opened;
+    await sellGula("2025-03-15T09:00:00.000", 1);
+    await holder.loadStats();
+    held.release.open();
+    await older;
+    expect(holder.state).toMatchObject({ todayTransactions: 1, kasSaldo: 5_000, isLoading: false });
+  });
+});

@@ -1,0 +1,127 @@
+import { ReportPeriod, type ReportPeriodType } from "../core/utils/report-period";
+import type { ReportItemDetail } from "../data/models/report-item-detail";
+import { ReportSummary } from "../data/models/report-summary";
+import type { TopProduct } from "../data/models/top-product";
+import type { TotalHarian } from "../data/models/total-harian";
+import { ReportRepository } from "../data/repositories/report-repository";
+import { LatestLoad, startFirstLoad } from "./latest-load";
+import { Notifier, provider } from "./notifier";
+
+export interface ReportStateFields {
+  /** The period shown. */
+  readonly period: ReportPeriod;
+  /** The period's totals, summed by the store over every completed sale in it. */
+  readonly summary: ReportSummary;
+  /** The period's sold lines, newest sale first, at most 500: a list to read, not to add up. */
+  readonly items: readonly ReportItemDetail[];
+  /** The five best sellers of the period. */
+  readonly topProducts: readonly TopProduct[];
+  /** The five least sold products of the catalogue in the period. */
+  readonly leastProducts: readonly TopProduct[];
+  /** The sales total of each day of the period that has sales. */
+  readonly dailyTotals: readonly TotalHarian[];
+  /** Seven days up to today, whatever the period. */
+  readonly last7Days: readonly TotalHarian[];
+  readonly isLoading: boolean;
+}
+
+/** The sales report of one period. */
+export class ReportState implements ReportStateFields {
+  readonly period: ReportPeriod;
+  readonly summary: ReportSummary;
+  readonly items: readonly ReportItemDetail[];
+  readonly topProducts: readonly TopProduct[];
+  readonly leastProducts: readonly TopProduct[];
+  readonly dailyTotals: readonly TotalHarian[];
+  readonly last7Days: readonly TotalHarian[];
+  readonly isLoading: boolean;
+
+  constructor(fields: Partial<ReportStateFields> = {}) {
+    this.period = fields.period ?? ReportPeriod.today();
+    this.summary = fields.summary ?? ReportSummary.empty;
+    this.items = fields.items ?? [];
+    this.topProducts = fields.topProducts ?? [];
+    this.leastProducts = fields.leastProducts ?? [];
+    this.dailyTotals = fields.dailyTotals ?? [];
+    this.last7Days = fields.last7Days ?? [];
+    this.isLoading = fields.isLoading ?? true;
+  }
+
+  /** A field not given keeps its value. */
+  copyWith(change: Partial<ReportStateFields>): ReportState {
+    return new ReportState({
+      period: change.period ?? this.period,
+      summary: change.summary ?? this.summary,
+      items: change.items ?? this.items,
+      topProducts: change.topProducts ?? this.topProducts,
+      leastProducts: change.leastProducts ?? this.leastProducts,
+      dailyTotals: change.dailyTotals ?? this.dailyTotals,
+      last7Days: change.last7Days ?? this.last7Days,
+      isLoading: change.isLoading ?? this.isLoading,
+    });
+  }
+}
+
+/** The sales report: starts on today and keeps the period the user steps to for the whole run. */
+export class ReportNotifier extends Notifier<ReportState> {
+  private readonly loads = new LatestLoad();
+
+  constructor(private readonly reports: ReportRepository = new ReportRepository()) {
+    super(new ReportState());
+    startFirstLoad(this.loadReport());
+  }
+
+  async loadReport(): Promise<void> {
+    const isLatest = this.loads.begin();
+    this.state = this.state.copyWith({ isLoading: true });
+    const { start, end } = this.state.period;
+    const summary = await this.reports.getSummary(start, end);
+    const items = await this.reports.getItemDetails(start, end);
+    const topProducts = await this.reports.getTopProducts(start, end);
+    const leastProducts = await this.reports.getLeastProducts(start, end);
+    const dailyTotals = await this.reports.getDailyTotals(start, end);
+    const last7Days = await this.reports.getDailyTotalsTerakhir();
+    if (!isLatest()) return;
+    this.state = this.state.copyWith({
+      summary,
+      items,
+      topProducts,
+      leastProducts,
+      dailyTotals,
+      last7Days,
+      isLoading: false,
+    });
+  }
+
+  async setPeriod(period: ReportPeriod): Promise<void> {
+    this.state = this.state.copyWith({ period });
+    await this.loadReport();
+  }
+
+  /** Nothing happens on the current period. */
+  async goNext(): Promise<void> {
+    const next = this.state.period.next();
+    if (next !== null) await this.setPeriod(next);
+  }
+
+  async goPrevious(): Promise<void> {
+    await this.setPeriod(this.state.period.previous());
+  }
+
+  /** The same anchor date under another kind of period. */
+  async setType(type: ReportPeriodType): Promise<void> {
+    await this.setPeriod(this.state.period.withType(type));
+  }
+
+  /** The period of the same kind that holds the date. */
+  async jumpTo(date: Date): Promise<void> {
+    await this.setPeriod(this.state.period.withAnchor(date));
+  }
+
+  /** The current period of the kind shown: this week while weeks are shown, not today alone. */
+  async goToday(): Promise<void> {
+    await this.setPeriod(ReportPeriod.today().withType(this.state.period.type));
+  }
+}
+
+export const reportProvider = provider(() => new ReportNotifier(), "reportProvider");
