@@ -80,9 +80,9 @@ describe.each(drivers)("a new store on %s", (_name, makeOpener) => {
     expect(Object.keys(schema.tables).sort()).toEqual(
       [...TABLES.map((t) => t.name), "sqlite_sequence"].sort(),
     );
-    for (const spec of TABLES) {
-      expect(schema.tables[spec.name].columns, spec.name).toEqual(expectedColumns(spec));
-      expect(schema.tables[spec.name].foreignKeys, spec.name).toEqual(expectedForeignKeys(spec));
+    for (const tableDef of TABLES) {
+      expect(schema.tables[tableDef.name].columns, tableDef.name).toEqual(expectedColumns(tableDef));
+      expect(schema.tables[tableDef.name].foreignKeys, tableDef.name).toEqual(expectedForeignKeys(tableDef));
     }
     expect(schema.indices).toEqual({
       ...Object.fromEntries(INDICES.map((i) => [i.name, `${i.table}(${i.columns.join(", ")})`])),
@@ -293,7 +293,8 @@ describe("resetBusinessData", () => {
   ];
 
   async function fill(db: Database): Promise<void> {
-    for (const spec of TABLES) if (SAMPLE_ROWS[spec.name]) await db.insert(spec.name, SAMPLE_ROWS[spec.name]);
+    for (const tableDef of TABLES)
+      if (SAMPLE_ROWS[tableDef.name]) await db.insert(tableDef.name, SAMPLE_ROWS[tableDef.name]);
     await db.insert("users", { ...SAMPLE_ROWS.users, id: 2, email: "kasir@warung.id" });
     await db.insert("payment_methods", { code: "kartu", name: "Kartu Debit", sort_order: 5 });
   }

@@ -65,10 +65,10 @@ describe.each(versions)("a version-%s file", (_name, version, options) => {
     expect(await schemaOf(db)).toEqual(expected);
 
     const rows = upgradedSampleRows(version, options);
-    for (const spec of TABLES) {
-      const stored = await db.query(spec.name, { orderBy: "id" });
-      if (spec.name === "payment_methods") expect(stored).toEqual(SEED_PAYMENT_METHODS);
-      else expect(stored, spec.name).toEqual(rows[spec.name] ?? []);
+    for (const tableDef of TABLES) {
+      const stored = await db.query(tableDef.name, { orderBy: "id" });
+      if (tableDef.name === "payment_methods") expect(stored).toEqual(SEED_PAYMENT_METHODS);
+      else expect(stored, tableDef.name).toEqual(rows[tableDef.name] ?? []);
     }
   });
 });

@@ -391,13 +391,13 @@ export interface OlderStoreOptions {
   readonly empty?: boolean;
 }
 
-function columnsAt(spec: TableSpec, version: number, options: OlderStoreOptions): ColumnSpec[] {
-  return spec.columns.filter(
+function columnsAt(tableDef: TableSpec, version: number, options: OlderStoreOptions): ColumnSpec[] {
+  return tableDef.columns.filter(
     (column) =>
       column.step <= version &&
       !(
         options.usersWithoutPhoneAndLogo &&
-        spec.name === "users" &&
+        tableDef.name === "users" &&
         (column.name === "store_phone" || column.name === "logo_path")
       ),
   );
@@ -416,15 +416,15 @@ export async function writeOlderStore(
   if (!Number.isInteger(version) || version < 1 || version > 12) throw new Error(`version ${version}`);
   const db = await openNodeDatabase(path);
   try {
-    for (const spec of TABLES.filter((t) => t.step <= version)) {
-      const columns = columnsAt(spec, version, options);
+    for (const tableDef of TABLES.filter((t) => t.step <= version)) {
+      const columns = columnsAt(tableDef, version, options);
       await db.execute(
-        `CREATE TABLE ${spec.name} (${columns.map((c) => `${c.name} ${c.declaration}`).join(", ")})`,
+        `CREATE TABLE ${tableDef.name} (${columns.map((c) => `${c.name} ${c.declaration}`).join(", ")})`,
       );
       if (options.empty) continue;
-      const sample = SAMPLE_ROWS[spec.name];
+      const sample = SAMPLE_ROWS[tableDef.name];
       if (sample) {
-        await db.insert(spec.name, Object.fromEntries(columns.map((c) => [c.name, sample[c.name]])));
+        await db.insert(tableDef.name, Object.fromEntries(columns.map((c) => [c.name, sample[c.name]])));
       }
     }
     for (const index of INDICES.filter((i) => i.step <= version)) {
@@ -453,12 +453,15 @@ function addedValue(declaration: string): SqlValue {
  */
 export function upgradedSampleRows(version: number, options: OlderStoreOptions = {}): Record<string, Row[]> {
   const result: Record<string, Row[]> = {};
-  for (const spec of TABLES.filter((t) => t.step <= version && SAMPLE_ROWS[t.name])) {
-    const present = new Set(columnsAt(spec, version, options).map((c) => c.name));
-    const sample = SAMPLE_ROWS[spec.name];
-    result[spec.name] = [
+  for (const tableDef of TABLES.filter((t) => t.step <= version && SAMPLE_ROWS[t.name])) {
+    const present = new Set(columnsAt(tableDef, version, options).map((c) => c.name));
+    const sample = SAMPLE_ROWS[tableDef.name];
+    result[tableDef.name] = [
       Object.fromEntries(
-        spec.columns.map((c) => [c.name, present.has(c.name) ? sample[c.name] : addedValue(c.declaration)]),
+        tableDef.columns.map((c) => [
+          c.name,
+          present.has(c.name) ? sample[c.name] : addedValue(c.declaration),
+        ]),
       ),
     ];
   }
@@ -474,8 +477,8 @@ export interface ColumnShape {
 }
 
 /** What `PRAGMA table_info` must say of a table's columns in a new file. */
-export function expectedColumns(spec: TableSpec): ColumnShape[] {
-  return spec.columns.map((c) => {
+export function expectedColumns(tableDef: TableSpec): ColumnShape[] {
+  return tableDef.columns.map((c) => {
     const defaultText = /DEFAULT ('[^']*'|-?\d+)/.exec(c.declaration);
     return {
       name: c.name,
@@ -488,8 +491,8 @@ export function expectedColumns(spec: TableSpec): ColumnShape[] {
 }
 
 /** What `PRAGMA foreign_key_list` must say of a table, as sorted "column -> parent(column) on delete". */
-export function expectedForeignKeys(spec: TableSpec): string[] {
-  return spec.columns
+export function expectedForeignKeys(tableDef: TableSpec): string[] {
+  return tableDef.columns
     .flatMap((c) => {
       const match = /REFERENCES (\w+)\((\w+)\)(?: ON DELETE (\w+))?/.exec(c.declaration);
       return match ? [`${c.name} -> ${match[1]}(${match[2]}) ${match[3] ?? "NO ACTION"}`] : [];
