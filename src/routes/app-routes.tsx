@@ -5,6 +5,7 @@ import { LoginScreen } from "../features/auth/login-screen";
 import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
+import { UserScreen } from "../features/profile/user-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
 import { NotFoundScreen } from "./not-found-screen";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -38,7 +39,7 @@ const pages: RouteObject[] = [
   },
   { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
   { id: "pelanggan", path: "/profile/pelanggan", element: <PlaceholderScreen title="Pelanggan" /> },
-  { id: "pengguna", path: "/profile/pengguna", element: <PlaceholderScreen title="Pengguna" /> },
+  { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
   { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
   { id: "kas", path: "/kas", element: <PlaceholderScreen title="Buku Kas" /> },
   { id: "tutupKasir", path: "/kas/tutup", element: <PlaceholderScreen title="Tutup Kasir" /> },

@@ -1,0 +1,100 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useId, useRef, useState } from "react";
+import { AppColors } from "../../core/theme/app-colors";
+import { onEnter } from "../auth/auth-widgets";
+import { aboveSnack } from "./above-snack";
+import { checkPinPair } from "./account-checks";
+import { useClosing } from "./use-closing";
+
+const PIN_INPUT = {
+  inputMode: "numeric",
+  pattern: "[0-9]*",
+  maxLength: 6,
+  autoComplete: "off",
+  enterKeyHint: "next",
+} as const;
+
+/**
+ * A PIN for one account, typed twice. The PIN rules are checked here; whether another account already
+ * has it is the store's to say, after the dialog has closed. Hands on the trimmed PIN, or null.
+ */
+export function AturPinDialog({
+  email,
+  onClosed,
+}: {
+  email: string;
+  onClosed: (pin: string | null) => void;
+}) {
+  const titleId = useId();
+  const { open, close, onExited } = useClosing(onClosed);
+  const [pin, setPin] = useState("");
+  const [repeat, setRepeat] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const repeatRef = useRef<HTMLInputElement>(null);
+
+  const simpan = () => {
+    const found = checkPinPair(pin, repeat);
+    setError(found);
+    if (found === null) close(pin.trim());
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+      sx={aboveSnack}
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle id={titleId} sx={{ overflowWrap: "anywhere" }}>
+        PIN untuk {email}
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, whiteSpace: "pre-line", mb: 1 }}>
+          {
+            "PIN dipakai akun ini untuk masuk ke aplikasi, jadi pemakainya tidak perlu mengetik email dan password setiap hari.\n\n4–6 angka, dan tidak boleh sama dengan PIN akun lain."
+          }
+        </Typography>
+        <TextField
+          label="PIN baru"
+          value={pin}
+          onChange={(event) => setPin(event.target.value)}
+          type="password"
+          autoFocus
+          fullWidth
+          margin="dense"
+          onKeyDown={onEnter(() => repeatRef.current?.focus())}
+          slotProps={{ htmlInput: PIN_INPUT }}
+        />
+        <TextField
+          label="Ulangi PIN"
+          value={repeat}
+          onChange={(event) => setRepeat(event.target.value)}
+          type="password"
+          fullWidth
+          margin="dense"
+          inputRef={repeatRef}
+          onKeyDown={onEnter(simpan)}
+          slotProps={{ htmlInput: { ...PIN_INPUT, enterKeyHint: "done" } }}
+        />
+        {error !== null && (
+          <Typography role="alert" sx={{ mt: 1, fontSize: 13, color: AppColors.error }}>
+            {error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(null)}>Batal</Button>
+        <Button onClick={simpan}>Simpan</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,63 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
+import { useId, useRef, useState } from "react";
+import { AppColors } from "../../core/theme/app-colors";
+import { aboveSnack } from "./above-snack";
+import { useClosing } from "./use-closing";
+
+interface Question {
+  readonly id: number;
+  readonly title: string;
+  readonly text: string;
+  readonly answer: (confirmed: boolean) => void;
+}
+
+/** "Batal" or "Lanjut"; closing it any other way counts as "Batal". */
+function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed: () => void }) {
+  const titleId = useId();
+  const { open, close, onExited } = useClosing<boolean>((confirmed) => {
+    question.answer(confirmed === true);
+    onClosed();
+  });
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(false)}
+      aria-labelledby={titleId}
+      sx={aboveSnack}
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle id={titleId}>{question.title}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 14, color: AppColors.text, whiteSpace: "pre-line" }}>
+          {question.text}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Batal</Button>
+        <Button onClick={() => close(true)}>Lanjut</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** A yes-or-no question for the page: `konfirmasi` answers true only for "Lanjut". */
+export function useKonfirmasi() {
+  const [question, setQuestion] = useState<Question | null>(null);
+  const nextId = useRef(1);
+  const konfirmasi = (title: string, text: string) =>
+    new Promise<boolean>((answer) => setQuestion({ id: nextId.current++, title, text, answer }));
+  const dialog =
+    question === null ? null : (
+      <KonfirmasiDialog
+        key={question.id}
+        question={question}
+        onClosed={() => setQuestion((shown) => (shown === question ? null : shown))}
+      />
+    );
+  return { konfirmasi, dialog };
+}

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openTestStore, type TestStore } from "../data/database/test-store";
+import { CustomerModel } from "../data/models/customer-model";
+import { SupplierModel } from "../data/models/supplier-model";
+import { customerProvider } from "./customer-notifier";
+import { settled, signInAs, type Watched } from "./holder-test-kit";
+import { read, resetContainer } from "./notifier";
+import { paymentMethodProvider } from "./payment-method-notifier";
+import { supplierProvider } from "./supplier-notifier";
+
+let store: TestStore;
+
+beforeEach(async () => {
+  store = await openTestStore();
+});
+
+afterEach(async () => {
+  resetContainer();
+  await store.cleanup();
+});
+
+const at = new Date(2025, 2, 1, 9);
+const party = { phone: null, address: null, note: null, createdAt: at, updatedAt: at };
+const customer = new CustomerModel({ id: 1, name: "Bu Sari", ...party });
+const supplier = new SupplierModel({ id: 1, name: "CV Sumber", ...party });
+const newCustomer = new CustomerModel({ id: null, name: "Pak Budi", ...party });
+const newSupplier = new SupplierModel({ id: null, name: "Toko Grosir", ...party });
+
+async function loaded<H extends Watched<{ readonly isLoading: boolean }>>(holder: H): Promise<H> {
+  await settled(holder, (state) => !state.isLoading);
+  return holder;
+}
+
+const methods = async () => loaded(read(paymentMethodProvider));
+const customers = async () => loaded(read(customerProvider));
+const suppliers = async () => loaded(read(supplierProvider));
+
+const ownerOnly: [string, string, () => Promise<unknown>][] = [
+  ["addMethod", "metode pembayaran", async () => (await methods()).addMethod("dana", "DANA")],
+  [
+    "renameMethod",
+    "metode pembayaran",
+    async () => {
+      const holder = await methods();
+      return holder.renameMethod(holder.state.methods[0], "Kas");
+    },
+  ],
+  ["setActive", "metode pembayaran", async () => (await methods()).setActive(1, false)],
+  ["deleteMethod", "metode pembayaran", async () => (await methods()).deleteMethod(1)],
+  ["addCustomer", "data pelanggan", async () => (await customers()).addCustomer(newCustomer)],
+  [
+    "updateCustomer",
+    "data pelanggan",
+    async () => (await customers()).updateCustomer(new CustomerModel({ ...customer, name: "Ibu Sari" })),
+  ],
+  ["deleteCustomer", "data pelanggan", async () => (await customers()).deleteCustomer(1)],
+  ["addSupplier", "data supplier", async () => (await suppliers()).addSupplier(newSupplier)],
+  [
+    "updateSupplier",
+    "data supplier",
+    async () => (await suppliers()).updateSupplier(new SupplierModel({ ...supplier, name: "CV Baru" })),
+  ],
+  ["deleteSupplier", "data supplier", async () => (await suppliers()).deleteSupplier(1)],
+];
+
+async function snapshot(): Promise<unknown[]> {
+  return Promise.all(
+    ["payment_methods", "customers", "suppliers"].map((table) =>
+      store.db.query(table, { orderBy: "id ASC" }),
+    ),
+  );
+}
+
+async function seedBooks(): Promise<void> {
+  await store.db.insert("customers", customer.toMap());
+  await store.db.insert("suppliers", supplier.toMap());
+}
+
+describe("owner-only changes", () => {
+  it.each(ownerOnly)("%s is refused for a cashier and for nobody signed in", async (_name, what, change) => {
+    await seedBooks();
+    const before = await snapshot();
+    await expect(change()).rejects.toThrow(`Hanya pemilik yang dapat mengubah ${what}.`);
+    await signInAs("kasir");
+    await expect(change()).rejects.toThrow(`Hanya pemilik yang dapat mengubah ${what}.`);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each(ownerOnly)("%s goes through for the owner", async (_name, _what, change) => {
+    await seedBooks();
+    const before = await snapshot();
+    await signInAs("owner");
+    await change();
+    expect(await snapshot()).not.toEqual(before);
+  });
+});

@@ -1,0 +1,113 @@
+import type { UserModel } from "../data/models/user-model";
+import { AuthRepository } from "../data/repositories/auth-repository";
+import { authProvider } from "./auth-notifier";
+import { LatestLoad, startFirstLoad } from "./latest-load";
+import { Notifier, provider, read } from "./notifier";
+import { requireOwner } from "./owner-guard";
+
+const WHAT = "akun pengguna";
+const OWNER_ONLY = `Hanya pemilik yang dapat mengubah ${WHAT}.`;
+const EXCEPTION_PREFIX = "Exception: ";
+
+/** The shop's accounts as the account page shows them; replaced whole on every change. */
+export class UserState {
+  constructor(
+    /** Every account, by id. */
+    readonly users: readonly UserModel[] = [],
+    /** A load or an account change is running. */
+    readonly isLoading: boolean = true,
+    readonly activeOwnerCount: number = 0,
+    /** The message of the last failed change or load. */
+    readonly error: string | null = null,
+  ) {}
+
+  /** The same accounts and count with a new error (null clears it) and busy flag. */
+  copyWith(error: string | null, isLoading: boolean): UserState {
+    return new UserState(this.users, isLoading, this.activeOwnerCount, error);
+  }
+}
+
+/** A failure's text for the user, with its first "Exception: " taken out; null when nothing is left. */
+function pesanOf(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : typeof error === "string" ? error : "";
+  const message = text.replace(EXCEPTION_PREFIX, "");
+  return message === "" ? null : message;
+}
+
+/**
+ * The owner's management of the shop's accounts: the list, the active-owner count, and the changes of
+ * role, active flag and password, under the store's rule that one active owner always remains. Every
+ * change rereads the list and then the signed-in account, which may be the one changed.
+ */
+export class UserNotifier extends Notifier<UserState> {
+  private readonly loads = new LatestLoad();
+
+  constructor(private readonly repository: AuthRepository = new AuthRepository()) {
+    super(new UserState());
+    startFirstLoad(this.muat());
+  }
+
+  /** Reads the accounts again; a failure stays in `error` and ends the busy flag. */
+  async muat(): Promise<void> {
+    this.state = this.state.copyWith(null, true);
+    try {
+      await this.segarkan();
+    } catch (error) {
+      this.state = this.state.copyWith(pesanOf(error), false);
+    }
+  }
+
+  tambah(email: string, password: string, role: string): Promise<boolean> {
+    return this.ubah(() => this.repository.createUser(email, password, role));
+  }
+
+  resetPassword(id: number, password: string): Promise<boolean> {
+    return this.ubah(() => this.repository.resetUserPassword(id, password));
+  }
+
+  ubahPeran(id: number, role: string): Promise<boolean> {
+    return this.ubah(() => this.repository.setUserRole(id, role));
+  }
+
+  ubahStatus(id: number, active: boolean): Promise<boolean> {
+    return this.ubah(() => this.repository.setUserActive(id, active));
+  }
+
+  hapus(id: number): Promise<boolean> {
+    return this.ubah(() => this.repository.deleteUser(id));
+  }
+
+  /** True when the change and the reread both went through; otherwise the message stays in `error`. */
+  private async ubah(change: () => Promise<unknown>): Promise<boolean> {
+    this.state = this.state.copyWith(null, true);
+    try {
+      await this.requireOwnerAccount();
+      await change();
+      await this.segarkan();
+      return true;
+    } catch (error) {
+      this.state = this.state.copyWith(pesanOf(error), false);
+      return false;
+    }
+  }
+
+  private async segarkan(): Promise<void> {
+    const isLatest = this.loads.begin();
+    const users = await this.repository.getUsers();
+    const activeOwners = await this.repository.countActiveOwners();
+    if (isLatest()) this.state = new UserState(users, false, activeOwners, null);
+    await read(authProvider).refreshUser();
+  }
+
+  /**
+   * The signed-in state may lag the store while another change of the page (a demotion or
+   * deactivation of this very account) has not yet been reread, so the stored account decides too.
+   */
+  private async requireOwnerAccount(): Promise<void> {
+    requireOwner(WHAT);
+    const current = await this.repository.getCurrentUser();
+    if (!current?.isOwner || !current.isActive) throw new Error(OWNER_ONLY);
+  }
+}
+
+export const userProvider = provider(() => new UserNotifier(), "userProvider");
