@@ -33,20 +33,10 @@ async function openAccountsAsOwner(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Daftar Sekarang" }).click();
   await page.getByRole("button", { name: "Sudah saya catat" }).click();
   await expect(page).toHaveURL(`${baseURL}/dashboard`);
-  await openInApp(page, "/profile/pengguna");
+  await page.getByLabel("Menu utama").getByText("Profile").click();
+  await page.getByRole("button", { name: /^Pengguna/ }).click();
+  await expect(page).toHaveURL(`${baseURL}/profile/pengguna`);
   await expect(page.getByRole("heading", { name: "Pengguna" })).toBeVisible();
-}
-
-/**
- * Opens a path inside the running app, as a link of the settings hub would. Loading the address anew
- * would start the app again, and a start always lands on the home page.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, "", to);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
-  await expect(page).toHaveURL(`${baseURL}${path}`);
 }
 
 function card(page: Page, email: string): Locator {

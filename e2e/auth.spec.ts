@@ -111,8 +111,14 @@ test("signed out: the login page, a wrong password refused, the right one leads 
   const page = await context.newPage();
   await registerOwner(page);
   await closeRecoveryCode(page);
-  await forgetSignIn(page);
+  await page.getByLabel("Menu utama").getByText("Profile").click();
+  await page.getByRole("button", { name: "Keluar", exact: true }).click();
+  await page
+    .getByRole("dialog", { name: "Keluar dari akun ini?" })
+    .getByRole("button", { name: "Keluar" })
+    .click();
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
+  expect(await page.evaluate(() => localStorage.getItem("logged_in_user_id"))).toBeNull();
   await page.goto("/auth/register");
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
 

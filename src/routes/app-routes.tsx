@@ -9,6 +9,7 @@ import { UserScreen } from "../features/profile/user-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
 import { NotFoundScreen } from "./not-found-screen";
 import { PlaceholderScreen } from "./placeholder-screen";
+import { ProfilePlaceholder } from "./profile-placeholder";
 import { RedirectGate } from "./redirect-gate";
 import { guardLoader } from "./route-guard";
 import { SplashScreen } from "./splash-screen";
@@ -65,7 +66,7 @@ const tabPages: RouteObject[] = [
   { id: "produk", path: "/produk", element: <PlaceholderScreen title="Produk" /> },
   { id: "stok", path: "/stok", element: <PlaceholderScreen title="Stok" /> },
   { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },
-  { id: "profile", path: "/profile", element: <PlaceholderScreen title="Profile" /> },
+  { id: "profile", path: "/profile", element: <ProfilePlaceholder /> },
 ];
 
 // Paths are matched exactly as written: the router would otherwise open "/PRODUK" as "/produk".
