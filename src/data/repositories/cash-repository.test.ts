@@ -177,6 +177,20 @@ describe("catat", () => {
     await expect(failing).rejects.toThrow("pembayaran gagal");
     expect(await cashRows()).toEqual([]);
   });
+
+  // A fraction in an amount column would make every later listing of the table fail.
+  it.each<[string, () => Promise<number>]>([
+    ["an entry", () => repo.catat(1500.5, "modal", inside, null, "manual", "in")],
+    ["an expense", () => repo.catatBeban(expense("Sewa", 75000.5))],
+    ["a drawing of less than a rupiah", () => repo.catatPrive(drawing(0.5))],
+  ])("refuses %s that is not whole rupiah and writes nothing", async (_case, write) => {
+    await expect(write()).rejects.toThrow("Nominal harus berupa rupiah utuh.");
+    expect([
+      ...(await cashRows()),
+      ...(await store.db.query("expenses")),
+      ...(await store.db.query("prive")),
+    ]).toEqual([]);
+  });
 });
 
 describe("statement figures", () => {

@@ -9,9 +9,12 @@ import { CashTransaction, type CashType } from "../models/cash-transaction";
 import { ExpenseModel } from "../models/expense-model";
 import { PriveModel } from "../models/prive-model";
 import { readOptionalText } from "../models/row-values";
+import { checkWholeRupiah } from "./whole-rupiah";
 
 /** Services are stored with a stock of 99,999; from this stock on a product counts as a service. */
 const SERVICE_STOCK = 99_000;
+
+const NOMINAL_TIDAK_UTUH = "Nominal harus berupa rupiah utuh.";
 
 const SALDO_SQL =
   "SELECT COALESCE(SUM(CASE WHEN type = ? THEN amount ELSE -amount END), 0) AS saldo FROM cash_transactions";
@@ -119,7 +122,7 @@ export class CashRepository {
 
   /**
    * Books one entry with its creation time now. An amount below 1 books nothing and gives 0; otherwise
-   * the new entry's id.
+   * the new entry's id. An amount that is not whole rupiah is refused.
    */
   async catat(
     amount: number,
@@ -131,6 +134,7 @@ export class CashRepository {
     options: CatatOptions = {},
   ): Promise<number> {
     if (amount < 1) return 0;
+    checkWholeRupiah([amount], NOMINAL_TIDAK_UTUH);
     const entry = new CashTransaction({
       id: null,
       type,
@@ -250,6 +254,7 @@ export class CashRepository {
    * category when it has none; an amount below 1 books no entry. Gives the expense's id.
    */
   async catatBeban(expense: ExpenseModel): Promise<number> {
+    checkWholeRupiah([expense.amount], NOMINAL_TIDAK_UTUH);
     const db = await this.database();
     return db.transaction(async (txn) => {
       const id = await txn.insert("expenses", expense.toMap());
@@ -265,6 +270,7 @@ export class CashRepository {
    * below 1 books no entry. Gives the drawing's id.
    */
   async catatPrive(prive: PriveModel): Promise<number> {
+    checkWholeRupiah([prive.amount], NOMINAL_TIDAK_UTUH);
     const db = await this.database();
     return db.transaction(async (txn) => {
       const id = await txn.insert("prive", prive.toMap());

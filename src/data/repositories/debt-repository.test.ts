@@ -165,6 +165,21 @@ describe("writing debts", () => {
     expect((await repo.getSummary()).piutangCount).toBe(c.status === "lunas" ? 0 : 1);
   });
 
+  it("refuses an amount or a paid amount that is not whole rupiah, on insert and on update", async () => {
+    const id = await repo.insert(debt({ partyName: "Bu Sari" }));
+    const stored = await debtRow(id);
+    for (const odd of [{ amount: 100_000.5 }, { paidAmount: 0.5 }]) {
+      await expect(repo.insert(debt({ partyName: "Pak Budi", ...odd }))).rejects.toThrow(
+        "Nominal hutang harus berupa rupiah utuh.",
+      );
+      await expect(repo.update(debt({ id, ...odd }))).rejects.toThrow(
+        "Nominal hutang harus berupa rupiah utuh.",
+      );
+    }
+    expect(await rows("SELECT * FROM debts")).toEqual([stored]);
+    expect(await rows("SELECT name FROM customers")).toEqual([{ name: "Bu Sari" }]);
+  });
+
   it("deletes a debt with its payments and keeps their cash entries", async () => {
     const id = await repo.insert(debt({}));
     await repo.addPayment(10_000, id, null);

@@ -10,9 +10,11 @@ import type { RingkasanHutang } from "../models/ringkasan-hutang";
 import { readInt, readOptionalText } from "../models/row-values";
 import { CashRepository } from "./cash-repository";
 import { CustomerRepository } from "./customer-repository";
+import { checkWholeRupiah } from "./whole-rupiah";
 
 const NO_FILTER = "semua";
 const PEMBAYARAN_TIDAK_SAH = "Nominal pembayaran harus berupa rupiah utuh.";
+const NOMINAL_TIDAK_SAH = "Nominal hutang harus berupa rupiah utuh.";
 
 function isFilter(value: string): boolean {
   return value !== "" && value !== NO_FILTER;
@@ -98,8 +100,8 @@ export class DebtRepository {
     });
     let summary: RingkasanHutang = { hutang: 0, hutangCount: 0, piutang: 0, piutangCount: 0 };
     for (const row of rows) {
-      const sisa = readInt(row, "sisa", 0);
-      const jumlah = readInt(row, "jumlah", 0);
+      const sisa = Angka.uang(row.sisa);
+      const jumlah = Angka.uang(row.jumlah);
       summary =
         row.type === DEBT_PIUTANG
           ? { ...summary, piutang: sisa, piutangCount: jumlah }
@@ -210,6 +212,7 @@ export class DebtRepository {
   // Every column of the record, with the status following the amounts and a receivable linked to the
   // customer of its trimmed party name (found or created in the caller's transaction).
   private async rowOf(txn: SqlExecutor, debt: DebtModel): Promise<Record<string, SqlArg>> {
+    checkWholeRupiah([debt.amount, debt.paidAmount], NOMINAL_TIDAK_SAH);
     const customerId = debt.isPiutang ? await this.customers.pastikanPelanggan(txn, debt.partyName) : null;
     return { ...debt.toMap(), status: statusFor(debt), customer_id: customerId };
   }

@@ -116,6 +116,20 @@ describe("changes", () => {
     expect(read.updatedAt.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1);
   });
 
+  // A fraction in a price column would make the whole catalogue unreadable.
+  it.each<[string, Partial<ProductModel>]>([
+    ["cost price", { costPrice: 4999.5 }],
+    ["sell price", { sellPrice: 6000.25 }],
+    ["wholesale price", { wholesaleMinQty: 10, wholesalePrice: 5500.5 }],
+  ])("refuses a %s that is not whole rupiah, on insert and on update", async (_case, odd) => {
+    const saved = await stored();
+    await expect(repo.insert(product(odd))).rejects.toThrow("Harga harus berupa rupiah utuh.");
+    await expect(repo.update(product({ ...odd, id: saved.id }))).rejects.toThrow(
+      "Harga harus berupa rupiah utuh.",
+    );
+    expect(await repo.getAll()).toEqual([saved]);
+  });
+
   it("changes nothing when no row has the id", async () => {
     await stored();
     expect(await repo.update(product({ id: 999, name: "Lain" }))).toBe(0);
@@ -298,6 +312,23 @@ describe("restock", () => {
     const before = await productRow(saved.id);
 
     await repo.restockProduct({ product: saved, quantity, paidAmount: 1000, costPrice: 6000 });
+
+    expect(await productRow(saved.id)).toEqual(before);
+    expect([
+      ...(await rows("stock_movements")),
+      ...(await rows("cash_transactions")),
+      ...(await rows("debts")),
+    ]).toEqual([]);
+  });
+
+  it.each<[string, Omit<RestockInput, "product">, string]>([
+    ["a cost", { quantity: 3, paidAmount: 0, costPrice: 3333.5 }, "Harga harus berupa rupiah utuh."],
+    ["a payment", { quantity: 3, paidAmount: 1000.5 }, "Jumlah yang dibayar tidak valid."],
+  ])("refuses %s that is not whole rupiah and writes nothing", async (_case, input, message) => {
+    const saved = await stored();
+    const before = await productRow(saved.id);
+
+    await expect(repo.restockProduct({ ...input, product: saved })).rejects.toThrow(message);
 
     expect(await productRow(saved.id)).toEqual(before);
     expect([

@@ -6,6 +6,13 @@ import { DatabaseHelper } from "../database/database-helper";
 import { CashTransaction } from "../models/cash-transaction";
 import { ProductModel } from "../models/product-model";
 import { readText } from "../models/row-values";
+import { checkWholeRupiah } from "./whole-rupiah";
+
+const HARGA_TIDAK_UTUH = "Harga harus berupa rupiah utuh.";
+
+function checkPrices(product: ProductModel): void {
+  checkWholeRupiah([product.costPrice, product.sellPrice, product.wholesalePrice], HARGA_TIDAK_UTUH);
+}
 
 /** One purchase of stock for one product. */
 export interface RestockInput {
@@ -61,12 +68,14 @@ export class ProductRepository {
   }
 
   async insert(product: ProductModel): Promise<number> {
+    checkPrices(product);
     const db = await this.database();
     return db.insert("products", product.toMap());
   }
 
   /** Writes every column of the product with its change time set to now; gives the rows changed. */
   async update(product: ProductModel): Promise<number> {
+    checkPrices(product);
     const db = await this.database();
     return db.update("products", product.copyWith(new Date()).toMap(), {
       where: "id = ?",
@@ -87,12 +96,13 @@ export class ProductRepository {
   async restockProduct(input: RestockInput): Promise<void> {
     const { product, quantity } = input;
     if (!Number.isFinite(quantity)) throw new Error("Jumlah stok yang dibeli tidak valid.");
-    if (!Number.isFinite(input.paidAmount)) throw new Error("Jumlah yang dibayar tidak valid.");
+    checkWholeRupiah([input.paidAmount], "Jumlah yang dibayar tidak valid.");
     if (quantity <= 0) return;
     const now = new Date();
     const moment = toStoredDate(now);
     const given = input.costPrice ?? null;
     const cost = given !== null && given >= 1 ? given : product.costPrice;
+    checkWholeRupiah([cost], HARGA_TIDAK_UTUH);
     const total = roundHalfAwayFromZero(cost * quantity);
     const paid = Math.min(Math.max(input.paidAmount, 0), total);
     const unpaid = total - paid;

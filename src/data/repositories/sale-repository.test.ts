@@ -328,6 +328,14 @@ describe("batalkan", () => {
     expect(await stockOf(gula)).toBe(stock);
   });
 
+  it("cancels a sale whose stored status is any other text than batal", async () => {
+    const sale = await repo.createSale(request({ paidAmount: 5_000 }));
+    await store.db.update("sales", { status: "Selesai" }, { where: "id = ?", whereArgs: [sale.id] });
+
+    expect(await repo.batalkan(null, sale.id!)).toMatchObject({ berhasil: true, uangKeluar: 5_000 });
+    expect(await rows("SELECT status FROM sales")).toEqual([{ status: "batal" }]);
+  });
+
   it("returns stock and money once when two cancellations of one sale overlap", async () => {
     const sale = await repo.createSale(request({ items: workedLines(), paidAmount: 24_000 }));
     const other = new SaleRepository();

@@ -262,8 +262,8 @@ export class SaleRepository {
    * movements, books the money paid out of the cash book, and deletes the receivable it opened. A
    * missing sale, one already cancelled, and one whose receivable has payments are refused in the answer.
    *
-   * The checks run in the same transaction as the reversal and the sale changes only while it is still
-   * completed, so two cancellations of one sale, even when they overlap, return its stock and money once.
+   * The checks run in the same transaction as the reversal and the sale changes only while it is not
+   * cancelled yet, so two cancellations of one sale, even when they overlap, return its stock and money once.
    */
   async batalkan(reason: string | null, id: number): Promise<HasilPembatalan> {
     const db = await this.db();
@@ -287,7 +287,7 @@ export class SaleRepository {
       const changed = await txn.update(
         "sales",
         { status: SALE_BATAL, cancel_reason: why === "" ? null : why },
-        { where: "id = ? AND status = ?", whereArgs: [id, SALE_SELESAI] },
+        { where: "id = ? AND status <> ?", whereArgs: [id, SALE_BATAL] },
       );
       if (changed === 0) return alreadyCancelled;
 
