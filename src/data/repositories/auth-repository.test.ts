@@ -348,6 +348,7 @@ describe("account changes", () => {
 describe("the shop profile", () => {
   it("is written onto every account row and copied onto accounts made later", async () => {
     const [ownerId] = await shop(["kasir@toko.id", "kasir"]);
+    await store.db.rawUpdate("UPDATE users SET logo_path = ?", ["logo.png"]);
     const saved = await repo.updateStore(
       {
         storeName: " Toko Sinar Jaya",

@@ -78,4 +78,15 @@ describe("SupplierRepository", () => {
     expect((await repo.getAll()).map((s) => s.id)).toEqual([otherId]);
     expect(await repo.delete(id)).toBe(0);
   });
+
+  it("keeps the payables linked when the delete itself fails", async () => {
+    const id = await repo.insert(supplier("Agen Minyak"));
+    await payable(id, "Agen Minyak");
+    await store.db.execute(
+      "CREATE TRIGGER tolak_hapus BEFORE DELETE ON suppliers BEGIN SELECT RAISE(ABORT, 'ditolak'); END",
+    );
+    await expect(repo.delete(id)).rejects.toThrow("ditolak");
+    expect(await store.db.rawQuery("SELECT supplier_id FROM debts")).toEqual([{ supplier_id: id }]);
+    expect(await repo.getAll()).toHaveLength(1);
+  });
 });
