@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../core/utils/rounding";
+import { roundedTimes } from "../core/utils/rounding";
 import type { ProductModel } from "../data/models/product-model";
 
 /**
@@ -27,7 +27,7 @@ export class CartItem {
 
   /** Unit price × quantity, rounded to whole rupiah with halves away from zero. */
   get grossSubtotal(): number {
-    return roundHalfAwayFromZero(this.unitPrice * this.quantity);
+    return roundedTimes(this.unitPrice, this.quantity);
   }
 
   /** The line discount applied: at most the line's amount. */

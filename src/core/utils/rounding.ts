@@ -10,3 +10,26 @@ export function roundHalfAwayFromZero(value: number): number {
   if (Math.abs(value - whole) >= 0.5) whole += Math.sign(value);
   return whole === 0 ? 0 : whole;
 }
+
+/**
+ * A whole-rupiah price times a quantity, rounded with halves away from zero, as the decimal numbers
+ * say: 50 × 0.29 is 14.5 and gives 15, though the product of the doubles is 14.499999999999998. A
+ * quantity with up to six decimals is taken as a whole count of its smallest step, so the rounding is
+ * done on whole numbers; anything else falls back to rounding the doubles' product.
+ */
+export function roundedTimes(price: number, quantity: number): number {
+  if (Number.isInteger(price)) {
+    for (let scale = 1; scale <= 1_000_000; scale *= 10) {
+      const exact = quantity * scale;
+      const steps = Math.round(exact);
+      if (Math.abs(exact - steps) > Math.abs(exact) * 1e-12 + 1e-12) continue;
+      const units = price * steps;
+      if (!Number.isSafeInteger(units)) break;
+      const rest = units % scale;
+      const whole = (units - rest) / scale;
+      const rounded = 2 * Math.abs(rest) >= scale ? whole + Math.sign(units) : whole;
+      return rounded === 0 ? 0 : rounded;
+    }
+  }
+  return roundHalfAwayFromZero(price * quantity);
+}

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../../core/utils/rounding";
+import { roundedTimes } from "../../core/utils/rounding";
 import { DEBT_LUNAS, DEBT_PIUTANG } from "./debt-model";
 
 export interface DebtGoodsFields {
@@ -22,7 +22,7 @@ export class DebtGoods implements DebtGoodsFields {
 
   /** Quantity × unit price in whole rupiah, halves away from zero. */
   get subtotal(): number {
-    return roundHalfAwayFromZero(this.quantity * this.sellPrice);
+    return roundedTimes(this.sellPrice, this.quantity);
   }
 }
 

@@ -1,5 +1,5 @@
 import { Angka } from "../../core/utils/angka";
-import { roundHalfAwayFromZero } from "../../core/utils/rounding";
+import { roundedTimes } from "../../core/utils/rounding";
 import type { Row } from "../database/database";
 import { readDate, readFlag, readInt, readOptionalText, readText } from "./row-values";
 import { readRequiredInt, readTextOr } from "./stored-fields";
@@ -71,6 +71,6 @@ export class ReportItemDetail implements ReportItemDetailFields {
    * discount. The product recap works from the discounted subtotal instead.
    */
   get profit(): number {
-    return roundHalfAwayFromZero((this.sellPrice - this.costPrice) * this.quantity);
+    return roundedTimes(this.sellPrice - this.costPrice, this.quantity);
   }
 }

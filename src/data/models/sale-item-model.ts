@@ -1,5 +1,5 @@
 import { Angka } from "../../core/utils/angka";
-import { roundHalfAwayFromZero } from "../../core/utils/rounding";
+import { roundedTimes } from "../../core/utils/rounding";
 import type { Row, SqlArg } from "../database/database";
 import { readInt, readOptionalInt, readOptionalText, readText } from "./row-values";
 import { readRequiredInt } from "./stored-fields";
@@ -82,7 +82,7 @@ export class SaleItemModel implements SaleItemFields {
 
   /** The cost of the line in whole rupiah (cost per unit × quantity, halves away from zero). */
   get totalCost(): number {
-    return roundHalfAwayFromZero(this.costPrice * this.quantity);
+    return roundedTimes(this.costPrice, this.quantity);
   }
 
   /** The line's amount less its rounded cost. */

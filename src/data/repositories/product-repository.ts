@@ -1,6 +1,6 @@
 import { toStoredDate } from "../../core/utils/date-text";
 import { Formatters } from "../../core/utils/formatters";
-import { roundHalfAwayFromZero } from "../../core/utils/rounding";
+import { roundedTimes } from "../../core/utils/rounding";
 import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { CashTransaction } from "../models/cash-transaction";
@@ -103,7 +103,7 @@ export class ProductRepository {
     const given = input.costPrice ?? null;
     const cost = given !== null && given >= 1 ? given : product.costPrice;
     checkWholeRupiah([cost], HARGA_TIDAK_UTUH);
-    const total = roundHalfAwayFromZero(cost * quantity);
+    const total = roundedTimes(cost, quantity);
     const paid = Math.min(Math.max(input.paidAmount, 0), total);
     const unpaid = total - paid;
     const note = input.note ?? null;

@@ -1,5 +1,5 @@
 import { toStoredDate } from "../../core/utils/date-text";
-import { roundHalfAwayFromZero } from "../../core/utils/rounding";
+import { roundedTimes } from "../../core/utils/rounding";
 import type { SqlExecutor } from "../database/database";
 import { SaleItemModel } from "../models/sale-item-model";
 
@@ -52,7 +52,7 @@ export function lineOf(product: TestProduct, quantity: number, discount = 0): Sa
     costPrice: product.costPrice,
     sellPrice: product.sellPrice,
     quantity,
-    subtotal: roundHalfAwayFromZero(product.sellPrice * quantity) - discount,
+    subtotal: roundedTimes(product.sellPrice, quantity) - discount,
     discount,
     unit: product.unit,
   });
