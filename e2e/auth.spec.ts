@@ -113,18 +113,23 @@ test("signed out: the login page, a wrong password refused, the right one leads 
   await closeRecoveryCode(page);
   await page.getByLabel("Menu utama").getByText("Profile").click();
   await page.getByRole("button", { name: "Keluar", exact: true }).click();
-  await page
-    .getByRole("dialog", { name: "Keluar dari akun ini?" })
-    .getByRole("button", { name: "Keluar" })
-    .click();
+  await page.getByRole("dialog", { name: "Keluar?" }).getByRole("button", { name: "Keluar" }).click();
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
   expect(await page.evaluate(() => localStorage.getItem("logged_in_user_id"))).toBeNull();
   await page.goto("/auth/register");
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
 
+  // The e-mail is checked as typed: a trailing blank is refused, not quietly dropped.
+  await field(page, "Email").fill(`${EMAIL} `);
+  await field(page, "Password").fill(PASSWORD);
+  await page.getByRole("button", { name: "Masuk", exact: true }).click();
+  await expect(page.getByText("Format email tidak valid")).toBeVisible();
+  await expect(page).toHaveURL(`${baseURL}/auth/login`);
+
   await login(page, "salah123");
   await expect(page.getByText("Email atau password salah.")).toBeVisible();
   await expect(field(page, "Email")).toHaveValue(EMAIL);
+  await field(page, "Email").fill(EMAIL.toUpperCase());
   await field(page, "Password").fill(PASSWORD);
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await expectHome(page);

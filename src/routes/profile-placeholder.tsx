@@ -4,6 +4,7 @@ import SwitchAccountOutlined from "@mui/icons-material/SwitchAccountOutlined";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -11,6 +12,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
 import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { authProvider } from "../providers/auth-notifier";
 import { read } from "../providers/notifier";
@@ -52,11 +54,26 @@ export function ProfilePlaceholder() {
         <Button variant="outlined" color="error" startIcon={<Logout />} onClick={() => setConfirming(true)}>
           Keluar
         </Button>
-        <Dialog open={confirming} onClose={() => setConfirming(false)}>
-          <DialogTitle>Keluar dari akun ini?</DialogTitle>
+        <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="keluar-judul">
+          <DialogTitle id="keluar-judul">Keluar?</DialogTitle>
+          <DialogContent>
+            <Typography sx={{ fontSize: 14, mb: 2 }}>
+              Anda akan keluar dari sesi masuk Anda saat ini.
+            </Typography>
+            <Typography sx={{ fontSize: 14 }}>
+              Sesudah keluar, aplikasi akan mewajibkan Anda untuk memasukkan ulang Email dan Password untuk
+              masuk kembali. PIN Anda tetap bisa digunakan lagi jika Anda sudah masuk nantinya.
+            </Typography>
+          </DialogContent>
           <DialogActions>
             <Button onClick={() => setConfirming(false)}>Batal</Button>
-            <Button color="error" onClick={() => void read(authProvider).logout()}>
+            <Button
+              color="error"
+              onClick={() => {
+                setConfirming(false);
+                void read(authProvider).logout();
+              }}
+            >
               Keluar
             </Button>
           </DialogActions>

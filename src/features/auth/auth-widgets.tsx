@@ -69,14 +69,18 @@ interface EmailFieldProps {
   readonly inputRef?: Ref<HTMLInputElement>;
 }
 
-/** The e-mail field of the sign-in pages: an e-mail keyboard, no capitals, the browser's saved login. */
+/**
+ * The e-mail field of the sign-in pages: an e-mail keyboard, no capitals, the browser's saved login.
+ * A text input with the e-mail keyboard rather than type="email": that type trims the value behind the
+ * page's back, and the check must see the blanks that were typed.
+ */
 export function EmailField({ label, value, onChange, error, onNext, inputRef }: EmailFieldProps) {
   return (
     <TextField
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      type="email"
+      type="text"
       fullWidth
       inputRef={inputRef}
       error={error !== undefined}

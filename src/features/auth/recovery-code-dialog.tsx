@@ -6,6 +6,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
+import { useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { copyText } from "../../platform/clipboard.web";
 import { authProvider } from "../../providers/auth-notifier";
@@ -20,6 +21,9 @@ import { showSnack } from "../../shared/widgets/snack";
 export function RecoveryCodeDialog() {
   const { user, kodePemulihan } = useWatch(authProvider);
   const open = user !== null && kodePemulihan !== null;
+  // The code stays drawn while the closing dialog fades out, and is dropped once it has gone.
+  const [shown, setShown] = useState(kodePemulihan);
+  if (kodePemulihan !== null && kodePemulihan !== shown) setShown(kodePemulihan);
 
   const copy = async () => {
     if (kodePemulihan === null) return;
@@ -28,7 +32,12 @@ export function RecoveryCodeDialog() {
   };
 
   return (
-    <Dialog open={open} aria-labelledby="kode-pemulihan-judul" aria-describedby="kode-pemulihan-isi">
+    <Dialog
+      open={open}
+      aria-labelledby="kode-pemulihan-judul"
+      aria-describedby="kode-pemulihan-isi"
+      slotProps={{ transition: { onExited: () => setShown(null) } }}
+    >
       <DialogTitle id="kode-pemulihan-judul">Simpan kode pemulihan</DialogTitle>
       <DialogContent id="kode-pemulihan-isi">
         <Typography sx={{ fontSize: 14, color: AppColors.text, mb: 2 }}>
@@ -53,7 +62,7 @@ export function RecoveryCodeDialog() {
               color: AppColors.text,
             }}
           >
-            {kodePemulihan}
+            {shown}
           </Typography>
         </Box>
         <Typography sx={{ mt: 2, fontSize: 13, color: AppColors.warning }}>
