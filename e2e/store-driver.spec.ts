@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { baseURL, freshProfileDir, launchKillable, openProfile, removeProfileDir } from "./support/chromium";
+import {
+  baseURL,
+  freshProfileDir,
+  type KillableBrowser,
+  launchKillable,
+  openProfile,
+  removeProfileDir,
+} from "./support/chromium";
 
 const HARNESS = `${baseURL}/e2e/harness/store.html`;
 
@@ -17,10 +24,17 @@ async function openHarness(page: Page): Promise<void> {
 
 test.describe("browser store driver", () => {
   let dir: string;
+  // A browser started by hand outlives a failed test unless it is killed here.
+  let running: KillableBrowser | null = null;
   test.beforeEach(() => {
     dir = freshProfileDir();
   });
-  test.afterEach(() => removeProfileDir(dir));
+  test.afterEach(async () => {
+    if (running && running.process.exitCode === null && running.process.signalCode === null)
+      await running.kill();
+    running = null;
+    removeProfileDir(dir);
+  });
 
   test("transactions commit, roll back, queue outside statements, and survive a reload", async () => {
     const context = await openProfile(dir);
@@ -125,6 +139,8 @@ test.describe("browser store driver", () => {
     let lastCommitted = 0;
     for (let round = 0; round < rounds; round++) {
       const chrome = await launchKillable(dir);
+      running = chrome;
+      running = chrome;
       const page = chrome.context.pages()[0] ?? (await chrome.context.newPage());
       await openHarness(page);
       const check = await page.evaluate(async () => {
@@ -169,6 +185,7 @@ test.describe("browser store driver", () => {
       await chrome.kill();
     }
     const chrome = await launchKillable(dir);
+    running = chrome;
     const page = chrome.context.pages()[0] ?? (await chrome.context.newPage());
     await openHarness(page);
     const final = await page.evaluate(async () => {
