@@ -10,6 +10,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, type ReactNode, type Ref, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
+import { go } from "../../routes/navigation";
 
 /** False once the page has gone; an answer that arrives later shows nothing. */
 export function useMounted(): { readonly current: boolean } {
@@ -205,5 +206,19 @@ export function WaitNotice({ message }: { message: string | null }) {
     <Typography role="status" sx={{ mt: 1.5, fontSize: 13, color: AppColors.error, textAlign: "center" }}>
       {message}
     </Typography>
+  );
+}
+
+/** "Belum punya akun? Daftar" and its twin: a question, then a link that goes to the other sign-in page. */
+export function SwitchPageLink({ question, label, to }: { question: string; label: string; to: string }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center" }}>
+      <Typography
+        sx={{ fontSize: 14, color: AppColors.textSecondary, whiteSpace: "pre" }}
+      >{`${question} `}</Typography>
+      <Button variant="text" onClick={() => go(to)} sx={{ minWidth: 0, px: 0.5, fontWeight: 700 }}>
+        {label}
+      </Button>
+    </Box>
   );
 }

@@ -8,7 +8,7 @@ import { AppColors } from "../../core/theme/app-colors";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
-import { go, push } from "../../routes/navigation";
+import { push } from "../../routes/navigation";
 import { waitMessage } from "../../shared/services/attempt-limit";
 import { showSnack } from "../../shared/widgets/snack";
 import {
@@ -16,6 +16,7 @@ import {
   EmailField,
   NoteBox,
   PasswordField,
+  SwitchPageLink,
   useMounted,
   useWaitLeft,
   WaitNotice,
@@ -105,17 +106,8 @@ export function LoginScreen() {
               Lupa password?
             </Button>
           </Box>
-          <Box sx={{ mt: 1, display: "flex", justifyContent: "center", alignItems: "center" }}>
-            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, whiteSpace: "pre" }}>
-              {"Belum punya akun? "}
-            </Typography>
-            <Button
-              variant="text"
-              onClick={() => go("/auth/register")}
-              sx={{ minWidth: 0, px: 0.5, fontWeight: 700 }}
-            >
-              Daftar
-            </Button>
+          <Box sx={{ mt: 1 }}>
+            <SwitchPageLink question="Belum punya akun?" label="Daftar" to="/auth/register" />
           </Box>
         </Box>
 

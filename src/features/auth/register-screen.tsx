@@ -4,7 +4,6 @@ import ShieldOutlinedIcon from "@mui/icons-material/ShieldOutlined";
 import StorefrontIcon from "@mui/icons-material/Storefront";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
@@ -17,7 +16,15 @@ import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { go } from "../../routes/navigation";
 import { showSnack } from "../../shared/widgets/snack";
-import { BusyButton, EmailField, NoteBox, onEnter, PasswordField, useMounted } from "./auth-widgets";
+import {
+  BusyButton,
+  EmailField,
+  NoteBox,
+  onEnter,
+  PasswordField,
+  SwitchPageLink,
+  useMounted,
+} from "./auth-widgets";
 import {
   checkEmail,
   checkPassword,
@@ -150,17 +157,8 @@ export function RegisterScreen() {
           <Box sx={{ mt: 3 }}>
             <BusyButton label="Daftar Sekarang" busy={busy} onClick={() => void handleRegister()} />
           </Box>
-          <Box sx={{ mt: 1.5, display: "flex", justifyContent: "center", alignItems: "center" }}>
-            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, whiteSpace: "pre" }}>
-              {"Sudah punya akun? "}
-            </Typography>
-            <Button
-              variant="text"
-              onClick={() => go("/auth/login")}
-              sx={{ minWidth: 0, px: 0.5, fontWeight: 700 }}
-            >
-              Masuk
-            </Button>
+          <Box sx={{ mt: 1.5 }}>
+            <SwitchPageLink question="Sudah punya akun?" label="Masuk" to="/auth/login" />
           </Box>
         </Box>
 

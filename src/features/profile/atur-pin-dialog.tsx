@@ -1,15 +1,10 @@
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useId, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { onEnter } from "../auth/auth-widgets";
-import { aboveSnack } from "./above-snack";
 import { checkPinPair } from "./account-checks";
+import { AccountFormDialog } from "./account-form-dialog";
 import { useClosing } from "./use-closing";
 
 const PIN_INPUT = {
@@ -31,7 +26,6 @@ export function AturPinDialog({
   email: string;
   onClosed: (pin: string | null) => void;
 }) {
-  const titleId = useId();
   const { open, close, onExited } = useClosing(onClosed);
   const [pin, setPin] = useState("");
   const [repeat, setRepeat] = useState("");
@@ -45,56 +39,45 @@ export function AturPinDialog({
   };
 
   return (
-    <Dialog
+    <AccountFormDialog
+      title={`PIN untuk ${email}`}
       open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      sx={aboveSnack}
-      slotProps={{ transition: { onExited } }}
+      onCancel={() => close(null)}
+      onSave={simpan}
+      onExited={onExited}
     >
-      <DialogTitle id={titleId} sx={{ overflowWrap: "anywhere" }}>
-        PIN untuk {email}
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, whiteSpace: "pre-line", mb: 1 }}>
-          {
-            "PIN dipakai akun ini untuk masuk ke aplikasi, jadi pemakainya tidak perlu mengetik email dan password setiap hari.\n\n4–6 angka, dan tidak boleh sama dengan PIN akun lain."
-          }
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, whiteSpace: "pre-line", mb: 1 }}>
+        {
+          "PIN dipakai akun ini untuk masuk ke aplikasi, jadi pemakainya tidak perlu mengetik email dan password setiap hari.\n\n4–6 angka, dan tidak boleh sama dengan PIN akun lain."
+        }
+      </Typography>
+      <TextField
+        label="PIN baru"
+        value={pin}
+        onChange={(event) => setPin(event.target.value)}
+        type="password"
+        autoFocus
+        fullWidth
+        margin="dense"
+        onKeyDown={onEnter(() => repeatRef.current?.focus())}
+        slotProps={{ htmlInput: PIN_INPUT }}
+      />
+      <TextField
+        label="Ulangi PIN"
+        value={repeat}
+        onChange={(event) => setRepeat(event.target.value)}
+        type="password"
+        fullWidth
+        margin="dense"
+        inputRef={repeatRef}
+        onKeyDown={onEnter(simpan)}
+        slotProps={{ htmlInput: { ...PIN_INPUT, enterKeyHint: "done" } }}
+      />
+      {error !== null && (
+        <Typography role="alert" sx={{ mt: 1, fontSize: 13, color: AppColors.error }}>
+          {error}
         </Typography>
-        <TextField
-          label="PIN baru"
-          value={pin}
-          onChange={(event) => setPin(event.target.value)}
-          type="password"
-          autoFocus
-          fullWidth
-          margin="dense"
-          onKeyDown={onEnter(() => repeatRef.current?.focus())}
-          slotProps={{ htmlInput: PIN_INPUT }}
-        />
-        <TextField
-          label="Ulangi PIN"
-          value={repeat}
-          onChange={(event) => setRepeat(event.target.value)}
-          type="password"
-          fullWidth
-          margin="dense"
-          inputRef={repeatRef}
-          onKeyDown={onEnter(simpan)}
-          slotProps={{ htmlInput: { ...PIN_INPUT, enterKeyHint: "done" } }}
-        />
-        {error !== null && (
-          <Typography role="alert" sx={{ mt: 1, fontSize: 13, color: AppColors.error }}>
-            {error}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(null)}>Batal</Button>
-        <Button onClick={simpan}>Simpan</Button>
-      </DialogActions>
-    </Dialog>
+      )}
+    </AccountFormDialog>
   );
 }

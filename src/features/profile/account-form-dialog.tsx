@@ -1,0 +1,48 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import { type ReactNode, useId } from "react";
+import { aboveSnack } from "./above-snack";
+
+interface AccountFormDialogProps {
+  readonly title: ReactNode;
+  readonly open: boolean;
+  readonly onCancel: () => void;
+  readonly onSave: () => void;
+  readonly onExited: () => void;
+  readonly children: ReactNode;
+}
+
+/** The frame of the page's small forms for one account: a title, the fields, "Batal" and "Simpan". */
+export function AccountFormDialog({
+  title,
+  open,
+  onCancel,
+  onSave,
+  onExited,
+  children,
+}: AccountFormDialogProps) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+      sx={aboveSnack}
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle id={titleId} sx={{ overflowWrap: "anywhere" }}>
+        {title}
+      </DialogTitle>
+      <DialogContent>{children}</DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Batal</Button>
+        <Button onClick={onSave}>Simpan</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
