@@ -1,9 +1,9 @@
+import { messageOf } from "../core/errors";
 import type { UserModel } from "../data/models/user-model";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { AttemptLimit, waitMessage } from "../shared/services/attempt-limit";
 import { PinService } from "../shared/services/pin-service";
 import { RecoveryCodes } from "../shared/services/recovery-code";
-import { messageOf } from "./failure-message";
 import { Notifier, provider, read } from "./notifier";
 import { type PinNotifier, pinProvider } from "./pin-notifier";
 

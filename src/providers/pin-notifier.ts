@@ -1,6 +1,6 @@
+import { messageOf } from "../core/errors";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { PinService } from "../shared/services/pin-service";
-import { messageOf } from "./failure-message";
 import { Notifier, provider } from "./notifier";
 
 const NOT_SIGNED_IN = "Silakan masuk dulu untuk mengatur PIN.";

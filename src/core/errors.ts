@@ -1,0 +1,53 @@
+/**
+ * Failures the user reads. Each condition a screen must tell apart has its own type, so screens test
+ * `instanceof`, never the text; the message is the Indonesian sentence shown as it stands.
+ */
+export class UserError extends Error {
+  override name = "UserError";
+}
+
+/** The operation is for the shop's owner only. */
+export class OwnerOnlyError extends UserError {
+  override name = "OwnerOnlyError";
+  constructor(message = "Hanya pemilik toko yang dapat melakukan ini.") {
+    super(message);
+  }
+}
+
+/** A money amount, price or quantity that the store cannot take (negative, not whole rupiah, too large). */
+export class InvalidAmountError extends UserError {
+  override name = "InvalidAmountError";
+}
+
+/** The record asked for is not in the store (deleted meanwhile, or never there). */
+export class NotFoundError extends UserError {
+  override name = "NotFoundError";
+}
+
+/** Input that breaks a rule of the form or of the store, with the sentence saying which. */
+export class ValidationError extends UserError {
+  override name = "ValidationError";
+}
+
+/** The store refused a write because other records depend on it or would clash with it. */
+export class ConflictError extends UserError {
+  override name = "ConflictError";
+}
+
+/** The same operation is already running (a second tap on a button that writes). */
+export class BusyError extends UserError {
+  override name = "BusyError";
+  constructor(message = "Proses sebelumnya masih berjalan. Tunggu sebentar.") {
+    super(message);
+  }
+}
+
+const PREFIX = "Exception: ";
+const UNKNOWN = "Terjadi kesalahan. Coba lagi.";
+
+/** The sentence to show for a failure: its message, without a leading "Exception: ". */
+export function messageOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : typeof error === "string" ? error : "";
+  const message = text.startsWith(PREFIX) ? text.slice(PREFIX.length) : text;
+  return message === "" ? UNKNOWN : message;
+}
