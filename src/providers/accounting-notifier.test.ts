@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReportPeriodType } from "../core/utils/report-period";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import type { ExpenseModel } from "../data/models/expense-model";
 import { CashRepository } from "../data/repositories/cash-repository";
-import { addCash, addExpense, addPrive } from "../data/repositories/shop-rows";
+import { addCash, addExpense, addPrive } from "../data/repositories/shop-rows.testing";
 import { AccountingNotifier, accountingProvider } from "./accounting-notifier";
-import { Gate, settled, signInAs } from "./holder-test-kit";
+import { Gate, settled, signInAs } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 
 let store: TestStore;

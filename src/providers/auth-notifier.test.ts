@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DatabaseHelper } from "../data/database/database-helper";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import {
   getInt,
@@ -15,7 +15,7 @@ import { waitMessage } from "../shared/services/attempt-limit";
 import { RecoveryCodes } from "../shared/services/recovery-code";
 import { AuthNotifier } from "./auth-notifier";
 import { PinNotifier } from "./pin-notifier";
-import { shopAccounts, startSignIn, until } from "./sign-in-fixture";
+import { shopAccounts, startSignIn, until } from "./sign-in.testing";
 
 let store: TestStore;
 let clock: { now: number };

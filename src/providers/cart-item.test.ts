@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CartItem } from "./cart-item";
 import { CartState } from "./cart-notifier";
-import { productOf } from "./holder-test-kit";
+import { productOf } from "./holder-kit.testing";
 
 describe("CartItem pricing", () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { ProductModel } from "../data/models/product-model";
 import { cartProvider } from "./cart-notifier";
-import { productOf } from "./holder-test-kit";
+import { productOf } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 
 afterEach(resetContainer);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toStoredDate } from "../core/utils/date-text";
 import { ReportPeriodType } from "../core/utils/report-period";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { CashSummary } from "../data/models/cash-summary";
 import type { CashTransaction } from "../data/models/cash-transaction";
 import { CashRepository } from "../data/repositories/cash-repository";
 import { CashNotifier, cashProvider } from "./cash-notifier";
-import { Gate, settled } from "./holder-test-kit";
+import { Gate, settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 
 let store: TestStore;

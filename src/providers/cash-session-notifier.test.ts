@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
+import { lineOf, seedProduct, seedUser } from "../data/repositories/sale-fixture.testing";
 import { SaleRepository } from "../data/repositories/sale-repository";
-import { lineOf, seedProduct, seedUser } from "../data/repositories/sale-test-fixture";
 import { type CashSessionNotifier, cashSessionProvider } from "./cash-session-notifier";
-import { settled } from "./holder-test-kit";
+import { settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 
 let store: TestStore;

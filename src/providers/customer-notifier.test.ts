@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { CustomerModel } from "../data/models/customer-model";
 import { type CustomerNotifier, customerProvider } from "./customer-notifier";
-import { settled, signInAs } from "./holder-test-kit";
+import { settled, signInAs } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 
 let store: TestStore;

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toStoredDate } from "../core/utils/date-text";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { CashRepository } from "../data/repositories/cash-repository";
-import { addProduct, addSale, addUser, cancelSale, type ShopProduct } from "../data/repositories/shop-rows";
+import {
+  addProduct,
+  addSale,
+  addUser,
+  cancelSale,
+  type ShopProduct,
+} from "../data/repositories/shop-rows.testing";
 import { DashboardNotifier, DashboardState, dashboardProvider } from "./dashboard-notifier";
-import { Gate } from "./holder-test-kit";
+import { Gate } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 
 let store: TestStore;

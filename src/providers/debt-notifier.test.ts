@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { DebtModel } from "../data/models/debt-model";
 import { type DebtNotifier, debtProvider } from "./debt-notifier";
-import { settled } from "./holder-test-kit";
+import { settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 
 let store: TestStore;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { NoteModel } from "../data/models/note-model";
 import { NoteRepository } from "../data/repositories/note-repository";
-import { Gate, settled } from "./holder-test-kit";
+import { Gate, settled } from "./holder-kit.testing";
 import { NoteNotifier, noteProvider } from "./note-notifier";
 import { read, resetContainer } from "./notifier";
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { CustomerModel } from "../data/models/customer-model";
 import { SupplierModel } from "../data/models/supplier-model";
 import { customerProvider } from "./customer-notifier";
-import { settled, signInAs, type Watched } from "./holder-test-kit";
+import { settled, signInAs, type Watched } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 import { paymentMethodProvider } from "./payment-method-notifier";
 import { supplierProvider } from "./supplier-notifier";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestStore, type TestStore } from "../data/database/test-store";
-import { settled, signInAs } from "./holder-test-kit";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
+import { settled, signInAs } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 import { type PaymentMethodNotifier, paymentMethodProvider } from "./payment-method-notifier";
 

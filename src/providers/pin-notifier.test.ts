@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { MemoryPreferences, preferences, usePreferences } from "../platform/preferences";
 import { sha256Hex } from "../platform/sha256";
 import { PinService } from "../shared/services/pin-service";
 import { PinNotifier } from "./pin-notifier";
-import { type Account, shopAccounts, startSignIn, until } from "./sign-in-fixture";
+import { type Account, shopAccounts, startSignIn, until } from "./sign-in.testing";
 
 let store: TestStore;
 

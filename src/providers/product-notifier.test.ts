@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import type { ProductModel } from "../data/models/product-model";
 import { ProductRepository } from "../data/repositories/product-repository";
-import { Gate, productOf, settled } from "./holder-test-kit";
+import { Gate, productOf, settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 import { ProductNotifier, ProductState, productProvider } from "./product-notifier";
 

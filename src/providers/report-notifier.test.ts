@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReportPeriodType } from "../core/utils/report-period";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import type { ReportItemDetail } from "../data/models/report-item-detail";
 import { ReportRepository } from "../data/repositories/report-repository";
-import { addProduct, addSale, addUser, type ShopProduct } from "../data/repositories/shop-rows";
-import { Gate, settled } from "./holder-test-kit";
+import { addProduct, addSale, addUser, type ShopProduct } from "../data/repositories/shop-rows.testing";
+import { Gate, settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 import { ReportNotifier, reportProvider } from "./report-notifier";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { toStoredDate } from "../core/utils/date-text";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import type { SaleModel } from "../data/models/sale-model";
+import { seedProduct, seedUser, type TestProduct } from "../data/repositories/sale-fixture.testing";
 import { SaleRepository } from "../data/repositories/sale-repository";
-import { seedProduct, seedUser, type TestProduct } from "../data/repositories/sale-test-fixture";
 import { cartProvider } from "./cart-notifier";
-import { Gate, productOf, settled } from "./holder-test-kit";
+import { Gate, productOf, settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 import { SaleNotifier, type SaleState, saleProvider } from "./sale-notifier";
 

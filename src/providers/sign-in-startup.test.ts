@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { getInt, MemoryPreferences, preferences, usePreferences } from "../platform/preferences";
 import { redirect } from "../routes/redirect";
 import { authProvider } from "./auth-notifier";
 import { read, resetContainer } from "./notifier";
 import { pinProvider } from "./pin-notifier";
-import { shopAccounts, until } from "./sign-in-fixture";
+import { shopAccounts, until } from "./sign-in.testing";
 
 let store: TestStore;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { SupplierModel } from "../data/models/supplier-model";
-import { settled, signInAs } from "./holder-test-kit";
+import { settled, signInAs } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 import { type SupplierNotifier, supplierProvider } from "./supplier-notifier";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestStore, type TestStore } from "../data/database/test-store";
+import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { MemoryPreferences, preferences, setInt, usePreferences } from "../platform/preferences";
 import { authProvider } from "./auth-notifier";
-import { Gate, settled } from "./holder-test-kit";
+import { Gate, settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
-import { shopAccounts } from "./sign-in-fixture";
+import { shopAccounts } from "./sign-in.testing";
 import { UserNotifier, userProvider } from "./user-notifier";
 
 let store: TestStore;

@@ -15,9 +15,9 @@ import {
   schemaOf,
   TABLES,
   writeOlderStore,
-} from "./older-store-fixture";
+} from "./older-store.testing";
 import { isForeignKeyError, SqliteError } from "./sqlite-error";
-import { openTestStore } from "./test-store";
+import { openTestStore } from "./test-store.testing";
 
 const dirs: string[] = [];
 

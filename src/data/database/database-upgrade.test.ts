@@ -15,7 +15,7 @@ import {
   TABLES,
   upgradedSampleRows,
   writeOlderStore,
-} from "./older-store-fixture";
+} from "./older-store.testing";
 
 const dirs: string[] = [];
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localDate } from "../../core/utils/local-date";
-import { openTestStore, type TestStore } from "../database/test-store";
+import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { AccountingRepository } from "./accounting-repository";
-import { addCash, addMarchShop, addProduct, addSale, addUser } from "./shop-rows";
+import { addCash, addMarchShop, addProduct, addSale, addUser } from "./shop-rows.testing";
 
 let store: TestStore;
 let accounting: AccountingRepository;

@@ -4,7 +4,7 @@ import { getInt, MemoryPreferences, preferences, usePreferences } from "../../pl
 import { sha256Hex } from "../../platform/sha256";
 import { PinService } from "../../shared/services/pin-service";
 import type { Row } from "../database/database";
-import { openTestStore, type TestStore } from "../database/test-store";
+import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { AuthRepository } from "./auth-repository";
 
 let store: TestStore;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
-import { openTestStore, type TestStore } from "../database/test-store";
+import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { CashRepository } from "./cash-repository";
 import { CashSessionRepository } from "./cash-session-repository";
 

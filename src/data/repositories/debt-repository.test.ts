@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
-import { openTestStore, type TestStore } from "../database/test-store";
+import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { type DebtFields, DebtModel } from "../models/debt-model";
 import { DebtRepository } from "./debt-repository";
 import { ProductRepository } from "./product-repository";
+import { lineOf, seedProduct, seedUser } from "./sale-fixture.testing";
 import { SaleRepository } from "./sale-repository";
-import { lineOf, seedProduct, seedUser } from "./sale-test-fixture";
 
 let store: TestStore;
 let repo: DebtRepository;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { isUniqueError } from "../database/sqlite-error";
-import { openTestStore, type TestStore } from "../database/test-store";
+import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { PaymentMethodModel } from "../models/payment-method-model";
 import { PaymentMethodRepository } from "./payment-method-repository";
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
 import { isForeignKeyError } from "../database/sqlite-error";
-import { openTestStore, type TestStore } from "../database/test-store";
+import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { ProductModel } from "../models/product-model";
 import { ProductRepository, type RestockInput } from "./product-repository";
 

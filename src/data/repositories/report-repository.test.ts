@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localDate } from "../../core/utils/local-date";
-import { openTestStore, type TestStore } from "../database/test-store";
+import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { ReportRepository } from "./report-repository";
-import { addMarchShop, addProduct, addSale, addUser, cancelSale } from "./shop-rows";
+import { addMarchShop, addProduct, addSale, addUser, cancelSale } from "./shop-rows.testing";
 
 let store: TestStore;
 let reports: ReportRepository;

@@ -2,10 +2,10 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import type { Row } from "../database/database";
-import { openTestStore, type TestStore } from "../database/test-store";
-import { seedProduct, seedUser } from "./sale-test-fixture";
+import { openTestStore, type TestStore } from "../database/test-store.testing";
+import { seedProduct, seedUser } from "./sale-fixture.testing";
 
-const CHILD = fileURLToPath(new URL("./sale-crash-child.ts", import.meta.url));
+const CHILD = fileURLToPath(new URL("./sale-crash-child.testing.ts", import.meta.url));
 const ROUNDS = 5;
 const START_STOCK = [40, 25.5, 12, 0];
 

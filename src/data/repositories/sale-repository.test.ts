@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
-import { openTestStore, type TestStore } from "../database/test-store";
+import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { SaleItemModel } from "../models/sale-item-model";
 import { CashSessionRepository } from "./cash-session-repository";
+import { lineOf, seedProduct, seedUser, type TestProduct } from "./sale-fixture.testing";
 import { SaleRepository, type SaleRequest } from "./sale-repository";
-import { lineOf, seedProduct, seedUser, type TestProduct } from "./sale-test-fixture";
 
 let store: TestStore;
 let userId: number;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { toStoredDate } from "../../core/utils/date-text";
-import { openTestStore, type TestStore } from "../database/test-store";
+import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { SupplierModel } from "../models/supplier-model";
 import { SupplierRepository } from "./supplier-repository";
 

@@ -1,8 +1,8 @@
 import { openNodeDatabase } from "../../platform/sqlite-node";
 import { DatabaseHelper } from "../database/database-helper";
 import { ProductRepository } from "./product-repository";
+import { lineOf, type TestProduct } from "./sale-fixture.testing";
 import { SaleRepository } from "./sale-repository";
-import { lineOf, type TestProduct } from "./sale-test-fixture";
 
 // Run by the crash test: records sales (and now and then a restock) on the store file given as the first
 // argument, without end, until the test kills the process. Quantities are multiples of 0.25, so the
