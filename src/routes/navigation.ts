@@ -5,6 +5,8 @@ import { planGo } from "./go-plan";
 interface EntryState {
   readonly aboveHome?: boolean;
   readonly extra?: number;
+  /** The page was opened by `pushForResult`; its answer goes to this waiter. */
+  readonly waiter?: number;
 }
 
 let attached: DataRouter | null = null;
@@ -14,9 +16,25 @@ let attached: DataRouter | null = null;
 const extras = new Map<number, unknown>();
 let nextExtra = 1;
 
+// Pages opened for an answer (the camera scanner, the printer picker): the waiter of each open one.
+const waiters = new Map<number, (value: unknown) => void>();
+let nextWaiter = 1;
+let unsubscribe: (() => void) | null = null;
+
 /** Binds "go", "push" and "back" to the router that runs the app (or a test page). */
 export function attachRouter(router: DataRouter): void {
+  unsubscribe?.();
   attached = router;
+  // A page opened for an answer that is left without one (the back action, a "go") answers nothing.
+  unsubscribe = router.subscribe((state) => {
+    const open = entryState(state.location.state).waiter;
+    for (const [id, resolve] of waiters) {
+      if (id !== open) {
+        waiters.delete(id);
+        resolve(undefined);
+      }
+    }
+  });
 }
 
 function router(): DataRouter {
@@ -53,6 +71,36 @@ export function push(path: string, extra?: unknown): void {
     state = { extra: id };
   }
   void router().navigate(path, { state });
+}
+
+/**
+ * Opens a page above the current one and waits for its answer: the value the page gives to the
+ * function of `useAnswer`, or undefined when the page is left without one.
+ */
+export function pushForResult<T>(path: string, extra?: unknown): Promise<T | undefined> {
+  const waiter = nextWaiter++;
+  const id = nextExtra++;
+  extras.set(id, extra);
+  return new Promise<T | undefined>((resolve) => {
+    waiters.set(waiter, resolve as (value: unknown) => void);
+    void router().navigate(path, { state: { extra: id, waiter } satisfies EntryState });
+  });
+}
+
+/**
+ * For a page opened by `pushForResult`: a function that answers its opener and closes the page. On a
+ * page opened otherwise it just closes the page.
+ */
+export function useAnswer<T>(): (value: T) => void {
+  const waiter = entryState(useLocation().state).waiter;
+  return (value: T) => {
+    const resolve = waiter === undefined ? undefined : waiters.get(waiter);
+    if (resolve && waiter !== undefined) {
+      waiters.delete(waiter);
+      resolve(value);
+    }
+    back();
+  };
 }
 
 /** The system's back action: one history entry back. */
