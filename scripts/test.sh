@@ -12,6 +12,7 @@ npx tsc --noEmit -p . || status=1
 echo "== lint"
 npx biome check . || status=1
 echo "== unit tests"
+bash scripts/find-pdf-tools.sh
 npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest.json || status=1
 echo "== browser tests"
 PLAYWRIGHT_JSON_OUTPUT_NAME=.tmp/playwright.json bash scripts/e2e.sh --reporter=list,json || status=1
