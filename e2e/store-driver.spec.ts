@@ -61,24 +61,40 @@ test.describe("browser store driver", () => {
       }
       const afterFailure = await db.rawQuery("SELECT COUNT(*) AS n FROM t");
 
+      // Gates the test opens by hand: each step waits on the one before, never on a guessed time.
+      const gate = () => {
+        let open!: () => void;
+        const opened = new Promise<void>((resolve) => {
+          open = resolve;
+        });
+        return { open, opened };
+      };
       const order: string[] = [];
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      const wrote = gate();
+      const outsideIssued = gate();
+      const readAgain = gate();
+      const release = gate();
       const txn = db.transaction(async (t) => {
         await t.insert("t", { k: 3, part: "a" });
         order.push("txn wrote");
-        await gate;
+        wrote.open();
+        await outsideIssued.opened;
+        // The Worker answers in the order it is asked: a statement let through beside the
+        // transaction would have answered before this one.
+        await t.rawQuery("SELECT COUNT(*) AS n FROM t");
+        order.push("txn read");
+        readAgain.open();
+        await release.opened;
         order.push("txn ends");
       });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await wrote.opened;
       const outside = db
         .rawQuery("SELECT COUNT(*) AS n FROM t")
         .then((rows) => order.push(`outside ${rows[0].n}`));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      outsideIssued.open();
+      await readAgain.opened;
       const beforeRelease = [...order];
-      release();
+      release.open();
       await Promise.all([txn, outside]);
       return { afterCommit, failure, afterFailure, beforeRelease, order };
     });
@@ -89,8 +105,8 @@ test.describe("browser store driver", () => {
     ]);
     expect(result.failure).toBe("SqliteError:SQLITE_ERROR:no such table: no_such_table");
     expect(result.afterFailure).toEqual([{ n: 2 }]);
-    expect(result.beforeRelease).toEqual(["txn wrote"]);
-    expect(result.order).toEqual(["txn wrote", "txn ends", "outside 3"]);
+    expect(result.beforeRelease).toEqual(["txn wrote", "txn read"]);
+    expect(result.order).toEqual(["txn wrote", "txn read", "txn ends", "outside 3"]);
 
     await page.reload();
     await openHarness(page);
