@@ -1,12 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
-import {
-  baseURL,
-  freshProfileDir,
-  type KillableBrowser,
-  launchKillable,
-  openProfile,
-  removeProfileDir,
-} from "./support/chromium";
+import type { Page } from "@playwright/test";
+import { baseURL } from "./support/chromium";
+import { expect, test } from "./support/fixtures";
 
 const HARNESS = `${baseURL}/e2e/harness/store.html`;
 
@@ -23,22 +17,7 @@ async function openHarness(page: Page): Promise<void> {
 }
 
 test.describe("browser store driver", () => {
-  let dir: string;
-  // A browser started by hand outlives a failed test unless it is killed here.
-  let running: KillableBrowser | null = null;
-  test.beforeEach(() => {
-    dir = freshProfileDir();
-  });
-  test.afterEach(async () => {
-    if (running && running.process.exitCode === null && running.process.signalCode === null)
-      await running.kill();
-    running = null;
-    removeProfileDir(dir);
-  });
-
-  test("transactions commit, roll back, queue outside statements, and survive a reload", async () => {
-    const context = await openProfile(dir);
-    const page = await context.newPage();
+  test("transactions commit, roll back, queue outside statements, and survive a reload", async ({ page }) => {
     await openHarness(page);
 
     const result = await page.evaluate(async () => {
@@ -119,11 +98,9 @@ test.describe("browser store driver", () => {
       { k: 1, part: "b" },
       { k: 3, part: "a" },
     ]);
-    await context.close();
   });
 
-  test("a second tab of the store gets a clear message", async () => {
-    const context = await openProfile(dir);
+  test("a second tab of the store gets a clear message", async ({ context }) => {
     const first = await context.newPage();
     await openHarness(first);
     const second = await context.newPage();
@@ -146,17 +123,16 @@ test.describe("browser store driver", () => {
         return (window as unknown as { db: Db }).db.rawQuery("SELECT 1 AS one");
       }),
     ).toEqual([{ one: 1 }]);
-    await context.close();
   });
 
-  test("a killed browser keeps every committed transaction and no part of another", async () => {
+  test("a killed browser keeps every committed transaction and no part of another", async ({
+    launchKillable,
+  }) => {
     test.setTimeout(120_000);
     const rounds = 3;
     let lastCommitted = 0;
     for (let round = 0; round < rounds; round++) {
-      const chrome = await launchKillable(dir);
-      running = chrome;
-      running = chrome;
+      const chrome = await launchKillable();
       const page = chrome.context.pages()[0] ?? (await chrome.context.newPage());
       await openHarness(page);
       const check = await page.evaluate(async () => {
@@ -200,8 +176,7 @@ test.describe("browser store driver", () => {
       lastCommitted = await page.evaluate(() => (window as unknown as { committed: number }).committed);
       await chrome.kill();
     }
-    const chrome = await launchKillable(dir);
-    running = chrome;
+    const chrome = await launchKillable();
     const page = chrome.context.pages()[0] ?? (await chrome.context.newPage());
     await openHarness(page);
     const final = await page.evaluate(async () => {

@@ -1,19 +1,13 @@
-import { expect, test } from "@playwright/test";
-import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import { baseURL } from "./support/chromium";
+import { expect, test } from "./support/fixtures";
 
 const HARNESS = `${baseURL}/e2e/harness/services.html`;
 const EAN = "8991234567895";
 
 test.describe("keyboard-wedge scanner on the window's keys", () => {
-  let dir: string;
-  test.beforeEach(() => {
-    dir = freshProfileDir();
-  });
-  test.afterEach(() => removeProfileDir(dir));
-
-  test("a focused text field still receives a scanned burst, and the burst becomes one code", async () => {
-    const context = await openProfile(dir);
-    const page = await context.newPage();
+  test("a focused text field still receives a scanned burst, and the burst becomes one code", async ({
+    page,
+  }) => {
     await page.goto(HARNESS);
     await expect(page.locator("#status")).toHaveText("ready");
     const field = page.locator("#field");
@@ -37,6 +31,5 @@ test.describe("keyboard-wedge scanner on the window's keys", () => {
     await page.keyboard.press("Enter");
     await expect(codes).toHaveText([EAN, "ABC-123"]);
     await expect(field).toHaveValue(`gula${EAN}`);
-    await context.close();
   });
 });

@@ -64,7 +64,13 @@ export async function launchKillable(dir: string): Promise<KillableBrowser> {
   ];
   if (process.getuid?.() === 0) args.unshift("--no-sandbox");
   const child = spawn(chromiumPath, args, { stdio: ["ignore", "ignore", "pipe"] });
-  const endpoint = await new Promise<string>((resolve, reject) => {
+  const kill = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once("exit", () => resolve());
+      child.kill("SIGKILL");
+    });
+  const started = new Promise<string>((resolve, reject) => {
     let seen = "";
     const timer = setTimeout(() => reject(new Error(`Chromium did not start: ${seen}`)), 30_000);
     child.stderr!.on("data", (chunk: Buffer) => {
@@ -77,16 +83,15 @@ export async function launchKillable(dir: string): Promise<KillableBrowser> {
     });
     child.on("exit", (code) => reject(new Error(`Chromium exited (${code}): ${seen}`)));
   });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0];
-  return {
-    browser,
-    context,
-    process: child,
-    kill: () =>
-      new Promise<void>((resolve) => {
-        child.once("exit", () => resolve());
-        child.kill("SIGKILL");
-      }),
-  };
+  const endpoint = await started.catch(async (error: unknown) => {
+    await kill();
+    throw error;
+  });
+  try {
+    const browser = await chromium.connectOverCDP(endpoint);
+    return { browser, context: browser.contexts()[0], process: child, kill };
+  } catch (error) {
+    await kill();
+    throw error;
+  }
 }
