@@ -168,11 +168,11 @@ test.describe("browser store driver", () => {
           }
         })();
       }, check.max);
+      // The kill comes at a point in the work the test chose, while the next transaction is under way.
       await page.waitForFunction(
-        (start) => (window as unknown as { committed: number }).committed > start + 20,
-        check.max,
+        (target) => (window as unknown as { committed: number }).committed >= target,
+        check.max + 20 + Math.floor(Math.random() * 200),
       );
-      await page.waitForTimeout(50 + Math.floor(Math.random() * 300));
       lastCommitted = await page.evaluate(() => (window as unknown as { committed: number }).committed);
       await chrome.kill();
     }
@@ -192,5 +192,88 @@ test.describe("browser store driver", () => {
     expect(final.halves).toEqual([]);
     expect(final.max).toBeGreaterThanOrEqual(lastCommitted);
     await chrome.kill();
+  });
+
+  test("a browser killed during sales through the app's store keeps every committed sale whole", async ({
+    launchKillable,
+  }) => {
+    test.setTimeout(120_000);
+    const rounds = 3;
+    const startStock = [40, 25.5, 12, 0];
+
+    /** A fresh Chromium on the same profile with the store opened through the app's DatabaseHelper. */
+    async function openStore(): Promise<{ page: Page; kill: () => Promise<void> }> {
+      const chrome = await launchKillable();
+      const page = chrome.context.pages()[0] ?? (await chrome.context.newPage());
+      await page.goto(HARNESS);
+      await expect(page.locator("#status")).toHaveText("ready");
+      await page.evaluate(() =>
+        window.harness.DatabaseHelper.configure(() => window.harness.openWebDatabase()),
+      );
+      return { page, kill: () => chrome.kill() };
+    }
+
+    async function audit(page: Page, starting: { id: number; stock: number }[], committed: number[]) {
+      return page.evaluate(
+        async ([starting, committed]) => {
+          const { DatabaseHelper, sales } = window.harness;
+          const db = await DatabaseHelper.instance.database();
+          const [{ n }] = await db.rawQuery("SELECT COUNT(*) AS n FROM sales");
+          return {
+            findings: await sales.auditBooks(db, starting, committed),
+            whole: sales.WHOLE_BOOKS,
+            held: Number(n),
+          };
+        },
+        [starting, committed] as const,
+      );
+    }
+
+    let starting: { id: number; stock: number }[] = [];
+    const committed: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const { page, kill } = await openStore();
+      if (round === 0) {
+        starting = await page.evaluate(async (stocks) => {
+          const { DatabaseHelper, sales } = window.harness;
+          const db = await DatabaseHelper.instance.database();
+          await sales.seedUser(db);
+          const seeded = [];
+          for (const [index, stock] of stocks.entries()) {
+            const product = await sales.seedProduct(db, `Barang ${index}`, {
+              costPrice: 1_000 + index * 333,
+              sellPrice: 2_500 + index * 1_250,
+              stock,
+            });
+            seeded.push({ id: product.id, stock });
+          }
+          return seeded;
+        }, startStock);
+      } else {
+        const books = await audit(page, starting, committed);
+        expect(books.findings).toEqual(books.whole);
+        expect(books.held).toBeGreaterThanOrEqual(committed.length);
+      }
+
+      await page.evaluate(() => {
+        const w = window as unknown as { committed: number[] };
+        w.committed = [];
+        void window.harness.sales.recordSalesWithoutEnd((id) => w.committed.push(id));
+      });
+      await page.waitForFunction(
+        (count) => (window as unknown as { committed: number[] }).committed.length >= count,
+        3 + Math.floor(Math.random() * 40),
+      );
+      committed.push(
+        ...(await page.evaluate(() => (window as unknown as { committed: number[] }).committed)),
+      );
+      await kill();
+    }
+
+    const { page } = await openStore();
+    const books = await audit(page, starting, committed);
+    expect(books.findings).toEqual(books.whole);
+    expect(books.held).toBeGreaterThanOrEqual(committed.length);
+    expect(committed.length).toBeGreaterThan(rounds);
   });
 });
