@@ -11,6 +11,8 @@ echo "== type check"
 npx tsc --noEmit -p . || status=1
 echo "== lint"
 npx biome check . || status=1
+echo "== app build (it refuses to bundle test support)"
+npx vite build --outDir .tmp/app-build --emptyOutDir --logLevel warn || status=1
 echo "== unit tests"
 bash scripts/find-pdf-tools.sh
 npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest.json || status=1
