@@ -14,6 +14,7 @@ import BetterSqlite3 from "better-sqlite3";
 import { localDate, startOfDay } from "../src/core/utils/local-date";
 import type { Database } from "../src/data/database/database";
 import { DatabaseHelper } from "../src/data/database/database-helper";
+import { openNodeDatabase } from "../src/data/database/node-database";
 import { CustomerModel } from "../src/data/models/customer-model";
 import { ExpenseModel } from "../src/data/models/expense-model";
 import { PriveModel } from "../src/data/models/prive-model";
@@ -28,7 +29,6 @@ import { DebtRepository } from "../src/data/repositories/debt-repository";
 import { ProductRepository } from "../src/data/repositories/product-repository";
 import { SaleRepository } from "../src/data/repositories/sale-repository";
 import { SupplierRepository } from "../src/data/repositories/supplier-repository";
-import { openNodeDatabase } from "../src/platform/sqlite-node";
 import { installClock, setClock } from "./sim-clock";
 
 const SEED = "brovan-warung-1";

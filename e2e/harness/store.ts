@@ -1,7 +1,8 @@
 // A page for the browser tests and benchmarks: it exposes the store's browser driver so that
 // Playwright can drive the real Worker and OPFS from `page.evaluate`.
 import { DatabaseHelper } from "../../src/data/database/database-helper";
-import { openWebDatabase, StoreInUseError, storeWorkerEngine } from "../../src/platform/sqlite.web";
+import { openWebDatabase } from "../../src/data/database/web-database";
+import { StoreInUseError, storeWorkerEngine } from "../../src/platform/sqlite.web";
 
 const harness = { openWebDatabase, StoreInUseError, storeWorkerEngine, DatabaseHelper };
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DatabaseHelper } from "../data/database/database-helper";
+import { openNodeDatabase } from "../data/database/node-database";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import {
@@ -9,7 +10,6 @@ import {
   preferences,
   usePreferences,
 } from "../platform/preferences";
-import { openNodeDatabase } from "../platform/sqlite-node";
 import { redirect } from "../routes/redirect";
 import { waitMessage } from "../shared/services/attempt-limit";
 import { RecoveryCodes } from "../shared/services/recovery-code";

@@ -1,5 +1,5 @@
-import { openNodeDatabase } from "../../platform/sqlite-node";
 import { DatabaseHelper } from "../database/database-helper";
+import { openNodeDatabase } from "../database/node-database";
 import { ProductRepository } from "./product-repository";
 import { lineOf, type TestProduct } from "./sale-fixture.testing";
 import { SaleRepository } from "./sale-repository";
