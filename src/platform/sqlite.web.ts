@@ -1,3 +1,4 @@
+import { UserError } from "../core/errors";
 import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
 import type { SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
@@ -6,8 +7,8 @@ export const STORE_FILE = "/brovan.db";
 const STORE_LOCK = "brovan-store";
 
 /** Shown when the store is already open in another tab or window of this browser. */
-export class StoreInUseError extends Error {
-  override readonly name = "StoreInUseError";
+export class StoreInUseError extends UserError {
+  override name = "StoreInUseError";
   constructor() {
     super("Brovan sudah terbuka di tab atau jendela lain. Tutup tab itu, lalu muat ulang halaman ini.");
   }
