@@ -15,7 +15,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { type ReactNode, useEffect } from "react";
 import { NavigationType, useBlocker, useLocation } from "react-router";
 import { AppColors } from "../core/theme/app-colors";
-import { whenOnHistoryEntry } from "../platform/history-entry.web";
+import { whenOnHistoryEntry } from "../platform/history-entry";
 import { authProvider } from "../providers/auth-notifier";
 import { useWatch } from "../providers/use-watch";
 import { useIsTablet } from "../shared/widgets/responsive-layout";
