@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { toStoredDate } from "../../core/utils/date-text";
 import { getInt, MemoryPreferences, preferences, usePreferences } from "../../platform/preferences";
+import { checkPin } from "../../platform/secret-digest";
 import { sha256Hex } from "../../platform/sha256";
-import { PinService } from "../../shared/services/pin-service";
 import type { Row } from "../database/database";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { AuthRepository } from "./auth-repository";
@@ -156,7 +156,7 @@ describe("PINs", () => {
 
     const [owner] = await usersRows();
     expect(owner.pin_hash).toMatch(/^pbkdf2-sha256\$20000\$/);
-    expect(await PinService.cocok("2580", (await repo.getCurrentUser())?.pinHash)).toBe(true);
+    expect((await checkPin("2580", (await repo.getCurrentUser())?.pinHash)).matches).toBe(true);
   });
 
   it("refuses a PIN that another account has, even an inactive one, but accepts the account's own", async () => {

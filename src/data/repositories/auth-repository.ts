@@ -1,6 +1,6 @@
+import { brokenPinRule } from "../../core/utils/pin-rules";
 import { getInt, preferences, setInt } from "../../platform/preferences";
-import { PinService } from "../../shared/services/pin-service";
-import { checkPassword, hashPassword } from "../../shared/services/secret-digest";
+import { checkPassword, checkPin, hashPassword, hashPin } from "../../platform/secret-digest";
 import type { Database, Row, SqlExecutor } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { isForeignKeyError } from "../database/sqlite-error";
@@ -197,11 +197,11 @@ export class AuthRepository {
     });
     for (const row of rows) {
       const user = UserModel.fromMap(row);
-      const check = await PinService.periksaDigest(pin, user.pinHash);
+      const check = await checkPin(pin, user.pinHash);
       if (!check.matches) continue;
       let signedIn = user;
       if (check.needsUpgrade) {
-        await this.upgradeDigest("pin_hash", user.id!, user.pinHash!, await PinService.hashPin(pin));
+        await this.upgradeDigest("pin_hash", user.id!, user.pinHash!, await hashPin(pin));
         signedIn = (await this.userById(db, user.id!)) ?? user;
       }
       this.remember(user.id!);
@@ -346,9 +346,9 @@ export class AuthRepository {
    * (active or not) already has is refused; the check and the write share one transaction.
    */
   async pasangPin(id: number, pin: string): Promise<void> {
-    const broken = PinService.periksa(pin);
+    const broken = brokenPinRule(pin);
     if (broken !== null) throw new Error(broken);
-    const digest = await PinService.hashPin(pin);
+    const digest = await hashPin(pin);
     const db = await this.db();
     await db.transaction(async (txn) => {
       const others = await txn.query("users", {
@@ -357,7 +357,7 @@ export class AuthRepository {
         whereArgs: ["", id],
       });
       for (const row of others) {
-        if (await PinService.cocok(pin, readOptionalText(row, "pin_hash"))) throw new Error(PIN_TAKEN);
+        if ((await checkPin(pin, readOptionalText(row, "pin_hash"))).matches) throw new Error(PIN_TAKEN);
       }
       await txn.update("users", { pin_hash: digest }, { where: "id = ?", whereArgs: [id] });
     });
