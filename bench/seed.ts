@@ -296,8 +296,8 @@ class Generator {
   async setUp(firstDay: Date): Promise<void> {
     setClock(new Date(firstDay.getTime() - DAY_MS + 8 * 3_600_000));
     if (!(await this.auth.hasRegisteredUsers())) {
-      await this.auth.register(OWNER, PASSWORD, "Jl. Pasar Baru No. 7", "Warung Berkah");
-      await this.auth.createUser(CASHIER, PASSWORD, "kasir");
+      const owner = await this.auth.register(OWNER, PASSWORD, "Jl. Pasar Baru No. 7", "Warung Berkah");
+      await this.auth.createUser(CASHIER, PASSWORD, "kasir", owner.id);
     }
     // A store with a handful of products of its own gets the warung's catalogue beside them.
     if ((await this.products.getAll()).length < 20) await this.createCatalogue();

@@ -56,6 +56,7 @@ describe("login", () => {
 
     expect(await auth.login("Pemilik@Toko.ID", "rahasia1")).toBe(true);
     expect(auth.state.user?.email).toBe("pemilik@toko.id");
+    expect(rememberedId()).toBe(auth.state.user?.id);
     expect([auth.state.error, auth.state.sedangMasuk, auth.state.noUsersYet]).toEqual([null, false, false]);
     expect(failures()).toBeNull();
   });
@@ -105,6 +106,7 @@ describe("the limit on guessing", () => {
     expect(await auth.masukDenganPin("2580")).toBe(waitMessage(18_000));
     expect(pin.state.terkunci).toBe(true);
     await auth.logout();
+    expect(rememberedId()).toBeNull();
     expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(false);
     expect([auth.state.user, auth.state.error]).toEqual([null, waitMessage(18_000)]);
     preferences().setString("logged_in_user_id", "1");
@@ -195,7 +197,7 @@ describe("forgotten password", () => {
   it("gives a new password only for the account's recovery code or its own PIN", async () => {
     const { code, auth } = await registeredOwner();
     const repo = new AuthRepository();
-    const kasir = await repo.createUser("kasir@toko.id", "rahasia1", "kasir");
+    const kasir = await repo.createUser("kasir@toko.id", "rahasia1", "kasir", null);
     await repo.pasangPin(kasir.id!, "1357");
 
     // What a receipt shows, and codes that are not this account's, prove nothing and change nothing.
