@@ -2,18 +2,36 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrovanApp } from "./app";
 import { DatabaseHelper } from "./data/database/database-helper";
+import { openWebDatabase } from "./data/database/web-database";
+import { useClipboard as installClipboard } from "./platform/clipboard";
+import { webClipboard } from "./platform/clipboard.web";
 import { useDocuments as installDocuments } from "./platform/documents";
 import { OpfsDocuments } from "./platform/documents.web";
+import { useHistoryEntries as installHistoryEntries } from "./platform/history-entry";
+import { webHistoryEntries } from "./platform/history-entry.web";
+import { useImageUrls as installImageUrls } from "./platform/image-url";
+import { webImageUrls } from "./platform/image-url.web";
+import { useKeyEvents as installKeyEvents } from "./platform/key-events";
+import { listenToWindowKeys } from "./platform/key-events.web";
+import { useKeyboard as installKeyboard } from "./platform/keyboard-inset";
+import { webKeyboardInset } from "./platform/keyboard-inset.web";
 import { usePreferences as installPreferences } from "./platform/preferences";
 import { WebPreferences } from "./platform/preferences.web";
+import { useScreen as installScreen } from "./platform/screen-width";
+import { webScreenWidth } from "./platform/screen-width.web";
 import { useShareSheet as installShareSheet } from "./platform/share";
 import { WebShareTarget } from "./platform/share.web";
-import { openWebDatabase } from "./platform/sqlite.web";
 
 // The browser's platform pieces (plain setters, not React hooks); the store opens on its first use.
 installPreferences(new WebPreferences());
 installDocuments(new OpfsDocuments());
 installShareSheet(new WebShareTarget());
+installClipboard(webClipboard);
+installHistoryEntries(webHistoryEntries);
+installImageUrls(webImageUrls);
+installKeyboard(webKeyboardInset);
+installScreen(webScreenWidth);
+installKeyEvents((listener) => listenToWindowKeys(listener));
 void DatabaseHelper.configure(() => openWebDatabase());
 
 createRoot(document.getElementById("root")!).render(

@@ -2,10 +2,11 @@
 // Playwright can drive the real Worker and OPFS from `page.evaluate`, and the test support that records
 // and checks sales on it.
 import { DatabaseHelper } from "../../src/data/database/database-helper";
+import { openWebDatabase } from "../../src/data/database/web-database";
 import { auditBooks, WHOLE_BOOKS } from "../../src/data/repositories/sale-crash-books.testing";
 import { recordSalesWithoutEnd } from "../../src/data/repositories/sale-crash-workload.testing";
 import { seedProduct, seedUser } from "../../src/data/repositories/sale-fixture.testing";
-import { openWebDatabase, StoreInUseError, storeWorkerEngine } from "../../src/platform/sqlite.web";
+import { StoreInUseError, storeWorkerEngine } from "../../src/platform/sqlite.web";
 
 // The crash test's sales run through the app's own DatabaseHelper and repositories on the Worker store.
 const sales = { seedUser, seedProduct, recordSalesWithoutEnd, auditBooks, WHOLE_BOOKS };

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { openNodeDatabase } from "../../platform/sqlite-node";
-import { openWasmMemoryDatabase } from "../../platform/sqlite-wasm-node";
 import type { Database } from "./database";
+import { openNodeDatabase } from "./node-database";
 import { isForeignKeyError, SqliteError } from "./sqlite-error";
+import { openWasmMemoryDatabase } from "./wasm-memory-database";
 
 const dirs: string[] = [];
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { openNodeDatabase } from "../../platform/sqlite-node";
 import { DatabaseHelper } from "../database/database-helper";
+import { openNodeDatabase } from "../database/node-database";
 import { recordSalesWithoutEnd } from "./sale-crash-workload.testing";
 
 // Run by the crash test on the store file given as the first argument: says "siap" once the store is

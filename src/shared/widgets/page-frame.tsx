@@ -6,7 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppColors } from "../../core/theme/app-colors";
-import { back } from "../../routes/navigation";
+import { back } from "../../navigation/navigation";
 import { Centered } from "./responsive-layout";
 
 export interface PageFrameProps {
