@@ -35,9 +35,11 @@ const harness = {
       Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
     );
   },
-  async receipt(): Promise<number[]> {
+  /** The receipt as this page builds it; `images: false` leaves the logo and QRIS picture out. */
+  async receipt(images = true): Promise<number[]> {
     const { sale, items, user } = recordedSale();
-    return [...(await ReceiptService.instance.generateReceipt(user, sale, items))];
+    const store = images ? user : { ...user, storeName: user.storeName, logoPath: null, qrisPath: null };
+    return [...(await ReceiptService.instance.generateReceipt(store, sale, items))];
   },
 };
 
