@@ -72,6 +72,7 @@ export default defineConfig(({ mode }) => ({
               store: "e2e/harness/store.html",
               services: "e2e/harness/services.html",
               shell: "e2e/harness/shell.html",
+              printer: "e2e/harness/printer.html",
             },
           }
         : undefined,

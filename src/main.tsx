@@ -3,12 +3,16 @@ import { createRoot } from "react-dom/client";
 import { BrovanApp } from "./app";
 import { DatabaseHelper } from "./data/database/database-helper";
 import { openWebDatabase } from "./data/database/web-database";
+import { useBluetoothCentral as installBluetooth } from "./platform/bluetooth";
+import { WebBluetoothCentral } from "./platform/bluetooth.web";
 import { useClipboard as installClipboard } from "./platform/clipboard";
 import { webClipboard } from "./platform/clipboard.web";
 import { useDocuments as installDocuments } from "./platform/documents";
 import { OpfsDocuments } from "./platform/documents.web";
 import { useHistoryEntries as installHistoryEntries } from "./platform/history-entry";
 import { webHistoryEntries } from "./platform/history-entry.web";
+import { useImageDecoder as installImageDecoder } from "./platform/image-decode";
+import { WebImageDecoder } from "./platform/image-decode.web";
 import { useImageUrls as installImageUrls } from "./platform/image-url";
 import { webImageUrls } from "./platform/image-url.web";
 import { useKeyEvents as installKeyEvents } from "./platform/key-events";
@@ -21,6 +25,8 @@ import { useScreen as installScreen } from "./platform/screen-width";
 import { webScreenWidth } from "./platform/screen-width.web";
 import { useShareSheet as installShareSheet } from "./platform/share";
 import { WebShareTarget } from "./platform/share.web";
+import { useScreenWakeLock as installWakeLock } from "./platform/wake-lock";
+import { WebScreenWakeLock } from "./platform/wake-lock.web";
 
 // The browser's platform pieces (plain setters, not React hooks); the store opens on its first use.
 installPreferences(new WebPreferences());
@@ -32,6 +38,9 @@ installImageUrls(webImageUrls);
 installKeyboard(webKeyboardInset);
 installScreen(webScreenWidth);
 installKeyEvents((listener) => listenToWindowKeys(listener));
+installBluetooth(new WebBluetoothCentral());
+installImageDecoder(new WebImageDecoder());
+installWakeLock(new WebScreenWakeLock());
 void DatabaseHelper.configure(() => openWebDatabase());
 
 createRoot(document.getElementById("root")!).render(

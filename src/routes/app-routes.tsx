@@ -5,6 +5,7 @@ import { LoginScreen } from "../features/auth/login-screen";
 import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
+import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
 import { UserScreen } from "../features/profile/user-screen";
 import { SplashScreen } from "../navigation/splash-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
@@ -24,6 +25,8 @@ const pages: RouteObject[] = [
   { id: "register", path: "/auth/register", element: <RegisterScreen /> },
   { id: "pin", path: "/auth/pin", element: <PinScreen /> },
   { id: "lupaPassword", path: "/auth/lupa-password", element: <ForgotPasswordScreen /> },
+  // opened for an answer: the connected printer, or none
+  { id: "printer", path: "/kasir/printer", element: <PrinterSelectionScreen /> },
   { id: "hutang", path: "/hutang", element: <PlaceholderScreen title="Hutang & Piutang" /> },
   { id: "hutangTambah", path: "/hutang/tambah", element: <PlaceholderScreen title="Tambah Hutang" /> },
   // extra: the DebtModel to edit, if any

@@ -1,3 +1,5 @@
+import Box from "@mui/material/Box";
+import LinearProgress from "@mui/material/LinearProgress";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { useEffect, useSyncExternalStore } from "react";
@@ -17,6 +19,8 @@ interface Snack {
   readonly id: number;
   readonly message: string;
   readonly background: string | undefined;
+  /** 0 to 1 for a message that follows a running job; it stays until replaced or closed. */
+  readonly progress?: number;
 }
 
 interface SnackStore {
@@ -56,6 +60,17 @@ export function showSnack(
   update({ ...store, snack, open: true });
 }
 
+/** Shows or updates in place a message with a progress bar (0 to 1) that stays until replaced or closed. */
+export function showProgressSnack(message: string, progress: number): void {
+  const id = store.open && store.snack?.progress !== undefined ? store.snack.id : nextId++;
+  update({ ...store, snack: { id, message, background: undefined, progress }, open: true });
+}
+
+/** Closes the message on screen. */
+export function closeSnack(): void {
+  if (store.open) update({ ...store, open: false });
+}
+
 /** Keeps snack bars above a bar of this height at the bottom of the screen while the caller is shown. */
 export function useSnackInset(pixels: number): void {
   useEffect(() => {
@@ -79,13 +94,28 @@ export function SnackHost() {
     <Snackbar
       key={snack?.id}
       open={open}
-      autoHideDuration={4000}
+      autoHideDuration={snack?.progress === undefined ? 4000 : null}
       onClose={close}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       sx={{ bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important` }}
     >
       <SnackbarContent
-        message={snack?.message}
+        message={
+          snack?.progress === undefined ? (
+            snack?.message
+          ) : (
+            <Box sx={{ minWidth: 220 }}>
+              {snack.message}
+              <LinearProgress
+                variant="determinate"
+                value={Math.round(snack.progress * 100)}
+                color="inherit"
+                aria-label="Kemajuan cetak"
+                sx={{ mt: 1 }}
+              />
+            </Box>
+          )
+        }
         sx={{ width: "100%", ...(snack?.background ? { bgcolor: snack.background, color: "#FFFFFF" } : {}) }}
       />
     </Snackbar>
