@@ -3,12 +3,14 @@ import { Formatters } from "../../core/utils/formatters";
 import { roundedTimes } from "../../core/utils/rounding";
 import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
+import { withSqlFailures } from "../database/sql-failure";
 import { CashTransaction } from "../models/cash-transaction";
 import { ProductModel } from "../models/product-model";
 import { readText } from "../models/row-values";
 import { checkWholeRupiah } from "./whole-rupiah";
 
 const HARGA_TIDAK_UTUH = "Harga harus berupa rupiah utuh.";
+const SUDAH_TERJUAL = "Produk ini sudah pernah terjual, jadi tidak dapat dihapus.";
 
 function checkPrices(product: ProductModel): void {
   checkWholeRupiah([product.costPrice, product.sellPrice, product.wholesalePrice], HARGA_TIDAK_UTUH);
@@ -70,23 +72,27 @@ export class ProductRepository {
   async insert(product: ProductModel): Promise<number> {
     checkPrices(product);
     const db = await this.database();
-    return db.insert("products", product.toMap());
+    return withSqlFailures({}, () => db.insert("products", product.toMap()));
   }
 
   /** Writes every column of the product with its change time set to now; gives the rows changed. */
   async update(product: ProductModel): Promise<number> {
     checkPrices(product);
     const db = await this.database();
-    return db.update("products", product.copyWith(new Date()).toMap(), {
-      where: "id = ?",
-      whereArgs: [product.id],
-    });
+    return withSqlFailures({}, () =>
+      db.update("products", product.copyWith(new Date()).toMap(), {
+        where: "id = ?",
+        whereArgs: [product.id],
+      }),
+    );
   }
 
-  /** Refused by the store (a foreign-key error) while a sale line names the product. */
+  /** Refused (a `ConflictError`) while a sale line names the product. */
   async delete(id: number): Promise<number> {
     const db = await this.database();
-    return db.delete("products", { where: "id = ?", whereArgs: [id] });
+    return withSqlFailures({ foreignKey: SUDAH_TERJUAL }, () =>
+      db.delete("products", { where: "id = ?", whereArgs: [id] }),
+    );
   }
 
   /**
