@@ -1,3 +1,4 @@
+import { UserError } from "../core/errors";
 import type { Database, Row, SqlValue } from "../data/database/database";
 import type { RunResult, SqlEngine } from "../data/database/engine";
 import { EngineDatabase } from "../data/database/engine-database";
@@ -8,7 +9,7 @@ export const STORE_FILE = "/brovan.db";
 const STORE_LOCK = "brovan-store";
 
 /** Shown when the store is already open in another tab or window of this browser. */
-export class StoreInUseError extends Error {
+export class StoreInUseError extends UserError {
   override readonly name = "StoreInUseError";
   constructor() {
     super("Brovan sudah terbuka di tab atau jendela lain. Tutup tab itu, lalu muat ulang halaman ini.");
@@ -39,7 +40,7 @@ export class WorkerEngine implements SqlEngine {
       else waiting.reject(revive(response.error));
     };
     worker.onerror = (event) => {
-      const error = new Error(`Penyimpanan data berhenti: ${event.message}`);
+      const error = new UserError(`Penyimpanan data berhenti: ${event.message}`);
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
     };

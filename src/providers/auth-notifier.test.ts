@@ -9,6 +9,7 @@ import {
   preferences,
   usePreferences,
 } from "../platform/preferences";
+import { StoreInUseError } from "../platform/sqlite.web";
 import { openNodeDatabase } from "../platform/sqlite-node";
 import { redirect } from "../routes/redirect";
 import { waitMessage } from "../shared/services/attempt-limit";
@@ -312,19 +313,19 @@ describe("a failing start-up", () => {
       message: IN_USE,
       breakIt: async (mend: { broken: boolean }) => {
         await DatabaseHelper.configure(async () => {
-          if (mend.broken) throw new Error(IN_USE);
+          if (mend.broken) throw new StoreInUseError();
           return openNodeDatabase(store.path);
         });
       },
     },
     {
       what: "the preferences cannot be read",
-      message: "Penyimpanan perangkat tidak bisa dibaca.",
+      message: "Terjadi kesalahan. Coba lagi.",
       breakIt: async (mend: { broken: boolean }) => {
         const real = new MemoryPreferences();
         const prefs: Preferences = {
           getString: (key) => {
-            if (mend.broken) throw new Error("Exception: Penyimpanan perangkat tidak bisa dibaca.");
+            if (mend.broken) throw new DOMException("The operation is insecure.", "SecurityError");
             return real.getString(key);
           },
           setString: (key, value) => real.setString(key, value),

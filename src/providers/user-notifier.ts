@@ -1,3 +1,4 @@
+import { OwnerOnlyError } from "../core/errors";
 import type { UserModel } from "../data/models/user-model";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { authProvider } from "./auth-notifier";
@@ -106,7 +107,7 @@ export class UserNotifier extends Notifier<UserState> {
   private async requireOwnerAccount(): Promise<void> {
     requireOwner(WHAT);
     const current = await this.repository.getCurrentUser();
-    if (!current?.isOwner || !current.isActive) throw new Error(OWNER_ONLY);
+    if (!current?.isOwner || !current.isActive) throw new OwnerOnlyError(OWNER_ONLY);
   }
 }
 

@@ -106,6 +106,7 @@ describe("SQLite constraint failures as sentences", () => {
   it("passes every other failure through as it is", async () => {
     const syntax = await db.rawQuery("SELEC 1").catch((error: unknown) => error);
     expect(syntax).toBeInstanceOf(SqliteError);
+    expect(messageOf(syntax)).toBe("Terjadi kesalahan. Coba lagi.");
     expect(translateSqlFailure(syntax, sentences)).toBe(syntax);
     const fault = new TypeError("x is undefined");
     expect(translateSqlFailure(fault, sentences)).toBe(fault);

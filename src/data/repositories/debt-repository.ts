@@ -259,7 +259,7 @@ export class DebtRepository {
    */
   async addPayment(amount: number, debtId: number, note: string | null): Promise<void> {
     if (!(amount > 0)) return;
-    if (!Number.isSafeInteger(amount)) throw new Error(PEMBAYARAN_TIDAK_SAH);
+    checkWholeRupiah([amount], PEMBAYARAN_TIDAK_SAH);
     const now = new Date();
     const at = toStoredDate(now);
     const db = await this.db();

@@ -1,3 +1,4 @@
+import { NotFoundError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
@@ -31,7 +32,7 @@ export class NoteRepository {
 
   /** Writes the whole record, changed now, over the row with its id; gives the number of rows changed. */
   async update(note: NoteModel): Promise<number> {
-    if (note.id === null) throw new Error("Catatan belum tersimpan, jadi belum bisa diubah.");
+    if (note.id === null) throw new NotFoundError("Catatan belum tersimpan, jadi belum bisa diubah.");
     const db = await this.db();
     return db.update("notes", note.copyWith(new Date()).toMap(), { where: "id = ?", whereArgs: [note.id] });
   }

@@ -1,3 +1,4 @@
+import { NotFoundError } from "../../core/errors";
 import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { withSqlFailures } from "../database/sql-failure";
@@ -27,7 +28,8 @@ export class PaymentMethodRepository {
 
   /** Writes every column of the record over the row with its id; gives the number of rows changed. */
   async update(method: PaymentMethodModel): Promise<number> {
-    if (method.id === null) throw new Error("Metode pembayaran belum tersimpan, jadi belum bisa diubah.");
+    if (method.id === null)
+      throw new NotFoundError("Metode pembayaran belum tersimpan, jadi belum bisa diubah.");
     const db = await this.db();
     return withSqlFailures({ unique: KODE_DIPAKAI }, () =>
       db.update("payment_methods", method.toMap(), { where: "id = ?", whereArgs: [method.id] }),

@@ -1,3 +1,4 @@
+import { InvalidAmountError, NotFoundError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import { Formatters } from "../../core/utils/formatters";
 import { roundedTimes } from "../../core/utils/rounding";
@@ -101,7 +102,7 @@ export class ProductRepository {
    */
   async restockProduct(input: RestockInput): Promise<void> {
     const { product, quantity } = input;
-    if (!Number.isFinite(quantity)) throw new Error("Jumlah stok yang dibeli tidak valid.");
+    if (!Number.isFinite(quantity)) throw new InvalidAmountError("Jumlah stok yang dibeli tidak valid.");
     checkWholeRupiah([input.paidAmount], "Jumlah yang dibayar tidak valid.");
     if (quantity <= 0) return;
     const now = new Date();
@@ -122,7 +123,7 @@ export class ProductRepository {
       );
       // A product deleted since the list was read must not leave a movement, cash entry or payable.
       if (changed !== 1)
-        throw new Error("Produk ini sudah tidak ada. Muat ulang daftar produk lalu coba lagi.");
+        throw new NotFoundError("Produk ini sudah tidak ada. Muat ulang daftar produk lalu coba lagi.");
       await txn.insert("stock_movements", {
         product_id: product.id,
         product_name: product.name,

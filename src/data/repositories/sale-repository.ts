@@ -1,3 +1,4 @@
+import { ValidationError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { addDays, startOfDay } from "../../core/utils/local-date";
@@ -66,7 +67,8 @@ function checkRequest(request: SaleRequest): void {
         Number.isSafeInteger,
       ),
   );
-  if (!wholeAmounts.every(Number.isSafeInteger) || !linesSound) throw new Error(PENJUALAN_TIDAK_SAH);
+  if (!wholeAmounts.every(Number.isSafeInteger) || !linesSound)
+    throw new ValidationError(PENJUALAN_TIDAK_SAH);
 }
 
 function refused(pesan: string): HasilPembatalan {

@@ -1,3 +1,4 @@
+import { NotFoundError } from "../../core/errors";
 import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { SupplierModel } from "../models/supplier-model";
@@ -29,7 +30,7 @@ export class SupplierRepository {
 
   /** Writes the whole record, changed now, over the row with its id; gives the number of rows changed. */
   async update(supplier: SupplierModel): Promise<number> {
-    if (supplier.id === null) throw new Error("Supplier belum tersimpan, jadi belum bisa diubah.");
+    if (supplier.id === null) throw new NotFoundError("Supplier belum tersimpan, jadi belum bisa diubah.");
     const db = await this.db();
     return db.update("suppliers", supplier.copyWith(new Date()).toMap(), {
       where: "id = ?",
