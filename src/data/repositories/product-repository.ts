@@ -5,9 +5,10 @@ import { roundedTimes } from "../../core/utils/rounding";
 import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { withSqlFailures } from "../database/sql-failure";
-import { CashTransaction } from "../models/cash-transaction";
 import { ProductModel } from "../models/product-model";
 import { readText } from "../models/row-values";
+import { CashRepository } from "./cash-repository";
+import { recordStockMovement } from "./stock-ledger";
 import { checkWholeRupiah } from "./whole-rupiah";
 
 const HARGA_TIDAK_UTUH = "Harga harus berupa rupiah utuh.";
@@ -35,7 +36,11 @@ export interface RestockInput {
 
 /** The catalogue: listing, look-up by barcode, changes, and booking a restock. */
 export class ProductRepository {
-  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {}
+  private readonly cash: CashRepository;
+
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {
+    this.cash = new CashRepository(helper);
+  }
 
   private database(): Promise<Database> {
     return this.helper.database();
@@ -117,39 +122,30 @@ export class ProductRepository {
 
     const db = await this.database();
     await db.transaction(async (txn) => {
-      const changed = await txn.rawUpdate(
-        "UPDATE products SET stock = stock + ?, cost_price = ?, updated_at = ? WHERE id = ?",
-        [quantity, cost, moment, product.id],
+      const changed = await txn.update(
+        "products",
+        { cost_price: cost, updated_at: moment },
+        { where: "id = ?", whereArgs: [product.id] },
       );
       // A product deleted since the list was read must not leave a movement, cash entry or payable.
       if (changed !== 1)
         throw new NotFoundError("Produk ini sudah tidak ada. Muat ulang daftar produk lalu coba lagi.");
-      await txn.insert("stock_movements", {
-        product_id: product.id,
-        product_name: product.name,
+      await recordStockMovement(txn, {
+        productId: product.id!,
+        productName: product.name,
         type: "in",
         quantity,
-        total_cost: total,
+        totalCost: total,
         note,
-        ref_type: "restock",
-        ref_id: null,
-        date: moment,
-        created_at: moment,
+        refType: "restock",
+        refId: null,
+        at: now,
       });
-      if (paid > 0) {
-        const entry = new CashTransaction({
-          id: null,
-          type: "out",
-          amount: paid,
-          category: "restok",
-          note: note ?? `Belanja stok ${product.name}`,
-          refType: "restock",
-          refId: product.id,
-          date: now,
-          createdAt: now,
-        });
-        await txn.insert("cash_transactions", entry.toMap());
-      }
+      await this.cash.catat(paid, "restok", now, note ?? `Belanja stok ${product.name}`, "restock", "out", {
+        refId: product.id,
+        txn,
+        createdAt: now,
+      });
       if (unpaid > 0) {
         await txn.insert("debts", {
           party_name: input.supplierName?.trim() || "Supplier",
