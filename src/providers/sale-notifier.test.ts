@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConflictError } from "../core/errors";
 import { toStoredDate } from "../core/utils/date-text";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import type { SaleModel } from "../data/models/sale-model";
@@ -102,7 +103,10 @@ describe("checkout", () => {
     expect(await checkout(holder)).toBeNull();
     const state = holder.state;
     expect(state.status).toBe("failed");
-    expect(state.status === "failed" && state.error.message).toMatch(/FOREIGN KEY/);
+    expect(state.status === "failed" && state.error).toBeInstanceOf(ConflictError);
+    expect(state.status === "failed" && state.error.message).toBe(
+      "Ada produk di keranjang atau akun kasir yang sudah dihapus. Muat ulang daftar produk lalu coba lagi.",
+    );
     expect(read(cartProvider).state).toBe(cartBefore);
     expect(await store.db.query("sales")).toEqual([]);
   });
