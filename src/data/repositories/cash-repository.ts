@@ -2,6 +2,7 @@ import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, SqlArg, SqlExecutor, Transaction } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
+import { withSqlFailures } from "../database/sql-failure";
 import { ArusKasItem } from "../models/arus-kas-item";
 import { BebanItem } from "../models/beban-item";
 import { CashSummary } from "../models/cash-summary";
@@ -155,7 +156,7 @@ export class CashRepository {
   async insert(entry: CashTransaction, txn?: Transaction): Promise<number> {
     checkWholeRupiah([entry.amount], NOMINAL_TIDAK_UTUH);
     const executor = await this.on(txn);
-    return executor.insert("cash_transactions", entry.toMap());
+    return withSqlFailures({}, () => executor.insert("cash_transactions", entry.toMap()));
   }
 
   /** Deletes one entry; the sale, debt, expense or drawing it came from stays. */
