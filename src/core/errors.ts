@@ -14,6 +14,14 @@ export class OwnerOnlyError extends UserError {
   }
 }
 
+/** The e-mail and password match no account; counted toward the limit on guessing. */
+export class WrongCredentialsError extends UserError {
+  override name = "WrongCredentialsError";
+  constructor(message = "Email atau password salah.") {
+    super(message);
+  }
+}
+
 /** A money amount, price or quantity that the store cannot take (negative, not whole rupiah, too large). */
 export class InvalidAmountError extends UserError {
   override name = "InvalidAmountError";
@@ -45,9 +53,13 @@ export class BusyError extends UserError {
 const PREFIX = "Exception: ";
 const UNKNOWN = "Terjadi kesalahan. Coba lagi.";
 
-/** The sentence to show for a failure: its message, without a leading "Exception: ". */
+/**
+ * The sentence to show for a failure: a `UserError`'s own sentence (without a leading "Exception: "), a
+ * text as it stands, and the general sentence for anything else. Any other error is a fault of the
+ * program or of the store whose text (often SQLite's English) says nothing to the user.
+ */
 export function messageOf(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === "string" ? error : "";
+  const text = error instanceof UserError ? error.message : typeof error === "string" ? error : "";
   const message = text.startsWith(PREFIX) ? text.slice(PREFIX.length) : text;
   return message === "" ? UNKNOWN : message;
 }

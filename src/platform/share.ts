@@ -1,3 +1,4 @@
+import { UserError } from "../core/errors";
 /** A file handed to the share sheet. */
 export interface ShareFile {
   readonly name: string;
@@ -48,10 +49,10 @@ export class RecordingShareTarget implements ShareTarget {
 /** Until the app installs the browser's share sheet, sharing fails plainly rather than pretending. */
 class NoShareTarget implements ShareTarget {
   async shareFiles(): Promise<ShareOutcome> {
-    throw new Error("Berbagi berkas tidak tersedia di perangkat ini.");
+    throw new UserError("Berbagi berkas tidak tersedia di perangkat ini.");
   }
   async shareText(): Promise<TextShareOutcome> {
-    throw new Error("Berbagi teks tidak tersedia di perangkat ini.");
+    throw new UserError("Berbagi teks tidak tersedia di perangkat ini.");
   }
 }
 

@@ -1,3 +1,4 @@
+import { UserError } from "../core/errors";
 import type { ShareFile, ShareOutcome, ShareTarget, TextShareOutcome } from "./share";
 
 /** The part of `navigator` that sharing uses. */
@@ -60,11 +61,11 @@ export class WebShareTarget implements ShareTarget {
       const outcome = await attempt(nav, data, "Teks");
       if (outcome !== "refused") return outcome;
     }
-    if (!nav.clipboard) throw new Error("Teks tidak dapat dibagikan di perangkat ini.");
+    if (!nav.clipboard) throw new UserError("Teks tidak dapat dibagikan di perangkat ini.");
     try {
       await nav.clipboard.writeText(text);
     } catch (error) {
-      throw new Error("Teks tidak dapat dibagikan atau disalin di perangkat ini.", { cause: error });
+      throw new UserError("Teks tidak dapat dibagikan atau disalin di perangkat ini.", { cause: error });
     }
     return "copied";
   }
@@ -84,6 +85,6 @@ async function attempt(
     if (name === "AbortError") return "cancelled";
     if (name === "NotAllowedError") return "refused";
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`${what} tidak dapat dibagikan: ${reason}`, { cause: error });
+    throw new UserError(`${what} tidak dapat dibagikan: ${reason}`, { cause: error });
   }
 }

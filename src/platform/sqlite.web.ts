@@ -38,7 +38,7 @@ export class WorkerEngine implements SqlEngine {
       else waiting.reject(revive(response.error));
     };
     worker.onerror = (event) => {
-      const error = new Error(`Penyimpanan data berhenti: ${event.message}`);
+      const error = new UserError(`Penyimpanan data berhenti: ${event.message}`);
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
     };

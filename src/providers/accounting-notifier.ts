@@ -1,3 +1,4 @@
+import { InvalidAmountError } from "../core/errors";
 import { ReportPeriod, ReportPeriodType } from "../core/utils/report-period";
 import { ArusKas } from "../data/models/arus-kas";
 import { ExpenseModel } from "../data/models/expense-model";
@@ -71,7 +72,8 @@ export class AccountingState implements AccountingStateFields {
  * would be an expense or drawing without its cash entry, so both are refused before anything is written.
  */
 function checkAmount(amount: number, what: string): void {
-  if (!Number.isSafeInteger(amount) || amount < 1) throw new Error(`Jumlah ${what} tidak valid.`);
+  if (!Number.isSafeInteger(amount) || amount < 1)
+    throw new InvalidAmountError(`Jumlah ${what} tidak valid.`);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { messageOf } from "../core/errors";
+import { ConflictError, messageOf, OwnerOnlyError, WrongCredentialsError } from "../core/errors";
 import type { UserModel } from "../data/models/user-model";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { AttemptLimit, waitMessage } from "../shared/services/attempt-limit";
@@ -9,7 +9,6 @@ import { type PinNotifier, pinProvider } from "./pin-notifier";
 import { signedInAccount } from "./signed-in-account";
 
 // The repository's refusal of a wrong e-mail and password: the one login failure that is a guess.
-const WRONG_LOGIN = "Email atau password salah.";
 const EMPTY_PIN = "Masukkan PIN Anda.";
 const WRONG_PIN = "PIN salah. Coba lagi.";
 const PIN_FAILED = "Gagal membuka dengan PIN. Coba lagi.";
@@ -164,7 +163,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       return true;
     } catch (error) {
       let message = messageOf(error);
-      if (message === WRONG_LOGIN) message = this.countFailure(message);
+      if (error instanceof WrongCredentialsError) message = this.countFailure(message);
       this.state = this.state.copyWith({
         error: message,
         sedangMasuk: false,
@@ -186,7 +185,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   ): Promise<boolean> {
     this.state = this.state.copyWith({ error: null, sedangMasuk: true });
     try {
-      if (await this.repository.hasRegisteredUsers()) throw new Error(ALREADY_REGISTERED);
+      if (await this.repository.hasRegisteredUsers()) throw new ConflictError(ALREADY_REGISTERED);
       const user = await this.repository.register(email, password, storeAddress, storeName);
       signedInAccount.remember(user.id!);
       const code = await this.newRecoveryCode(user.id!);
@@ -297,7 +296,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const current = await this.repository.getUser(signedInAccount.id());
       if (!user.isOwner || current?.id !== user.id || !current.isOwner || !current.isActive) {
-        throw new Error(OWNER_ONLY_STORE);
+        throw new OwnerOnlyError(OWNER_ONLY_STORE);
       }
       const saved = await this.repository.updateStore(
         {

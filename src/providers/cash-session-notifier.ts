@@ -1,3 +1,4 @@
+import { NotFoundError } from "../core/errors";
 import type { CashSessionModel } from "../data/models/cash-session-model";
 import { CashSummary } from "../data/models/cash-summary";
 import { CashRepository } from "../data/repositories/cash-repository";
@@ -63,7 +64,7 @@ export class CashSessionNotifier extends Notifier<CashSessionState> {
   /** Closes the open session with the counted cash. */
   async tutup(note: string | null, closedBy: string | null, countedCash: number): Promise<void> {
     const id = this.state.sesiAktif?.id ?? null;
-    if (id === null) throw new Error(NO_OPEN_SESSION);
+    if (id === null) throw new NotFoundError(NO_OPEN_SESSION);
     await this.sessions.tutupSesi(note, id, closedBy, countedCash);
     await this.muat();
   }

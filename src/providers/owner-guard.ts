@@ -1,3 +1,4 @@
+import { OwnerOnlyError } from "../core/errors";
 import { authProvider } from "./auth-notifier";
 import { read } from "./notifier";
 
@@ -6,5 +7,6 @@ import { read } from "./notifier";
  * keeps the holder's operation closed too when it is reached another way.
  */
 export function requireOwner(what: string): void {
-  if (!read(authProvider).state.isOwner) throw new Error(`Hanya pemilik yang dapat mengubah ${what}.`);
+  if (!read(authProvider).state.isOwner)
+    throw new OwnerOnlyError(`Hanya pemilik yang dapat mengubah ${what}.`);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConflictError } from "../core/errors";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { settled, signInAs } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
@@ -56,7 +57,9 @@ describe("PaymentMethodNotifier", () => {
     await signInAs("owner");
     const holder = await loadedHolder();
     const before = holder.state.methods;
-    await expect(holder.addMethod("qris", "QRIS Lain")).rejects.toThrow(/UNIQUE/);
+    const refusal = holder.addMethod("qris", "QRIS Lain");
+    await expect(refusal).rejects.toBeInstanceOf(ConflictError);
+    await expect(refusal).rejects.toThrow("Metode dengan nama itu sudah ada.");
     expect(holder.state.methods).toBe(before);
   });
 });

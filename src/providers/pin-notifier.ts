@@ -1,4 +1,4 @@
-import { messageOf } from "../core/errors";
+import { messageOf, OwnerOnlyError, UserError } from "../core/errors";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { PinService } from "../shared/services/pin-service";
 import { Notifier, provider } from "./notifier";
@@ -120,8 +120,8 @@ export class PinNotifier extends Notifier<PinState> {
    */
   private async requireRightOver(accountId: number): Promise<void> {
     const current = await this.repository.getUser(signedInAccount.id());
-    if (!current?.isActive) throw new Error(NOT_SIGNED_IN);
-    if (current.id !== accountId && !current.isOwner) throw new Error(OWNER_ONLY);
+    if (!current?.isActive) throw new UserError(NOT_SIGNED_IN);
+    if (current.id !== accountId && !current.isOwner) throw new OwnerOnlyError(OWNER_ONLY);
   }
 }
 

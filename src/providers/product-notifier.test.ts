@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConflictError } from "../core/errors";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import type { ProductModel } from "../data/models/product-model";
 import { ProductRepository } from "../data/repositories/product-repository";
@@ -116,7 +117,9 @@ describe("ProductNotifier", () => {
       subtotal: 5_000,
     });
 
-    await expect(holder.deleteProduct(gula.id!)).rejects.toThrow(/FOREIGN KEY/);
+    const refusal = holder.deleteProduct(gula.id!);
+    await expect(refusal).rejects.toBeInstanceOf(ConflictError);
+    await expect(refusal).rejects.toThrow("Produk ini sudah pernah terjual, jadi tidak dapat dihapus.");
     expect(names(holder.state.products)).toEqual(["Gula"]);
   });
 

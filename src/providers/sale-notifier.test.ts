@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConflictError } from "../core/errors";
 import { toStoredDate } from "../core/utils/date-text";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
+import type { SaleItemModel } from "../data/models/sale-item-model";
 import type { SaleModel } from "../data/models/sale-model";
-import { seedProduct, seedUser, type TestProduct } from "../data/repositories/sale-fixture.testing";
-import { SaleRepository } from "../data/repositories/sale-repository";
+import { lineOf, seedProduct, seedUser, type TestProduct } from "../data/repositories/sale-fixture.testing";
+import { SaleRepository, type SaleRequest } from "../data/repositories/sale-repository";
 import { cartProvider } from "./cart-notifier";
 import { Gate, productOf, settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
@@ -39,16 +41,26 @@ function fillCart(product: TestProduct): void {
 
 function checkout(holder: SaleNotifier): Promise<SaleModel | null> {
   const { state } = read(cartProvider);
-  return holder.checkout(
-    null,
-    state.discount,
-    null,
-    false,
-    state.toSaleItems(),
-    state.totalAmount,
-    "tunai",
+  return holder.checkout({
+    ...cashSale(state.toSaleItems()),
+    discount: state.discount,
+    paidAmount: state.totalAmount,
+  });
+}
+
+/** A sale of the lines paid at once in cash by the seeded account. */
+function cashSale(items: readonly SaleItemModel[]): SaleRequest {
+  const paidAmount = items.reduce((sum, item) => sum + item.subtotal, 0);
+  return {
+    customerName: null,
+    discount: 0,
+    dueDate: null,
+    isDebt: false,
+    items,
+    paidAmount,
+    paymentMethod: "tunai",
     userId,
-  );
+  };
 }
 
 async function stockOf(id: number): Promise<unknown> {
@@ -102,7 +114,10 @@ describe("checkout", () => {
     expect(await checkout(holder)).toBeNull();
     const state = holder.state;
     expect(state.status).toBe("failed");
-    expect(state.status === "failed" && state.error.message).toMatch(/FOREIGN KEY/);
+    expect(state.status === "failed" && state.error).toBeInstanceOf(ConflictError);
+    expect(state.status === "failed" && state.error.message).toBe(
+      "Ada produk di keranjang atau akun kasir yang sudah dihapus. Muat ulang daftar produk lalu coba lagi.",
+    );
     expect(read(cartProvider).state).toBe(cartBefore);
     expect(await store.db.query("sales")).toEqual([]);
   });
@@ -155,7 +170,8 @@ describe("checkout", () => {
     const holder = new SaleNotifier(new HeldList());
     const older = holder.loadSales();
     // No account 999 exists, so the store refuses the sale.
-    expect(await holder.checkout(null, 0, null, false, [], 0, "tunai", 999)).toBeNull();
+    const items = [lineOf(gula, 1)];
+    expect(await holder.checkout({ ...cashSale(items), userId: 999 })).toBeNull();
     gate.open();
     await older;
     expect(holder.state.status).toBe("failed");

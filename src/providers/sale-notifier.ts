@@ -1,6 +1,5 @@
-import type { SaleItemModel } from "../data/models/sale-item-model";
 import type { SaleModel } from "../data/models/sale-model";
-import { SaleRepository } from "../data/repositories/sale-repository";
+import { SaleRepository, type SaleRequest } from "../data/repositories/sale-repository";
 import { LatestLoad, startFirstLoad } from "./latest-load";
 import { Notifier, provider } from "./notifier";
 
@@ -60,32 +59,14 @@ export class SaleNotifier extends Notifier<SaleState> {
    * (the state then holds the failure) or another checkout is still running. Nothing is thrown, so the
    * till keeps its cart for another try.
    */
-  async checkout(
-    customerName: string | null,
-    discount: number,
-    dueDate: Date | null,
-    isDebt: boolean,
-    items: readonly SaleItemModel[],
-    paidAmount: number,
-    paymentMethod: string,
-    userId: number,
-  ): Promise<SaleModel | null> {
+  async checkout(request: SaleRequest): Promise<SaleModel | null> {
     // A second tap while the first sale is written would record the same cart twice.
     if (this.checkingOut) return null;
     this.checkingOut = true;
     try {
       let sale: SaleModel;
       try {
-        sale = await this.sales.createSale({
-          customerName,
-          discount,
-          dueDate,
-          isDebt,
-          items,
-          paidAmount,
-          paymentMethod,
-          userId,
-        });
+        sale = await this.sales.createSale(request);
       } catch (error) {
         // The failure is the newest value: a read still running must not cover it.
         this.loads.supersede();

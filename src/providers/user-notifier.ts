@@ -1,3 +1,4 @@
+import { OwnerOnlyError } from "../core/errors";
 import type { UserModel } from "../data/models/user-model";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { authProvider } from "./auth-notifier";
@@ -107,7 +108,7 @@ export class UserNotifier extends Notifier<UserState> {
   private async requireOwnerAccount(): Promise<void> {
     requireOwner(WHAT);
     const current = await this.repository.getUser(signedInAccount.id());
-    if (!current?.isOwner || !current.isActive) throw new Error(OWNER_ONLY);
+    if (!current?.isOwner || !current.isActive) throw new OwnerOnlyError(OWNER_ONLY);
   }
 }
 

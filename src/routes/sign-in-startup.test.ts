@@ -9,6 +9,7 @@ import {
   preferences,
   usePreferences,
 } from "../platform/preferences";
+import { StoreInUseError } from "../platform/sqlite.web";
 import { authProvider } from "../providers/auth-notifier";
 import { read, resetContainer } from "../providers/notifier";
 import { pinProvider } from "../providers/pin-notifier";
@@ -203,19 +204,19 @@ describe("a failing start-up", () => {
       message: IN_USE,
       breakIt: async (mend: { broken: boolean }) => {
         await DatabaseHelper.configure(async () => {
-          if (mend.broken) throw new Error(IN_USE);
+          if (mend.broken) throw new StoreInUseError();
           return openNodeDatabase(store.path);
         });
       },
     },
     {
       what: "the preferences cannot be read",
-      message: "Penyimpanan perangkat tidak bisa dibaca.",
+      message: "Terjadi kesalahan. Coba lagi.",
       breakIt: async (mend: { broken: boolean }) => {
         const real = new MemoryPreferences();
         const prefs: Preferences = {
           getString: (key) => {
-            if (mend.broken) throw new Error("Exception: Penyimpanan perangkat tidak bisa dibaca.");
+            if (mend.broken) throw new DOMException("The operation is insecure.", "SecurityError");
             return real.getString(key);
           },
           setString: (key, value) => real.setString(key, value),

@@ -1,3 +1,4 @@
+import { UserError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, DatabaseOpener, SqlExecutor } from "./database";
 
@@ -138,7 +139,7 @@ export class DatabaseHelper {
       if ((await userVersion(db)) !== SCHEMA_VERSION) {
         await db.transaction(async (txn) => {
           const version = await userVersion(txn);
-          if (version < 0) throw new Error(`Versi basis data tidak dikenal (${version}).`);
+          if (version < 0) throw new UserError(`Versi basis data tidak dikenal (${version}).`);
           if (version === 0) await this.onCreate(txn);
           else if (version < SCHEMA_VERSION) await this.onUpgrade(txn, version);
           await txn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);

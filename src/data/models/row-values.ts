@@ -1,3 +1,4 @@
+import { UserError } from "../../core/errors";
 import { parseStoredDate } from "../../core/utils/date-text";
 import type { Row, SqlValue } from "../database/database";
 
@@ -5,7 +6,7 @@ import type { Row, SqlValue } from "../database/database";
 // that names the column, so a damaged row is never shown as something it is not.
 
 function damaged(column: string, problem: string): Error {
-  return new Error(`Data tersimpan rusak: kolom ${column} ${problem}.`);
+  return new UserError(`Data tersimpan rusak: kolom ${column} ${problem}.`);
 }
 
 function integerOf(column: string, value: SqlValue): number {

@@ -1,3 +1,4 @@
+import { UserError } from "../../core/errors";
 import { parseStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
 import { readOptionalInt, readOptionalText } from "./row-values";
@@ -8,7 +9,7 @@ import { readOptionalInt, readOptionalText } from "./row-values";
 /** An integer column that must hold a value: NULL fails the read like a value of the wrong kind. */
 export function readRequiredInt(row: Row, column: string): number {
   const value = readOptionalInt(row, column);
-  if (value === null) throw new Error(`Data tersimpan rusak: kolom ${column} kosong.`);
+  if (value === null) throw new UserError(`Data tersimpan rusak: kolom ${column} kosong.`);
   return value;
 }
 

@@ -1,8 +1,9 @@
+import { ConflictError, UserError, ValidationError, WrongCredentialsError } from "../../core/errors";
 import { brokenPinRule } from "../../core/utils/pin-rules";
 import { checkPassword, checkPin, hashPassword, hashPin } from "../../platform/secret-digest";
 import type { Database, Row, SqlExecutor } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
-import { isForeignKeyError } from "../database/sqlite-error";
+import { translateSqlFailure, withSqlFailures } from "../database/sql-failure";
 import { readFlag, readInt, readOptionalText } from "../models/row-values";
 import { type StoreProfile, UserModel, type UserRole } from "../models/user-model";
 
@@ -10,7 +11,6 @@ const MIN_PASSWORD_LENGTH = 6;
 
 const EMAIL_TAKEN_AT_REGISTER = "Email sudah terdaftar. Silakan login.";
 const EMAIL_TAKEN = "Email sudah terdaftar.";
-const WRONG_LOGIN = "Email atau password salah.";
 const ACCOUNT_INACTIVE =
   "Akun ini dinonaktifkan pemilik toko. Hubungi pemilik toko untuk mengaktifkannya kembali.";
 const EMAIL_REQUIRED = "Email wajib diisi.";
@@ -30,7 +30,7 @@ function lastOwnerMessage(action: string): string {
 }
 
 function requirePasswordLength(password: string): void {
-  if (password.length < MIN_PASSWORD_LENGTH) throw new Error(PASSWORD_TOO_SHORT);
+  if (password.length < MIN_PASSWORD_LENGTH) throw new ValidationError(PASSWORD_TOO_SHORT);
 }
 
 function countOf(rows: Row[]): number {
@@ -118,7 +118,7 @@ export class AuthRepository {
     const role = readOptionalText(row, "role") ?? "owner";
     const active = readFlag(row, "is_active", true);
     if (role === "owner" && active && (await this.activeOwners(txn)) < 2) {
-      throw new Error(lastOwnerMessage(action));
+      throw new ConflictError(lastOwnerMessage(action));
     }
   }
 
@@ -133,7 +133,7 @@ export class AuthRepository {
     const passwordHash = await hashPassword(password);
     const db = await this.db();
     const user = await db.transaction(async (txn) => {
-      if (await this.emailTaken(txn, e)) throw new Error(EMAIL_TAKEN_AT_REGISTER);
+      if (await this.emailTaken(txn, e)) throw new ConflictError(EMAIL_TAKEN_AT_REGISTER);
       const count = countOf(await txn.rawQuery("SELECT COUNT(*) FROM users"));
       const created = new UserModel({
         id: null,
@@ -153,7 +153,10 @@ export class AuthRepository {
         pinHash: null,
         createdAt: new Date(),
       });
-      return created.copyWith(await txn.insert("users", created.toMap()));
+      const id = await withSqlFailures({ unique: EMAIL_TAKEN_AT_REGISTER }, () =>
+        txn.insert("users", created.toMap()),
+      );
+      return created.copyWith(id);
     });
     return user;
   }
@@ -163,11 +166,11 @@ export class AuthRepository {
     const db = await this.db();
     const rows = await db.query("users", { where: "email = ?", whereArgs: [email.toLowerCase()], limit: 1 });
     const row = rows[0];
-    if (!row || !(await this.checkAccountPassword(row, password))) throw new Error(WRONG_LOGIN);
+    if (!row || !(await this.checkAccountPassword(row, password))) throw new WrongCredentialsError();
     // Read again: the check may have stored a fresh digest.
     const user = await this.userById(db, readInt(row, "id", 0));
-    if (!user) throw new Error(WRONG_LOGIN);
-    if (!user.isActive) throw new Error(ACCOUNT_INACTIVE);
+    if (!user) throw new WrongCredentialsError();
+    if (!user.isActive) throw new UserError(ACCOUNT_INACTIVE);
     return user;
   }
 
@@ -224,13 +227,13 @@ export class AuthRepository {
     profileOf: number | null,
   ): Promise<UserModel> {
     const e = email.trim().toLowerCase();
-    if (e === "") throw new Error(EMAIL_REQUIRED);
+    if (e === "") throw new ValidationError(EMAIL_REQUIRED);
     requirePasswordLength(password);
-    if (!isUserRole(role)) throw new Error(UNKNOWN_ROLE);
+    if (!isUserRole(role)) throw new ValidationError(UNKNOWN_ROLE);
     const passwordHash = await hashPassword(password);
     const db = await this.db();
     return db.transaction(async (txn) => {
-      if (await this.emailTaken(txn, e)) throw new Error(EMAIL_TAKEN);
+      if (await this.emailTaken(txn, e)) throw new ConflictError(EMAIL_TAKEN);
       const current = profileOf === null ? null : await this.userById(txn, profileOf);
       const created = new UserModel({
         id: null,
@@ -250,12 +253,13 @@ export class AuthRepository {
         pinHash: null,
         createdAt: new Date(),
       });
-      return created.copyWith(await txn.insert("users", created.toMap()));
+      const id = await withSqlFailures({ unique: EMAIL_TAKEN }, () => txn.insert("users", created.toMap()));
+      return created.copyWith(id);
     });
   }
 
   async setUserRole(id: number, role: string): Promise<void> {
-    if (!isUserRole(role)) throw new Error(UNKNOWN_ROLE);
+    if (!isUserRole(role)) throw new ValidationError(UNKNOWN_ROLE);
     const db = await this.db();
     await db.transaction(async (txn) => {
       if (role === "kasir") await this.refuseIfLastOwner(txn, id, "menurunkan peran akun ini menjadi kasir");
@@ -289,7 +293,8 @@ export class AuthRepository {
       try {
         await txn.delete("users", { where: "id = ?", whereArgs: [id] });
       } catch (error) {
-        throw new Error(isForeignKeyError(error) ? HAS_SALES : DELETE_FAILED, { cause: error });
+        const named = translateSqlFailure(error, { foreignKey: HAS_SALES });
+        throw named instanceof ConflictError ? named : new UserError(DELETE_FAILED, { cause: error });
       }
     });
   }
@@ -332,7 +337,7 @@ export class AuthRepository {
    */
   async pasangPin(id: number, pin: string): Promise<void> {
     const broken = brokenPinRule(pin);
-    if (broken !== null) throw new Error(broken);
+    if (broken !== null) throw new ValidationError(broken);
     const digest = await hashPin(pin);
     const db = await this.db();
     await db.transaction(async (txn) => {
@@ -342,7 +347,8 @@ export class AuthRepository {
         whereArgs: ["", id],
       });
       for (const row of others) {
-        if ((await checkPin(pin, readOptionalText(row, "pin_hash"))).matches) throw new Error(PIN_TAKEN);
+        if ((await checkPin(pin, readOptionalText(row, "pin_hash"))).matches)
+          throw new ConflictError(PIN_TAKEN);
       }
       await txn.update("users", { pin_hash: digest }, { where: "id = ?", whereArgs: [id] });
     });

@@ -2,6 +2,7 @@ import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, SqlArg, SqlExecutor, Transaction } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
+import { withSqlFailures } from "../database/sql-failure";
 import { ArusKasItem } from "../models/arus-kas-item";
 import { BebanItem } from "../models/beban-item";
 import { CashSummary } from "../models/cash-summary";
@@ -24,6 +25,8 @@ export interface CatatOptions {
   readonly refId?: number | null;
   /** Writes the entry as part of the caller's transaction. */
   readonly txn?: Transaction;
+  /** When the entry was written: the moment of the caller's operation; now when not given. */
+  readonly createdAt?: Date;
 }
 
 /**
@@ -121,8 +124,10 @@ export class CashRepository {
   }
 
   /**
-   * Books one entry with its creation time now. An amount below 1 books nothing and gives 0; otherwise
-   * the new entry's id. An amount that is not whole rupiah is refused.
+   * The cash book's writer: every sale, cancellation, restock, payment, expense, drawing and manual
+   * entry books through it, on the caller's transaction when it has one. Books one entry, created now
+   * unless told otherwise. An amount below 1 books nothing and gives 0; otherwise the new entry's id.
+   * An amount that is not whole rupiah is refused.
    */
   async catat(
     amount: number,
@@ -134,7 +139,6 @@ export class CashRepository {
     options: CatatOptions = {},
   ): Promise<number> {
     if (amount < 1) return 0;
-    checkWholeRupiah([amount], NOMINAL_TIDAK_UTUH);
     const entry = new CashTransaction({
       id: null,
       type,
@@ -144,14 +148,15 @@ export class CashRepository {
       refType,
       refId: options.refId ?? null,
       date,
-      createdAt: new Date(),
+      createdAt: options.createdAt ?? new Date(),
     });
     return this.insert(entry, options.txn);
   }
 
   async insert(entry: CashTransaction, txn?: Transaction): Promise<number> {
+    checkWholeRupiah([entry.amount], NOMINAL_TIDAK_UTUH);
     const executor = await this.on(txn);
-    return executor.insert("cash_transactions", entry.toMap());
+    return withSqlFailures({}, () => executor.insert("cash_transactions", entry.toMap()));
   }
 
   /** Deletes one entry; the sale, debt, expense or drawing it came from stays. */

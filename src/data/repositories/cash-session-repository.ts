@@ -1,3 +1,4 @@
+import { ConflictError, NotFoundError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, SqlExecutor, Transaction } from "../database/database";
@@ -6,6 +7,7 @@ import { CashSessionModel } from "../models/cash-session-model";
 import type { CashSummary } from "../models/cash-summary";
 import { PenjualanSesi } from "../models/penjualan-sesi";
 import { CashRepository } from "./cash-repository";
+import { checkWholeRupiah } from "./whole-rupiah";
 
 const SESSION_OPEN = "Masih ada sesi kas yang terbuka. Tutup dulu sesi itu sebelum membuka sesi baru.";
 const SESSION_MISSING = "Sesi kas tidak ditemukan.";
@@ -81,7 +83,7 @@ export class CashSessionRepository {
         whereArgs: ["open"],
         limit: 1,
       });
-      if (open.length > 0) throw new Error(SESSION_OPEN);
+      if (open.length > 0) throw new ConflictError(SESSION_OPEN);
       return txn.insert("cash_sessions", {
         opened_at: toStoredDate(now),
         opening_balance: openingBalance,
@@ -115,13 +117,13 @@ export class CashSessionRepository {
     closedBy: string | null,
     countedCash: number,
   ): Promise<CashSessionModel> {
-    if (!Number.isSafeInteger(countedCash)) throw new Error("Jumlah uang yang dihitung tidak valid.");
+    checkWholeRupiah([countedCash], "Jumlah uang yang dihitung tidak valid.");
     const db = await this.database();
     return db.transaction(async (txn) => {
       const rows = await txn.query("cash_sessions", { where: "id = ?", whereArgs: [id], limit: 1 });
-      if (rows.length === 0) throw new Error(SESSION_MISSING);
+      if (rows.length === 0) throw new NotFoundError(SESSION_MISSING);
       const session = CashSessionModel.fromMap(rows[0]);
-      if (!session.masihTerbuka) throw new Error(SESSION_CLOSED);
+      if (!session.masihTerbuka) throw new ConflictError(SESSION_CLOSED);
       const expectedClosing = await this.cash.getSaldo(txn);
       const difference = countedCash - expectedClosing;
       const now = new Date();

@@ -1,6 +1,7 @@
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, SqlArg, Transaction } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
+import { withSqlFailures } from "../database/sql-failure";
 import type { CustomerModel } from "../models/customer-model";
 import { CustomerRingkasan } from "../models/customer-ringkasan";
 import { readRequiredInt } from "../models/stored-fields";
@@ -67,16 +68,18 @@ export class CustomerRepository {
 
   async insert(customer: CustomerModel): Promise<number> {
     const db = await this.database();
-    return db.insert("customers", customer.toMap());
+    return withSqlFailures({}, () => db.insert("customers", customer.toMap()));
   }
 
   /** Writes every column with the change time set to now; linked sales and debts keep their names. */
   async update(customer: CustomerModel): Promise<number> {
     const db = await this.database();
-    return db.update("customers", customer.copyWith(new Date()).toMap(), {
-      where: "id = ?",
-      whereArgs: [customer.id],
-    });
+    return withSqlFailures({}, () =>
+      db.update("customers", customer.copyWith(new Date()).toMap(), {
+        where: "id = ?",
+        whereArgs: [customer.id],
+      }),
+    );
   }
 
   /** Deletes the customer and clears its links; the debts and sales stay with their names. */

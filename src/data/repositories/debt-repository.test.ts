@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConflictError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
@@ -178,6 +179,13 @@ describe("writing debts", () => {
     }
     expect(await rows("SELECT * FROM debts")).toEqual([stored]);
     expect(await rows("SELECT name FROM customers")).toEqual([{ name: "Bu Sari" }]);
+  });
+
+  it("refuses a payable naming a deleted supplier with a sentence, and writes nothing", async () => {
+    const refusal = repo.insert(debt({ type: "hutang", partyName: "CV Lama", supplierId: 99 }));
+    await expect(refusal).rejects.toBeInstanceOf(ConflictError);
+    await expect(refusal).rejects.toThrow("Supplier ini sudah dihapus. Muat ulang lalu pilih lagi.");
+    expect(await rows("SELECT * FROM debts")).toEqual([]);
   });
 
   it("deletes a debt with its payments and keeps their cash entries", async () => {

@@ -3,6 +3,7 @@ import { toStoredDate } from "../../core/utils/date-text";
 import { roundHalfAwayFromZero } from "../../core/utils/rounding";
 import type { Database, Row, SqlArg, SqlExecutor } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
+import { withSqlFailures } from "../database/sql-failure";
 import { DebtDetail, DebtGoods } from "../models/debt-detail";
 import { DEBT_BELUM_LUNAS, DEBT_LUNAS, DEBT_PIUTANG, DebtModel } from "../models/debt-model";
 import { DebtPaymentModel } from "../models/debt-payment-model";
@@ -15,6 +16,8 @@ import { checkWholeRupiah } from "./whole-rupiah";
 const NO_FILTER = "semua";
 const PEMBAYARAN_TIDAK_SAH = "Nominal pembayaran harus berupa rupiah utuh.";
 const NOMINAL_TIDAK_SAH = "Nominal hutang harus berupa rupiah utuh.";
+// Only a payable names a supplier by id; one deleted meanwhile refuses the write.
+const DEBT_FAILURES = { foreignKey: "Supplier ini sudah dihapus. Muat ulang lalu pilih lagi." };
 
 function isFilter(value: string): boolean {
   return value !== "" && value !== NO_FILTER;
@@ -220,17 +223,21 @@ export class DebtRepository {
   /** Stores a new debt and gives its id. */
   async insert(debt: DebtModel): Promise<number> {
     const db = await this.db();
-    return db.transaction(async (txn) => txn.insert("debts", await this.rowOf(txn, debt)));
+    return withSqlFailures(DEBT_FAILURES, () =>
+      db.transaction(async (txn) => txn.insert("debts", await this.rowOf(txn, debt))),
+    );
   }
 
   /** Writes every column of the record, changed now, over the row with its id; gives the rows changed. */
   async update(debt: DebtModel): Promise<number> {
     const db = await this.db();
-    return db.transaction(async (txn) =>
-      txn.update("debts", await this.rowOf(txn, debt.copyWith(new Date())), {
-        where: "id = ?",
-        whereArgs: [debt.id],
-      }),
+    return withSqlFailures(DEBT_FAILURES, () =>
+      db.transaction(async (txn) =>
+        txn.update("debts", await this.rowOf(txn, debt.copyWith(new Date())), {
+          where: "id = ?",
+          whereArgs: [debt.id],
+        }),
+      ),
     );
   }
 
@@ -259,7 +266,7 @@ export class DebtRepository {
    */
   async addPayment(amount: number, debtId: number, note: string | null): Promise<void> {
     if (!(amount > 0)) return;
-    if (!Number.isSafeInteger(amount)) throw new Error(PEMBAYARAN_TIDAK_SAH);
+    checkWholeRupiah([amount], PEMBAYARAN_TIDAK_SAH);
     const now = new Date();
     const at = toStoredDate(now);
     const db = await this.db();

@@ -1,6 +1,8 @@
+import { NotFoundError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
+import { withSqlFailures } from "../database/sql-failure";
 import { NoteModel } from "../models/note-model";
 
 /** The notes. */
@@ -26,14 +28,16 @@ export class NoteRepository {
   /** Stores the note as it comes and gives its new id. */
   async insert(note: NoteModel): Promise<number> {
     const db = await this.db();
-    return db.insert("notes", note.toMap());
+    return withSqlFailures({}, () => db.insert("notes", note.toMap()));
   }
 
   /** Writes the whole record, changed now, over the row with its id; gives the number of rows changed. */
   async update(note: NoteModel): Promise<number> {
-    if (note.id === null) throw new Error("Catatan belum tersimpan, jadi belum bisa diubah.");
+    if (note.id === null) throw new NotFoundError("Catatan belum tersimpan, jadi belum bisa diubah.");
     const db = await this.db();
-    return db.update("notes", note.copyWith(new Date()).toMap(), { where: "id = ?", whereArgs: [note.id] });
+    return withSqlFailures({}, () =>
+      db.update("notes", note.copyWith(new Date()).toMap(), { where: "id = ?", whereArgs: [note.id] }),
+    );
   }
 
   /** Pins or unpins the note; it counts as changed now, so it comes first in its group. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConflictError } from "../../core/errors";
 import { isUniqueError } from "../database/sqlite-error";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { PaymentMethodModel } from "../models/payment-method-model";
@@ -47,7 +48,9 @@ describe("PaymentMethodRepository", () => {
   it("refuses a second method with a taken code and leaves the list as it was", async () => {
     const before = await listed();
     const failure = await repo.insert(method("qris", "QRIS Lain", 9)).catch((error: unknown) => error);
-    expect(isUniqueError(failure)).toBe(true);
+    expect(failure).toBeInstanceOf(ConflictError);
+    expect((failure as Error).message).toBe("Metode dengan nama itu sudah ada.");
+    expect(isUniqueError((failure as Error).cause)).toBe(true);
     expect(await listed()).toEqual(before);
   });
 

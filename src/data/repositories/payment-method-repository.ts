@@ -1,6 +1,10 @@
+import { NotFoundError } from "../../core/errors";
 import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
+import { withSqlFailures } from "../database/sql-failure";
 import { PaymentMethodModel } from "../models/payment-method-model";
+
+const KODE_DIPAKAI = "Metode dengan nama itu sudah ada.";
 
 /** The payment methods offered at checkout. A repeated code is refused by the store (the column is UNIQUE). */
 export class PaymentMethodRepository {
@@ -19,14 +23,17 @@ export class PaymentMethodRepository {
 
   async insert(method: PaymentMethodModel): Promise<number> {
     const db = await this.db();
-    return db.insert("payment_methods", method.toMap());
+    return withSqlFailures({ unique: KODE_DIPAKAI }, () => db.insert("payment_methods", method.toMap()));
   }
 
   /** Writes every column of the record over the row with its id; gives the number of rows changed. */
   async update(method: PaymentMethodModel): Promise<number> {
-    if (method.id === null) throw new Error("Metode pembayaran belum tersimpan, jadi belum bisa diubah.");
+    if (method.id === null)
+      throw new NotFoundError("Metode pembayaran belum tersimpan, jadi belum bisa diubah.");
     const db = await this.db();
-    return db.update("payment_methods", method.toMap(), { where: "id = ?", whereArgs: [method.id] });
+    return withSqlFailures({ unique: KODE_DIPAKAI }, () =>
+      db.update("payment_methods", method.toMap(), { where: "id = ?", whereArgs: [method.id] }),
+    );
   }
 
   async setActive(id: number, active: boolean): Promise<void> {

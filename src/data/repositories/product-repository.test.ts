@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConflictError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
 import { isForeignKeyError } from "../database/sqlite-error";
@@ -168,7 +169,9 @@ describe("changes", () => {
 
     expect(await repo.delete(unsold.id!)).toBe(1);
     const refusal = await repo.delete(sold.id!).catch((error: unknown) => error);
-    expect(isForeignKeyError(refusal)).toBe(true);
+    expect(refusal).toBeInstanceOf(ConflictError);
+    expect((refusal as Error).message).toBe("Produk ini sudah pernah terjual, jadi tidak dapat dihapus.");
+    expect(isForeignKeyError((refusal as Error).cause)).toBe(true);
     expect((await repo.getAll()).map((p) => p.name)).toEqual(["Terjual"]);
   });
 });

@@ -1,14 +1,18 @@
+import { InvalidAmountError, NotFoundError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import { Formatters } from "../../core/utils/formatters";
 import { roundedTimes } from "../../core/utils/rounding";
 import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
-import { CashTransaction } from "../models/cash-transaction";
+import { withSqlFailures } from "../database/sql-failure";
 import { ProductModel } from "../models/product-model";
 import { readText } from "../models/row-values";
+import { CashRepository } from "./cash-repository";
+import { recordStockMovement } from "./stock-ledger";
 import { checkWholeRupiah } from "./whole-rupiah";
 
 const HARGA_TIDAK_UTUH = "Harga harus berupa rupiah utuh.";
+const SUDAH_TERJUAL = "Produk ini sudah pernah terjual, jadi tidak dapat dihapus.";
 
 function checkPrices(product: ProductModel): void {
   checkWholeRupiah([product.costPrice, product.sellPrice, product.wholesalePrice], HARGA_TIDAK_UTUH);
@@ -32,7 +36,11 @@ export interface RestockInput {
 
 /** The catalogue: listing, look-up by barcode, changes, and booking a restock. */
 export class ProductRepository {
-  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {}
+  private readonly cash: CashRepository;
+
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {
+    this.cash = new CashRepository(helper);
+  }
 
   private database(): Promise<Database> {
     return this.helper.database();
@@ -70,23 +78,27 @@ export class ProductRepository {
   async insert(product: ProductModel): Promise<number> {
     checkPrices(product);
     const db = await this.database();
-    return db.insert("products", product.toMap());
+    return withSqlFailures({}, () => db.insert("products", product.toMap()));
   }
 
   /** Writes every column of the product with its change time set to now; gives the rows changed. */
   async update(product: ProductModel): Promise<number> {
     checkPrices(product);
     const db = await this.database();
-    return db.update("products", product.copyWith(new Date()).toMap(), {
-      where: "id = ?",
-      whereArgs: [product.id],
-    });
+    return withSqlFailures({}, () =>
+      db.update("products", product.copyWith(new Date()).toMap(), {
+        where: "id = ?",
+        whereArgs: [product.id],
+      }),
+    );
   }
 
-  /** Refused by the store (a foreign-key error) while a sale line names the product. */
+  /** Refused (a `ConflictError`) while a sale line names the product. */
   async delete(id: number): Promise<number> {
     const db = await this.database();
-    return db.delete("products", { where: "id = ?", whereArgs: [id] });
+    return withSqlFailures({ foreignKey: SUDAH_TERJUAL }, () =>
+      db.delete("products", { where: "id = ?", whereArgs: [id] }),
+    );
   }
 
   /**
@@ -95,7 +107,7 @@ export class ProductRepository {
    */
   async restockProduct(input: RestockInput): Promise<void> {
     const { product, quantity } = input;
-    if (!Number.isFinite(quantity)) throw new Error("Jumlah stok yang dibeli tidak valid.");
+    if (!Number.isFinite(quantity)) throw new InvalidAmountError("Jumlah stok yang dibeli tidak valid.");
     checkWholeRupiah([input.paidAmount], "Jumlah yang dibayar tidak valid.");
     if (quantity <= 0) return;
     const now = new Date();
@@ -110,39 +122,30 @@ export class ProductRepository {
 
     const db = await this.database();
     await db.transaction(async (txn) => {
-      const changed = await txn.rawUpdate(
-        "UPDATE products SET stock = stock + ?, cost_price = ?, updated_at = ? WHERE id = ?",
-        [quantity, cost, moment, product.id],
+      const changed = await txn.update(
+        "products",
+        { cost_price: cost, updated_at: moment },
+        { where: "id = ?", whereArgs: [product.id] },
       );
       // A product deleted since the list was read must not leave a movement, cash entry or payable.
       if (changed !== 1)
-        throw new Error("Produk ini sudah tidak ada. Muat ulang daftar produk lalu coba lagi.");
-      await txn.insert("stock_movements", {
-        product_id: product.id,
-        product_name: product.name,
+        throw new NotFoundError("Produk ini sudah tidak ada. Muat ulang daftar produk lalu coba lagi.");
+      await recordStockMovement(txn, {
+        productId: product.id!,
+        productName: product.name,
         type: "in",
         quantity,
-        total_cost: total,
+        totalCost: total,
         note,
-        ref_type: "restock",
-        ref_id: null,
-        date: moment,
-        created_at: moment,
+        refType: "restock",
+        refId: null,
+        at: now,
       });
-      if (paid > 0) {
-        const entry = new CashTransaction({
-          id: null,
-          type: "out",
-          amount: paid,
-          category: "restok",
-          note: note ?? `Belanja stok ${product.name}`,
-          refType: "restock",
-          refId: product.id,
-          date: now,
-          createdAt: now,
-        });
-        await txn.insert("cash_transactions", entry.toMap());
-      }
+      await this.cash.catat(paid, "restok", now, note ?? `Belanja stok ${product.name}`, "restock", "out", {
+        refId: product.id,
+        txn,
+        createdAt: now,
+      });
       if (unpaid > 0) {
         await txn.insert("debts", {
           party_name: input.supplierName?.trim() || "Supplier",

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConflictError, ValidationError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Row } from "../database/database";
+import type { Database, Row, Transaction } from "../database/database";
+import type { DatabaseHelper } from "../database/database-helper";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { SaleItemModel } from "../models/sale-item-model";
 import { CashSessionRepository } from "./cash-session-repository";
@@ -223,9 +225,58 @@ describe("createSale", () => {
       repo.createSale(
         request({ customerName: "Baru", isDebt: true, items: [lineOf(gula, 1), lineOf(gone, 1)] }),
       ),
-    ).rejects.toThrow(/FOREIGN KEY/);
+    ).rejects.toThrow(
+      new ConflictError(
+        "Ada produk di keranjang atau akun kasir yang sudah dihapus. Muat ulang daftar produk lalu coba lagi.",
+      ),
+    );
     expect(await counts()).toEqual(before);
     expect(await stockOf(gula)).toBe(10);
+  });
+
+  it("refuses an empty cart and writes nothing", async () => {
+    const before = await counts();
+    const refusal = repo.createSale(request({ items: [], paidAmount: 0 }));
+    await expect(refusal).rejects.toBeInstanceOf(ValidationError);
+    await expect(refusal).rejects.toThrow("Keranjang masih kosong.");
+    expect(await counts()).toEqual(before);
+  });
+
+  it("gives each sale of one second its own invoice number: the plain one first, then -2, -3", async () => {
+    freezeAt(new Date(2025, 0, 5, 9, 7, 3, 100));
+    const first = await repo.createSale(request({ paidAmount: 5_000 }));
+    const second = await repo.createSale(request({ paidAmount: 5_000 }));
+    await repo.batalkan(null, second.id!);
+    const third = await repo.createSale(request({ paidAmount: 5_000 }));
+    const numbers = [first, second, third].map((sale) => sale.invoiceNumber);
+    expect(numbers).toEqual(["JN-20250105-090703", "JN-20250105-090703-2", "JN-20250105-090703-3"]);
+    expect((await rows("SELECT invoice_number FROM sales ORDER BY id")).map((r) => r.invoice_number)).toEqual(
+      numbers,
+    );
+    const notes = await rows("SELECT note FROM cash_transactions WHERE ref_type = 'sale' ORDER BY id");
+    expect(notes.map((r) => r.note)).toEqual(numbers.map((n) => `Penjualan ${n}`));
+  });
+
+  it("gives sales that overlap in one second distinct invoice numbers", async () => {
+    freezeAt(new Date(2025, 0, 5, 9, 7, 3));
+    const sales = await Promise.all([1, 2, 3].map(() => repo.createSale(request({ paidAmount: 5_000 }))));
+    expect(new Set(sales.map((sale) => sale.invoiceNumber)).size).toBe(3);
+  });
+
+  it("names the session open when the sale's transaction runs, not one closed just before it", async () => {
+    const session = await new CashSessionRepository().bukaSesi("kasir@toko.id");
+    const db = store.db;
+    // The session is closed at the last moment before the sale's transaction begins.
+    const closingFirst: Database = Object.assign(Object.create(db), {
+      async transaction<T>(work: (txn: Transaction) => Promise<T>): Promise<T> {
+        await db.update("cash_sessions", { status: "closed" }, { where: "id = ?", whereArgs: [session.id] });
+        return db.transaction(work);
+      },
+    });
+    const helper = { database: async () => closingFirst } as unknown as DatabaseHelper;
+    const sale = await new SaleRepository(helper).createSale(request({ paidAmount: 5_000 }));
+    expect(sale.sessionId).toBeNull();
+    expect((await repo.getSaleById(sale.id!))?.sessionId).toBeNull();
   });
 
   it("refuses a line whose amount is not whole rupiah before writing anything", async () => {

@@ -1,13 +1,18 @@
+import { ValidationError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { addDays, startOfDay } from "../../core/utils/local-date";
-import type { Database, SqlExecutor } from "../database/database";
+import type { Database, SqlExecutor, Transaction } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
+import { withSqlFailures } from "../database/sql-failure";
 import type { HasilPembatalan } from "../models/hasil-pembatalan";
 import { SaleItemModel } from "../models/sale-item-model";
 import { SALE_BATAL, SALE_SELESAI, SaleModel } from "../models/sale-model";
+import { CashRepository } from "./cash-repository";
 import { CashSessionRepository } from "./cash-session-repository";
 import { CustomerRepository } from "./customer-repository";
+import { recordStockMovement } from "./stock-ledger";
+import { checkWholeRupiah } from "./whole-rupiah";
 
 /** What the till hands over to record one sale. */
 export interface SaleRequest {
@@ -40,15 +45,37 @@ const PIUTANG_DIBAYAR_DULU =
   "Piutang dari transaksi ini sudah ada pembayarannya. Batalkan pembayarannya dulu di menu Hutang & Piutang.";
 const PENJUALAN_TIDAK_SAH = "Data penjualan tidak valid. Ulangi dari keranjang.";
 
+const KERANJANG_KOSONG = "Keranjang masih kosong.";
+const DATA_SUDAH_TIDAK_ADA =
+  "Ada produk di keranjang atau akun kasir yang sudah dihapus. Muat ulang daftar produk lalu coba lagi.";
+
 function pad2(value: number): string {
   return String(value).padStart(2, "0");
 }
 
-/** "JN-" + local date + "-" + local time to the second; two sales in one second share it. */
+/** "JN-" + local date + "-" + local time to the second. */
 function invoiceNumberAt(moment: Date): string {
   const date = `${moment.getFullYear()}${pad2(moment.getMonth() + 1)}${pad2(moment.getDate())}`;
   const time = `${pad2(moment.getHours())}${pad2(moment.getMinutes())}${pad2(moment.getSeconds())}`;
   return `JN-${date}-${time}`;
+}
+
+/**
+ * The invoice number of a sale made at `moment`, unique in the store: the first sale of a second has
+ * the plain number, later ones of that second "-2", "-3" and so on. Read on the sale's transaction,
+ * which holds the store's write lock, so two sales cannot pick the same number.
+ */
+async function uniqueInvoiceNumber(txn: Transaction, moment: Date): Promise<string> {
+  const base = invoiceNumberAt(moment);
+  const rows = await txn.rawQuery(
+    "SELECT invoice_number FROM sales WHERE invoice_number = ? OR invoice_number LIKE ?",
+    [base, `${base}-%`],
+  );
+  const taken = new Set(rows.map((row) => row.invoice_number));
+  if (!taken.has(base)) return base;
+  let suffix = 2;
+  while (taken.has(`${base}-${suffix}`)) suffix += 1;
+  return `${base}-${suffix}`;
 }
 
 function clamp(value: number, low: number, high: number): number {
@@ -58,15 +85,19 @@ function clamp(value: number, low: number, high: number): number {
 // The cart computes every figure; a value that is not a whole amount or a real quantity would be
 // written as NULL or as a fraction of a rupiah, so it is refused before anything is written.
 function checkRequest(request: SaleRequest): void {
-  const wholeAmounts = [request.discount, request.paidAmount, request.userId];
-  const linesSound = request.items.every(
-    (item) =>
-      Number.isFinite(item.quantity) &&
-      [item.productId, item.costPrice, item.sellPrice, item.subtotal, item.discount].every(
-        Number.isSafeInteger,
-      ),
+  if (request.items.length === 0) throw new ValidationError(KERANJANG_KOSONG);
+  checkWholeRupiah(
+    [
+      request.discount,
+      request.paidAmount,
+      ...request.items.flatMap((item) => [item.costPrice, item.sellPrice, item.subtotal, item.discount]),
+    ],
+    PENJUALAN_TIDAK_SAH,
   );
-  if (!wholeAmounts.every(Number.isSafeInteger) || !linesSound) throw new Error(PENJUALAN_TIDAK_SAH);
+  const idsAndQuantitiesSound =
+    Number.isSafeInteger(request.userId) &&
+    request.items.every((item) => Number.isSafeInteger(item.productId) && Number.isFinite(item.quantity));
+  if (!idsAndQuantitiesSound) throw new ValidationError(PENJUALAN_TIDAK_SAH);
 }
 
 function refused(pesan: string): HasilPembatalan {
@@ -85,10 +116,12 @@ async function saleItems(executor: SqlExecutor, saleId: number): Promise<SaleIte
 
 /** Sales: recording, cancelling, and the lists and look-ups of the history and the dashboard. */
 export class SaleRepository {
+  private readonly cash: CashRepository;
   private readonly customers: CustomerRepository;
   private readonly sessions: CashSessionRepository;
 
   constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {
+    this.cash = new CashRepository(helper);
     this.customers = new CustomerRepository(helper);
     this.sessions = new CashSessionRepository(helper);
   }
@@ -98,9 +131,11 @@ export class SaleRepository {
   }
 
   /**
-   * Records a sale in one transaction: the customer (found or created by the trimmed name), the sale,
-   * its lines with their stock decrease and stock movement, the receivable of a credit sale that leaves
-   * at least 1 rupiah unpaid, and the cash-book entry of the money paid. The stock may fall below 0.
+   * Records a sale in one transaction: its unique invoice number and the open cashier session, read
+   * there, the customer (found or created by the trimmed name), the sale, its lines with their stock
+   * movements, the receivable of a credit sale that leaves at least 1 rupiah unpaid, and the cash-book
+   * entry of the money paid. The stock may fall below 0. An empty cart is refused; a product or account
+   * deleted meanwhile fails the whole sale with a `ConflictError`.
    */
   async createSale(request: SaleRequest): Promise<SaleModel> {
     checkRequest(request);
@@ -111,33 +146,35 @@ export class SaleRepository {
     const totalItems = request.items.reduce((total, item) => total + item.quantity, 0);
     const paidAmount = clamp(request.paidAmount, 0, totalAmount);
     const isDebt = request.isDebt && totalAmount - paidAmount >= 1;
-    const invoiceNumber = invoiceNumberAt(new Date());
+    const invoiceMoment = new Date();
     const moment = new Date();
     const at = toStoredDate(moment);
     const dueDate = request.dueDate === null ? null : toStoredDate(request.dueDate);
-    const sessionId = await this.sessions.idSesiAktif();
-
-    const sale = new SaleModel({
-      id: null,
-      invoiceNumber,
-      userId: request.userId,
-      customerName: request.customerName,
-      totalAmount,
-      totalProfit,
-      totalItems,
-      paymentMethod: request.paymentMethod,
-      paidAmount,
-      changeAmount: 0,
-      isDebt,
-      debtId: null,
-      discount,
-      status: SALE_SELESAI,
-      createdAt: moment,
-      sessionId,
-    });
 
     const db = await this.db();
-    const { saleId, debtId } = await db.transaction(async (txn) => {
+    const recording = db.transaction(async (txn) => {
+      const invoiceNumber = await uniqueInvoiceNumber(txn, invoiceMoment);
+      // Read on the sale's transaction, so a session closed meanwhile is not named by the sale.
+      const sessionId = await this.sessions.idSesiAktif(txn);
+      const sale = new SaleModel({
+        id: null,
+        invoiceNumber,
+        userId: request.userId,
+        customerName: request.customerName,
+        totalAmount,
+        totalProfit,
+        totalItems,
+        paymentMethod: request.paymentMethod,
+        paidAmount,
+        changeAmount: 0,
+        isDebt,
+        debtId: null,
+        discount,
+        status: SALE_SELESAI,
+        createdAt: moment,
+        sessionId,
+      });
+
       const customerId = await this.customers.pastikanPelanggan(txn, request.customerName);
       const saleId = await txn.insert("sales", {
         ...sale.toMap(),
@@ -146,22 +183,16 @@ export class SaleRepository {
 
       for (const item of request.items) {
         await txn.insert("sale_items", new SaleItemModel({ ...item, id: null, saleId }).toMap());
-        await txn.rawUpdate("UPDATE products SET stock = stock - ?, updated_at = ? WHERE id = ?", [
-          item.quantity,
-          at,
-          item.productId,
-        ]);
-        await txn.insert("stock_movements", {
-          product_id: item.productId,
-          product_name: item.productName,
+        await recordStockMovement(txn, {
+          productId: item.productId,
+          productName: item.productName,
           type: "out",
           quantity: item.quantity,
-          total_cost: item.totalCost,
+          totalCost: item.totalCost,
           note: `Penjualan ${invoiceNumber}`,
-          ref_type: "sale",
-          ref_id: saleId,
-          date: at,
-          created_at: at,
+          refType: "sale",
+          refId: saleId,
+          at: moment,
         });
       }
 
@@ -185,22 +216,18 @@ export class SaleRepository {
         await txn.update("sales", { debt_id: debtId }, { where: "id = ?", whereArgs: [saleId] });
       }
 
-      if (paidAmount > 0) {
-        await txn.insert("cash_transactions", {
-          type: "in",
-          amount: paidAmount,
-          category: "penjualan",
-          note: `${isDebt ? "Pembayaran sebagian" : "Penjualan"} ${invoiceNumber}`,
-          ref_type: "sale",
-          ref_id: saleId,
-          date: at,
-          created_at: at,
-        });
-      }
-      return { saleId, debtId };
+      await this.cash.catat(
+        paidAmount,
+        "penjualan",
+        moment,
+        `${isDebt ? "Pembayaran sebagian" : "Penjualan"} ${invoiceNumber}`,
+        "sale",
+        "in",
+        { refId: saleId, txn, createdAt: moment },
+      );
+      return new SaleModel({ ...sale, id: saleId, debtId });
     });
-
-    return new SaleModel({ ...sale, id: saleId, debtId });
+    return withSqlFailures({ foreignKey: DATA_SUDAH_TIDAK_ADA }, () => recording);
   }
 
   /** Completed sales, newest first, at most `limit`; `endDate` counts to the end of its day. */
@@ -280,7 +307,7 @@ export class SaleRepository {
       if (Number(payments[0]?.c ?? 0) > 0) return refused(PIUTANG_DIBAYAR_DULU);
 
       const lines = await saleItems(txn, id);
-      const at = toStoredDate(new Date());
+      const moment = new Date();
       const why = (reason ?? "").trim();
       const note = `Pembatalan ${sale.invoiceNumber}${why === "" ? "" : ` — ${why}`}`;
 
@@ -293,40 +320,34 @@ export class SaleRepository {
 
       let itemKembali = 0;
       for (const line of lines) {
-        await txn.rawUpdate("UPDATE products SET stock = stock + ?, updated_at = ? WHERE id = ?", [
-          line.quantity,
-          at,
-          line.productId,
-        ]);
-        await txn.insert("stock_movements", {
-          product_id: line.productId,
-          product_name: line.productName,
+        await recordStockMovement(txn, {
+          productId: line.productId,
+          productName: line.productName,
           type: "in",
           quantity: line.quantity,
-          total_cost: line.totalCost,
+          totalCost: line.totalCost,
           note,
-          ref_type: "sale_cancel",
-          ref_id: id,
-          date: at,
-          created_at: at,
+          refType: "sale_cancel",
+          refId: id,
+          at: moment,
         });
         itemKembali += line.quantity;
       }
 
-      let uangKeluar = 0;
-      if (sale.paidAmount > 0) {
-        await txn.insert("cash_transactions", {
-          type: "out",
-          amount: sale.paidAmount,
-          category: "penjualan",
-          note,
-          ref_type: "sale_cancel",
-          ref_id: id,
-          date: at,
-          created_at: at,
-        });
-        uangKeluar = sale.paidAmount;
-      }
+      const refunded = await this.cash.catat(
+        sale.paidAmount,
+        "penjualan",
+        moment,
+        note,
+        "sale_cancel",
+        "out",
+        {
+          refId: id,
+          txn,
+          createdAt: moment,
+        },
+      );
+      const uangKeluar = refunded === 0 ? 0 : sale.paidAmount;
 
       await txn.delete("debts", { where: "sale_id = ?", whereArgs: [id] });
       return { berhasil: true, itemKembali, pesan: `Transaksi ${sale.invoiceNumber} dibatalkan`, uangKeluar };

@@ -1,5 +1,7 @@
+import { NotFoundError } from "../../core/errors";
 import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
+import { withSqlFailures } from "../database/sql-failure";
 import { SupplierModel } from "../models/supplier-model";
 
 /** The supplier book. */
@@ -24,17 +26,19 @@ export class SupplierRepository {
   /** Stores the supplier as it comes (the caller sets both times) and gives its new id. */
   async insert(supplier: SupplierModel): Promise<number> {
     const db = await this.db();
-    return db.insert("suppliers", supplier.toMap());
+    return withSqlFailures({}, () => db.insert("suppliers", supplier.toMap()));
   }
 
   /** Writes the whole record, changed now, over the row with its id; gives the number of rows changed. */
   async update(supplier: SupplierModel): Promise<number> {
-    if (supplier.id === null) throw new Error("Supplier belum tersimpan, jadi belum bisa diubah.");
+    if (supplier.id === null) throw new NotFoundError("Supplier belum tersimpan, jadi belum bisa diubah.");
     const db = await this.db();
-    return db.update("suppliers", supplier.copyWith(new Date()).toMap(), {
-      where: "id = ?",
-      whereArgs: [supplier.id],
-    });
+    return withSqlFailures({}, () =>
+      db.update("suppliers", supplier.copyWith(new Date()).toMap(), {
+        where: "id = ?",
+        whereArgs: [supplier.id],
+      }),
+    );
   }
 
   /**

@@ -1,3 +1,4 @@
+import { NotFoundError } from "../../core/errors";
 import { type DocumentsFolder, documents, EXPORT_FOLDER } from "../../platform/documents";
 import { type ShareOutcome, type ShareTarget, shareSheet } from "../../platform/share";
 
@@ -109,7 +110,7 @@ export class ExportService {
    */
   async share(file: ExportFile, subject: string, text: string): Promise<ShareOutcome> {
     const bytes = await this.folder().read(file.path);
-    if (bytes === null) throw new Error(`Berkas ${file.name} tidak ditemukan.`);
+    if (bytes === null) throw new NotFoundError(`Berkas ${file.name} tidak ditemukan.`);
     return this.sheet().shareFiles([{ name: file.name, bytes, mime: file.mime }], subject, text);
   }
 

@@ -1,0 +1,54 @@
+import { toStoredDate } from "../../core/utils/date-text";
+import type { Transaction } from "../database/database";
+import { checkWholeRupiah } from "./whole-rupiah";
+
+/** One movement of a product's stock, as a sale, a cancellation or a restock books it. */
+export interface StockMovement {
+  readonly productId: number;
+  /** The product's name at the time, kept with the movement. */
+  readonly productName: string;
+  /** "in" raises the stock, "out" lowers it. */
+  readonly type: "in" | "out";
+  /** Units moved; positive, and may be fractional. */
+  readonly quantity: number;
+  /** The cost of the units moved, whole rupiah. */
+  readonly totalCost: number;
+  readonly note: string | null;
+  /** The kind of record the movement comes from ("sale", "sale_cancel", "restock"). */
+  readonly refType: string;
+  /** The id of that record, or null. */
+  readonly refId: number | null;
+  /** The moment of the operation: the movement's date and creation time, and the product's change time. */
+  readonly at: Date;
+}
+
+const BIAYA_TIDAK_UTUH = "Nilai stok harus berupa rupiah utuh.";
+
+/**
+ * The stock ledger's one writer: moves the product's stock and books the movement on the caller's
+ * transaction, so every sale, cancellation and restock keeps the stock and its movements alike. The
+ * stock changes by a relative update, so a change written since the caller's read stays in the sum;
+ * it may fall below 0.
+ */
+export async function recordStockMovement(txn: Transaction, movement: StockMovement): Promise<void> {
+  checkWholeRupiah([movement.totalCost], BIAYA_TIDAK_UTUH);
+  const at = toStoredDate(movement.at);
+  const change = movement.type === "in" ? movement.quantity : -movement.quantity;
+  await txn.rawUpdate("UPDATE products SET stock = stock + ?, updated_at = ? WHERE id = ?", [
+    change,
+    at,
+    movement.productId,
+  ]);
+  await txn.insert("stock_movements", {
+    product_id: movement.productId,
+    product_name: movement.productName,
+    type: movement.type,
+    quantity: movement.quantity,
+    total_cost: movement.totalCost,
+    note: movement.note,
+    ref_type: movement.refType,
+    ref_id: movement.refId,
+    date: at,
+    created_at: at,
+  });
+}
