@@ -2,6 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrovanApp } from "./app";
 import { DatabaseHelper } from "./data/database/database-helper";
+import { useCameraFactory as installCamera } from "./platform/camera";
+import { WebCameraController } from "./platform/camera.web";
 import { useDocuments as installDocuments } from "./platform/documents";
 import { OpfsDocuments } from "./platform/documents.web";
 import { usePreferences as installPreferences } from "./platform/preferences";
@@ -14,6 +16,7 @@ import { openWebDatabase } from "./platform/sqlite.web";
 installPreferences(new WebPreferences());
 installDocuments(new OpfsDocuments());
 installShareSheet(new WebShareTarget());
+installCamera(() => new WebCameraController());
 void DatabaseHelper.configure(() => openWebDatabase());
 
 createRoot(document.getElementById("root")!).render(
