@@ -55,6 +55,7 @@ export default defineConfig(({ mode }) => ({
               store: "e2e/harness/store.html",
               services: "e2e/harness/services.html",
               shell: "e2e/harness/shell.html",
+              scanner: "e2e/harness/scanner.html",
             },
           }
         : undefined,

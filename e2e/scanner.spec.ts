@@ -1,0 +1,199 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import { writeEan13Video } from "./support/ean13-video";
+
+const HARNESS = "/e2e/harness/scanner.html";
+const KNOWN = "8991234567891";
+const UNKNOWN = "4006381333931";
+
+let dirs: string[] = [];
+let context: BrowserContext | undefined;
+
+test.afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  for (const dir of dirs) removeProfileDir(dir);
+  dirs = [];
+});
+
+/**
+ * Chromium whose fake camera shows the bars of `code` (none: its own moving test picture), with the
+ * camera permission granted or denied; every camera stream the page opens is kept for the test to look at.
+ */
+async function openScanner(options: { code?: string; deny?: boolean; produk?: string }): Promise<Page> {
+  const profile = freshProfileDir();
+  const videos = mkdtempSync(join(tmpdir(), "brovan-video-"));
+  dirs.push(profile, videos);
+  const args = [
+    "--use-fake-device-for-media-stream",
+    options.deny ? "--use-fake-ui-for-media-stream=deny" : "--use-fake-ui-for-media-stream",
+  ];
+  if (options.code)
+    args.push(`--use-file-for-fake-video-capture=${writeEan13Video(join(videos, "kode.y4m"), options.code)}`);
+  context = await openProfile(profile, { args });
+  await context.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { streams: MediaStream[] }).streams = streams;
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(options.produk ? `${HARNESS}?produk=${options.produk}` : HARNESS);
+  await expect(page.getByRole("button", { name: "Scan produk" })).toBeVisible();
+  return page;
+}
+
+/** Camera tracks of the page still live (the camera light on). */
+function liveTracks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { streams: MediaStream[] }).streams
+        .flatMap((stream) => stream.getTracks())
+        .filter((track) => track.readyState === "live").length,
+  );
+}
+
+function reads(page: Page, code: string): Promise<number> {
+  return page.evaluate(
+    (value) => window.scanLog.filter((e) => e.event === "read" && e.value === value).length,
+    code,
+  );
+}
+
+/** Shows the page as gone to the background or back in the foreground, as the system would. */
+async function setForeground(page: Page, foreground: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (visible ? "visible" : "hidden"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, foreground);
+}
+
+const hasil = (page: Page) => page.getByTestId("hasil");
+const snack = (page: Page, text: string) => page.locator(".MuiSnackbarContent-root", { hasText: text });
+
+test("product mode answers the stored product read by the camera, and the camera goes off", async () => {
+  const page = await openScanner({ code: KNOWN, produk: KNOWN });
+  await page.getByRole("button", { name: "Scan produk" }).click();
+  await expect(page.getByRole("heading", { name: "Scan Barcode", exact: true })).toBeVisible();
+  await expect(hasil(page)).toHaveText(`produk:Gula Pasir 1 kg:${KNOWN}`);
+  expect(await liveTracks(page)).toBe(0);
+  expect(await reads(page, KNOWN)).toBeGreaterThanOrEqual(2);
+});
+
+test("product mode: an unknown code is reported once and the page stays; a typed code finds the product", async () => {
+  const page = await openScanner({ code: UNKNOWN, produk: KNOWN });
+  await page.getByRole("button", { name: "Scan produk" }).click();
+  const message = snack(page, `Barcode belum terdaftar: ${UNKNOWN}`);
+  await expect(message).toBeVisible();
+  await expect(message).toHaveCSS("background-color", "rgb(133, 79, 11)");
+  await expect(page.getByRole("heading", { name: "Scan Barcode", exact: true })).toBeVisible();
+  await expect(page.getByText("Arahkan kamera ke barcode produk", { exact: true })).toBeVisible();
+  // The fake camera has no torch: its button is dimmed; the camera switch works while the camera runs.
+  await expect(page.getByRole("button", { name: "Nyalakan lampu" })).toBeDisabled();
+  await expect(page.getByRole("button", { name: "Ganti kamera" })).toBeEnabled();
+
+  // The camera goes on reading the same code, and no second message comes.
+  await expect(message).toHaveCount(0);
+  const seen = await reads(page, UNKNOWN);
+  await expect.poll(() => reads(page, UNKNOWN)).toBeGreaterThan(seen + 3);
+  await expect(snack(page, "Barcode belum terdaftar")).toHaveCount(0);
+
+  // Manual entry: blank does nothing; a code with spaces round it is used trimmed.
+  await page.getByRole("button", { name: "Masukkan barcode manual" }).click();
+  let dialog = page.getByRole("dialog", { name: "Masukkan barcode manual" });
+  await expect(dialog).toContainText("Ketuk angka yang tertera di bawah barcode pada kemasan.");
+  await expect(dialog.getByPlaceholder("Contoh: 8991002101234")).toBeFocused();
+  await dialog.getByRole("button", { name: "Pakai" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(hasil(page)).toHaveText("-");
+  await page.getByRole("button", { name: "Masukkan barcode manual" }).click();
+  dialog = page.getByRole("dialog", { name: "Masukkan barcode manual" });
+  await dialog.getByRole("textbox", { name: "Barcode" }).fill(`  ${KNOWN} `);
+  await dialog.getByRole("textbox", { name: "Barcode" }).press("Enter");
+  await expect(hasil(page)).toHaveText(`produk:Gula Pasir 1 kg:${KNOWN}`);
+  expect(await liveTracks(page)).toBe(0);
+});
+
+test("raw-code mode answers the code as read, without the store", async () => {
+  const page = await openScanner({ code: UNKNOWN });
+  await page.getByRole("button", { name: "Scan kode" }).click();
+  await expect(page.getByRole("heading", { name: "Scan Barcode Produk" })).toBeVisible();
+  await expect(hasil(page)).toHaveText(`kode:${UNKNOWN}`);
+  expect(await liveTracks(page)).toBe(0);
+
+  // How long the hand-over took with the wasm reader, from the first read that counted to the answer.
+  const log = await page.evaluate(() => window.scanLog);
+  const running = log.find((e) => e.event === "running")!.at;
+  const counted = log.find((e) => e.event === "read" && e.at >= running + 800)!.at;
+  const answered = log.find((e) => e.event === "answer")!.at;
+  console.log(
+    `scanner: camera running -> answer ${Math.round(answered - running)} ms; first counted read -> answer ${Math.round(answered - counted)} ms`,
+  );
+});
+
+test("going to the background turns the camera off; coming back starts it again and forgets the failed code", async () => {
+  const page = await openScanner({ code: UNKNOWN, produk: KNOWN });
+  await page.getByRole("button", { name: "Scan produk" }).click();
+  const message = snack(page, `Barcode belum terdaftar: ${UNKNOWN}`);
+  await expect(message).toBeVisible();
+  await expect(message).toHaveCount(0);
+  expect(await liveTracks(page)).toBe(1);
+
+  await setForeground(page, false);
+  await expect.poll(() => liveTracks(page)).toBe(0);
+  await expect(page.getByRole("button", { name: "Ganti kamera" })).toBeDisabled();
+
+  await setForeground(page, true);
+  await expect.poll(() => liveTracks(page)).toBe(1);
+  await expect(page.getByRole("button", { name: "Ganti kamera" })).toBeEnabled();
+  await expect(message).toBeVisible();
+});
+
+test("a refused camera permission shows its view; a typed code still answers, 'Kembali' answers nothing", async () => {
+  const page = await openScanner({ code: KNOWN, deny: true });
+  await page.getByRole("button", { name: "Scan kode" }).click();
+  const view = page.getByRole("alert");
+  await expect(view.getByRole("heading", { name: "Izin kamera ditolak" })).toBeVisible();
+  await expect(view).toContainText("Setelan situs");
+  await expect(view).toContainText('Setelah itu tekan "Coba lagi".');
+  await expect(page.getByRole("button", { name: "Ganti kamera" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Nyalakan lampu" })).toHaveCount(0);
+  await view.getByRole("button", { name: "Coba lagi" }).click();
+  await expect(view.getByRole("heading", { name: "Izin kamera ditolak" })).toBeVisible();
+
+  await view.getByRole("button", { name: "Masukkan manual" }).click();
+  const dialog = page.getByRole("dialog", { name: "Masukkan barcode manual" });
+  await dialog.getByRole("textbox", { name: "Barcode" }).fill("  abc-123 ");
+  await dialog.getByRole("button", { name: "Pakai" }).click();
+  await expect(hasil(page)).toHaveText("kode:abc-123");
+
+  await page.getByRole("button", { name: "Scan produk" }).click();
+  await expect(page.getByRole("heading", { name: "Izin kamera ditolak" })).toBeVisible();
+  await page.getByRole("alert").getByRole("button", { name: "Kembali" }).click();
+  await expect(hasil(page)).toHaveText("kosong");
+  expect(await liveTracks(page)).toBe(0);
+});
+
+test("the installed scanner reads codes with the network cut", async () => {
+  const page = await openScanner({ code: UNKNOWN });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await context!.setOffline(true);
+  await page.reload();
+  await page.getByRole("button", { name: "Scan kode" }).click();
+  await expect(hasil(page)).toHaveText(`kode:${UNKNOWN}`);
+});
