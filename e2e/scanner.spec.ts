@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
 import { writeEan13Video } from "./support/ean13-video";
 
 const HARNESS = "/e2e/harness/scanner.html";
@@ -36,10 +36,12 @@ async function openScanner(options: { code?: string; deny?: boolean; produk?: st
   context = await openProfile(profile, { args });
   await context.addInitScript(() => {
     const streams: MediaStream[] = [];
-    (window as unknown as { streams: MediaStream[] }).streams = streams;
+    const asked: (MediaStreamConstraints | undefined)[] = [];
+    Object.assign(window, { streams, asked });
     const media = navigator.mediaDevices;
     const open = media.getUserMedia.bind(media);
     media.getUserMedia = async (constraints) => {
+      asked.push(constraints);
       const stream = await open(constraints);
       streams.push(stream);
       return stream;
@@ -65,6 +67,15 @@ function reads(page: Page, code: string): Promise<number> {
   return page.evaluate(
     (value) => window.scanLog.filter((e) => e.event === "read" && e.value === value).length,
     code,
+  );
+}
+
+/** The camera each getUserMedia asked for. */
+function facings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { asked: { video: { facingMode: { ideal: string } } }[] }).asked.map(
+      (c) => c.video.facingMode.ideal,
+    ),
   );
 }
 
@@ -102,6 +113,10 @@ test("product mode: an unknown code is reported once and the page stays; a typed
   // The fake camera has no torch: its button is dimmed; the camera switch works while the camera runs.
   await expect(page.getByRole("button", { name: "Nyalakan lampu" })).toBeDisabled();
   await expect(page.getByRole("button", { name: "Ganti kamera" })).toBeEnabled();
+  await page.getByRole("button", { name: "Ganti kamera" }).click();
+  await expect.poll(() => facings(page)).toEqual(["environment", "user"]);
+  await expect(page.getByRole("button", { name: "Ganti kamera" })).toBeEnabled();
+  expect(await liveTracks(page)).toBe(1);
 
   // The camera goes on reading the same code, and no second message comes.
   await expect(message).toHaveCount(0);
@@ -196,4 +211,27 @@ test("the installed scanner reads codes with the network cut", async () => {
   await page.reload();
   await page.getByRole("button", { name: "Scan kode" }).click();
   await expect(hasil(page)).toHaveText(`kode:${UNKNOWN}`);
+});
+
+test("the app opens the scanner at /kasir/scan for a signed-in user; 'Kembali' leads to the till", async () => {
+  const page = await openScanner({ code: UNKNOWN });
+  await page.goto("/");
+  await expect(page).toHaveURL(`${baseURL}/auth/register`);
+  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Sinar");
+  await page.getByLabel("Email", { exact: true }).fill("pemilik@toko.id");
+  await page.getByLabel("Password", { exact: true }).fill("rahasia1");
+  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
+  await page.getByRole("button", { name: "Sudah saya catat" }).click();
+  await expect(page).toHaveURL(`${baseURL}/dashboard`);
+
+  // A reload starts at the splash page and lands on the dashboard, so the address changes inside the app.
+  await page.evaluate(() => {
+    window.history.pushState(null, "", "/kasir/scan");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  });
+  await expect(page.getByRole("heading", { name: "Scan Barcode", exact: true })).toBeVisible();
+  await expect(snack(page, `Barcode belum terdaftar: ${UNKNOWN}`)).toBeVisible();
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await expect(page).toHaveURL(`${baseURL}/kasir`);
+  expect(await liveTracks(page)).toBe(0);
 });
