@@ -1,15 +1,32 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
+/**
+ * Test support (`*.testing.ts`) is for tests and the browser-test harness pages only: the app's own
+ * build stops if anything it bundles imports one.
+ */
+function withoutTestSupport(): Plugin {
+  return {
+    name: "brovan:without-test-support",
+    apply: "build",
+    load(id) {
+      if (/\.testing\.tsx?$/.test(id.split("?")[0]))
+        this.error(`Test support is bundled into the app: ${id} (import it from tests only)`);
+      return null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
+    ...(mode === "e2e" ? [] : [withoutTestSupport()]),
     react(),
     VitePWA({
       registerType: "autoUpdate",

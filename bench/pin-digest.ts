@@ -10,13 +10,14 @@
 // 0.15-0.3 s for a login or an unlock on such a phone, at most about half a second on a slow one.
 // (No count makes a PIN of at most six digits safe against a search of a copied store; the salt stops
 // precomputed tables and cross-account matching, the count only slows the search.)
-import { PinService } from "../src/shared/services/pin-service";
+
 import {
   checkPassword,
   hashPassword,
   PASSWORD_ITERATIONS,
   PIN_ITERATIONS,
-} from "../src/shared/services/secret-digest";
+} from "../src/platform/secret-digest";
+import { PinService } from "../src/shared/services/pin-service";
 
 const ROUNDS = 9;
 const PIN_ACCOUNTS = 5;

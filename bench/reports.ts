@@ -16,11 +16,11 @@ import { parseStoredDate } from "../src/core/utils/date-text";
 import { startOfDay } from "../src/core/utils/local-date";
 import { ReportPeriod, ReportPeriodType } from "../src/core/utils/report-period";
 import { DatabaseHelper } from "../src/data/database/database-helper";
+import { openNodeDatabase } from "../src/data/database/node-database";
 import { AccountingRepository } from "../src/data/repositories/accounting-repository";
 import { CashRepository } from "../src/data/repositories/cash-repository";
 import { ReportRepository } from "../src/data/repositories/report-repository";
 import { SaleRepository } from "../src/data/repositories/sale-repository";
-import { openNodeDatabase } from "../src/platform/sqlite-node";
 import { RecordingDatabase, type Statement } from "./recording-database";
 import { installClock } from "./sim-clock";
 

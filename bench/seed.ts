@@ -14,6 +14,7 @@ import BetterSqlite3 from "better-sqlite3";
 import { localDate, startOfDay } from "../src/core/utils/local-date";
 import type { Database } from "../src/data/database/database";
 import { DatabaseHelper } from "../src/data/database/database-helper";
+import { openNodeDatabase } from "../src/data/database/node-database";
 import { CustomerModel } from "../src/data/models/customer-model";
 import { ExpenseModel } from "../src/data/models/expense-model";
 import { PriveModel } from "../src/data/models/prive-model";
@@ -28,7 +29,6 @@ import { DebtRepository } from "../src/data/repositories/debt-repository";
 import { ProductRepository } from "../src/data/repositories/product-repository";
 import { SaleRepository } from "../src/data/repositories/sale-repository";
 import { SupplierRepository } from "../src/data/repositories/supplier-repository";
-import { openNodeDatabase } from "../src/platform/sqlite-node";
 import { installClock, setClock } from "./sim-clock";
 
 const SEED = "brovan-warung-1";
@@ -296,8 +296,8 @@ class Generator {
   async setUp(firstDay: Date): Promise<void> {
     setClock(new Date(firstDay.getTime() - DAY_MS + 8 * 3_600_000));
     if (!(await this.auth.hasRegisteredUsers())) {
-      await this.auth.register(OWNER, PASSWORD, "Jl. Pasar Baru No. 7", "Warung Berkah");
-      await this.auth.createUser(CASHIER, PASSWORD, "kasir");
+      const owner = await this.auth.register(OWNER, PASSWORD, "Jl. Pasar Baru No. 7", "Warung Berkah");
+      await this.auth.createUser(CASHIER, PASSWORD, "kasir", owner.id);
     }
     // A store with a handful of products of its own gets the warung's catalogue beside them.
     if ((await this.products.getAll()).length < 20) await this.createCatalogue();

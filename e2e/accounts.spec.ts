@@ -1,23 +1,11 @@
-import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import type { Locator, Page } from "@playwright/test";
+import { baseURL } from "./support/chromium";
+import { expect, test } from "./support/fixtures";
 
 const OWNER = "pemilik@toko.id";
 const PASSWORD = "rahasia1";
 const RED = "rgb(226, 75, 74)";
 const GREEN = "rgb(29, 158, 117)";
-
-let dir: string;
-let context: BrowserContext;
-
-test.beforeEach(async () => {
-  dir = freshProfileDir();
-  context = await openProfile(dir, { viewport: { width: 412, height: 860 } });
-});
-
-test.afterEach(async () => {
-  await context?.close();
-  removeProfileDir(dir);
-});
 
 function field(scope: Page | Locator, label: string): Locator {
   return scope.getByLabel(label, { exact: true });
@@ -70,7 +58,7 @@ async function badges(page: Page, email: string): Promise<string[]> {
   return card(page, email).getByTestId("lencana").allTextContents();
 }
 
-test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN", async () => {
+test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN", async ({ context }) => {
   const page = await context.newPage();
   await openAccountsAsOwner(page);
   const roles = page.getByTestId("kartu-peran");
@@ -173,7 +161,7 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   await expect(page).toHaveURL(`${baseURL}/dashboard`);
 });
 
-test("removing a PIN and deleting an account; deactivating oneself signs out", async () => {
+test("removing a PIN and deleting an account; deactivating oneself signs out", async ({ context }) => {
   const page = await context.newPage();
   await openAccountsAsOwner(page);
   for (const [email, role] of [

@@ -1,23 +1,11 @@
 import { createHash } from "node:crypto";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import type { Page } from "@playwright/test";
+import { baseURL } from "./support/chromium";
+import { expect, test } from "./support/fixtures";
 
 const EMAIL = "pemilik@toko.id";
 const PASSWORD = "rahasia1";
 const IN_USE = "Brovan sudah terbuka di tab atau jendela lain. Tutup tab itu, lalu muat ulang halaman ini.";
-
-let dir: string;
-let context: BrowserContext;
-
-test.beforeEach(async () => {
-  dir = freshProfileDir();
-  context = await openProfile(dir, { viewport: { width: 412, height: 860 } });
-});
-
-test.afterEach(async () => {
-  await context?.close();
-  removeProfileDir(dir);
-});
 
 function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true });
@@ -76,7 +64,7 @@ async function typePin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
 }
 
-test("first start: registration, the recovery code once, then home", async () => {
+test("first start: registration, the recovery code once, then home", async ({ context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL });
   const page = await context.newPage();
   await page.goto("/");
@@ -107,7 +95,9 @@ test("first start: registration, the recovery code once, then home", async () =>
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
-test("signed out: the login page, a wrong password refused, the right one leads home", async () => {
+test("signed out: the login page, a wrong password refused, the right one leads home", async ({
+  context,
+}) => {
   const page = await context.newPage();
   await registerOwner(page);
   await closeRecoveryCode(page);
@@ -135,7 +125,9 @@ test("signed out: the login page, a wrong password refused, the right one leads 
   await expectHome(page);
 });
 
-test("a PIN set: after a reload the PIN page, a wrong PIN refused, the right one unlocks", async () => {
+test("a PIN set: after a reload the PIN page, a wrong PIN refused, the right one unlocks", async ({
+  context,
+}) => {
   const page = await context.newPage();
   await registerOwner(page);
   await closeRecoveryCode(page);
@@ -164,7 +156,9 @@ test("a PIN set: after a reload the PIN page, a wrong PIN refused, the right one
   await expectHome(page);
 });
 
-test("'Lupa PIN?': cancelled nothing changes; confirmed the login page, whose sign-in opens the lock", async () => {
+test("'Lupa PIN?': cancelled nothing changes; confirmed the login page, whose sign-in opens the lock", async ({
+  context,
+}) => {
   const page = await context.newPage();
   await registerOwner(page);
   await closeRecoveryCode(page);
@@ -183,7 +177,7 @@ test("'Lupa PIN?': cancelled nothing changes; confirmed the login page, whose si
   await expectHome(page);
 });
 
-test("too many wrong PINs: the keypad waits and says how long, also after a reload", async () => {
+test("too many wrong PINs: the keypad waits and says how long, also after a reload", async ({ context }) => {
   const page = await context.newPage();
   await registerOwner(page);
   await closeRecoveryCode(page);
@@ -203,7 +197,9 @@ test("too many wrong PINs: the keypad waits and says how long, also after a relo
   await expect(page.getByRole("button", { name: "2", exact: true })).toBeDisabled();
 });
 
-test("forgotten password: a wrong proof changes nothing, the recovery code sets a new password", async () => {
+test("forgotten password: a wrong proof changes nothing, the recovery code sets a new password", async ({
+  context,
+}) => {
   const page = await context.newPage();
   const code = await registerOwner(page);
   await closeRecoveryCode(page);
@@ -237,7 +233,9 @@ test("forgotten password: a wrong proof changes nothing, the recovery code sets 
   await expectHome(page);
 });
 
-test("a second tab shows that the store is open elsewhere, and starts once it is free", async () => {
+test("a second tab shows that the store is open elsewhere, and starts once it is free", async ({
+  context,
+}) => {
   const first = await context.newPage();
   await first.goto("/");
   await expect(first).toHaveURL(`${baseURL}/auth/register`);

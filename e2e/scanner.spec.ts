@@ -1,57 +1,68 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import type { BrowserContext, Page } from "@playwright/test";
+import { baseURL, openProfile } from "./support/chromium";
 import { writeEan13Video } from "./support/ean13-video";
+import { test as base, expect } from "./support/fixtures";
 
 const HARNESS = "/e2e/harness/scanner.html";
 const KNOWN = "8991234567891";
 const UNKNOWN = "4006381333931";
 
-let dirs: string[] = [];
-let context: BrowserContext | undefined;
-
-test.afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  for (const dir of dirs) removeProfileDir(dir);
-  dirs = [];
-});
+interface ScannerOptions {
+  /** The code whose bars the fake camera shows; none: Chromium's own moving test picture. */
+  readonly code?: string;
+  /** The camera permission is refused. */
+  readonly deny?: boolean;
+  /** A product with this barcode is stored first. */
+  readonly produk?: string;
+}
 
 /**
- * Chromium whose fake camera shows the bars of `code` (none: its own moving test picture), with the
- * camera permission granted or denied; every camera stream the page opens is kept for the test to look at.
+ * `openScanner`: Chromium on the test's profile whose fake camera shows the bars of a code, on the
+ * scanner's harness page; every camera stream the page opens is kept for the test to look at.
  */
-async function openScanner(options: { code?: string; deny?: boolean; produk?: string }): Promise<Page> {
-  const profile = freshProfileDir();
-  const videos = mkdtempSync(join(tmpdir(), "brovan-video-"));
-  dirs.push(profile, videos);
-  const args = [
-    "--use-fake-device-for-media-stream",
-    options.deny ? "--use-fake-ui-for-media-stream=deny" : "--use-fake-ui-for-media-stream",
-  ];
-  if (options.code)
-    args.push(`--use-file-for-fake-video-capture=${writeEan13Video(join(videos, "kode.y4m"), options.code)}`);
-  context = await openProfile(profile, { args });
-  await context.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    const asked: (MediaStreamConstraints | undefined)[] = [];
-    Object.assign(window, { streams, asked });
-    const media = navigator.mediaDevices;
-    const open = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      asked.push(constraints);
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-  const page = await context.newPage();
-  await page.goto(options.produk ? `${HARNESS}?produk=${options.produk}` : HARNESS);
-  await expect(page.getByRole("button", { name: "Scan produk" })).toBeVisible();
-  return page;
-}
+const test = base.extend<{ openScanner: (options: ScannerOptions) => Promise<Page> }>({
+  openScanner: async ({ profileDir }, use) => {
+    const videos = mkdtempSync(join(tmpdir(), "brovan-video-"));
+    let context: BrowserContext | undefined;
+    try {
+      await use(async (options) => {
+        const args = [
+          "--use-fake-device-for-media-stream",
+          options.deny ? "--use-fake-ui-for-media-stream=deny" : "--use-fake-ui-for-media-stream",
+        ];
+        if (options.code) {
+          args.push(
+            `--use-file-for-fake-video-capture=${writeEan13Video(join(videos, "kode.y4m"), options.code)}`,
+          );
+        }
+        context = await openProfile(profileDir, { args });
+        await context.addInitScript(() => {
+          const streams: MediaStream[] = [];
+          const asked: (MediaStreamConstraints | undefined)[] = [];
+          Object.assign(window, { streams, asked });
+          const media = navigator.mediaDevices;
+          const open = media.getUserMedia.bind(media);
+          media.getUserMedia = async (constraints) => {
+            asked.push(constraints);
+            const stream = await open(constraints);
+            streams.push(stream);
+            return stream;
+          };
+        });
+        const page = await context.newPage();
+        await page.goto(options.produk ? `${HARNESS}?produk=${options.produk}` : HARNESS);
+        await expect(page.getByRole("button", { name: "Scan produk" })).toBeVisible();
+        return page;
+      });
+    } finally {
+      await context?.close();
+      rmSync(videos, { recursive: true, force: true });
+    }
+  },
+});
 
 /** Camera tracks of the page still live (the camera light on). */
 function liveTracks(page: Page): Promise<number> {
@@ -93,7 +104,9 @@ async function setForeground(page: Page, foreground: boolean): Promise<void> {
 const hasil = (page: Page) => page.getByTestId("hasil");
 const snack = (page: Page, text: string) => page.locator(".MuiSnackbarContent-root", { hasText: text });
 
-test("product mode answers the stored product read by the camera, and the camera goes off", async () => {
+test("product mode answers the stored product read by the camera, and the camera goes off", async ({
+  openScanner,
+}) => {
   const page = await openScanner({ code: KNOWN, produk: KNOWN });
   await page.getByRole("button", { name: "Scan produk" }).click();
   await expect(page.getByRole("heading", { name: "Scan Barcode", exact: true })).toBeVisible();
@@ -102,7 +115,9 @@ test("product mode answers the stored product read by the camera, and the camera
   expect(await reads(page, KNOWN)).toBeGreaterThanOrEqual(2);
 });
 
-test("product mode: an unknown code is reported once and the page stays; a typed code finds the product", async () => {
+test("product mode: an unknown code is reported once and the page stays; a typed code finds the product", async ({
+  openScanner,
+}) => {
   const page = await openScanner({ code: UNKNOWN, produk: KNOWN });
   await page.getByRole("button", { name: "Scan produk" }).click();
   const message = snack(page, `Barcode belum terdaftar: ${UNKNOWN}`);
@@ -140,7 +155,7 @@ test("product mode: an unknown code is reported once and the page stays; a typed
   expect(await liveTracks(page)).toBe(0);
 });
 
-test("raw-code mode answers the code as read, without the store", async () => {
+test("raw-code mode answers the code as read, without the store", async ({ openScanner }) => {
   const page = await openScanner({ code: UNKNOWN });
   await page.getByRole("button", { name: "Scan kode" }).click();
   await expect(page.getByRole("heading", { name: "Scan Barcode Produk" })).toBeVisible();
@@ -157,7 +172,9 @@ test("raw-code mode answers the code as read, without the store", async () => {
   );
 });
 
-test("going to the background turns the camera off; coming back starts it again and forgets the failed code", async () => {
+test("going to the background turns the camera off; coming back starts it again and forgets the failed code", async ({
+  openScanner,
+}) => {
   const page = await openScanner({ code: UNKNOWN, produk: KNOWN });
   await page.getByRole("button", { name: "Scan produk" }).click();
   const message = snack(page, `Barcode belum terdaftar: ${UNKNOWN}`);
@@ -175,7 +192,9 @@ test("going to the background turns the camera off; coming back starts it again 
   await expect(message).toBeVisible();
 });
 
-test("a refused camera permission shows its view; a typed code still answers, 'Kembali' answers nothing", async () => {
+test("a refused camera permission shows its view; a typed code still answers, 'Kembali' answers nothing", async ({
+  openScanner,
+}) => {
   const page = await openScanner({ code: KNOWN, deny: true });
   await page.getByRole("button", { name: "Scan kode" }).click();
   const view = page.getByRole("alert");
@@ -200,20 +219,22 @@ test("a refused camera permission shows its view; a typed code still answers, 'K
   expect(await liveTracks(page)).toBe(0);
 });
 
-test("the installed scanner reads codes with the network cut", async () => {
+test("the installed scanner reads codes with the network cut", async ({ openScanner }) => {
   const page = await openScanner({ code: UNKNOWN });
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-  await context!.setOffline(true);
+  await page.context().setOffline(true);
   await page.reload();
   await page.getByRole("button", { name: "Scan kode" }).click();
   await expect(hasil(page)).toHaveText(`kode:${UNKNOWN}`);
 });
 
-test("the app opens the scanner at /kasir/scan for a signed-in user; 'Kembali' leads to the till", async () => {
+test("the app opens the scanner at /kasir/scan for a signed-in user; 'Kembali' leads to the till", async ({
+  openScanner,
+}) => {
   const page = await openScanner({ code: UNKNOWN });
   await page.goto("/");
   await expect(page).toHaveURL(`${baseURL}/auth/register`);

@@ -1,19 +1,11 @@
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
-import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import { baseURL } from "./support/chromium";
+import { expect, test } from "./support/fixtures";
 
 const HARNESS = `${baseURL}/e2e/harness/services.html`;
 
 test.describe("share sheet in a browser without Web Share", () => {
-  let dir: string;
-  test.beforeEach(() => {
-    dir = freshProfileDir();
-  });
-  test.afterEach(() => removeProfileDir(dir));
-
-  test("an export is offered as a download with its name and bytes", async () => {
-    const context = await openProfile(dir);
-    const page = await context.newPage();
+  test("an export is offered as a download with its name and bytes", async ({ page }) => {
     await page.goto(HARNESS);
     await expect(page.locator("#status")).toHaveText("ready");
     const text = "\uFEFFProduk;Harga\nGula 1kg;15000\n";
@@ -40,6 +32,5 @@ test.describe("share sheet in a browser without Web Share", () => {
     expect(outcome).toBe("downloaded");
     expect(download.suggestedFilename()).toBe("laporan-keuangan-mei-2026.csv");
     expect(readFileSync(await download.path(), "utf8")).toBe(text);
-    await context.close();
   });
 });

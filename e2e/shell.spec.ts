@@ -1,26 +1,13 @@
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import type { Page } from "@playwright/test";
+import { baseURL } from "./support/chromium";
+import { expect, test } from "./support/fixtures";
 
 const HARNESS = `${baseURL}/e2e/harness/shell.html`;
 // A 1 x 1 PNG.
 const PNG_BASE64 =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
 
-let dir: string;
-let context: BrowserContext;
-
-test.afterEach(async () => {
-  await context?.close();
-  removeProfileDir(dir);
-});
-
-async function open(width: number, url: string): Promise<Page> {
-  dir = freshProfileDir();
-  context = await openProfile(dir, { viewport: { width, height: 800 } });
-  const page = await context.newPage();
-  await page.goto(url);
-  return page;
-}
+test.use({ viewport: { width: 360, height: 800 } });
 
 function tabButtons(page: Page) {
   return page.getByRole("navigation", { name: "Menu utama" }).getByRole("button");
@@ -31,10 +18,9 @@ async function hash(page: Page): Promise<string> {
 }
 
 test.describe("start-up and redirect", () => {
-  test("a new device shows the splash page, then the registration page; every address leads there", async () => {
-    dir = freshProfileDir();
-    context = await openProfile(dir, { viewport: { width: 360, height: 800 } });
-    const page = await context.newPage();
+  test("a new device shows the splash page, then the registration page; every address leads there", async ({
+    page,
+  }) => {
     // Notes whether the splash page was ever on screen, however briefly.
     await page.addInitScript(() => {
       const seen = { splash: false };
@@ -62,8 +48,10 @@ test.describe("start-up and redirect", () => {
 });
 
 test.describe("tab shell", () => {
-  test("at 360 px: the bottom bar with the raised cashier button; back from a tab leads home", async () => {
-    const page = await open(360, `${HARNESS}#/dashboard`);
+  test("at 360 px: the bottom bar with the raised cashier button; back from a tab leads home", async ({
+    page,
+  }) => {
+    await page.goto(`${HARNESS}#/dashboard`);
     await expect(page.getByTestId("bottom-bar")).toBeVisible();
     await expect(page.getByTestId("nav-rail")).toHaveCount(0);
     await expect(tabButtons(page)).toHaveText(["Beranda", "Produk", "Kasir", "Laporan", "Profile"]);
@@ -100,8 +88,8 @@ test.describe("tab shell", () => {
     await expect(tabButtons(page).getByText("Produk").locator("..")).toHaveAttribute("aria-current", "page");
   });
 
-  test("back from a tab page reached without home beneath still leads home", async () => {
-    const page = await open(360, `${HARNESS}#/transaksi`);
+  test("back from a tab page reached without home beneath still leads home", async ({ page }) => {
+    await page.goto(`${HARNESS}#/transaksi`);
     await page.getByRole("button", { name: "Buka Kasir" }).click();
     await expect.poll(() => hash(page)).toBe("#/kasir");
     await page.goBack();
@@ -109,8 +97,8 @@ test.describe("tab shell", () => {
     await expect(page.getByRole("heading", { name: "Halaman /dashboard" })).toBeVisible();
   });
 
-  test("a cashier sees Beranda, the raised Kasir button and Profile", async () => {
-    const page = await open(360, `${HARNESS}?peran=kasir#/dashboard`);
+  test("a cashier sees Beranda, the raised Kasir button and Profile", async ({ page }) => {
+    await page.goto(`${HARNESS}?peran=kasir#/dashboard`);
     await expect(tabButtons(page)).toHaveText(["Beranda", "Kasir", "Profile"]);
     await expect(page.getByTestId("kasir-button")).toBeVisible();
   });
@@ -120,37 +108,45 @@ test.describe("tab shell", () => {
     [720, true],
     [800, true],
   ] as const) {
-    test(`at ${width} px: ${rail ? "the navigation rail" : "the bottom bar"}`, async () => {
-      const page = await open(width, `${HARNESS}#/stok`);
-      await expect(page.getByTestId(rail ? "nav-rail" : "bottom-bar")).toBeVisible();
-      await expect(page.getByTestId(rail ? "bottom-bar" : "nav-rail")).toHaveCount(0);
-      if (!rail) return;
-      await expect(tabButtons(page)).toHaveText(["Beranda", "Produk", "Kasir", "Laporan", "Profile"]);
-      await expect(tabButtons(page).nth(1)).toHaveAttribute("aria-current", "page");
-      await tabButtons(page).nth(3).click();
-      await expect.poll(() => hash(page)).toBe("#/laporan");
-      await expect(tabButtons(page).nth(3)).toHaveAttribute("aria-current", "page");
-      await expect(page.getByRole("heading", { name: "Halaman /laporan" })).toBeVisible();
+    test.describe(() => {
+      test.use({ viewport: { width, height: 800 } });
+      test(`at ${width} px: ${rail ? "the navigation rail" : "the bottom bar"}`, async ({ page }) => {
+        await page.goto(`${HARNESS}#/stok`);
+        await expect(page.getByTestId(rail ? "nav-rail" : "bottom-bar")).toBeVisible();
+        await expect(page.getByTestId(rail ? "bottom-bar" : "nav-rail")).toHaveCount(0);
+        if (!rail) return;
+        await expect(tabButtons(page)).toHaveText(["Beranda", "Produk", "Kasir", "Laporan", "Profile"]);
+        await expect(tabButtons(page).nth(1)).toHaveAttribute("aria-current", "page");
+        await tabButtons(page).nth(3).click();
+        await expect.poll(() => hash(page)).toBe("#/laporan");
+        await expect(tabButtons(page).nth(3)).toHaveAttribute("aria-current", "page");
+        await expect(page.getByRole("heading", { name: "Halaman /laporan" })).toBeVisible();
+      });
     });
   }
 
-  test("on the rail, a cashier on a tab they lack sees the home destination chosen", async () => {
-    const page = await open(800, `${HARNESS}?peran=kasir#/produk`);
-    await expect(tabButtons(page)).toHaveText(["Beranda", "Kasir", "Profile"]);
-    await expect(tabButtons(page).first()).toHaveAttribute("aria-current", "page");
+  test.describe(() => {
+    test.use({ viewport: { width: 800, height: 800 } });
+    test("on the rail, a cashier on a tab they lack sees the home destination chosen", async ({ page }) => {
+      await page.goto(`${HARNESS}?peran=kasir#/produk`);
+      await expect(tabButtons(page)).toHaveText(["Beranda", "Kasir", "Profile"]);
+      await expect(tabButtons(page).first()).toHaveAttribute("aria-current", "page");
+    });
   });
 });
 
-test("the error page shows the address asked for and leads home", async () => {
-  const page = await open(360, `${HARNESS}#/tidak/ada?x=1`);
+test("the error page shows the address asked for and leads home", async ({ page }) => {
+  await page.goto(`${HARNESS}#/tidak/ada?x=1`);
   await expect(page.getByRole("heading", { name: "Halaman tidak ditemukan" })).toBeVisible();
   await expect(page.getByTestId("alamat-diminta")).toHaveText("/tidak/ada?x=1");
   await page.getByRole("button", { name: "Kembali ke Beranda" }).click();
   await expect.poll(() => hash(page)).toBe("#/dashboard");
 });
 
-test("shared elements: photos by plain name only, a fallback for missing or broken files", async () => {
-  const page = await open(360, `${HARNESS}#/transaksi`);
+test("shared elements: photos by plain name only, a fallback for missing or broken files", async ({
+  page,
+}) => {
+  await page.goto(`${HARNESS}#/transaksi`);
   await page.evaluate(async (png) => {
     const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
     const root = await navigator.storage.getDirectory();

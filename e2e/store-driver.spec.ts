@@ -1,12 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
-import {
-  baseURL,
-  freshProfileDir,
-  type KillableBrowser,
-  launchKillable,
-  openProfile,
-  removeProfileDir,
-} from "./support/chromium";
+import type { Page } from "@playwright/test";
+import { baseURL } from "./support/chromium";
+import { expect, test } from "./support/fixtures";
 
 const HARNESS = `${baseURL}/e2e/harness/store.html`;
 
@@ -23,22 +17,7 @@ async function openHarness(page: Page): Promise<void> {
 }
 
 test.describe("browser store driver", () => {
-  let dir: string;
-  // A browser started by hand outlives a failed test unless it is killed here.
-  let running: KillableBrowser | null = null;
-  test.beforeEach(() => {
-    dir = freshProfileDir();
-  });
-  test.afterEach(async () => {
-    if (running && running.process.exitCode === null && running.process.signalCode === null)
-      await running.kill();
-    running = null;
-    removeProfileDir(dir);
-  });
-
-  test("transactions commit, roll back, queue outside statements, and survive a reload", async () => {
-    const context = await openProfile(dir);
-    const page = await context.newPage();
+  test("transactions commit, roll back, queue outside statements, and survive a reload", async ({ page }) => {
     await openHarness(page);
 
     const result = await page.evaluate(async () => {
@@ -61,24 +40,40 @@ test.describe("browser store driver", () => {
       }
       const afterFailure = await db.rawQuery("SELECT COUNT(*) AS n FROM t");
 
+      // Gates the test opens by hand: each step waits on the one before, never on a guessed time.
+      const gate = () => {
+        let open!: () => void;
+        const opened = new Promise<void>((resolve) => {
+          open = resolve;
+        });
+        return { open, opened };
+      };
       const order: string[] = [];
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      const wrote = gate();
+      const outsideIssued = gate();
+      const readAgain = gate();
+      const release = gate();
       const txn = db.transaction(async (t) => {
         await t.insert("t", { k: 3, part: "a" });
         order.push("txn wrote");
-        await gate;
+        wrote.open();
+        await outsideIssued.opened;
+        // The Worker answers in the order it is asked: a statement let through beside the
+        // transaction would have answered before this one.
+        await t.rawQuery("SELECT COUNT(*) AS n FROM t");
+        order.push("txn read");
+        readAgain.open();
+        await release.opened;
         order.push("txn ends");
       });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await wrote.opened;
       const outside = db
         .rawQuery("SELECT COUNT(*) AS n FROM t")
         .then((rows) => order.push(`outside ${rows[0].n}`));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      outsideIssued.open();
+      await readAgain.opened;
       const beforeRelease = [...order];
-      release();
+      release.open();
       await Promise.all([txn, outside]);
       return { afterCommit, failure, afterFailure, beforeRelease, order };
     });
@@ -89,8 +84,8 @@ test.describe("browser store driver", () => {
     ]);
     expect(result.failure).toBe("SqliteError:SQLITE_ERROR:no such table: no_such_table");
     expect(result.afterFailure).toEqual([{ n: 2 }]);
-    expect(result.beforeRelease).toEqual(["txn wrote"]);
-    expect(result.order).toEqual(["txn wrote", "txn ends", "outside 3"]);
+    expect(result.beforeRelease).toEqual(["txn wrote", "txn read"]);
+    expect(result.order).toEqual(["txn wrote", "txn read", "txn ends", "outside 3"]);
 
     await page.reload();
     await openHarness(page);
@@ -103,11 +98,9 @@ test.describe("browser store driver", () => {
       { k: 1, part: "b" },
       { k: 3, part: "a" },
     ]);
-    await context.close();
   });
 
-  test("a second tab of the store gets a clear message", async () => {
-    const context = await openProfile(dir);
+  test("a second tab of the store gets a clear message", async ({ context }) => {
     const first = await context.newPage();
     await openHarness(first);
     const second = await context.newPage();
@@ -130,17 +123,16 @@ test.describe("browser store driver", () => {
         return (window as unknown as { db: Db }).db.rawQuery("SELECT 1 AS one");
       }),
     ).toEqual([{ one: 1 }]);
-    await context.close();
   });
 
-  test("a killed browser keeps every committed transaction and no part of another", async () => {
+  test("a killed browser keeps every committed transaction and no part of another", async ({
+    launchKillable,
+  }) => {
     test.setTimeout(120_000);
     const rounds = 3;
     let lastCommitted = 0;
     for (let round = 0; round < rounds; round++) {
-      const chrome = await launchKillable(dir);
-      running = chrome;
-      running = chrome;
+      const chrome = await launchKillable();
       const page = chrome.context.pages()[0] ?? (await chrome.context.newPage());
       await openHarness(page);
       const check = await page.evaluate(async () => {
@@ -176,16 +168,15 @@ test.describe("browser store driver", () => {
           }
         })();
       }, check.max);
+      // The kill comes at a point in the work the test chose, while the next transaction is under way.
       await page.waitForFunction(
-        (start) => (window as unknown as { committed: number }).committed > start + 20,
-        check.max,
+        (target) => (window as unknown as { committed: number }).committed >= target,
+        check.max + 20 + Math.floor(Math.random() * 200),
       );
-      await page.waitForTimeout(50 + Math.floor(Math.random() * 300));
       lastCommitted = await page.evaluate(() => (window as unknown as { committed: number }).committed);
       await chrome.kill();
     }
-    const chrome = await launchKillable(dir);
-    running = chrome;
+    const chrome = await launchKillable();
     const page = chrome.context.pages()[0] ?? (await chrome.context.newPage());
     await openHarness(page);
     const final = await page.evaluate(async () => {
@@ -201,5 +192,88 @@ test.describe("browser store driver", () => {
     expect(final.halves).toEqual([]);
     expect(final.max).toBeGreaterThanOrEqual(lastCommitted);
     await chrome.kill();
+  });
+
+  test("a browser killed during sales through the app's store keeps every committed sale whole", async ({
+    launchKillable,
+  }) => {
+    test.setTimeout(120_000);
+    const rounds = 3;
+    const startStock = [40, 25.5, 12, 0];
+
+    /** A fresh Chromium on the same profile with the store opened through the app's DatabaseHelper. */
+    async function openStore(): Promise<{ page: Page; kill: () => Promise<void> }> {
+      const chrome = await launchKillable();
+      const page = chrome.context.pages()[0] ?? (await chrome.context.newPage());
+      await page.goto(HARNESS);
+      await expect(page.locator("#status")).toHaveText("ready");
+      await page.evaluate(() =>
+        window.harness.DatabaseHelper.configure(() => window.harness.openWebDatabase()),
+      );
+      return { page, kill: () => chrome.kill() };
+    }
+
+    async function audit(page: Page, starting: { id: number; stock: number }[], committed: number[]) {
+      return page.evaluate(
+        async ([starting, committed]) => {
+          const { DatabaseHelper, sales } = window.harness;
+          const db = await DatabaseHelper.instance.database();
+          const [{ n }] = await db.rawQuery("SELECT COUNT(*) AS n FROM sales");
+          return {
+            findings: await sales.auditBooks(db, starting, committed),
+            whole: sales.WHOLE_BOOKS,
+            held: Number(n),
+          };
+        },
+        [starting, committed] as const,
+      );
+    }
+
+    let starting: { id: number; stock: number }[] = [];
+    const committed: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const { page, kill } = await openStore();
+      if (round === 0) {
+        starting = await page.evaluate(async (stocks) => {
+          const { DatabaseHelper, sales } = window.harness;
+          const db = await DatabaseHelper.instance.database();
+          await sales.seedUser(db);
+          const seeded = [];
+          for (const [index, stock] of stocks.entries()) {
+            const product = await sales.seedProduct(db, `Barang ${index}`, {
+              costPrice: 1_000 + index * 333,
+              sellPrice: 2_500 + index * 1_250,
+              stock,
+            });
+            seeded.push({ id: product.id, stock });
+          }
+          return seeded;
+        }, startStock);
+      } else {
+        const books = await audit(page, starting, committed);
+        expect(books.findings).toEqual(books.whole);
+        expect(books.held).toBeGreaterThanOrEqual(committed.length);
+      }
+
+      await page.evaluate(() => {
+        const w = window as unknown as { committed: number[] };
+        w.committed = [];
+        void window.harness.sales.recordSalesWithoutEnd((id) => w.committed.push(id));
+      });
+      await page.waitForFunction(
+        (count) => (window as unknown as { committed: number[] }).committed.length >= count,
+        3 + Math.floor(Math.random() * 40),
+      );
+      committed.push(
+        ...(await page.evaluate(() => (window as unknown as { committed: number[] }).committed)),
+      );
+      await kill();
+    }
+
+    const { page } = await openStore();
+    const books = await audit(page, starting, committed);
+    expect(books.findings).toEqual(books.whole);
+    expect(books.held).toBeGreaterThanOrEqual(committed.length);
+    expect(committed.length).toBeGreaterThan(rounds);
   });
 });

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
 
 async function openThroughHelper(page: Page) {
   await page.goto("/e2e/harness/store.html");
@@ -23,34 +23,26 @@ async function openThroughHelper(page: Page) {
   });
 }
 
-test("the browser store is created at version 13 and opens again after a reload", async () => {
-  const dir = freshProfileDir();
-  const context = await openProfile(dir);
-  try {
-    const page = await context.newPage();
-    const first = await openThroughHelper(page);
-    expect(first).toEqual({
-      version: 13,
-      tables: 15,
-      methods: ["tunai", "qris", "transfer", "ewallet"],
-      products: [],
+test("the browser store is created at version 13 and opens again after a reload", async ({ page }) => {
+  const first = await openThroughHelper(page);
+  expect(first).toEqual({
+    version: 13,
+    tables: 15,
+    methods: ["tunai", "qris", "transfer", "ewallet"],
+    products: [],
+  });
+  await page.evaluate(async () => {
+    const db = await window.harness.DatabaseHelper.instance.database();
+    await db.insert("products", {
+      name: "Beras 5 kg",
+      category: "Sembako",
+      cost_price: 60000,
+      sell_price: 68000,
+      stock: 10,
+      created_at: "2026-12-21T08:00:00.000",
+      updated_at: "2026-12-21T08:00:00.000",
     });
-    await page.evaluate(async () => {
-      const db = await window.harness.DatabaseHelper.instance.database();
-      await db.insert("products", {
-        name: "Beras 5 kg",
-        category: "Sembako",
-        cost_price: 60000,
-        sell_price: 68000,
-        stock: 10,
-        created_at: "2026-12-21T08:00:00.000",
-        updated_at: "2026-12-21T08:00:00.000",
-      });
-    });
-    await page.reload();
-    expect(await openThroughHelper(page)).toEqual({ ...first, products: ["Beras 5 kg"] });
-  } finally {
-    await context.close();
-    removeProfileDir(dir);
-  }
+  });
+  await page.reload();
+  expect(await openThroughHelper(page)).toEqual({ ...first, products: ["Beras 5 kg"] });
 });

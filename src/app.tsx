@@ -7,9 +7,10 @@ import { useEffect, useState } from "react";
 import { RouterProvider } from "react-router";
 import { AppTheme } from "./core/theme/app-theme";
 import { RecoveryCodeDialog } from "./features/auth/recovery-code-dialog";
-import { listenToWindowKeys } from "./platform/key-events.web";
+import { listenToKeys } from "./platform/key-events";
 import { read } from "./providers/notifier";
 import { routerProvider } from "./routes/router-provider";
+import { BarcodeWedgeScanner } from "./shared/services/barcode-wedge-scanner";
 import { SnackHost } from "./shared/widgets/snack";
 
 /**
@@ -20,7 +21,7 @@ export function BrovanApp() {
   const router = read(routerProvider);
   const [theme] = useState(() => AppTheme.light);
 
-  useEffect(() => listenToWindowKeys(), []);
+  useEffect(() => listenToKeys((key) => BarcodeWedgeScanner.instance.dengar(key)), []);
 
   return (
     <ThemeProvider theme={theme}>

@@ -11,13 +11,15 @@ import { createRoot } from "react-dom/client";
 import { createHashRouter, RouterProvider } from "react-router";
 import { AppTheme } from "../../src/core/theme/app-theme";
 import { DatabaseHelper } from "../../src/data/database/database-helper";
+import { openWebDatabase } from "../../src/data/database/web-database";
 import { ProductModel } from "../../src/data/models/product-model";
 import { ProductRepository } from "../../src/data/repositories/product-repository";
 import { BarcodeScannerScreen, SCANNER_PATH } from "../../src/features/kasir/barcode-scanner-screen";
+import { attachRouter, pushForResult } from "../../src/navigation/navigation";
+import { useAppLifecycle as installAppLifecycle } from "../../src/platform/app-lifecycle";
+import { webAppLifecycle } from "../../src/platform/app-lifecycle.web";
 import { useCameraFactory as installCamera } from "../../src/platform/camera";
 import { WebCameraController } from "../../src/platform/camera.web";
-import { openWebDatabase } from "../../src/platform/sqlite.web";
-import { attachRouter, pushForResult } from "../../src/routes/navigation";
 
 interface ScanEvent {
   readonly at: number;
@@ -35,6 +37,7 @@ window.scanLog = [];
 const log = (event: ScanEvent["event"], value?: string) =>
   window.scanLog.push({ at: performance.now(), event, value });
 
+installAppLifecycle(webAppLifecycle);
 installCamera(() => {
   const camera = new WebCameraController();
   let running = false;

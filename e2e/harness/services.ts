@@ -18,7 +18,7 @@ BarcodeWedgeScanner.instance.hasil.listen((code) => {
   item.textContent = code;
   codes.append(item);
 });
-listenToWindowKeys();
+listenToWindowKeys((key) => BarcodeWedgeScanner.instance.dengar(key));
 
 window.services = services;
 document.getElementById("status")!.textContent = "ready";

@@ -10,13 +10,21 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createHashRouter, Outlet, RouterProvider } from "react-router";
 import { AppTheme } from "../../src/core/theme/app-theme";
+import { attachRouter, push } from "../../src/navigation/navigation";
+import { TAB_PATHS, tabsFor } from "../../src/navigation/tab-nav";
 import { useDocuments as installDocuments } from "../../src/platform/documents";
 import { OpfsDocuments } from "../../src/platform/documents.web";
+import { useHistoryEntries as installHistoryEntries } from "../../src/platform/history-entry";
+import { webHistoryEntries } from "../../src/platform/history-entry.web";
+import { useImageUrls as installImageUrls } from "../../src/platform/image-url";
+import { webImageUrls } from "../../src/platform/image-url.web";
+import { useKeyboard as installKeyboard } from "../../src/platform/keyboard-inset";
+import { webKeyboardInset } from "../../src/platform/keyboard-inset.web";
+import { useScreen as installScreen } from "../../src/platform/screen-width";
+import { webScreenWidth } from "../../src/platform/screen-width.web";
 import { TabShellFrame } from "../../src/routes/bottom-nav-shell";
-import { attachRouter, push } from "../../src/routes/navigation";
 import { NotFoundScreen } from "../../src/routes/not-found-screen";
 import { PlaceholderScreen } from "../../src/routes/placeholder-screen";
-import { TAB_PATHS, tabsFor } from "../../src/routes/tab-nav";
 import { barisRincian } from "../../src/shared/widgets/baris-rincian";
 import { EmptyState } from "../../src/shared/widgets/empty-state";
 import { ProductIcon } from "../../src/shared/widgets/product-icon";
@@ -24,6 +32,10 @@ import { SectionTitle } from "../../src/shared/widgets/section-title";
 import { StoreAvatar } from "../../src/shared/widgets/store-avatar";
 
 installDocuments(new OpfsDocuments());
+installHistoryEntries(webHistoryEntries);
+installImageUrls(webImageUrls);
+installKeyboard(webKeyboardInset);
+installScreen(webScreenWidth);
 const owner = new URLSearchParams(window.location.search).get("peran") !== "kasir";
 
 const PHOTOS: [string, string][] = [

@@ -1,9 +1,17 @@
 // A page for the browser tests and benchmarks: it exposes the store's browser driver so that
-// Playwright can drive the real Worker and OPFS from `page.evaluate`.
+// Playwright can drive the real Worker and OPFS from `page.evaluate`, and the test support that records
+// and checks sales on it.
 import { DatabaseHelper } from "../../src/data/database/database-helper";
-import { openWebDatabase, StoreInUseError, storeWorkerEngine } from "../../src/platform/sqlite.web";
+import { openWebDatabase } from "../../src/data/database/web-database";
+import { auditBooks, WHOLE_BOOKS } from "../../src/data/repositories/sale-crash-books.testing";
+import { recordSalesWithoutEnd } from "../../src/data/repositories/sale-crash-workload.testing";
+import { seedProduct, seedUser } from "../../src/data/repositories/sale-fixture.testing";
+import { StoreInUseError, storeWorkerEngine } from "../../src/platform/sqlite.web";
 
-const harness = { openWebDatabase, StoreInUseError, storeWorkerEngine, DatabaseHelper };
+// The crash test's sales run through the app's own DatabaseHelper and repositories on the Worker store.
+const sales = { seedUser, seedProduct, recordSalesWithoutEnd, auditBooks, WHOLE_BOOKS };
+
+const harness = { openWebDatabase, StoreInUseError, storeWorkerEngine, DatabaseHelper, sales };
 
 declare global {
   interface Window {

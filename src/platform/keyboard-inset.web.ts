@@ -1,23 +1,24 @@
+import type { KeyboardInset } from "./keyboard-inset";
+
 /**
- * How far the on-screen keyboard covers the window from below, in CSS pixels; 0 while it is hidden.
  * Chrome on Android shrinks only the visual viewport for the keyboard, so a sheet fixed to the bottom
  * of the window must lift itself by the difference. A pinch zoom changes the visual viewport too, and
  * then nothing is counted.
  */
-export function keyboardInset(): number {
-  const viewport = window.visualViewport;
-  if (viewport?.scale !== 1) return 0;
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-}
-
-/** Calls back whenever the keyboard may have opened, closed or changed height; returns the stop function. */
-export function onKeyboardChange(changed: () => void): () => void {
-  const viewport = window.visualViewport;
-  if (!viewport) return () => undefined;
-  viewport.addEventListener("resize", changed);
-  viewport.addEventListener("scroll", changed);
-  return () => {
-    viewport.removeEventListener("resize", changed);
-    viewport.removeEventListener("scroll", changed);
-  };
-}
+export const webKeyboardInset: KeyboardInset = {
+  keyboardInset(): number {
+    const viewport = window.visualViewport;
+    if (viewport?.scale !== 1) return 0;
+    return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+  },
+  onKeyboardChange(changed: () => void): () => void {
+    const viewport = window.visualViewport;
+    if (!viewport) return () => undefined;
+    viewport.addEventListener("resize", changed);
+    viewport.addEventListener("scroll", changed);
+    return () => {
+      viewport.removeEventListener("resize", changed);
+      viewport.removeEventListener("scroll", changed);
+    };
+  },
+};

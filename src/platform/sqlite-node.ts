@@ -1,8 +1,6 @@
 import BetterSqlite3 from "better-sqlite3";
-import type { Database, Row, SqlValue } from "../data/database/database";
-import type { RunResult, SqlEngine } from "../data/database/engine";
-import { EngineDatabase } from "../data/database/engine-database";
-import { SqliteError } from "../data/database/sqlite-error";
+import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
+import { SqliteError } from "./sqlite-error";
 
 interface BetterSqliteError extends Error {
   code?: string;
@@ -64,7 +62,7 @@ class BetterSqliteEngine implements SqlEngine {
 }
 
 /** Opens a store file (or ":memory:") with better-sqlite3, for tests, benchmarks and tools. */
-export async function openNodeDatabase(path: string): Promise<Database> {
+export async function openNodeEngine(path: string): Promise<SqlEngine> {
   let db: BetterSqlite3.Database;
   try {
     db = new BetterSqlite3(path);
@@ -72,5 +70,5 @@ export async function openNodeDatabase(path: string): Promise<Database> {
     rethrow(error);
   }
   db.pragma("synchronous = FULL");
-  return new EngineDatabase(new BetterSqliteEngine(db));
+  return new BetterSqliteEngine(db);
 }

@@ -1,5 +1,4 @@
-import type { Row, SqlValue } from "../data/database/database";
-import type { RunResult } from "../data/database/engine";
+import type { Row, RunResult, SqlValue } from "./sql-engine";
 
 /** Messages between the page and the store's Worker. */
 export type StoreRequest =

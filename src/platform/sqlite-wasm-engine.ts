@@ -1,7 +1,6 @@
 import type { Sqlite3Static, Database as WasmDatabase } from "@sqlite.org/sqlite-wasm";
-import type { Row, SqlValue } from "../data/database/database";
-import type { RunResult, SqlEngine } from "../data/database/engine";
-import { SqliteError } from "../data/database/sqlite-error";
+import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
+import { SqliteError } from "./sqlite-error";
 
 /** Turns sqlite-wasm's error into ours: SQLite's own message, and the result code by name. */
 export function toSqliteError(sqlite3: Sqlite3Static, error: unknown): unknown {

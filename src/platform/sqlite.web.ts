@@ -1,15 +1,14 @@
-import type { Database, Row, SqlValue } from "../data/database/database";
-import type { RunResult, SqlEngine } from "../data/database/engine";
-import { EngineDatabase } from "../data/database/engine-database";
-import { SqliteError } from "../data/database/sqlite-error";
+import { UserError } from "../core/errors";
+import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
+import { SqliteError } from "./sqlite-error";
 import type { SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
 
 export const STORE_FILE = "/brovan.db";
 const STORE_LOCK = "brovan-store";
 
 /** Shown when the store is already open in another tab or window of this browser. */
-export class StoreInUseError extends Error {
-  override readonly name = "StoreInUseError";
+export class StoreInUseError extends UserError {
+  override name = "StoreInUseError";
   constructor() {
     super("Brovan sudah terbuka di tab atau jendela lain. Tutup tab itu, lalu muat ulang halaman ini.");
   }
@@ -118,10 +117,10 @@ export interface WebStoreOptions {
 let lockHeld: Promise<void> | null = null;
 
 /** Opens "brovan.db" in the Worker on the OPFS pool, after taking the store's lock. */
-export async function openWebDatabase({
+export async function openWebEngine({
   acquireLock = webLock,
   file = STORE_FILE,
-}: WebStoreOptions = {}): Promise<Database> {
+}: WebStoreOptions = {}): Promise<SqlEngine> {
   lockHeld ??= acquireLock().catch((error: unknown) => {
     lockHeld = null;
     throw error;
@@ -130,5 +129,5 @@ export async function openWebDatabase({
   askPersistentStorage();
   const engine = storeWorkerEngine();
   await engine.request({ op: "open", file });
-  return new EngineDatabase(engine);
+  return engine;
 }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { Row } from "../data/database/database";
+import type { Row } from "./sql-engine";
 import type { SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
 import { toSqliteError, WasmSession } from "./sqlite-wasm-engine";
 

@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "../data/database/database-helper";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { AuthRepository } from "../data/repositories/auth-repository";
-import {
-  getInt,
-  MemoryPreferences,
-  type Preferences,
-  preferences,
-  usePreferences,
-} from "../platform/preferences";
-import { openNodeDatabase } from "../platform/sqlite-node";
-import { redirect } from "../routes/redirect";
+import { getInt, MemoryPreferences, preferences, usePreferences } from "../platform/preferences";
 import { waitMessage } from "../shared/services/attempt-limit";
 import { RecoveryCodes } from "../shared/services/recovery-code";
 import { AuthNotifier } from "./auth-notifier";
@@ -65,26 +56,9 @@ describe("login", () => {
 
     expect(await auth.login("Pemilik@Toko.ID", "rahasia1")).toBe(true);
     expect(auth.state.user?.email).toBe("pemilik@toko.id");
+    expect(rememberedId()).toBe(auth.state.user?.id);
     expect([auth.state.error, auth.state.sedangMasuk, auth.state.noUsersYet]).toEqual([null, false, false]);
     expect(failures()).toBeNull();
-  });
-
-  it("opens the lock before the user is set, so the way in never passes the PIN page", async () => {
-    await shopAccounts("2580");
-    const { auth, pin } = await startSignIn(clock);
-    expect(pin.state.terkunci).toBe(true);
-    await auth.gantiPengguna();
-    expect([auth.state.user, pin.state.terkunci]).toEqual([null, true]);
-    expect(redirect("/auth/login", auth.state, pin.state)).toBeNull();
-
-    const seen: (string | null)[] = [];
-    const stop = auth.subscribe((state) => {
-      if (state.user !== null) expect(pin.state.terkunci).toBe(false);
-      seen.push(redirect("/auth/login", state, pin.state));
-    });
-    expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(true);
-    stop();
-    expect(seen).toEqual([null, "/dashboard"]);
   });
 });
 
@@ -132,6 +106,7 @@ describe("the limit on guessing", () => {
     expect(await auth.masukDenganPin("2580")).toBe(waitMessage(18_000));
     expect(pin.state.terkunci).toBe(true);
     await auth.logout();
+    expect(rememberedId()).toBeNull();
     expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(false);
     expect([auth.state.user, auth.state.error]).toEqual([null, waitMessage(18_000)]);
     preferences().setString("logged_in_user_id", "1");
@@ -222,7 +197,7 @@ describe("forgotten password", () => {
   it("gives a new password only for the account's recovery code or its own PIN", async () => {
     const { code, auth } = await registeredOwner();
     const repo = new AuthRepository();
-    const kasir = await repo.createUser("kasir@toko.id", "rahasia1", "kasir");
+    const kasir = await repo.createUser("kasir@toko.id", "rahasia1", "kasir", null);
     await repo.pasangPin(kasir.id!, "1357");
 
     // What a receipt shows, and codes that are not this account's, prove nothing and change nothing.
@@ -300,57 +275,5 @@ describe("refreshUser", () => {
     const before = auth.state;
     await auth.refreshUser();
     expect(auth.state).toBe(before);
-  });
-});
-
-describe("a failing start-up", () => {
-  const IN_USE = "Brovan sudah terbuka di tab atau jendela lain. Tutup tab itu, lalu muat ulang halaman ini.";
-
-  it.each([
-    {
-      what: "the store cannot be opened",
-      message: IN_USE,
-      breakIt: async (mend: { broken: boolean }) => {
-        await DatabaseHelper.configure(async () => {
-          if (mend.broken) throw new Error(IN_USE);
-          return openNodeDatabase(store.path);
-        });
-      },
-    },
-    {
-      what: "the preferences cannot be read",
-      message: "Penyimpanan perangkat tidak bisa dibaca.",
-      breakIt: async (mend: { broken: boolean }) => {
-        const real = new MemoryPreferences();
-        const prefs: Preferences = {
-          getString: (key) => {
-            if (mend.broken) throw new Error("Exception: Penyimpanan perangkat tidak bisa dibaca.");
-            return real.getString(key);
-          },
-          setString: (key, value) => real.setString(key, value),
-          remove: (key) => real.remove(key),
-          keys: () => real.keys(),
-        };
-        usePreferences(prefs);
-      },
-    },
-  ])("when $what: the splash page gives way to the message, and trying again starts up", async (c) => {
-    const mend = { broken: true };
-    await c.breakIt(mend);
-    const { auth, pin } = await startSignIn(clock);
-    expect([auth.state.isLoading, auth.state.gagalMemuat]).toEqual([true, c.message]);
-    expect([pin.state.memuat, pin.state.gagalMemuat]).toEqual([true, c.message]);
-    expect(redirect("/dashboard", auth.state, pin.state)).toBe("/");
-    expect(redirect("/", auth.state, pin.state)).toBeNull();
-
-    mend.broken = false;
-    await Promise.all([auth.muatUlang(), pin.muatUlang()]);
-    expect([auth.state.isLoading, auth.state.gagalMemuat, auth.state.noUsersYet]).toEqual([
-      false,
-      null,
-      true,
-    ]);
-    expect([pin.state.memuat, pin.state.gagalMemuat]).toEqual([false, null]);
-    expect(redirect("/", auth.state, pin.state)).toBe("/auth/register");
   });
 });

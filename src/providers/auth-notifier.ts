@@ -6,6 +6,7 @@ import { PinService } from "../shared/services/pin-service";
 import { RecoveryCodes } from "../shared/services/recovery-code";
 import { Notifier, provider, read } from "./notifier";
 import { type PinNotifier, pinProvider } from "./pin-notifier";
+import { signedInAccount } from "./signed-in-account";
 
 // The repository's refusal of a wrong e-mail and password: the one login failure that is a guess.
 const WRONG_LOGIN = "Email atau password salah.";
@@ -155,6 +156,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = this.state.copyWith({ error: null, sedangMasuk: true });
     try {
       const user = await this.repository.login(email, password);
+      signedInAccount.remember(user.id!);
       this.attempts.clear();
       // The lock opens before the user is set, so the router never passes the PIN page on the way in.
       this.lock().bukaSetelahLogin();
@@ -186,6 +188,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       if (await this.repository.hasRegisteredUsers()) throw new Error(ALREADY_REGISTERED);
       const user = await this.repository.register(email, password, storeAddress, storeName);
+      signedInAccount.remember(user.id!);
       const code = await this.newRecoveryCode(user.id!);
       this.lock().bukaSetelahLogin();
       this.state = this.state.signedIn(user, code);
@@ -217,7 +220,10 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       this.state = this.state.copyWith({ error: null, sedangMasuk: true });
       user = await this.repository.loginDenganPin(pin);
-      if (user !== null) this.attempts.clear();
+      if (user !== null) {
+        signedInAccount.remember(user.id!);
+        this.attempts.clear();
+      }
     } catch (error) {
       this.state = this.state.copyWith({ error: messageOf(error), sedangMasuk: false });
       return PIN_FAILED;
@@ -238,19 +244,19 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Forgets the remembered account; the lock stays as it is. */
   async logout(): Promise<void> {
-    await this.repository.logout();
+    signedInAccount.forget();
     this.state = this.state.signedOut();
   }
 
   /** Reads the signed-in account again; one deactivated meanwhile is signed out. */
   async refreshUser(): Promise<void> {
-    const user = await this.repository.getCurrentUser();
+    const user = await this.repository.getUser(signedInAccount.id());
     if (user === null) return;
     if (user.isActive) {
       this.state = this.state.signedIn(user, this.state.kodePemulihan);
       return;
     }
-    await this.repository.logout();
+    signedInAccount.forget();
     this.state = this.state.signedOut();
   }
 
@@ -289,7 +295,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const user = this.state.user;
     if (user === null || user.id === null) return false;
     try {
-      const current = await this.repository.getCurrentUser();
+      const current = await this.repository.getUser(signedInAccount.id());
       if (!user.isOwner || current?.id !== user.id || !current.isOwner || !current.isActive) {
         throw new Error(OWNER_ONLY_STORE);
       }
@@ -321,22 +327,22 @@ export class AuthNotifier extends Notifier<AuthState> {
     await this.logout();
   }
 
-  verifyPassword(password: string): Promise<boolean> {
-    return this.repository.verifyCurrentPassword(password);
+  async verifyPassword(password: string): Promise<boolean> {
+    return this.repository.verifyPassword(signedInAccount.id(), password);
   }
 
   /** Deletes the business data; only for a signed-in owner whose password verifies. */
   async resetAllData(password: string): Promise<boolean> {
     if (!this.state.isOwner) return false;
-    return this.repository.resetBusinessData(password);
+    return this.repository.resetBusinessData(signedInAccount.id(), password);
   }
 
   private async init(): Promise<void> {
     try {
-      let user = await this.repository.getCurrentUser();
+      let user = await this.repository.getUser(signedInAccount.id());
       // A remembered id whose account is gone is forgotten too, so no later account can inherit it.
       if (user === null || !user.isActive) {
-        await this.repository.logout();
+        signedInAccount.forget();
         user = null;
       }
       const noUsersYet = !(await this.repository.hasRegisteredUsers());

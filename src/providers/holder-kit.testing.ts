@@ -3,6 +3,7 @@ import type { UserModel } from "../data/models/user-model";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { AuthState, authProvider } from "./auth-notifier";
 import { read } from "./notifier";
+import { signedInAccount } from "./signed-in-account";
 
 // Helpers for the state-holder tests (imported by *.test.ts only).
 
@@ -44,6 +45,7 @@ export async function signInAs(role: "owner" | "kasir"): Promise<UserModel> {
   const accounts = new AuthRepository();
   let user = await accounts.register("pemilik@toko.id", "rahasia123", null, "Toko Uji");
   if (role === "kasir") user = await accounts.register("kasir@toko.id", "rahasia123", null, "Toko Uji");
+  signedInAccount.remember(user.id!);
   const auth = read(authProvider);
   await settled(auth, (state) => !state.isLoading);
   (auth as unknown as { state: AuthState }).state = new AuthState({ user, isLoading: false });

@@ -2,6 +2,7 @@ import { messageOf } from "../core/errors";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { PinService } from "../shared/services/pin-service";
 import { Notifier, provider } from "./notifier";
+import { signedInAccount } from "./signed-in-account";
 
 const NOT_SIGNED_IN = "Silakan masuk dulu untuk mengatur PIN.";
 const OWNER_ONLY = "Hanya pemilik toko yang bisa mengatur PIN akun lain.";
@@ -118,7 +119,7 @@ export class PinNotifier extends Notifier<PinState> {
    * others off the account page, and this keeps any other caller out as well.
    */
   private async requireRightOver(accountId: number): Promise<void> {
-    const current = await this.repository.getCurrentUser();
+    const current = await this.repository.getUser(signedInAccount.id());
     if (!current?.isActive) throw new Error(NOT_SIGNED_IN);
     if (current.id !== accountId && !current.isOwner) throw new Error(OWNER_ONLY);
   }

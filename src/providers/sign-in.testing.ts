@@ -3,6 +3,7 @@ import { AttemptLimit } from "../shared/services/attempt-limit";
 import { AuthNotifier } from "./auth-notifier";
 import type { Notifier } from "./notifier";
 import { PinNotifier } from "./pin-notifier";
+import { signedInAccount } from "./signed-in-account";
 
 /** For tests: resolves with the holder's state once `done` holds for it. */
 export function until<S>(holder: Notifier<S>, done: (state: S) => boolean): Promise<S> {
@@ -49,10 +50,11 @@ export interface Account {
 export async function shopAccounts(ownerPin: string | null, ...others: Account[]): Promise<number[]> {
   const repo = new AuthRepository();
   const owner = await repo.register("pemilik@toko.id", "rahasia1", "Jl. Mawar 1", "Toko Sinar");
+  signedInAccount.remember(owner.id!);
   if (ownerPin !== null) await repo.pasangPin(owner.id!, ownerPin);
   const ids = [owner.id!];
   for (const account of others) {
-    const id = (await repo.createUser(account.email, "rahasia1", account.role)).id!;
+    const id = (await repo.createUser(account.email, "rahasia1", account.role, owner.id)).id!;
     if (account.pin) await repo.pasangPin(id, account.pin);
     if (account.active === false) await repo.setUserActive(id, false);
     ids.push(id);

@@ -4,6 +4,7 @@ import { authProvider } from "./auth-notifier";
 import { LatestLoad, startFirstLoad } from "./latest-load";
 import { Notifier, provider, read } from "./notifier";
 import { requireOwner } from "./owner-guard";
+import { signedInAccount } from "./signed-in-account";
 
 const WHAT = "akun pengguna";
 const OWNER_ONLY = `Hanya pemilik yang dapat mengubah ${WHAT}.`;
@@ -58,7 +59,7 @@ export class UserNotifier extends Notifier<UserState> {
   }
 
   tambah(email: string, password: string, role: string): Promise<boolean> {
-    return this.ubah(() => this.repository.createUser(email, password, role));
+    return this.ubah(() => this.repository.createUser(email, password, role, signedInAccount.id()));
   }
 
   resetPassword(id: number, password: string): Promise<boolean> {
@@ -105,7 +106,7 @@ export class UserNotifier extends Notifier<UserState> {
    */
   private async requireOwnerAccount(): Promise<void> {
     requireOwner(WHAT);
-    const current = await this.repository.getCurrentUser();
+    const current = await this.repository.getUser(signedInAccount.id());
     if (!current?.isOwner || !current.isActive) throw new Error(OWNER_ONLY);
   }
 }

@@ -7,15 +7,15 @@ import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { UserScreen } from "../features/profile/user-screen";
+import { SplashScreen } from "../navigation/splash-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
 import { NotFoundScreen } from "./not-found-screen";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { ProfilePlaceholder } from "./profile-placeholder";
 import { RedirectGate } from "./redirect-gate";
 import { guardLoader } from "./route-guard";
-import { SplashScreen } from "./splash-screen";
 
-// Route ids are the route names. Screens navigate by path only (src/routes/navigation.ts); a page that
+// Route ids are the route names. Screens navigate by path only (src/navigation/navigation.ts); a page that
 // is opened with an extra value reads it with `useExtra`.
 
 /** Full-screen pages on the root navigator, in table order. */

@@ -15,14 +15,22 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { type ReactNode, useEffect } from "react";
 import { NavigationType, useBlocker, useLocation } from "react-router";
 import { AppColors } from "../core/theme/app-colors";
-import { whenOnHistoryEntry } from "../platform/history-entry.web";
+import { go } from "../navigation/navigation";
+import {
+  HOME_PATH,
+  KASIR_TAB,
+  railIndex,
+  selectedTab,
+  TABS,
+  type TabNav,
+  tabsFor,
+} from "../navigation/tab-nav";
+import { whenOnHistoryEntry } from "../platform/history-entry";
 import { authProvider } from "../providers/auth-notifier";
 import { useWatch } from "../providers/use-watch";
 import { useIsTablet } from "../shared/widgets/responsive-layout";
 import { useSnackInset } from "../shared/widgets/snack";
-import { go } from "./navigation";
 import { matchedPath } from "./redirect";
-import { HOME_PATH, KASIR_TAB, railIndex, selectedTab, TABS, type TabNav, tabsFor } from "./tab-nav";
 
 const ICONS: Record<number, { readonly icon: SvgIconComponent; readonly activeIcon: SvgIconComponent }> = {
   0: { icon: HomeOutlined, activeIcon: Home },

@@ -7,8 +7,8 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useLocation } from "react-router";
 import { AppColors } from "../core/theme/app-colors";
-import { go } from "./navigation";
-import { HOME_PATH } from "./tab-nav";
+import { go } from "../navigation/navigation";
+import { HOME_PATH } from "../navigation/tab-nav";
 
 /** Shown for a location that no route has. */
 export function NotFoundScreen() {

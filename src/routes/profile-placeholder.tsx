@@ -14,10 +14,10 @@ import Paper from "@mui/material/Paper";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { push } from "../navigation/navigation";
 import { authProvider } from "../providers/auth-notifier";
 import { read } from "../providers/notifier";
 import { useWatch } from "../providers/use-watch";
-import { push } from "./navigation";
 import { PlaceholderScreen } from "./placeholder-screen";
 
 /**

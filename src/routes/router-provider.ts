@@ -1,9 +1,9 @@
 import { createBrowserRouter, type DataRouter } from "react-router";
+import { attachRouter } from "../navigation/navigation";
 import { authProvider } from "../providers/auth-notifier";
 import { provider, read } from "../providers/notifier";
 import { pinProvider } from "../providers/pin-notifier";
 import { appRoutes } from "./app-routes";
-import { attachRouter } from "./navigation";
 
 /**
  * The app's one router, made once per run. Making it starts the sign-in and PIN states loading; each

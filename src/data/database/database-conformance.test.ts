@@ -2,15 +2,24 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { openNodeDatabase } from "../../platform/sqlite-node";
-import { openWasmMemoryDatabase } from "../../platform/sqlite-wasm-node";
 import type { Database } from "./database";
+import { openNodeDatabase } from "./node-database";
 import { isForeignKeyError, SqliteError } from "./sqlite-error";
+import { openWasmMemoryDatabase } from "./wasm-memory-database";
 
 const dirs: string[] = [];
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
+
+/** A promise the test opens by hand: one step waits on another without guessing how long it takes. */
+function gate(): { open: () => void; opened: Promise<void> } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+}
 
 const drivers: [string, () => Promise<Database>][] = [
   [
@@ -126,25 +135,33 @@ describe.each(drivers)("Database on %s", (_name, open) => {
   it("makes a statement on the database wait for the open transaction", async () => {
     const db = await fresh();
     const order: string[] = [];
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const wrote = gate();
+    const outsideIssued = gate();
+    const txnReadAgain = gate();
+    const release = gate();
     const txn = db.transaction(async (t) => {
       await t.insert("parent", { name: "in-txn" });
       order.push("txn wrote");
-      await gate;
+      wrote.open();
+      await outsideIssued.opened;
+      // The engine answers in the order it is asked: a statement let through beside the transaction
+      // would have answered before this one.
+      await t.rawQuery("SELECT COUNT(*) AS n FROM parent");
+      order.push("txn read");
+      txnReadAgain.open();
+      await release.opened;
       order.push("txn ends");
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await wrote.opened;
     const outside = db.query("parent").then((rows) => {
       order.push(`outside read ${rows.length}`);
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(order).toEqual(["txn wrote"]);
-    release();
+    outsideIssued.open();
+    await txnReadAgain.opened;
+    expect(order).toEqual(["txn wrote", "txn read"]);
+    release.open();
     await Promise.all([txn, outside]);
-    expect(order).toEqual(["txn wrote", "txn ends", "outside read 1"]);
+    expect(order).toEqual(["txn wrote", "txn read", "txn ends", "outside read 1"]);
     await db.close();
   });
 

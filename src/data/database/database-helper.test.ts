@@ -2,10 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { openNodeDatabase } from "../../platform/sqlite-node";
-import { openWasmMemoryDatabase } from "../../platform/sqlite-wasm-node";
 import type { Database, DatabaseOpener, Row } from "./database";
 import { DatabaseHelper } from "./database-helper";
+import { openNodeDatabase } from "./node-database";
 import {
   expectedColumns,
   expectedForeignKeys,
@@ -18,6 +17,7 @@ import {
 } from "./older-store.testing";
 import { isForeignKeyError, SqliteError } from "./sqlite-error";
 import { openTestStore } from "./test-store.testing";
+import { openWasmMemoryDatabase } from "./wasm-memory-database";
 
 const dirs: string[] = [];
 

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseStoredDate } from "../../core/utils/date-text";
-import { openNodeDatabase } from "../../platform/sqlite-node";
 import type { Database } from "./database";
 import { DatabaseHelper } from "./database-helper";
+import { openNodeDatabase } from "./node-database";
 import {
   type OlderStoreOptions,
   SAMPLE_ROWS,

@@ -1,10 +1,12 @@
+import type { Row, SqlValue } from "../../platform/sql-engine";
+
+export type { Row, SqlValue } from "../../platform/sql-engine";
+
 /**
  * The store's connection as the repositories see it. Every statement takes "?" parameters; table and
  * column names come from our own code and are checked to be plain identifiers.
  */
-export type SqlValue = number | bigint | string | null | Uint8Array;
 export type SqlArg = SqlValue | boolean;
-export type Row = Record<string, SqlValue>;
 
 export interface QueryOptions {
   readonly distinct?: boolean;

@@ -1,3 +1,4 @@
+import type { SqlEngine } from "../../platform/sql-engine";
 import type {
   Database,
   QueryOptions,
@@ -9,7 +10,6 @@ import type {
   TransactionMode,
   WhereOptions,
 } from "./database";
-import type { SqlEngine } from "./engine";
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 

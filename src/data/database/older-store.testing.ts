@@ -3,8 +3,9 @@
  * `DatabaseHelper`, so a test can build the file an older build left behind and compare what the
  * helper makes of it.
  */
-import { openNodeDatabase } from "../../platform/sqlite-node";
+
 import type { Database, Row, SqlValue } from "./database";
+import { openNodeDatabase } from "./node-database";
 
 interface ColumnSpec {
   readonly name: string;

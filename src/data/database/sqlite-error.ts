@@ -1,17 +1,6 @@
-/**
- * An error raised by SQLite itself, the same on every driver: `message` is SQLite's own text (for
- * example "FOREIGN KEY constraint failed") and `code` its extended result-code name (for example
- * "SQLITE_CONSTRAINT_FOREIGNKEY").
- */
-export class SqliteError extends Error {
-  override readonly name = "SqliteError";
-  constructor(
-    message: string,
-    readonly code: string,
-  ) {
-    super(message);
-  }
-}
+import { SqliteError } from "../../platform/sqlite-error";
+
+export { SqliteError };
 
 export function isSqliteError(error: unknown, code?: string): error is SqliteError {
   return error instanceof SqliteError && (code === undefined || error.code === code);

@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { openNodeDatabase } from "../../platform/sqlite-node";
 import type { Database } from "./database";
 import { DatabaseHelper } from "./database-helper";
+import { openNodeDatabase } from "./node-database";
 
 export interface TestStore {
   /** `DatabaseHelper.instance`, configured on this store's file. */

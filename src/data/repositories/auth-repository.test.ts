@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { toStoredDate } from "../../core/utils/date-text";
-import { getInt, MemoryPreferences, preferences, usePreferences } from "../../platform/preferences";
+import { MemoryPreferences, usePreferences } from "../../platform/preferences";
+import { checkPin } from "../../platform/secret-digest";
 import { sha256Hex } from "../../platform/sha256";
-import { PinService } from "../../shared/services/pin-service";
 import type { Row } from "../database/database";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { AuthRepository } from "./auth-repository";
 
 let store: TestStore;
 let repo: AuthRepository;
+let prefs: MemoryPreferences;
 
 beforeEach(async () => {
-  usePreferences(new MemoryPreferences());
+  prefs = new MemoryPreferences();
+  usePreferences(prefs);
   store = await openTestStore();
   repo = new AuthRepository();
 });
@@ -29,11 +31,12 @@ async function userRow(id: number): Promise<Row> {
   return (await store.db.rawQuery("SELECT * FROM users WHERE id = ?", [id]))[0];
 }
 
-/** The first owner (signed in) and, when asked, further accounts made by that owner. */
+/** The first owner and, when asked, further accounts made by that owner. */
 async function shop(...others: [string, "owner" | "kasir"][]): Promise<number[]> {
   const owner = await repo.register("pemilik@toko.id", "rahasia1", "Jl. Mawar 1", "Toko Sinar");
   const ids = [owner.id!];
-  for (const [email, role] of others) ids.push((await repo.createUser(email, "rahasia1", role)).id!);
+  for (const [email, role] of others)
+    ids.push((await repo.createUser(email, "rahasia1", role, owner.id)).id!);
   return ids;
 }
 
@@ -49,7 +52,7 @@ async function legacyAccount(email: string, password: string, pin: string | null
 }
 
 describe("registration", () => {
-  it("makes the first account an active owner, later ones cashiers, and signs each in", async () => {
+  it("makes the first account an active owner, later ones cashiers", async () => {
     const first = await repo.register("Pemilik@Toko.ID", "rahasia1", null, "Toko Sinar");
     expect([first.email, first.role, first.isActive, first.storeName]).toEqual([
       "pemilik@toko.id",
@@ -57,12 +60,13 @@ describe("registration", () => {
       true,
       "Toko Sinar",
     ]);
-    expect((await repo.getCurrentUser())?.id).toBe(first.id);
+    expect((await repo.getUser(first.id))?.email).toBe("pemilik@toko.id");
     expect(await repo.hasRegisteredUsers()).toBe(true);
 
     const second = await repo.register("kasir@toko.id", "rahasia2", "Jl. Melati", "Toko Lain");
     expect(second.role).toBe("kasir");
-    expect(getInt(preferences(), "logged_in_user_id")).toBe(second.id);
+    // Which account is signed in is the sign-in holder's to remember, not the store's.
+    expect(prefs.keys()).toEqual([]);
   });
 
   it("refuses an e-mail that is taken in any case, and adds nothing", async () => {
@@ -88,10 +92,7 @@ describe("registration", () => {
 describe("login", () => {
   it("signs in by e-mail in any case and the password as typed", async () => {
     const [id] = await shop();
-    await repo.logout();
-    expect(await repo.getCurrentUser()).toBeNull();
     expect((await repo.login("PEMILIK@TOKO.ID", "rahasia1")).id).toBe(id);
-    expect((await repo.getCurrentUser())?.id).toBe(id);
   });
 
   it.each([
@@ -104,11 +105,10 @@ describe("login", () => {
       "rahasia1",
       "Akun ini dinonaktifkan pemilik toko. Hubungi pemilik toko untuk mengaktifkannya kembali.",
     ],
-  ])("refuses %j with %j and leaves the remembered account alone", async (email, password, message) => {
-    const [ownerId, kasirId] = await shop(["kasir@toko.id", "kasir"]);
+  ])("refuses %j with %j", async (email, password, message) => {
+    const [, kasirId] = await shop(["kasir@toko.id", "kasir"]);
     await repo.setUserActive(kasirId, false);
     await expect(repo.login(email, password)).rejects.toThrow(message);
-    expect(getInt(preferences(), "logged_in_user_id")).toBe(ownerId);
   });
 
   it("accepts an older build's password digest once and stores the salted form in its place", async () => {
@@ -119,7 +119,7 @@ describe("login", () => {
     expect((await repo.login("lama@toko.id", "sandi-lama")).id).toBe(id);
     const upgraded = (await userRow(id)).password_hash;
     expect(upgraded).toMatch(/^pbkdf2-sha256\$100000\$/);
-    expect(await repo.verifyCurrentPassword("sandi-lama")).toBe(true);
+    expect(await repo.verifyPassword(id, "sandi-lama")).toBe(true);
     expect((await userRow(id)).password_hash).toBe(upgraded);
   });
 });
@@ -147,16 +147,14 @@ describe("PINs", () => {
     expect(await repo.adaAkunBerpin()).toBe(true);
 
     expect((await repo.loginDenganPin("1357"))?.id).toBe(kasirId);
-    expect(getInt(preferences(), "logged_in_user_id")).toBe(kasirId);
     expect((await repo.loginDenganPin("2580"))?.id).toBe(ownerId);
-    // A wrong PIN, or the PIN of an inactive account, opens nothing and signs no one else in.
+    // A wrong PIN, or the PIN of an inactive account, opens nothing.
     expect(await repo.loginDenganPin("9753")).toBeNull();
     expect(await repo.loginDenganPin("8642")).toBeNull();
-    expect(getInt(preferences(), "logged_in_user_id")).toBe(ownerId);
 
     const [owner] = await usersRows();
     expect(owner.pin_hash).toMatch(/^pbkdf2-sha256\$20000\$/);
-    expect(await PinService.cocok("2580", (await repo.getCurrentUser())?.pinHash)).toBe(true);
+    expect((await checkPin("2580", (await repo.getUser(ownerId))?.pinHash)).matches).toBe(true);
   });
 
   it("refuses a PIN that another account has, even an inactive one, but accepts the account's own", async () => {
@@ -284,21 +282,20 @@ describe("account changes", () => {
     ["baru@toko.id", "rahasia1", "Kasir", "Peran akun tidak dikenal."],
     [" PEMILIK@toko.id ", "rahasia1", "kasir", "Email sudah terdaftar."],
   ])("createUser(%j, %j, %j) is refused with %j", async (email, password, role, message) => {
-    await shop();
-    await expect(repo.createUser(email, password, role)).rejects.toThrow(message);
+    const [ownerId] = await shop();
+    await expect(repo.createUser(email, password, role, ownerId)).rejects.toThrow(message);
     expect(await usersRows()).toHaveLength(1);
   });
 
-  it("creates a trimmed, lower-cased, active account without a PIN, and does not sign it in", async () => {
+  it("creates a trimmed, lower-cased, active account without a PIN", async () => {
     const [ownerId] = await shop();
-    const created = await repo.createUser("  Kasir@Toko.ID ", "  spasi ", "kasir");
+    const created = await repo.createUser("  Kasir@Toko.ID ", "  spasi ", "kasir", ownerId);
     expect([created.email, created.role, created.isActive, created.pinHash]).toEqual([
       "kasir@toko.id",
       "kasir",
       true,
       null,
     ]);
-    expect(getInt(preferences(), "logged_in_user_id")).toBe(ownerId);
     await expect(repo.login("kasir@toko.id", "spasi")).rejects.toThrow("Email atau password salah.");
     expect((await repo.login("kasir@toko.id", "  spasi ")).id).toBe(created.id);
   });
@@ -381,15 +378,14 @@ describe("the shop profile", () => {
       "0812 345",
       "Terima kasih",
     ]);
-    const later = await repo.createUser("baru@toko.id", "rahasia1", "kasir");
+    const later = await repo.createUser("baru@toko.id", "rahasia1", "kasir", ownerId);
     expect(later.receiptFooter).toBe("Terima kasih");
     for (const row of await usersRows()) expect(row).toMatchObject(profile);
     expect(await usersRows()).toHaveLength(3);
   });
 
-  it("gives a bare record with the new profile when no account is signed in", async () => {
+  it("gives a bare record with the new profile when the account is not in the store", async () => {
     await shop();
-    await repo.logout();
     const saved = await repo.updateStore(
       {
         storeName: "Toko",
@@ -439,20 +435,18 @@ describe("the business-data reset", () => {
     ["an owner with an empty password", "pemilik@toko.id", ""],
   ])("is refused for %s and deletes nothing", async (_, email, password) => {
     await shop(["kasir@toko.id", "kasir"]);
-    await repo.login(email, "rahasia1");
+    const account = await repo.login(email, "rahasia1");
     await addProduct();
-    expect(await repo.resetBusinessData(password)).toBe(false);
+    expect(await repo.resetBusinessData(account.id, password)).toBe(false);
     expect(await productCount()).toBe(1);
   });
 
-  it("is refused without a signed-in account, and runs for the active owner's password", async () => {
-    await shop();
+  it("is refused without an account, and runs for the active owner's password", async () => {
+    const [ownerId] = await shop();
     await addProduct();
-    await repo.logout();
-    expect(await repo.verifyCurrentPassword("rahasia1")).toBe(false);
-    expect(await repo.resetBusinessData("rahasia1")).toBe(false);
-    await repo.login("pemilik@toko.id", "rahasia1");
-    expect(await repo.resetBusinessData("rahasia1")).toBe(true);
+    expect(await repo.verifyPassword(null, "rahasia1")).toBe(false);
+    expect(await repo.resetBusinessData(null, "rahasia1")).toBe(false);
+    expect(await repo.resetBusinessData(ownerId, "rahasia1")).toBe(true);
     expect(await productCount()).toBe(0);
     expect(await usersRows()).toHaveLength(1);
   });

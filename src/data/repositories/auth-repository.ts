@@ -1,13 +1,11 @@
-import { getInt, preferences, setInt } from "../../platform/preferences";
-import { PinService } from "../../shared/services/pin-service";
-import { checkPassword, hashPassword } from "../../shared/services/secret-digest";
+import { brokenPinRule } from "../../core/utils/pin-rules";
+import { checkPassword, checkPin, hashPassword, hashPin } from "../../platform/secret-digest";
 import type { Database, Row, SqlExecutor } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { isForeignKeyError } from "../database/sqlite-error";
 import { readFlag, readInt, readOptionalText } from "../models/row-values";
 import { type StoreProfile, UserModel, type UserRole } from "../models/user-model";
 
-const LOGGED_IN_USER = "logged_in_user_id";
 const MIN_PASSWORD_LENGTH = 6;
 
 const EMAIL_TAKEN_AT_REGISTER = "Email sudah terdaftar. Silakan login.";
@@ -45,8 +43,7 @@ function trimmedOrEmpty(text: string | null): string {
 }
 
 /**
- * Every operation on the accounts (`users`) and on the remembered signed-in account: registration, login
- * by password or PIN, account changes under the rule that one active owner always remains, PINs, the
+ * Every operation on the accounts (`users`): registration, login by password or PIN, account changes under the rule that one active owner always remains, PINs, the
  * shop profile that every account row carries, and the business-data reset.
  */
 export class AuthRepository {
@@ -54,14 +51,6 @@ export class AuthRepository {
 
   private db(): Promise<Database> {
     return this.helper.database();
-  }
-
-  private remember(id: number): void {
-    setInt(preferences(), LOGGED_IN_USER, id);
-  }
-
-  private rememberedId(): number | null {
-    return getInt(preferences(), LOGGED_IN_USER);
   }
 
   private async userById(sql: SqlExecutor, id: number): Promise<UserModel | null> {
@@ -133,7 +122,7 @@ export class AuthRepository {
     }
   }
 
-  /** Registers an account (the first of the device becomes the owner, later ones cashiers) and signs it in. */
+  /** Registers an account: the first of the device becomes the owner, later ones cashiers. */
   async register(
     email: string,
     password: string,
@@ -166,7 +155,6 @@ export class AuthRepository {
       });
       return created.copyWith(await txn.insert("users", created.toMap()));
     });
-    this.remember(user.id!);
     return user;
   }
 
@@ -180,12 +168,11 @@ export class AuthRepository {
     const user = await this.userById(db, readInt(row, "id", 0));
     if (!user) throw new Error(WRONG_LOGIN);
     if (!user.isActive) throw new Error(ACCOUNT_INACTIVE);
-    this.remember(user.id!);
     return user;
   }
 
   /**
-   * Signs in the active account whose PIN this is, or gives null. The PIN alone chooses the account, so
+   * The active account whose PIN this is, or null. The PIN alone chooses the account, so
    * it is checked against every active account with a PIN (each digest has its own salt), lowest id first.
    */
   async loginDenganPin(pin: string): Promise<UserModel | null> {
@@ -197,26 +184,20 @@ export class AuthRepository {
     });
     for (const row of rows) {
       const user = UserModel.fromMap(row);
-      const check = await PinService.periksaDigest(pin, user.pinHash);
+      const check = await checkPin(pin, user.pinHash);
       if (!check.matches) continue;
       let signedIn = user;
       if (check.needsUpgrade) {
-        await this.upgradeDigest("pin_hash", user.id!, user.pinHash!, await PinService.hashPin(pin));
+        await this.upgradeDigest("pin_hash", user.id!, user.pinHash!, await hashPin(pin));
         signedIn = (await this.userById(db, user.id!)) ?? user;
       }
-      this.remember(user.id!);
       return signedIn;
     }
     return null;
   }
 
-  async logout(): Promise<void> {
-    preferences().remove(LOGGED_IN_USER);
-  }
-
-  /** The remembered account, active or not, or null. */
-  async getCurrentUser(): Promise<UserModel | null> {
-    const id = this.rememberedId();
+  /** The account with this id, active or not, or null (also for no id). */
+  async getUser(id: number | null): Promise<UserModel | null> {
     if (id === null) return null;
     return this.userById(await this.db(), id);
   }
@@ -235,18 +216,22 @@ export class AuthRepository {
     return this.activeOwners(await this.db());
   }
 
-  /** Adds an account carrying the signed-in account's shop profile; it is not signed in. */
-  async createUser(email: string, password: string, role: string): Promise<UserModel> {
+  /** Adds an account carrying the shop profile of the account `profileOf` (the signed-in one). */
+  async createUser(
+    email: string,
+    password: string,
+    role: string,
+    profileOf: number | null,
+  ): Promise<UserModel> {
     const e = email.trim().toLowerCase();
     if (e === "") throw new Error(EMAIL_REQUIRED);
     requirePasswordLength(password);
     if (!isUserRole(role)) throw new Error(UNKNOWN_ROLE);
     const passwordHash = await hashPassword(password);
-    const rememberedId = this.rememberedId();
     const db = await this.db();
     return db.transaction(async (txn) => {
       if (await this.emailTaken(txn, e)) throw new Error(EMAIL_TAKEN);
-      const current = rememberedId === null ? null : await this.userById(txn, rememberedId);
+      const current = profileOf === null ? null : await this.userById(txn, profileOf);
       const created = new UserModel({
         id: null,
         email: e,
@@ -346,9 +331,9 @@ export class AuthRepository {
    * (active or not) already has is refused; the check and the write share one transaction.
    */
   async pasangPin(id: number, pin: string): Promise<void> {
-    const broken = PinService.periksa(pin);
+    const broken = brokenPinRule(pin);
     if (broken !== null) throw new Error(broken);
-    const digest = await PinService.hashPin(pin);
+    const digest = await hashPin(pin);
     const db = await this.db();
     await db.transaction(async (txn) => {
       const others = await txn.query("users", {
@@ -357,7 +342,7 @@ export class AuthRepository {
         whereArgs: ["", id],
       });
       for (const row of others) {
-        if (await PinService.cocok(pin, readOptionalText(row, "pin_hash"))) throw new Error(PIN_TAKEN);
+        if ((await checkPin(pin, readOptionalText(row, "pin_hash"))).matches) throw new Error(PIN_TAKEN);
       }
       await txn.update("users", { pin_hash: digest }, { where: "id = ?", whereArgs: [id] });
     });
@@ -403,7 +388,7 @@ export class AuthRepository {
    * Texts are trimmed (null as empty) but the store name and the two image paths, which are kept as given.
    */
   async updateStore(profile: StoreProfile, userId: number): Promise<UserModel> {
-    const current = await this.getCurrentUser();
+    const current = await this.getUser(userId);
     const written: StoreProfile = {
       storeName: profile.storeName,
       storeAddress: trimmedOrEmpty(profile.storeAddress),
@@ -444,10 +429,9 @@ export class AuthRepository {
     });
   }
 
-  /** Whether the password is the remembered account's; false for an empty one. */
-  async verifyCurrentPassword(password: string): Promise<boolean> {
+  /** Whether the password is the account's; false for an empty one or no account. */
+  async verifyPassword(id: number | null, password: string): Promise<boolean> {
     if (password === "") return false;
-    const id = this.rememberedId();
     if (id === null) return false;
     const db = await this.db();
     const rows = await db.query("users", { where: "id = ?", whereArgs: [id], limit: 1 });
@@ -455,11 +439,11 @@ export class AuthRepository {
     return this.checkAccountPassword(rows[0], password);
   }
 
-  /** Empties every business table, only for the remembered active owner with the right password. */
-  async resetBusinessData(password: string): Promise<boolean> {
-    const current = await this.getCurrentUser();
+  /** Empties every business table, only for an active owner's account with its right password. */
+  async resetBusinessData(id: number | null, password: string): Promise<boolean> {
+    const current = await this.getUser(id);
     if (!current?.isOwner || !current.isActive) return false;
-    if (!(await this.verifyCurrentPassword(password))) return false;
+    if (!(await this.verifyPassword(id, password))) return false;
     await this.helper.resetBusinessData();
     return true;
   }

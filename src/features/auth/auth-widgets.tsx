@@ -10,7 +10,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, type ReactNode, type Ref, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
-import { go } from "../../routes/navigation";
+import { go } from "../../navigation/navigation";
 
 /** False once the page has gone; an answer that arrives later shows nothing. */
 export function useMounted(): { readonly current: boolean } {

@@ -15,10 +15,10 @@ import { useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
+import { back, go } from "../../navigation/navigation";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
-import { back, go } from "../../routes/navigation";
 import { waitMessage } from "../../shared/services/attempt-limit";
 import {
   BusyButton,

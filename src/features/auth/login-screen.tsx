@@ -5,10 +5,10 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
+import { push } from "../../navigation/navigation";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
-import { push } from "../../routes/navigation";
 import { waitMessage } from "../../shared/services/attempt-limit";
 import { showSnack } from "../../shared/widgets/snack";
 import {

@@ -10,11 +10,11 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
+import { go } from "../../navigation/navigation";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { pinProvider } from "../../providers/pin-notifier";
 import { useWatch } from "../../providers/use-watch";
-import { go } from "../../routes/navigation";
 import { waitMessage } from "../../shared/services/attempt-limit";
 import { BusyButton, useMounted, useWaitLeft } from "./auth-widgets";
 

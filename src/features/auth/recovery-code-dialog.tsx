@@ -8,7 +8,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
-import { copyText } from "../../platform/clipboard.web";
+import { copyText } from "../../platform/clipboard";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";

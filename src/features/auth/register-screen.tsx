@@ -11,10 +11,10 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
+import { go } from "../../navigation/navigation";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
-import { go } from "../../routes/navigation";
 import { showSnack } from "../../shared/widgets/snack";
 import {
   BusyButton,

@@ -4,11 +4,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { AppColors } from "../../core/theme/app-colors";
+import { SplashScreen } from "../../navigation/splash-screen";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { pinProvider } from "../../providers/pin-notifier";
 import { useWatch } from "../../providers/use-watch";
-import { SplashScreen } from "../../routes/splash-screen";
 
 /**
  * The page at "/" while the sign-in and PIN states load: the splash page, or, when the start-up read

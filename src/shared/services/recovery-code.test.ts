@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useCrypto, webCrypto } from "../../platform/crypto";
 import { MemoryPreferences } from "../../platform/preferences";
 import { normalizeRecoveryCode, RecoveryCodes } from "./recovery-code";
 
@@ -9,6 +10,8 @@ beforeEach(() => {
   prefs = new MemoryPreferences();
   codes = new RecoveryCodes(() => prefs);
 });
+
+afterEach(() => useCrypto(webCrypto));
 
 describe("recovery codes", () => {
   it("gives a readable code and keeps only a salted digest of it under the account's key", async () => {
@@ -29,6 +32,17 @@ describe("recovery codes", () => {
     expect(await codes.matches(7, plain.slice(0, 11))).toBe(false);
     expect(await codes.matches(8, code)).toBe(false);
     expect(await codes.matches(7, "")).toBe(false);
+  });
+
+  it("maps each random byte onto one of the 32 symbols, in groups of four", async () => {
+    const bytes = [0, 33, 2, 3, 4, 5, 6, 7, 8, 9, 10, 255];
+    // The digest's salt is drawn from the same source, after the code.
+    useCrypto({
+      ...webCrypto,
+      randomBytes: (length) => Uint8Array.from({ length }, (_, i) => bytes[i % 12]),
+    });
+    expect(await codes.create(7)).toBe("2345-6789-ABCZ");
+    expect(await codes.matches(7, "2345 6789 abcz")).toBe(true);
   });
 
   it("replaces the older code of an account", async () => {

@@ -1,5 +1,6 @@
+import { randomBytes } from "../../platform/crypto";
 import { type Preferences, preferences } from "../../platform/preferences";
-import { checkSecret, digestSecret, PASSWORD_ITERATIONS } from "./secret-digest";
+import { checkSecret, digestSecret, PASSWORD_ITERATIONS } from "../../platform/secret-digest";
 
 // No 0/O and no 1/I: the code is read off paper and typed back by hand. 32 symbols, so every random
 // byte maps onto one evenly (256 = 8 x 32); 12 of them carry 60 bits.
@@ -33,7 +34,7 @@ export class RecoveryCodes {
 
   /** Makes a new code for the account (replacing any older one) and gives it, shown in groups. */
   async create(userId: number): Promise<string> {
-    const bytes = globalThis.crypto.getRandomValues(new Uint8Array(CODE_LENGTH));
+    const bytes = randomBytes(CODE_LENGTH);
     let code = "";
     for (const byte of bytes) code += SYMBOLS[byte % SYMBOLS.length];
     const digest = await digestSecret(code, PASSWORD_ITERATIONS);

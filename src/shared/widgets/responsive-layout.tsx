@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { Responsive } from "../../core/utils/responsive";
-import { onScreenResize, screenWidth } from "../../platform/screen-width.web";
+import { onScreenResize, screenWidth } from "../../platform/screen-width";
 
 /** The screen's width in CSS pixels; the component renders again when it changes. */
 export function useScreenWidth(): number {

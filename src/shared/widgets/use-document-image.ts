@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { imageUrl, releaseImageUrl } from "../../platform/image-url.web";
+import { imageUrl, releaseImageUrl } from "../../platform/image-url";
 
 /**
  * The address to show a documents-folder image by, or null while it loads, when there is none, or

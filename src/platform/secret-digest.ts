@@ -1,4 +1,5 @@
-import { sha256Hex, toHex } from "../../platform/sha256";
+import { pbkdf2Sha256, randomBytes } from "./crypto";
+import { sha256Hex, toHex } from "./sha256";
 
 /**
  * Passwords and PINs are kept as salted PBKDF2-HMAC-SHA-256 digests in one self-describing text,
@@ -30,17 +31,8 @@ export interface SecretCheck {
 
 const NO_MATCH: SecretCheck = { matches: false, needsUpgrade: false };
 
-async function pbkdf2(
-  secret: string,
-  salt: Uint8Array<ArrayBuffer>,
-  iterations: number,
-): Promise<Uint8Array> {
-  const subtle = globalThis.crypto.subtle;
-  const key = await subtle.importKey("raw", new TextEncoder().encode(secret), "PBKDF2", false, [
-    "deriveBits",
-  ]);
-  const bits = await subtle.deriveBits({ name: "PBKDF2", hash: "SHA-256", salt, iterations }, key, HASH_BITS);
-  return new Uint8Array(bits);
+function pbkdf2(secret: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
+  return pbkdf2Sha256(secret, salt, iterations, HASH_BITS);
 }
 
 function fromHex(hex: string): Uint8Array<ArrayBuffer> {
@@ -59,7 +51,7 @@ function sameText(a: string, b: string): boolean {
 
 /** A new salted digest of the secret (its UTF-8 text exactly as given) with a fresh random salt. */
 export async function digestSecret(secret: string, iterations: number): Promise<string> {
-  const salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const salt = randomBytes(SALT_BYTES);
   const hash = await pbkdf2(secret, salt, iterations);
   return `${SCHEME}$${iterations}$${toHex(salt)}$${toHex(hash)}`;
 }
@@ -96,4 +88,14 @@ export function hashPassword(password: string): Promise<string> {
 
 export function checkPassword(password: string, stored: string | null | undefined): Promise<SecretCheck> {
   return checkSecret(password, stored, PASSWORD_ITERATIONS);
+}
+
+/** A new salted digest of the PIN exactly as given; the same PIN gives a different text each time. */
+export function hashPin(pin: string): Promise<string> {
+  return digestSecret(pin, PIN_ITERATIONS);
+}
+
+/** Whether the PIN is the one `stored` was made of, and whether the digest should be stored anew. */
+export function checkPin(pin: string, stored: string | null | undefined): Promise<SecretCheck> {
+  return checkSecret(pin, stored, PIN_ITERATIONS);
 }

@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DatabaseHelper } from "../data/database/database-helper";
+import { openNodeDatabase } from "../data/database/node-database";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
-import { getInt, MemoryPreferences, preferences, usePreferences } from "../platform/preferences";
-import { redirect } from "../routes/redirect";
-import { authProvider } from "./auth-notifier";
-import { read, resetContainer } from "./notifier";
-import { pinProvider } from "./pin-notifier";
-import { shopAccounts, until } from "./sign-in.testing";
+import {
+  getInt,
+  MemoryPreferences,
+  type Preferences,
+  preferences,
+  usePreferences,
+} from "../platform/preferences";
+import { authProvider } from "../providers/auth-notifier";
+import { read, resetContainer } from "../providers/notifier";
+import { pinProvider } from "../providers/pin-notifier";
+import { shopAccounts, startSignIn, until } from "../providers/sign-in.testing";
+import { redirect } from "./redirect";
 
 let store: TestStore;
 
@@ -163,5 +171,77 @@ describe("start-up", () => {
     });
     expect(redirect("/", a, p) ?? "/").toBe(s.page);
     if (!s.signedIn) expect(getInt(preferences(), "logged_in_user_id")).toBeNull();
+  });
+});
+
+describe("signing in", () => {
+  it("opens the lock before the user is set, so the way in never passes the PIN page", async () => {
+    await shopAccounts("2580");
+    const { auth, pin } = await startSignIn();
+    expect(pin.state.terkunci).toBe(true);
+    await auth.gantiPengguna();
+    expect([auth.state.user, pin.state.terkunci]).toEqual([null, true]);
+    expect(redirect("/auth/login", auth.state, pin.state)).toBeNull();
+
+    const seen: (string | null)[] = [];
+    const stop = auth.subscribe((state) => {
+      if (state.user !== null) expect(pin.state.terkunci).toBe(false);
+      seen.push(redirect("/auth/login", state, pin.state));
+    });
+    expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(true);
+    stop();
+    expect(seen).toEqual([null, "/dashboard"]);
+  });
+});
+
+describe("a failing start-up", () => {
+  const IN_USE = "Brovan sudah terbuka di tab atau jendela lain. Tutup tab itu, lalu muat ulang halaman ini.";
+
+  it.each([
+    {
+      what: "the store cannot be opened",
+      message: IN_USE,
+      breakIt: async (mend: { broken: boolean }) => {
+        await DatabaseHelper.configure(async () => {
+          if (mend.broken) throw new Error(IN_USE);
+          return openNodeDatabase(store.path);
+        });
+      },
+    },
+    {
+      what: "the preferences cannot be read",
+      message: "Penyimpanan perangkat tidak bisa dibaca.",
+      breakIt: async (mend: { broken: boolean }) => {
+        const real = new MemoryPreferences();
+        const prefs: Preferences = {
+          getString: (key) => {
+            if (mend.broken) throw new Error("Exception: Penyimpanan perangkat tidak bisa dibaca.");
+            return real.getString(key);
+          },
+          setString: (key, value) => real.setString(key, value),
+          remove: (key) => real.remove(key),
+          keys: () => real.keys(),
+        };
+        usePreferences(prefs);
+      },
+    },
+  ])("when $what: the splash page gives way to the message, and trying again starts up", async (c) => {
+    const mend = { broken: true };
+    await c.breakIt(mend);
+    const { auth, pin } = await startSignIn();
+    expect([auth.state.isLoading, auth.state.gagalMemuat]).toEqual([true, c.message]);
+    expect([pin.state.memuat, pin.state.gagalMemuat]).toEqual([true, c.message]);
+    expect(redirect("/dashboard", auth.state, pin.state)).toBe("/");
+    expect(redirect("/", auth.state, pin.state)).toBeNull();
+
+    mend.broken = false;
+    await Promise.all([auth.muatUlang(), pin.muatUlang()]);
+    expect([auth.state.isLoading, auth.state.gagalMemuat, auth.state.noUsersYet]).toEqual([
+      false,
+      null,
+      true,
+    ]);
+    expect([pin.state.memuat, pin.state.gagalMemuat]).toEqual([false, null]);
+    expect(redirect("/", auth.state, pin.state)).toBe("/auth/register");
   });
 });

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { keyboardInset, onKeyboardChange } from "../../platform/keyboard-inset.web";
+import { keyboardInset, onKeyboardChange } from "../../platform/keyboard-inset";
 
 /** The on-screen keyboard's height over the window; the component renders again when it changes. */
 export function useKeyboardInset(): number {

@@ -1,8 +1,21 @@
-import { describe, expect, it } from "vitest";
-import { sha256Hex } from "../../platform/sha256";
+import { pbkdf2Sync } from "node:crypto";
+import { afterEach, describe, expect, it } from "vitest";
+import { useCrypto, webCrypto } from "./crypto";
 import { checkPassword, checkSecret, digestSecret, hashPassword, PASSWORD_ITERATIONS } from "./secret-digest";
+import { sha256Hex } from "./sha256";
+
+afterEach(() => useCrypto(webCrypto));
 
 describe("salted digests", () => {
+  it("is PBKDF2-HMAC-SHA-256 of the UTF-8 secret over the salt the device gives", async () => {
+    const salt = Uint8Array.from({ length: 16 }, (_, i) => i * 17);
+    useCrypto({ ...webCrypto, randomBytes: (length) => salt.slice(0, length) });
+    const expected = pbkdf2Sync("rahasia é1", Buffer.from(salt), 1000, 32, "sha256").toString("hex");
+    expect(await digestSecret("rahasia é1", 1000)).toBe(
+      `pbkdf2-sha256$1000$${Buffer.from(salt).toString("hex")}$${expected}`,
+    );
+  });
+
   it("writes a self-describing text with a fresh salt each time", async () => {
     const a = await hashPassword("rahasia123");
     const b = await hashPassword("rahasia123");
