@@ -73,6 +73,7 @@ export default defineConfig(({ mode }) => ({
               services: "e2e/harness/services.html",
               shell: "e2e/harness/shell.html",
               printer: "e2e/harness/printer.html",
+              scanner: "e2e/harness/scanner.html",
             },
           }
         : undefined,

@@ -3,8 +3,12 @@ import { createRoot } from "react-dom/client";
 import { BrovanApp } from "./app";
 import { DatabaseHelper } from "./data/database/database-helper";
 import { openWebDatabase } from "./data/database/web-database";
+import { useAppLifecycle as installAppLifecycle } from "./platform/app-lifecycle";
+import { webAppLifecycle } from "./platform/app-lifecycle.web";
 import { useBluetoothCentral as installBluetooth } from "./platform/bluetooth";
 import { WebBluetoothCentral } from "./platform/bluetooth.web";
+import { useCameraFactory as installCamera } from "./platform/camera";
+import { WebCameraController } from "./platform/camera.web";
 import { useClipboard as installClipboard } from "./platform/clipboard";
 import { webClipboard } from "./platform/clipboard.web";
 import { useDocuments as installDocuments } from "./platform/documents";
@@ -41,6 +45,8 @@ installKeyEvents((listener) => listenToWindowKeys(listener));
 installBluetooth(new WebBluetoothCentral());
 installImageDecoder(new WebImageDecoder());
 installWakeLock(new WebScreenWakeLock());
+installAppLifecycle(webAppLifecycle);
+installCamera(() => new WebCameraController());
 void DatabaseHelper.configure(() => openWebDatabase());
 
 createRoot(document.getElementById("root")!).render(

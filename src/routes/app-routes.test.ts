@@ -31,6 +31,7 @@ describe("route table", () => {
     ["/profile/bantuan", "bantuan"],
     ["/kas", "kas"],
     ["/kas/tutup", "tutupKasir"],
+    ["/kasir/scan", "barcodeScanner"],
     ["/transaksi", "transaksi"],
     ["/stok/menipis", "stokMenipis"],
     ["/laporan/rincian", "laporanRincian"],

@@ -5,6 +5,7 @@ import { LoginScreen } from "../features/auth/login-screen";
 import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
+import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
 import { UserScreen } from "../features/profile/user-screen";
 import { SplashScreen } from "../navigation/splash-screen";
@@ -47,6 +48,8 @@ const pages: RouteObject[] = [
   { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
   { id: "kas", path: "/kas", element: <PlaceholderScreen title="Buku Kas" /> },
   { id: "tutupKasir", path: "/kas/tutup", element: <PlaceholderScreen title="Tutup Kasir" /> },
+  // extra: { rawMode } — true answers with the code read, false with the product that has it
+  { id: "barcodeScanner", path: "/kasir/scan", element: <BarcodeScannerScreen /> },
   { id: "transaksi", path: "/transaksi", element: <PlaceholderScreen title="Riwayat Transaksi" /> },
   { id: "stokMenipis", path: "/stok/menipis", element: <PlaceholderScreen title="Stok Menipis" /> },
   // extra: the ReportPeriod to open on; none opens today
