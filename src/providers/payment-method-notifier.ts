@@ -54,7 +54,7 @@ export class PaymentMethodNotifier extends Notifier<PaymentMethodState> {
   /** The code stays, so sales recorded under the old name keep naming this method. */
   async renameMethod(method: PaymentMethodModel, name: string): Promise<void> {
     requireOwner(WHAT);
-    await this.repository.update(method.copyWith(name));
+    await this.repository.update(method.copyWith({ name }));
     await this.loadMethods();
   }
 

@@ -164,7 +164,7 @@ export class AuthRepository {
         pinHash: null,
         createdAt: new Date(),
       });
-      return created.copyWith(await txn.insert("users", created.toMap()));
+      return created.copyWith({ id: await txn.insert("users", created.toMap()) });
     });
     this.remember(user.id!);
     return user;
@@ -265,7 +265,7 @@ export class AuthRepository {
         pinHash: null,
         createdAt: new Date(),
       });
-      return created.copyWith(await txn.insert("users", created.toMap()));
+      return created.copyWith({ id: await txn.insert("users", created.toMap()) });
     });
   }
 
@@ -431,7 +431,7 @@ export class AuthRepository {
         written.receiptFooter,
       ],
     );
-    if (current) return current.copyWith(userId).withStoreProfile(written);
+    if (current) return current.copyWith({ id: userId }).withStoreProfile(written);
     return new UserModel({
       ...written,
       id: userId,

@@ -73,7 +73,7 @@ export class CustomerRepository {
   /** Writes every column with the change time set to now; linked sales and debts keep their names. */
   async update(customer: CustomerModel): Promise<number> {
     const db = await this.database();
-    return db.update("customers", customer.copyWith(new Date()).toMap(), {
+    return db.update("customers", customer.copyWith({ updatedAt: new Date() }).toMap(), {
       where: "id = ?",
       whereArgs: [customer.id],
     });

@@ -227,7 +227,7 @@ export class DebtRepository {
   async update(debt: DebtModel): Promise<number> {
     const db = await this.db();
     return db.transaction(async (txn) =>
-      txn.update("debts", await this.rowOf(txn, debt.copyWith(new Date())), {
+      txn.update("debts", await this.rowOf(txn, debt.copyWith({ updatedAt: new Date() })), {
         where: "id = ?",
         whereArgs: [debt.id],
       }),

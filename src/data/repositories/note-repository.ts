@@ -33,7 +33,10 @@ export class NoteRepository {
   async update(note: NoteModel): Promise<number> {
     if (note.id === null) throw new Error("Catatan belum tersimpan, jadi belum bisa diubah.");
     const db = await this.db();
-    return db.update("notes", note.copyWith(new Date()).toMap(), { where: "id = ?", whereArgs: [note.id] });
+    return db.update("notes", note.copyWith({ updatedAt: new Date() }).toMap(), {
+      where: "id = ?",
+      whereArgs: [note.id],
+    });
   }
 
   /** Pins or unpins the note; it counts as changed now, so it comes first in its group. */

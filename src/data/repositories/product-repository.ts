@@ -77,7 +77,7 @@ export class ProductRepository {
   async update(product: ProductModel): Promise<number> {
     checkPrices(product);
     const db = await this.database();
-    return db.update("products", product.copyWith(new Date()).toMap(), {
+    return db.update("products", product.copyWith({ updatedAt: new Date() }).toMap(), {
       where: "id = ?",
       whereArgs: [product.id],
     });

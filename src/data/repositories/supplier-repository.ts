@@ -31,7 +31,7 @@ export class SupplierRepository {
   async update(supplier: SupplierModel): Promise<number> {
     if (supplier.id === null) throw new Error("Supplier belum tersimpan, jadi belum bisa diubah.");
     const db = await this.db();
-    return db.update("suppliers", supplier.copyWith(new Date()).toMap(), {
+    return db.update("suppliers", supplier.copyWith({ updatedAt: new Date() }).toMap(), {
       where: "id = ?",
       whereArgs: [supplier.id],
     });
