@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import { ReportPeriod, ReportPeriodType } from "../core/utils/report-period";
 import { ArusKas } from "../data/models/arus-kas";
 import { ExpenseModel } from "../data/models/expense-model";
@@ -30,41 +31,16 @@ export interface AccountingStateFields {
 }
 
 /** The four financial statements of one period with that period's expenses and drawings. */
-export class AccountingState implements AccountingStateFields {
-  readonly period: ReportPeriod;
-  readonly labaRugi: LabaRugi;
-  readonly ekuitas: PerubahanEkuitas;
-  readonly neraca: Neraca;
-  readonly arusKas: ArusKas;
-  readonly expenses: readonly ExpenseModel[];
-  readonly priveList: readonly PriveModel[];
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<AccountingStateFields> = {}) {
-    this.period = fields.period ?? ReportPeriod.today().withType(ReportPeriodType.bulanan);
-    this.labaRugi = fields.labaRugi ?? LabaRugi.empty;
-    this.ekuitas = fields.ekuitas ?? PerubahanEkuitas.empty;
-    this.neraca = fields.neraca ?? Neraca.empty;
-    this.arusKas = fields.arusKas ?? ArusKas.empty;
-    this.expenses = fields.expenses ?? [];
-    this.priveList = fields.priveList ?? [];
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<AccountingStateFields>): AccountingState {
-    return new AccountingState({
-      period: change.period ?? this.period,
-      labaRugi: change.labaRugi ?? this.labaRugi,
-      ekuitas: change.ekuitas ?? this.ekuitas,
-      neraca: change.neraca ?? this.neraca,
-      arusKas: change.arusKas ?? this.arusKas,
-      expenses: change.expenses ?? this.expenses,
-      priveList: change.priveList ?? this.priveList,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
-  }
-}
+export class AccountingState extends defineRecord<AccountingStateFields>(() => ({
+  period: ReportPeriod.today().withType(ReportPeriodType.bulanan),
+  labaRugi: LabaRugi.empty,
+  ekuitas: PerubahanEkuitas.empty,
+  neraca: Neraca.empty,
+  arusKas: ArusKas.empty,
+  expenses: [],
+  priveList: [],
+  isLoading: true,
+})) {}
 
 /**
  * A fraction of a rupiah would be stored as a real that no later read accepts, and an amount below 1

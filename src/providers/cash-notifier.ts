@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import { toStoredDate } from "../core/utils/date-text";
 import { startOfDay } from "../core/utils/local-date";
 import { ReportPeriod, ReportPeriodType } from "../core/utils/report-period";
@@ -31,38 +32,15 @@ export interface CashStateFields {
 }
 
 /** The cash book as its page shows it. */
-export class CashState implements CashStateFields {
-  readonly period: ReportPeriod;
-  readonly saldo: number;
-  readonly todaySummary: CashSummary;
-  readonly transactions: readonly CashTransaction[];
-  readonly dailySummaries: ReadonlyMap<string, CashSummary>;
-  readonly filterType: string;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<CashStateFields> = {}) {
-    this.period = fields.period ?? ReportPeriod.today().withType(ReportPeriodType.bulanan);
-    this.saldo = fields.saldo ?? 0;
-    this.todaySummary = fields.todaySummary ?? NOTHING;
-    this.transactions = fields.transactions ?? [];
-    this.dailySummaries = fields.dailySummaries ?? new Map();
-    this.filterType = fields.filterType ?? "semua";
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<CashStateFields>): CashState {
-    return new CashState({
-      period: change.period ?? this.period,
-      saldo: change.saldo ?? this.saldo,
-      todaySummary: change.todaySummary ?? this.todaySummary,
-      transactions: change.transactions ?? this.transactions,
-      dailySummaries: change.dailySummaries ?? this.dailySummaries,
-      filterType: change.filterType ?? this.filterType,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
-  }
-
+export class CashState extends defineRecord<CashStateFields>(() => ({
+  period: ReportPeriod.today().withType(ReportPeriodType.bulanan),
+  saldo: 0,
+  todaySummary: NOTHING,
+  transactions: [],
+  dailySummaries: new Map(),
+  filterType: "semua",
+  isLoading: true,
+})) {
   /** False for the current period: stepping forward stops there. */
   get canGoNext(): boolean {
     return this.period.next() !== null;

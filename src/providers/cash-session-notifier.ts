@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import type { CashSessionModel } from "../data/models/cash-session-model";
 import { CashSummary } from "../data/models/cash-summary";
 import { CashRepository } from "../data/repositories/cash-repository";
@@ -7,22 +8,29 @@ import { Notifier, provider } from "./notifier";
 
 const NO_OPEN_SESSION = "Tidak ada sesi kas yang terbuka.";
 
-/** The drawer: the open session with its figures, and the closed ones. Each change builds a new value. */
-export class CashSessionState {
-  constructor(
-    /** The open session; null while the drawer is closed. */
-    readonly sesiAktif: CashSessionModel | null = null,
-    /** Closed sessions, latest first, at most 30. */
-    readonly riwayat: readonly CashSessionModel[] = [],
-    /** Money in and out of the cash book during the open session; zeros without one. */
-    readonly ringkasan: CashSummary = new CashSummary(0, 0),
-    /** The balance of the whole cash book, which the counted cash is compared with. */
-    readonly saldo: number = 0,
-    /** The number of completed sales recorded in the open session. */
-    readonly penjualanSesi: number = 0,
-    readonly memuat: boolean = true,
-  ) {}
+export interface CashSessionStateFields {
+  /** The open session; null while the drawer is closed. */
+  readonly sesiAktif: CashSessionModel | null;
+  /** Closed sessions, latest first, at most 30. */
+  readonly riwayat: readonly CashSessionModel[];
+  /** Money in and out of the cash book during the open session; zeros without one. */
+  readonly ringkasan: CashSummary;
+  /** The balance of the whole cash book, which the counted cash is compared with. */
+  readonly saldo: number;
+  /** The number of completed sales recorded in the open session. */
+  readonly penjualanSesi: number;
+  readonly memuat: boolean;
 }
+
+/** The drawer: the open session with its figures, and the closed ones. Each change builds a new value. */
+export class CashSessionState extends defineRecord<CashSessionStateFields>(() => ({
+  sesiAktif: null,
+  riwayat: [],
+  ringkasan: new CashSummary(0, 0),
+  saldo: 0,
+  penjualanSesi: 0,
+  memuat: true,
+})) {}
 
 /** Opening, counting and closing the drawer. */
 export class CashSessionNotifier extends Notifier<CashSessionState> {
@@ -38,8 +46,7 @@ export class CashSessionNotifier extends Notifier<CashSessionState> {
 
   async muat(): Promise<void> {
     const isLatest = this.loads.begin();
-    const s = this.state;
-    this.state = new CashSessionState(s.sesiAktif, s.riwayat, s.ringkasan, s.saldo, s.penjualanSesi, true);
+    this.state = this.state.copyWith({ memuat: true });
     const sesiAktif = await this.sessions.sesiAktif();
     const saldo = await this.cash.getSaldo();
     const riwayat = await this.sessions.riwayat();
@@ -50,7 +57,14 @@ export class CashSessionNotifier extends Notifier<CashSessionState> {
       if (sesiAktif.id !== null) penjualanSesi = (await this.sessions.penjualanSesi(sesiAktif.id)).nota;
     }
     if (isLatest()) {
-      this.state = new CashSessionState(sesiAktif, riwayat, ringkasan, saldo, penjualanSesi, false);
+      this.state = new CashSessionState({
+        sesiAktif,
+        riwayat,
+        ringkasan,
+        saldo,
+        penjualanSesi,
+        memuat: false,
+      });
     }
   }
 

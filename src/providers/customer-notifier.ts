@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import type { CustomerModel } from "../data/models/customer-model";
 import type { CustomerRingkasan } from "../data/models/customer-ringkasan";
 import { CustomerRepository } from "../data/repositories/customer-repository";
@@ -15,26 +16,11 @@ export interface CustomerStateFields {
 }
 
 /** The customer book as its page shows it. */
-export class CustomerState implements CustomerStateFields {
-  readonly pelanggan: readonly CustomerRingkasan[];
-  readonly search: string;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<CustomerStateFields> = {}) {
-    this.pelanggan = fields.pelanggan ?? [];
-    this.search = fields.search ?? "";
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<CustomerStateFields>): CustomerState {
-    return new CustomerState({
-      pelanggan: change.pelanggan ?? this.pelanggan,
-      search: change.search ?? this.search,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
-  }
-}
+export class CustomerState extends defineRecord<CustomerStateFields>(() => ({
+  pelanggan: [],
+  search: "",
+  isLoading: true,
+})) {}
 
 /** The customer book; its changes are the owner's. */
 export class CustomerNotifier extends Notifier<CustomerState> {

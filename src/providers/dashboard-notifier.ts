@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import { addDays, startOfDay } from "../core/utils/local-date";
 import { CashRepository } from "../data/repositories/cash-repository";
 import { ReportRepository } from "../data/repositories/report-repository";
@@ -21,38 +22,15 @@ export interface DashboardStateFields {
 }
 
 /** The home page's figures, all whole rupiah or counts, 0 until the first load. */
-export class DashboardState implements DashboardStateFields {
-  readonly todayTransactions: number;
-  readonly todaySales: number;
-  readonly weeklyProfit: number;
-  readonly kasSaldo: number;
-  readonly kasMasukHariIni: number;
-  readonly kasKeluarHariIni: number;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<DashboardStateFields> = {}) {
-    this.todayTransactions = fields.todayTransactions ?? 0;
-    this.todaySales = fields.todaySales ?? 0;
-    this.weeklyProfit = fields.weeklyProfit ?? 0;
-    this.kasSaldo = fields.kasSaldo ?? 0;
-    this.kasMasukHariIni = fields.kasMasukHariIni ?? 0;
-    this.kasKeluarHariIni = fields.kasKeluarHariIni ?? 0;
-    this.isLoading = fields.isLoading ?? false;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<DashboardStateFields>): DashboardState {
-    return new DashboardState({
-      todayTransactions: change.todayTransactions ?? this.todayTransactions,
-      todaySales: change.todaySales ?? this.todaySales,
-      weeklyProfit: change.weeklyProfit ?? this.weeklyProfit,
-      kasSaldo: change.kasSaldo ?? this.kasSaldo,
-      kasMasukHariIni: change.kasMasukHariIni ?? this.kasMasukHariIni,
-      kasKeluarHariIni: change.kasKeluarHariIni ?? this.kasKeluarHariIni,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
-  }
-}
+export class DashboardState extends defineRecord<DashboardStateFields>(() => ({
+  todayTransactions: 0,
+  todaySales: 0,
+  weeklyProfit: 0,
+  kasSaldo: 0,
+  kasMasukHariIni: 0,
+  kasKeluarHariIni: 0,
+  isLoading: false,
+})) {}
 
 /**
  * The home page's sales and cash figures. It does not load by itself: the page loads it after its first

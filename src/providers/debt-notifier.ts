@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import type { DebtModel } from "../data/models/debt-model";
 import type { DebtPaymentModel } from "../data/models/debt-payment-model";
 import { DebtRepository } from "../data/repositories/debt-repository";
@@ -25,47 +26,18 @@ export interface DebtStateFields {
 }
 
 /** Receivables and payables as the debt list shows them. */
-export class DebtState implements DebtStateFields {
-  readonly debts: readonly DebtModel[];
-  readonly filterType: string;
-  readonly filterStatus: string;
-  readonly search: string;
-  readonly isLoading: boolean;
-  readonly totalPiutang: number;
-  readonly totalHutang: number;
-  readonly piutangCount: number;
-  readonly hutangCount: number;
-  readonly overdueCount: number;
-
-  constructor(fields: Partial<DebtStateFields> = {}) {
-    this.debts = fields.debts ?? [];
-    this.filterType = fields.filterType ?? "semua";
-    this.filterStatus = fields.filterStatus ?? "semua";
-    this.search = fields.search ?? "";
-    this.isLoading = fields.isLoading ?? true;
-    this.totalPiutang = fields.totalPiutang ?? 0;
-    this.totalHutang = fields.totalHutang ?? 0;
-    this.piutangCount = fields.piutangCount ?? 0;
-    this.hutangCount = fields.hutangCount ?? 0;
-    this.overdueCount = fields.overdueCount ?? 0;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<DebtStateFields>): DebtState {
-    return new DebtState({
-      debts: change.debts ?? this.debts,
-      filterType: change.filterType ?? this.filterType,
-      filterStatus: change.filterStatus ?? this.filterStatus,
-      search: change.search ?? this.search,
-      isLoading: change.isLoading ?? this.isLoading,
-      totalPiutang: change.totalPiutang ?? this.totalPiutang,
-      totalHutang: change.totalHutang ?? this.totalHutang,
-      piutangCount: change.piutangCount ?? this.piutangCount,
-      hutangCount: change.hutangCount ?? this.hutangCount,
-      overdueCount: change.overdueCount ?? this.overdueCount,
-    });
-  }
-}
+export class DebtState extends defineRecord<DebtStateFields>(() => ({
+  debts: [],
+  filterType: "semua",
+  filterStatus: "semua",
+  search: "",
+  isLoading: true,
+  totalPiutang: 0,
+  totalHutang: 0,
+  piutangCount: 0,
+  hutangCount: 0,
+  overdueCount: 0,
+})) {}
 
 /** The debt list with its filters and the totals of every unpaid debt. */
 export class DebtNotifier extends Notifier<DebtState> {

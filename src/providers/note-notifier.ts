@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import type { NoteModel } from "../data/models/note-model";
 import { NoteRepository } from "../data/repositories/note-repository";
 import { LatestLoad, startFirstLoad } from "./latest-load";
@@ -11,26 +12,11 @@ export interface NoteStateFields {
 }
 
 /** The notes as their page shows them. */
-export class NoteState implements NoteStateFields {
-  readonly notes: readonly NoteModel[];
-  readonly search: string;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<NoteStateFields> = {}) {
-    this.notes = fields.notes ?? [];
-    this.search = fields.search ?? "";
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<NoteStateFields>): NoteState {
-    return new NoteState({
-      notes: change.notes ?? this.notes,
-      search: change.search ?? this.search,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
-  }
-}
+export class NoteState extends defineRecord<NoteStateFields>(() => ({
+  notes: [],
+  search: "",
+  isLoading: true,
+})) {}
 
 /** The notes, open to every account. */
 export class NoteNotifier extends Notifier<NoteState> {

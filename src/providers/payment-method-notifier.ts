@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import { PaymentMethodModel } from "../data/models/payment-method-model";
 import { PaymentMethodRepository } from "../data/repositories/payment-method-repository";
 import { LatestLoad, startFirstLoad } from "./latest-load";
@@ -6,20 +7,20 @@ import { requireOwner } from "./owner-guard";
 
 const WHAT = "metode pembayaran";
 
-/** Every payment method, active or not, by sort order and then name. */
-export class PaymentMethodState {
-  constructor(
-    readonly methods: readonly PaymentMethodModel[] = [],
-    readonly isLoading: boolean = true,
-  ) {}
+export interface PaymentMethodStateFields {
+  /** Every payment method, active or not, by sort order and then name. */
+  readonly methods: readonly PaymentMethodModel[];
+  readonly isLoading: boolean;
+}
 
+/** The payment methods as the settings and the checkout see them. */
+export class PaymentMethodState extends defineRecord<PaymentMethodStateFields>(() => ({
+  methods: [],
+  isLoading: true,
+})) {
   /** The methods offered at checkout, in list order. */
   get active(): PaymentMethodModel[] {
     return this.methods.filter((method) => method.isActive);
-  }
-
-  copyWith(isLoading: boolean, methods?: readonly PaymentMethodModel[]): PaymentMethodState {
-    return new PaymentMethodState(methods ?? this.methods, isLoading);
   }
 }
 
@@ -34,9 +35,9 @@ export class PaymentMethodNotifier extends Notifier<PaymentMethodState> {
 
   async loadMethods(): Promise<void> {
     const isLatest = this.loads.begin();
-    this.state = this.state.copyWith(true);
+    this.state = this.state.copyWith({ isLoading: true });
     const methods = await this.repository.getAll();
-    if (isLatest()) this.state = this.state.copyWith(false, methods);
+    if (isLatest()) this.state = this.state.copyWith({ methods, isLoading: false });
   }
 
   /**

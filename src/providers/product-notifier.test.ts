@@ -48,9 +48,12 @@ describe("ProductState.filtered", () => {
     );
   });
 
-  it("clears the search with clearSearch whatever else is given", () => {
+  it("clears the search with a null search, and keeps it when none is given", () => {
     const searched = state.copyWith({ searchQuery: "kopi" });
-    expect(searched.copyWith({ clearSearch: true, searchQuery: "gula" }).searchQuery).toBeNull();
+    expect(searched.copyWith({ searchQuery: null }).searchQuery).toBeNull();
+    expect(searched.copyWith({ searchQuery: undefined, selectedCategory: "Minuman" }).searchQuery).toBe(
+      "kopi",
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import type { ProductModel } from "../data/models/product-model";
 import { ProductRepository, type RestockInput } from "../data/repositories/product-repository";
 import { LatestLoad, startFirstLoad } from "./latest-load";
@@ -18,32 +19,13 @@ export interface ProductStateFields {
 }
 
 /** The catalogue as every screen sees it, with the category and search shared by those screens. */
-export class ProductState implements ProductStateFields {
-  readonly products: readonly ProductModel[];
-  readonly categories: readonly string[];
-  readonly selectedCategory: string;
-  readonly searchQuery: string | null;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<ProductStateFields> = {}) {
-    this.products = fields.products ?? [];
-    this.categories = fields.categories ?? [SEMUA_KATEGORI];
-    this.selectedCategory = fields.selectedCategory ?? SEMUA_KATEGORI;
-    this.searchQuery = fields.searchQuery ?? null;
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** `clearSearch` sets the search to none whatever else is given. */
-  copyWith(change: Partial<ProductStateFields> & { clearSearch?: boolean }): ProductState {
-    return new ProductState({
-      products: change.products ?? this.products,
-      categories: change.categories ?? this.categories,
-      selectedCategory: change.selectedCategory ?? this.selectedCategory,
-      searchQuery: change.clearSearch ? null : (change.searchQuery ?? this.searchQuery),
-      isLoading: change.isLoading ?? this.isLoading,
-    });
-  }
-
+export class ProductState extends defineRecord<ProductStateFields>(() => ({
+  products: [],
+  categories: [SEMUA_KATEGORI],
+  selectedCategory: SEMUA_KATEGORI,
+  searchQuery: null,
+  isLoading: true,
+})) {
   /**
    * The products of the chosen category (exact match; "Semua" is all) whose lower-cased name contains
    * the lower-cased search text, untrimmed; in the order of `products`.
@@ -83,8 +65,7 @@ export class ProductNotifier extends Notifier<ProductState> {
 
   /** An empty text clears the search. */
   setSearch(text: string): void {
-    this.state =
-      text === "" ? this.state.copyWith({ clearSearch: true }) : this.state.copyWith({ searchQuery: text });
+    this.state = this.state.copyWith({ searchQuery: text === "" ? null : text });
   }
 
   async addProduct(product: ProductModel): Promise<void> {

@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import { ReportPeriod, type ReportPeriodType } from "../core/utils/report-period";
 import type { ReportItemDetail } from "../data/models/report-item-detail";
 import { ReportSummary } from "../data/models/report-summary";
@@ -26,41 +27,16 @@ export interface ReportStateFields {
 }
 
 /** The sales report of one period. */
-export class ReportState implements ReportStateFields {
-  readonly period: ReportPeriod;
-  readonly summary: ReportSummary;
-  readonly items: readonly ReportItemDetail[];
-  readonly topProducts: readonly TopProduct[];
-  readonly leastProducts: readonly TopProduct[];
-  readonly dailyTotals: readonly TotalHarian[];
-  readonly last7Days: readonly TotalHarian[];
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<ReportStateFields> = {}) {
-    this.period = fields.period ?? ReportPeriod.today();
-    this.summary = fields.summary ?? ReportSummary.empty;
-    this.items = fields.items ?? [];
-    this.topProducts = fields.topProducts ?? [];
-    this.leastProducts = fields.leastProducts ?? [];
-    this.dailyTotals = fields.dailyTotals ?? [];
-    this.last7Days = fields.last7Days ?? [];
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<ReportStateFields>): ReportState {
-    return new ReportState({
-      period: change.period ?? this.period,
-      summary: change.summary ?? this.summary,
-      items: change.items ?? this.items,
-      topProducts: change.topProducts ?? this.topProducts,
-      leastProducts: change.leastProducts ?? this.leastProducts,
-      dailyTotals: change.dailyTotals ?? this.dailyTotals,
-      last7Days: change.last7Days ?? this.last7Days,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
-  }
-}
+export class ReportState extends defineRecord<ReportStateFields>(() => ({
+  period: ReportPeriod.today(),
+  summary: ReportSummary.empty,
+  items: [],
+  topProducts: [],
+  leastProducts: [],
+  dailyTotals: [],
+  last7Days: [],
+  isLoading: true,
+})) {}
 
 /** The sales report: starts on today and keeps the period the user steps to for the whole run. */
 export class ReportNotifier extends Notifier<ReportState> {

@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import type { SupplierModel } from "../data/models/supplier-model";
 import { SupplierRepository } from "../data/repositories/supplier-repository";
 import { LatestLoad, startFirstLoad } from "./latest-load";
@@ -14,26 +15,11 @@ export interface SupplierStateFields {
 }
 
 /** The supplier book as its page, the product form and the settings hub see it. */
-export class SupplierState implements SupplierStateFields {
-  readonly suppliers: readonly SupplierModel[];
-  readonly search: string;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<SupplierStateFields> = {}) {
-    this.suppliers = fields.suppliers ?? [];
-    this.search = fields.search ?? "";
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<SupplierStateFields>): SupplierState {
-    return new SupplierState({
-      suppliers: change.suppliers ?? this.suppliers,
-      search: change.search ?? this.search,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
-  }
-}
+export class SupplierState extends defineRecord<SupplierStateFields>(() => ({
+  suppliers: [],
+  search: "",
+  isLoading: true,
+})) {}
 
 /** The supplier book; its changes are the owner's. */
 export class SupplierNotifier extends Notifier<SupplierState> {
