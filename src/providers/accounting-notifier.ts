@@ -8,8 +8,10 @@ import { PerubahanEkuitas } from "../data/models/perubahan-ekuitas";
 import { PriveModel } from "../data/models/prive-model";
 import { AccountingRepository } from "../data/repositories/accounting-repository";
 import { CashRepository } from "../data/repositories/cash-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { PeriodNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 import { requireOwner } from "./owner-guard";
 
 const BEBAN = "data beban";
@@ -27,7 +29,7 @@ export interface AccountingStateFields {
   readonly expenses: readonly ExpenseModel[];
   /** The owner drawings booked in the period, newest first. */
   readonly priveList: readonly PriveModel[];
-  readonly isLoading: boolean;
+  readonly status: LoadStatus;
 }
 
 /** The four financial statements of one period with that period's expenses and drawings. */
@@ -39,8 +41,12 @@ export class AccountingState extends defineRecord<AccountingStateFields>(() => (
   arusKas: ArusKas.empty,
   expenses: [],
   priveList: [],
-  isLoading: true,
-})) {}
+  status: LOADING,
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
+  }
+}
 
 /**
  * A fraction of a rupiah would be stored as a real that no later read accepts, and an amount below 1
@@ -54,9 +60,7 @@ function checkAmount(amount: number, what: string): void {
  * The financial statements of a period, starting on the current month, and the owner's expenses and
  * drawings, each written with its cash-book entry.
  */
-export class AccountingNotifier extends Notifier<AccountingState> {
-  private readonly loads = new LatestLoad();
-
+export class AccountingNotifier extends PeriodNotifier<AccountingState> {
   constructor(
     private readonly accounting: AccountingRepository = new AccountingRepository(),
     private readonly cash: CashRepository = new CashRepository(),
@@ -65,46 +69,19 @@ export class AccountingNotifier extends Notifier<AccountingState> {
     startFirstLoad(this.load());
   }
 
-  async load(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const { start, end } = this.state.period;
-    const labaRugi = await this.accounting.getLabaRugi(start, end);
-    const ekuitas = await this.accounting.getPerubahanEkuitas(start, end);
-    const neraca = await this.accounting.getNeraca();
-    const arusKas = await this.accounting.getArusKas(start, end);
-    const expenses = await this.cash.getExpenses(start, end);
-    const priveList = await this.cash.getPrive(start, end);
-    if (!isLatest()) return;
-    this.state = this.state.copyWith({
-      labaRugi,
-      ekuitas,
-      neraca,
-      arusKas,
-      expenses,
-      priveList,
-      isLoading: false,
-    });
+  load(): Promise<void> {
+    return this.runLoad(async ({ period: { start, end } }) => ({
+      labaRugi: await this.accounting.getLabaRugi(start, end),
+      ekuitas: await this.accounting.getPerubahanEkuitas(start, end),
+      neraca: await this.accounting.getNeraca(),
+      arusKas: await this.accounting.getArusKas(start, end),
+      expenses: await this.cash.getExpenses(start, end),
+      priveList: await this.cash.getPrive(start, end),
+    }));
   }
 
-  async setPeriod(period: ReportPeriod): Promise<void> {
-    this.state = this.state.copyWith({ period });
-    await this.load();
-  }
-
-  /** The same anchor date under another kind of period. */
-  async setType(type: ReportPeriodType): Promise<void> {
-    await this.setPeriod(this.state.period.withType(type));
-  }
-
-  /** Nothing happens on the current period. */
-  async goNext(): Promise<void> {
-    const next = this.state.period.next();
-    if (next !== null) await this.setPeriod(next);
-  }
-
-  async goPrevious(): Promise<void> {
-    await this.setPeriod(this.state.period.previous());
+  protected reload(): Promise<void> {
+    return this.load();
   }
 
   /** Records an operating expense with its cash-out entry in one transaction, then reloads. */

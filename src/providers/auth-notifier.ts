@@ -5,6 +5,7 @@ import { AuthRepository } from "../data/repositories/auth-repository";
 import { AttemptLimit, waitMessage } from "../shared/services/attempt-limit";
 import { PinService } from "../shared/services/pin-service";
 import { RecoveryCodes } from "../shared/services/recovery-code";
+import { LOADING, type LoadStatus, READY } from "./load-status";
 import { Notifier, provider, read } from "./notifier";
 import { type PinNotifier, pinProvider } from "./pin-notifier";
 
@@ -48,6 +49,12 @@ export class AuthState extends defineRecord<AuthStateFields>(() => ({
   tungguSampai: null,
   kodePemulihan: null,
 })) {
+  /** The start-up read's status: failed while `gagalMemuat` holds its message. */
+  get status(): LoadStatus {
+    if (this.gagalMemuat !== null) return { kind: "failed", message: this.gagalMemuat };
+    return this.isLoading ? LOADING : READY;
+  }
+
   get isOwner(): boolean {
     return this.user?.isOwner === true;
   }

@@ -3,8 +3,10 @@ import type { CashSessionModel } from "../data/models/cash-session-model";
 import { CashSummary } from "../data/models/cash-summary";
 import { CashRepository } from "../data/repositories/cash-repository";
 import { CashSessionRepository } from "../data/repositories/cash-session-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { LoadingNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 
 const NO_OPEN_SESSION = "Tidak ada sesi kas yang terbuka.";
 
@@ -19,7 +21,7 @@ export interface CashSessionStateFields {
   readonly saldo: number;
   /** The number of completed sales recorded in the open session. */
   readonly penjualanSesi: number;
-  readonly memuat: boolean;
+  readonly status: LoadStatus;
 }
 
 /** The drawer: the open session with its figures, and the closed ones. Each change builds a new value. */
@@ -29,13 +31,15 @@ export class CashSessionState extends defineRecord<CashSessionStateFields>(() =>
   ringkasan: new CashSummary(0, 0),
   saldo: 0,
   penjualanSesi: 0,
-  memuat: true,
-})) {}
+  status: LOADING,
+})) {
+  get memuat(): boolean {
+    return this.status.kind === "loading";
+  }
+}
 
 /** Opening, counting and closing the drawer. */
-export class CashSessionNotifier extends Notifier<CashSessionState> {
-  private readonly loads = new LatestLoad();
-
+export class CashSessionNotifier extends LoadingNotifier<CashSessionState> {
   constructor(
     private readonly sessions: CashSessionRepository = new CashSessionRepository(),
     private readonly cash: CashRepository = new CashRepository(),
@@ -44,28 +48,19 @@ export class CashSessionNotifier extends Notifier<CashSessionState> {
     startFirstLoad(this.muat());
   }
 
-  async muat(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ memuat: true });
-    const sesiAktif = await this.sessions.sesiAktif();
-    const saldo = await this.cash.getSaldo();
-    const riwayat = await this.sessions.riwayat();
-    let ringkasan = new CashSummary(0, 0);
-    let penjualanSesi = 0;
-    if (sesiAktif !== null) {
-      ringkasan = await this.sessions.ringkasanSesi(sesiAktif);
-      if (sesiAktif.id !== null) penjualanSesi = (await this.sessions.penjualanSesi(sesiAktif.id)).nota;
-    }
-    if (isLatest()) {
-      this.state = new CashSessionState({
-        sesiAktif,
-        riwayat,
-        ringkasan,
-        saldo,
-        penjualanSesi,
-        memuat: false,
-      });
-    }
+  muat(): Promise<void> {
+    return this.runLoad(async () => {
+      const sesiAktif = await this.sessions.sesiAktif();
+      const saldo = await this.cash.getSaldo();
+      const riwayat = await this.sessions.riwayat();
+      let ringkasan = new CashSummary(0, 0);
+      let penjualanSesi = 0;
+      if (sesiAktif !== null) {
+        ringkasan = await this.sessions.ringkasanSesi(sesiAktif);
+        if (sesiAktif.id !== null) penjualanSesi = (await this.sessions.penjualanSesi(sesiAktif.id)).nota;
+      }
+      return { sesiAktif, riwayat, ringkasan, saldo, penjualanSesi };
+    });
   }
 
   /** Opens a session with `openedBy` as the opener; refused by the store while one is open. */

@@ -2,8 +2,10 @@ import { defineRecord } from "../core/record";
 import type { DebtModel } from "../data/models/debt-model";
 import type { DebtPaymentModel } from "../data/models/debt-payment-model";
 import { DebtRepository } from "../data/repositories/debt-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { LoadingNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 
 export interface DebtStateFields {
   /** The debts that match the filters and the search. */
@@ -14,7 +16,7 @@ export interface DebtStateFields {
   readonly filterStatus: string;
   /** Party-name search text. */
   readonly search: string;
-  readonly isLoading: boolean;
+  readonly status: LoadStatus;
   /** The open remainder of every unpaid receivable, whatever the filters. */
   readonly totalPiutang: number;
   /** The open remainder of every unpaid payable, whatever the filters. */
@@ -31,39 +33,38 @@ export class DebtState extends defineRecord<DebtStateFields>(() => ({
   filterType: "semua",
   filterStatus: "semua",
   search: "",
-  isLoading: true,
+  status: LOADING,
   totalPiutang: 0,
   totalHutang: 0,
   piutangCount: 0,
   hutangCount: 0,
   overdueCount: 0,
-})) {}
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
+  }
+}
 
 /** The debt list with its filters and the totals of every unpaid debt. */
-export class DebtNotifier extends Notifier<DebtState> {
-  private readonly loads = new LatestLoad();
-
+export class DebtNotifier extends LoadingNotifier<DebtState> {
   constructor(private readonly repository: DebtRepository = new DebtRepository()) {
     super(new DebtState());
     startFirstLoad(this.loadDebts());
   }
 
-  async loadDebts(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const { search, filterStatus, filterType } = this.state;
-    const debts = await this.repository.getAll(search, filterStatus, filterType);
-    const summary = await this.repository.getSummary();
-    const overdueCount = await this.repository.getOverdueCount();
-    if (!isLatest()) return;
-    this.state = this.state.copyWith({
-      debts,
-      totalPiutang: summary.piutang,
-      totalHutang: summary.hutang,
-      piutangCount: summary.piutangCount,
-      hutangCount: summary.hutangCount,
-      overdueCount,
-      isLoading: false,
+  loadDebts(): Promise<void> {
+    return this.runLoad(async ({ search, filterStatus, filterType }) => {
+      const debts = await this.repository.getAll(search, filterStatus, filterType);
+      const summary = await this.repository.getSummary();
+      const overdueCount = await this.repository.getOverdueCount();
+      return {
+        debts,
+        totalPiutang: summary.piutang,
+        totalHutang: summary.hutang,
+        piutangCount: summary.piutangCount,
+        hutangCount: summary.hutangCount,
+        overdueCount,
+      };
     });
   }
 

@@ -2,6 +2,7 @@ import { messageOf } from "../core/errors";
 import { defineRecord } from "../core/record";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { PinService } from "../shared/services/pin-service";
+import { LOADING, type LoadStatus, READY } from "./load-status";
 import { Notifier, provider } from "./notifier";
 
 const NOT_SIGNED_IN = "Silakan masuk dulu untuk mengatur PIN.";
@@ -22,6 +23,12 @@ export interface PinStateFields {
 export class PinState extends defineRecord<PinStateFields>() {
   constructor(memuat = true, adaPin = false, terkunci = false, gagalMemuat: string | null = null) {
     super({ memuat, adaPin, terkunci, gagalMemuat });
+  }
+
+  /** The start-up check's status: failed while `gagalMemuat` holds its message. */
+  get status(): LoadStatus {
+    if (this.gagalMemuat !== null) return { kind: "failed", message: this.gagalMemuat };
+    return this.memuat ? LOADING : READY;
   }
 
   salin(adaPin: boolean): PinState {

@@ -1,8 +1,10 @@
 import { defineRecord } from "../core/record";
 import type { ProductModel } from "../data/models/product-model";
 import { ProductRepository, type RestockInput } from "../data/repositories/product-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { LoadingNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 
 /** The chosen category that stands for every category. */
 export const SEMUA_KATEGORI = "Semua";
@@ -15,7 +17,7 @@ export interface ProductStateFields {
   readonly selectedCategory: string;
   /** Null means no search. */
   readonly searchQuery: string | null;
-  readonly isLoading: boolean;
+  readonly status: LoadStatus;
 }
 
 /** The catalogue as every screen sees it, with the category and search shared by those screens. */
@@ -24,8 +26,12 @@ export class ProductState extends defineRecord<ProductStateFields>(() => ({
   categories: [SEMUA_KATEGORI],
   selectedCategory: SEMUA_KATEGORI,
   searchQuery: null,
-  isLoading: true,
+  status: LOADING,
 })) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
+  }
+
   /**
    * The products of the chosen category (exact match; "Semua" is all) whose lower-cased name contains
    * the lower-cased search text, untrimmed; in the order of `products`.
@@ -42,21 +48,18 @@ export class ProductState extends defineRecord<ProductStateFields>(() => ({
 }
 
 /** The product catalogue; every change ends with a reload. */
-export class ProductNotifier extends Notifier<ProductState> {
-  private readonly loads = new LatestLoad();
-
+export class ProductNotifier extends LoadingNotifier<ProductState> {
   constructor(private readonly repository: ProductRepository = new ProductRepository()) {
     super(new ProductState());
     startFirstLoad(this.loadProducts());
   }
 
   /** Rereads the products and categories; the chosen category and the search stay as they are. */
-  async loadProducts(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const products = await this.repository.getAll();
-    const categories = [SEMUA_KATEGORI, ...(await this.repository.getCategories())];
-    if (isLatest()) this.state = this.state.copyWith({ products, categories, isLoading: false });
+  loadProducts(): Promise<void> {
+    return this.runLoad(async () => ({
+      products: await this.repository.getAll(),
+      categories: [SEMUA_KATEGORI, ...(await this.repository.getCategories())],
+    }));
   }
 
   setCategory(category: string): void {

@@ -3,6 +3,7 @@ import type { UserModel } from "../data/models/user-model";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { authProvider } from "./auth-notifier";
 import { LatestLoad, startFirstLoad } from "./latest-load";
+import { failedWith, LOADING, type LoadStatus, READY } from "./load-status";
 import { Notifier, provider, read } from "./notifier";
 import { requireOwner } from "./owner-guard";
 
@@ -18,6 +19,8 @@ export interface UserStateFields {
   readonly activeOwnerCount: number;
   /** The message of the last failed change or load. */
   readonly error: string | null;
+  /** Where the list's load stands; a failed change leaves a good list ready. */
+  readonly status: LoadStatus;
 }
 
 /** The shop's accounts as the account page shows them; replaced whole on every change. */
@@ -26,6 +29,7 @@ export class UserState extends defineRecord<UserStateFields>(() => ({
   isLoading: true,
   activeOwnerCount: 0,
   error: null,
+  status: LOADING,
 })) {}
 
 /** A failure's text for the user, with its first "Exception: " taken out; null when nothing is left. */
@@ -50,7 +54,7 @@ export class UserNotifier extends Notifier<UserState> {
 
   /** Reads the accounts again; a failure stays in `error` and ends the busy flag. */
   async muat(): Promise<void> {
-    this.state = this.state.copyWith({ error: null, isLoading: true });
+    this.state = this.state.copyWith({ error: null, isLoading: true, status: LOADING });
     try {
       await this.segarkan();
     } catch (error) {
@@ -94,9 +98,18 @@ export class UserNotifier extends Notifier<UserState> {
 
   private async segarkan(): Promise<void> {
     const isLatest = this.loads.begin();
-    const users = await this.repository.getUsers();
-    const activeOwners = await this.repository.countActiveOwners();
-    if (isLatest()) this.state = new UserState({ users, isLoading: false, activeOwnerCount: activeOwners });
+    let users: UserModel[];
+    let activeOwners: number;
+    try {
+      users = await this.repository.getUsers();
+      activeOwners = await this.repository.countActiveOwners();
+    } catch (error) {
+      if (isLatest()) this.state = this.state.copyWith({ status: failedWith(error) });
+      throw error;
+    }
+    if (isLatest()) {
+      this.state = new UserState({ users, isLoading: false, activeOwnerCount: activeOwners, status: READY });
+    }
     await read(authProvider).refreshUser();
   }
 
