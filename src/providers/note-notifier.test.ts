@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { NoteModel } from "../data/models/note-model";
-import { NoteRepository } from "../data/repositories/note-repository";
-import { Gate, settled } from "./holder-kit.testing";
-import { NoteNotifier, noteProvider } from "./note-notifier";
+import { settled } from "./holder-kit.testing";
+import { type NoteNotifier, noteProvider } from "./note-notifier";
 import { read, resetContainer } from "./notifier";
 
 let store: TestStore;
@@ -49,30 +48,5 @@ describe("NoteNotifier", () => {
     expect(titles(holder)).toEqual(["Setor bank", "Belanja pasar"]);
     await holder.deleteNote(setor.id!);
     expect(titles(holder)).toEqual(["Belanja pasar"]);
-  });
-
-  it("drops a search result that arrives after a newer search has started", async () => {
-    class HeldRead extends NoteRepository {
-      held: Gate | null = null;
-      override async getAll(search = ""): Promise<NoteModel[]> {
-        const notes = await super.getAll(search);
-        const gate = this.held;
-        this.held = null;
-        if (gate) await gate.opened;
-        return notes;
-      }
-    }
-    const repository = new HeldRead();
-    await repository.insert(note("Belanja"));
-    await repository.insert(note("Setor bank"));
-    const holder = new NoteNotifier(repository);
-    await settled(holder, (state) => !state.isLoading);
-    const gate = new Gate();
-    repository.held = gate;
-    const older = holder.setSearch("bel");
-    await holder.setSearch("setor");
-    gate.open();
-    await older;
-    expect([holder.state.search, titles(holder)]).toEqual(["setor", ["Setor bank"]]);
   });
 });

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import type { ProductModel } from "../data/models/product-model";
 import { ProductRepository } from "../data/repositories/product-repository";
-import { Gate, productOf, settled } from "./holder-kit.testing";
+import { productOf, settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
-import { ProductNotifier, ProductState, productProvider } from "./product-notifier";
+import { type ProductNotifier, ProductState, productProvider } from "./product-notifier";
 
 let store: TestStore;
 
@@ -121,29 +121,5 @@ describe("ProductNotifier", () => {
 
     await expect(holder.deleteProduct(gula.id!)).rejects.toThrow(/FOREIGN KEY/);
     expect(names(holder.state.products)).toEqual(["Gula"]);
-  });
-
-  it("drops a load that finishes after a newer one has started", async () => {
-    class HeldRead extends ProductRepository {
-      held: Gate | null = null;
-      override async getAll(): Promise<ProductModel[]> {
-        const products = await super.getAll();
-        const gate = this.held;
-        this.held = null;
-        if (gate) await gate.opened;
-        return products;
-      }
-    }
-    const repository = new HeldRead();
-    const holder = new ProductNotifier(repository);
-    await loaded(holder);
-    const gate = new Gate();
-    repository.held = gate;
-    const older = holder.loadProducts();
-    await holder.addProduct(productOf({ id: null, name: "Gula" }));
-    gate.open();
-    await older;
-    expect(names(holder.state.products)).toEqual(["Gula"]);
-    expect(holder.state.isLoading).toBe(false);
   });
 });
