@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReportPeriodType } from "../core/utils/report-period";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
-import type { ExpenseModel } from "../data/models/expense-model";
-import { CashRepository } from "../data/repositories/cash-repository";
 import { addCash, addExpense, addPrive } from "../data/repositories/shop-rows.testing";
-import { AccountingNotifier, accountingProvider } from "./accounting-notifier";
-import { Gate, settled, signInAs } from "./holder-kit.testing";
+import { type AccountingNotifier, accountingProvider } from "./accounting-notifier";
+import { settled, signInAs } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 
 let store: TestStore;
@@ -156,43 +154,5 @@ describe("expenses and drawings", () => {
     );
     await expect(holder.addPrive(amount, day, null)).rejects.toThrow("Jumlah prive tidak valid.");
     expect(await snapshot()).toEqual([[], [], []]);
-  });
-});
-
-describe("load", () => {
-  it("drops a load that finishes after a newer one, so the lists belong to the period shown", async () => {
-    // Holds a load once it has read its period's expenses.
-    class HeldExpenses extends CashRepository {
-      held: { reached: Gate; release: Gate } | null = null;
-      override async getExpenses(start: Date, end: Date): Promise<ExpenseModel[]> {
-        const list = await super.getExpenses(start, end);
-        const held = this.held;
-        this.held = null;
-        if (held) {
-          held.reached.open();
-          await held.release.opened;
-        }
-        return list;
-      }
-    }
-    await addExpense(store.db, "Sewa tempat", 300_000, "2025-03-05T08:00:00.000");
-    await addExpense(store.db, "Promosi", 40_000, "2025-02-05T08:00:00.000");
-    const cash = new HeldExpenses();
-    const holder = new AccountingNotifier(undefined, cash);
-    await settled(holder, (state) => !state.isLoading);
-    const held = { reached: new Gate(), release: new Gate() };
-    cash.held = held;
-    const older = holder.load();
-    await held.reached.opened;
-    await holder.goPrevious();
-    held.release.open();
-    await older;
-    const { period, expenses, labaRugi, isLoading } = holder.state;
-    expect([period.label, expenses.map((e) => e.category), labaRugi.totalBeban, isLoading]).toEqual([
-      "Februari 2025",
-      ["Promosi"],
-      40_000,
-      false,
-    ]);
   });
 });

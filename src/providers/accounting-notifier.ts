@@ -1,4 +1,5 @@
 import { InvalidAmountError } from "../core/errors";
+import { defineRecord } from "../core/record";
 import { ReportPeriod, ReportPeriodType } from "../core/utils/report-period";
 import { ArusKas } from "../data/models/arus-kas";
 import { ExpenseModel } from "../data/models/expense-model";
@@ -8,8 +9,10 @@ import { PerubahanEkuitas } from "../data/models/perubahan-ekuitas";
 import { PriveModel } from "../data/models/prive-model";
 import { AccountingRepository } from "../data/repositories/accounting-repository";
 import { CashRepository } from "../data/repositories/cash-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { PeriodNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 import { requireOwner } from "./owner-guard";
 
 const BEBAN = "data beban";
@@ -27,43 +30,22 @@ export interface AccountingStateFields {
   readonly expenses: readonly ExpenseModel[];
   /** The owner drawings booked in the period, newest first. */
   readonly priveList: readonly PriveModel[];
-  readonly isLoading: boolean;
+  readonly status: LoadStatus;
 }
 
 /** The four financial statements of one period with that period's expenses and drawings. */
-export class AccountingState implements AccountingStateFields {
-  readonly period: ReportPeriod;
-  readonly labaRugi: LabaRugi;
-  readonly ekuitas: PerubahanEkuitas;
-  readonly neraca: Neraca;
-  readonly arusKas: ArusKas;
-  readonly expenses: readonly ExpenseModel[];
-  readonly priveList: readonly PriveModel[];
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<AccountingStateFields> = {}) {
-    this.period = fields.period ?? ReportPeriod.today().withType(ReportPeriodType.bulanan);
-    this.labaRugi = fields.labaRugi ?? LabaRugi.empty;
-    this.ekuitas = fields.ekuitas ?? PerubahanEkuitas.empty;
-    this.neraca = fields.neraca ?? Neraca.empty;
-    this.arusKas = fields.arusKas ?? ArusKas.empty;
-    this.expenses = fields.expenses ?? [];
-    this.priveList = fields.priveList ?? [];
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<AccountingStateFields>): AccountingState {
-    return new AccountingState({
-      period: change.period ?? this.period,
-      labaRugi: change.labaRugi ?? this.labaRugi,
-      ekuitas: change.ekuitas ?? this.ekuitas,
-      neraca: change.neraca ?? this.neraca,
-      arusKas: change.arusKas ?? this.arusKas,
-      expenses: change.expenses ?? this.expenses,
-      priveList: change.priveList ?? this.priveList,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
+export class AccountingState extends defineRecord<AccountingStateFields>(() => ({
+  period: ReportPeriod.today().withType(ReportPeriodType.bulanan),
+  labaRugi: LabaRugi.empty,
+  ekuitas: PerubahanEkuitas.empty,
+  neraca: Neraca.empty,
+  arusKas: ArusKas.empty,
+  expenses: [],
+  priveList: [],
+  status: LOADING,
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
   }
 }
 
@@ -80,9 +62,7 @@ function checkAmount(amount: number, what: string): void {
  * The financial statements of a period, starting on the current month, and the owner's expenses and
  * drawings, each written with its cash-book entry.
  */
-export class AccountingNotifier extends Notifier<AccountingState> {
-  private readonly loads = new LatestLoad();
-
+export class AccountingNotifier extends PeriodNotifier<AccountingState> {
   constructor(
     private readonly accounting: AccountingRepository = new AccountingRepository(),
     private readonly cash: CashRepository = new CashRepository(),
@@ -91,46 +71,19 @@ export class AccountingNotifier extends Notifier<AccountingState> {
     startFirstLoad(this.load());
   }
 
-  async load(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const { start, end } = this.state.period;
-    const labaRugi = await this.accounting.getLabaRugi(start, end);
-    const ekuitas = await this.accounting.getPerubahanEkuitas(start, end);
-    const neraca = await this.accounting.getNeraca();
-    const arusKas = await this.accounting.getArusKas(start, end);
-    const expenses = await this.cash.getExpenses(start, end);
-    const priveList = await this.cash.getPrive(start, end);
-    if (!isLatest()) return;
-    this.state = this.state.copyWith({
-      labaRugi,
-      ekuitas,
-      neraca,
-      arusKas,
-      expenses,
-      priveList,
-      isLoading: false,
-    });
+  load(): Promise<void> {
+    return this.runLoad(async ({ period: { start, end } }) => ({
+      labaRugi: await this.accounting.getLabaRugi(start, end),
+      ekuitas: await this.accounting.getPerubahanEkuitas(start, end),
+      neraca: await this.accounting.getNeraca(),
+      arusKas: await this.accounting.getArusKas(start, end),
+      expenses: await this.cash.getExpenses(start, end),
+      priveList: await this.cash.getPrive(start, end),
+    }));
   }
 
-  async setPeriod(period: ReportPeriod): Promise<void> {
-    this.state = this.state.copyWith({ period });
-    await this.load();
-  }
-
-  /** The same anchor date under another kind of period. */
-  async setType(type: ReportPeriodType): Promise<void> {
-    await this.setPeriod(this.state.period.withType(type));
-  }
-
-  /** Nothing happens on the current period. */
-  async goNext(): Promise<void> {
-    const next = this.state.period.next();
-    if (next !== null) await this.setPeriod(next);
-  }
-
-  async goPrevious(): Promise<void> {
-    await this.setPeriod(this.state.period.previous());
+  protected reload(): Promise<void> {
+    return this.load();
   }
 
   /** Records an operating expense with its cash-out entry in one transaction, then reloads. */

@@ -1,9 +1,11 @@
 import { ConflictError, messageOf, OwnerOnlyError, WrongCredentialsError } from "../core/errors";
+import { defineRecord } from "../core/record";
 import type { UserModel } from "../data/models/user-model";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { AttemptLimit, waitMessage } from "../shared/services/attempt-limit";
 import { PinService } from "../shared/services/pin-service";
 import { RecoveryCodes } from "../shared/services/recovery-code";
+import { LOADING, type LoadStatus, READY } from "./load-status";
 import { Notifier, provider, read } from "./notifier";
 import { type PinNotifier, pinProvider } from "./pin-notifier";
 import { signedInAccount } from "./signed-in-account";
@@ -20,18 +22,6 @@ const OWNER_ONLY_STORE = "Hanya pemilik toko yang bisa mengubah informasi toko."
 
 export interface AuthStateFields {
   readonly user: UserModel | null;
-  readonly isLoading: boolean;
-  readonly sedangMasuk: boolean;
-  readonly error: string | null;
-  readonly noUsersYet: boolean;
-  readonly gagalMemuat: string | null;
-  readonly tungguSampai: number | null;
-  readonly kodePemulihan: string | null;
-}
-
-/** Who is signed in; replaced whole on every change. */
-export class AuthState implements AuthStateFields {
-  readonly user: UserModel | null;
   /** The start-up read has not finished (or failed, see `gagalMemuat`). */
   readonly isLoading: boolean;
   /** A login, PIN login or registration is running. */
@@ -46,36 +36,27 @@ export class AuthState implements AuthStateFields {
   readonly tungguSampai: number | null;
   /** The recovery code of a registration that just happened, until its owner has noted it. */
   readonly kodePemulihan: string | null;
+}
 
-  constructor(fields: Partial<AuthStateFields> = {}) {
-    this.user = fields.user ?? null;
-    this.isLoading = fields.isLoading ?? true;
-    this.sedangMasuk = fields.sedangMasuk ?? false;
-    this.error = fields.error ?? null;
-    this.noUsersYet = fields.noUsersYet ?? false;
-    this.gagalMemuat = fields.gagalMemuat ?? null;
-    this.tungguSampai = fields.tungguSampai ?? null;
-    this.kodePemulihan = fields.kodePemulihan ?? null;
+/** Who is signed in; replaced whole on every change. */
+export class AuthState extends defineRecord<AuthStateFields>(() => ({
+  user: null,
+  isLoading: true,
+  sedangMasuk: false,
+  error: null,
+  noUsersYet: false,
+  gagalMemuat: null,
+  tungguSampai: null,
+  kodePemulihan: null,
+})) {
+  /** The start-up read's status: failed while `gagalMemuat` holds its message. */
+  get status(): LoadStatus {
+    if (this.gagalMemuat !== null) return { kind: "failed", message: this.gagalMemuat };
+    return this.isLoading ? LOADING : READY;
   }
 
   get isOwner(): boolean {
     return this.user?.isOwner === true;
-  }
-
-  /** A copy with a new error (none clears it); the other fields change only when given. */
-  copyWith(change: {
-    error: string | null;
-    isLoading?: boolean;
-    sedangMasuk?: boolean;
-    tungguSampai?: number | null;
-  }): AuthState {
-    return new AuthState({
-      ...this.fields(),
-      error: change.error,
-      isLoading: change.isLoading ?? this.isLoading,
-      sedangMasuk: change.sedangMasuk ?? this.sedangMasuk,
-      tungguSampai: change.tungguSampai === undefined ? this.tungguSampai : change.tungguSampai,
-    });
   }
 
   /** Signed in as `user`: not loading, not busy, no error, no wait. */
@@ -89,20 +70,7 @@ export class AuthState implements AuthStateFields {
   }
 
   withoutKodePemulihan(): AuthState {
-    return new AuthState({ ...this.fields(), kodePemulihan: null });
-  }
-
-  private fields(): AuthStateFields {
-    return {
-      user: this.user,
-      isLoading: this.isLoading,
-      sedangMasuk: this.sedangMasuk,
-      error: this.error,
-      noUsersYet: this.noUsersYet,
-      gagalMemuat: this.gagalMemuat,
-      tungguSampai: this.tungguSampai,
-      kodePemulihan: this.kodePemulihan,
-    };
+    return this.copyWith({ kodePemulihan: null });
   }
 }
 

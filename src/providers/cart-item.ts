@@ -1,19 +1,24 @@
+import { defineRecord } from "../core/record";
 import { roundedTimes } from "../core/utils/rounding";
 import type { ProductModel } from "../data/models/product-model";
+
+export interface CartItemFields {
+  /** The product as it was when the line was made or last added to. */
+  readonly product: ProductModel;
+  /** In the product's unit; fractions allowed. */
+  readonly quantity: number;
+  /** The line discount as asked for, whole rupiah, never below 0. */
+  readonly discount: number;
+}
 
 /**
  * One line of the cart. The discount is kept as asked for and capped only when applied, so it follows
  * later changes of the line's amount.
  */
-export class CartItem {
-  constructor(
-    /** The product as it was when the line was made or last added to. */
-    readonly product: ProductModel,
-    /** In the product's unit; fractions allowed. */
-    readonly quantity: number,
-    /** The line discount as asked for, whole rupiah, never below 0. */
-    readonly discount: number = 0,
-  ) {}
+export class CartItem extends defineRecord<CartItemFields>() {
+  constructor(product: ProductModel, quantity: number, discount = 0) {
+    super({ product, quantity, discount });
+  }
 
   /** The wholesale price applies: the product has a minimum and a price, and the quantity reaches it. */
   get isWholesale(): boolean {

@@ -1,3 +1,4 @@
+import { defineRecord } from "../core/record";
 import { roundHalfAwayFromZero } from "../core/utils/rounding";
 import { Satuan } from "../core/utils/satuan";
 import type { ProductModel } from "../data/models/product-model";
@@ -5,13 +6,17 @@ import { SaleItemModel } from "../data/models/sale-item-model";
 import { CartItem } from "./cart-item";
 import { Notifier, provider } from "./notifier";
 
+export interface CartStateFields {
+  readonly items: readonly CartItem[];
+  /** Whole rupiah, never below 0; capped at the subtotal only when applied. */
+  readonly discount: number;
+}
+
 /** The till's cart: its lines in the order first added, and the invoice discount as asked for. */
-export class CartState {
-  constructor(
-    readonly items: readonly CartItem[] = [],
-    /** Whole rupiah, never below 0; capped at the subtotal only when applied. */
-    readonly discount: number = 0,
-  ) {}
+export class CartState extends defineRecord<CartStateFields>() {
+  constructor(items: readonly CartItem[] = [], discount = 0) {
+    super({ items, discount });
+  }
 
   get isEmpty(): boolean {
     return this.items.length === 0;
@@ -34,10 +39,6 @@ export class CartState {
 
   get totalDiscount(): number {
     return this.items.reduce((sum, item) => sum + item.potongan, 0) + this.potonganNota;
-  }
-
-  copyWith(change: { discount?: number; items?: readonly CartItem[] }): CartState {
-    return new CartState(change.items ?? this.items, change.discount ?? this.discount);
   }
 
   /** The lines as sale lines, priced as the cart shows them: applied unit price and applied discount. */

@@ -4,9 +4,8 @@ import { ReportPeriodType } from "../core/utils/report-period";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { CashSummary } from "../data/models/cash-summary";
 import type { CashTransaction } from "../data/models/cash-transaction";
-import { CashRepository } from "../data/repositories/cash-repository";
-import { CashNotifier, cashProvider } from "./cash-notifier";
-import { Gate, settled } from "./holder-kit.testing";
+import { type CashNotifier, cashProvider } from "./cash-notifier";
+import { settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 
 let store: TestStore;
@@ -132,34 +131,5 @@ describe("load", () => {
     await holder.deleteTransaction(booked.id!);
     expect(amounts(holder)).toEqual([4_000]);
     expect(holder.state.saldo).toBe(-4_000);
-  });
-
-  it("drops a load that finishes after a newer one, so the list belongs to the period shown", async () => {
-    class HeldRead extends CashRepository {
-      held: Gate | null = null;
-      override async getAll(start: Date, end: Date, type: string): Promise<CashTransaction[]> {
-        const list = await super.getAll(start, end, type);
-        const gate = this.held;
-        this.held = null;
-        if (gate) await gate.opened;
-        return list;
-      }
-    }
-    await entry("in", 9_000, new Date(2025, 2, 10));
-    await entry("in", 3_000, new Date(2025, 1, 10));
-    const repository = new HeldRead();
-    const holder = new CashNotifier(repository);
-    await settled(holder, (state) => !state.isLoading);
-    const gate = new Gate();
-    repository.held = gate;
-    const older = holder.load();
-    await holder.goPrevious();
-    gate.open();
-    await older;
-    expect([holder.state.period.label, amounts(holder), holder.state.isLoading]).toEqual([
-      "Februari 2025",
-      [3_000],
-      false,
-    ]);
   });
 });

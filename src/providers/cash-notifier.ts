@@ -1,11 +1,14 @@
+import { defineRecord } from "../core/record";
 import { toStoredDate } from "../core/utils/date-text";
 import { startOfDay } from "../core/utils/local-date";
 import { ReportPeriod, ReportPeriodType } from "../core/utils/report-period";
 import { CashSummary } from "../data/models/cash-summary";
 import type { CashTransaction, CashType } from "../data/models/cash-transaction";
 import { CashRepository } from "../data/repositories/cash-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { PeriodNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 
 const NOTHING = new CashSummary(0, 0);
 
@@ -27,40 +30,21 @@ export interface CashStateFields {
   readonly dailySummaries: ReadonlyMap<string, CashSummary>;
   /** "semua", "in" or "out". */
   readonly filterType: string;
-  readonly isLoading: boolean;
+  readonly status: LoadStatus;
 }
 
 /** The cash book as its page shows it. */
-export class CashState implements CashStateFields {
-  readonly period: ReportPeriod;
-  readonly saldo: number;
-  readonly todaySummary: CashSummary;
-  readonly transactions: readonly CashTransaction[];
-  readonly dailySummaries: ReadonlyMap<string, CashSummary>;
-  readonly filterType: string;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<CashStateFields> = {}) {
-    this.period = fields.period ?? ReportPeriod.today().withType(ReportPeriodType.bulanan);
-    this.saldo = fields.saldo ?? 0;
-    this.todaySummary = fields.todaySummary ?? NOTHING;
-    this.transactions = fields.transactions ?? [];
-    this.dailySummaries = fields.dailySummaries ?? new Map();
-    this.filterType = fields.filterType ?? "semua";
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<CashStateFields>): CashState {
-    return new CashState({
-      period: change.period ?? this.period,
-      saldo: change.saldo ?? this.saldo,
-      todaySummary: change.todaySummary ?? this.todaySummary,
-      transactions: change.transactions ?? this.transactions,
-      dailySummaries: change.dailySummaries ?? this.dailySummaries,
-      filterType: change.filterType ?? this.filterType,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
+export class CashState extends defineRecord<CashStateFields>(() => ({
+  period: ReportPeriod.today().withType(ReportPeriodType.bulanan),
+  saldo: 0,
+  todaySummary: NOTHING,
+  transactions: [],
+  dailySummaries: new Map(),
+  filterType: "semua",
+  status: LOADING,
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
   }
 
   /** False for the current period: stepping forward stops there. */
@@ -78,51 +62,31 @@ export class CashState implements CashStateFields {
 }
 
 /** The cash book: balance, today's sums, and the entries of a period under a type filter. */
-export class CashNotifier extends Notifier<CashState> {
-  private readonly loads = new LatestLoad();
-
+export class CashNotifier extends PeriodNotifier<CashState> {
   constructor(private readonly cash: CashRepository = new CashRepository()) {
     super(new CashState());
     startFirstLoad(this.load());
   }
 
-  async load(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const { period, filterType } = this.state;
-    const saldo = await this.cash.getSaldo();
-    const today = startOfDay(new Date());
-    // The next local midnight, so the day stays a calendar day.
-    const todaySummary = await this.cash.getSummary(today, startOfDay(today, 1));
-    const transactions = await this.cash.getAll(period.start, period.end, filterType);
-    const dailySummaries = await this.cash.getSummaryPerHari(period.start, period.end, filterType);
-    if (!isLatest()) return;
-    this.state = this.state.copyWith({ saldo, todaySummary, transactions, dailySummaries, isLoading: false });
+  load(): Promise<void> {
+    return this.runLoad(async ({ period, filterType }) => {
+      const saldo = await this.cash.getSaldo();
+      const today = startOfDay(new Date());
+      // The next local midnight, so the day stays a calendar day.
+      const todaySummary = await this.cash.getSummary(today, startOfDay(today, 1));
+      const transactions = await this.cash.getAll(period.start, period.end, filterType);
+      const dailySummaries = await this.cash.getSummaryPerHari(period.start, period.end, filterType);
+      return { saldo, todaySummary, transactions, dailySummaries };
+    });
+  }
+
+  protected reload(): Promise<void> {
+    return this.load();
   }
 
   async setFilterType(filterType: string): Promise<void> {
     this.state = this.state.copyWith({ filterType });
     await this.load();
-  }
-
-  async setPeriod(period: ReportPeriod): Promise<void> {
-    this.state = this.state.copyWith({ period });
-    await this.load();
-  }
-
-  /** Nothing happens on the current period. */
-  async goNext(): Promise<void> {
-    const next = this.state.period.next();
-    if (next !== null) await this.setPeriod(next);
-  }
-
-  async goPrevious(): Promise<void> {
-    await this.setPeriod(this.state.period.previous());
-  }
-
-  /** The same anchor date under another kind of period. */
-  async setType(type: ReportPeriodType): Promise<void> {
-    await this.setPeriod(this.state.period.withType(type));
   }
 
   /** Books an entry by hand (origin "manual"); an amount below 1 books nothing, and the state reloads. */

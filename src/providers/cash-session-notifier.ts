@@ -1,34 +1,46 @@
 import { NotFoundError } from "../core/errors";
+import { defineRecord } from "../core/record";
 import type { CashSessionModel } from "../data/models/cash-session-model";
 import { CashSummary } from "../data/models/cash-summary";
 import { CashRepository } from "../data/repositories/cash-repository";
 import { CashSessionRepository } from "../data/repositories/cash-session-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { LoadingNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 
 const NO_OPEN_SESSION = "Tidak ada sesi kas yang terbuka.";
 
+export interface CashSessionStateFields {
+  /** The open session; null while the drawer is closed. */
+  readonly sesiAktif: CashSessionModel | null;
+  /** Closed sessions, latest first, at most 30. */
+  readonly riwayat: readonly CashSessionModel[];
+  /** Money in and out of the cash book during the open session; zeros without one. */
+  readonly ringkasan: CashSummary;
+  /** The balance of the whole cash book, which the counted cash is compared with. */
+  readonly saldo: number;
+  /** The number of completed sales recorded in the open session. */
+  readonly penjualanSesi: number;
+  readonly status: LoadStatus;
+}
+
 /** The drawer: the open session with its figures, and the closed ones. Each change builds a new value. */
-export class CashSessionState {
-  constructor(
-    /** The open session; null while the drawer is closed. */
-    readonly sesiAktif: CashSessionModel | null = null,
-    /** Closed sessions, latest first, at most 30. */
-    readonly riwayat: readonly CashSessionModel[] = [],
-    /** Money in and out of the cash book during the open session; zeros without one. */
-    readonly ringkasan: CashSummary = new CashSummary(0, 0),
-    /** The balance of the whole cash book, which the counted cash is compared with. */
-    readonly saldo: number = 0,
-    /** The number of completed sales recorded in the open session. */
-    readonly penjualanSesi: number = 0,
-    readonly memuat: boolean = true,
-  ) {}
+export class CashSessionState extends defineRecord<CashSessionStateFields>(() => ({
+  sesiAktif: null,
+  riwayat: [],
+  ringkasan: new CashSummary(0, 0),
+  saldo: 0,
+  penjualanSesi: 0,
+  status: LOADING,
+})) {
+  get memuat(): boolean {
+    return this.status.kind === "loading";
+  }
 }
 
 /** Opening, counting and closing the drawer. */
-export class CashSessionNotifier extends Notifier<CashSessionState> {
-  private readonly loads = new LatestLoad();
-
+export class CashSessionNotifier extends LoadingNotifier<CashSessionState> {
   constructor(
     private readonly sessions: CashSessionRepository = new CashSessionRepository(),
     private readonly cash: CashRepository = new CashRepository(),
@@ -37,22 +49,19 @@ export class CashSessionNotifier extends Notifier<CashSessionState> {
     startFirstLoad(this.muat());
   }
 
-  async muat(): Promise<void> {
-    const isLatest = this.loads.begin();
-    const s = this.state;
-    this.state = new CashSessionState(s.sesiAktif, s.riwayat, s.ringkasan, s.saldo, s.penjualanSesi, true);
-    const sesiAktif = await this.sessions.sesiAktif();
-    const saldo = await this.cash.getSaldo();
-    const riwayat = await this.sessions.riwayat();
-    let ringkasan = new CashSummary(0, 0);
-    let penjualanSesi = 0;
-    if (sesiAktif !== null) {
-      ringkasan = await this.sessions.ringkasanSesi(sesiAktif);
-      if (sesiAktif.id !== null) penjualanSesi = (await this.sessions.penjualanSesi(sesiAktif.id)).nota;
-    }
-    if (isLatest()) {
-      this.state = new CashSessionState(sesiAktif, riwayat, ringkasan, saldo, penjualanSesi, false);
-    }
+  muat(): Promise<void> {
+    return this.runLoad(async () => {
+      const sesiAktif = await this.sessions.sesiAktif();
+      const saldo = await this.cash.getSaldo();
+      const riwayat = await this.sessions.riwayat();
+      let ringkasan = new CashSummary(0, 0);
+      let penjualanSesi = 0;
+      if (sesiAktif !== null) {
+        ringkasan = await this.sessions.ringkasanSesi(sesiAktif);
+        if (sesiAktif.id !== null) penjualanSesi = (await this.sessions.penjualanSesi(sesiAktif.id)).nota;
+      }
+      return { sesiAktif, riwayat, ringkasan, saldo, penjualanSesi };
+    });
   }
 
   /** Opens a session with `openedBy` as the opener; refused by the store while one is open. */

@@ -1,9 +1,11 @@
+import { defineRecord } from "../core/record";
 import type { CustomerModel } from "../data/models/customer-model";
 import type { CustomerRingkasan } from "../data/models/customer-ringkasan";
 import { CustomerRepository } from "../data/repositories/customer-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
-import { requireOwner } from "./owner-guard";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { provider } from "./notifier";
+import { PartyBookNotifier } from "./party-book-notifier";
 
 const WHAT = "data pelanggan";
 
@@ -11,69 +13,46 @@ export interface CustomerStateFields {
   /** The customers whose name matches the search, with their figures, by name. */
   readonly pelanggan: readonly CustomerRingkasan[];
   readonly search: string;
-  readonly isLoading: boolean;
+  readonly status: LoadStatus;
 }
 
 /** The customer book as its page shows it. */
-export class CustomerState implements CustomerStateFields {
-  readonly pelanggan: readonly CustomerRingkasan[];
-  readonly search: string;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<CustomerStateFields> = {}) {
-    this.pelanggan = fields.pelanggan ?? [];
-    this.search = fields.search ?? "";
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<CustomerStateFields>): CustomerState {
-    return new CustomerState({
-      pelanggan: change.pelanggan ?? this.pelanggan,
-      search: change.search ?? this.search,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
+export class CustomerState extends defineRecord<CustomerStateFields>(() => ({
+  pelanggan: [],
+  search: "",
+  status: LOADING,
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
   }
 }
 
 /** The customer book; its changes are the owner's. */
-export class CustomerNotifier extends Notifier<CustomerState> {
-  private readonly loads = new LatestLoad();
-
+export class CustomerNotifier extends PartyBookNotifier<CustomerState, CustomerModel> {
   constructor(private readonly repository: CustomerRepository = new CustomerRepository()) {
-    super(new CustomerState());
+    super(new CustomerState(), repository, WHAT);
     startFirstLoad(this.loadPelanggan());
   }
 
-  async loadPelanggan(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const pelanggan = await this.repository.getRingkasan(this.state.search);
-    if (isLatest()) this.state = this.state.copyWith({ pelanggan, isLoading: false });
+  loadPelanggan(): Promise<void> {
+    return this.reload();
   }
 
-  async setSearch(search: string): Promise<void> {
-    this.state = this.state.copyWith({ search });
-    await this.loadPelanggan();
+  protected async list(search: string): Promise<{ pelanggan: CustomerRingkasan[] }> {
+    return { pelanggan: await this.repository.getRingkasan(search) };
   }
 
-  async addCustomer(customer: CustomerModel): Promise<void> {
-    requireOwner(WHAT);
-    await this.repository.insert(customer);
-    await this.loadPelanggan();
+  addCustomer(customer: CustomerModel): Promise<void> {
+    return this.insert(customer);
   }
 
-  async updateCustomer(customer: CustomerModel): Promise<void> {
-    requireOwner(WHAT);
-    await this.repository.update(customer);
-    await this.loadPelanggan();
+  updateCustomer(customer: CustomerModel): Promise<void> {
+    return this.update(customer);
   }
 
   /** The customer's sales and receivables stay, with their names. */
-  async deleteCustomer(id: number): Promise<void> {
-    requireOwner(WHAT);
-    await this.repository.delete(id);
-    await this.loadPelanggan();
+  deleteCustomer(id: number): Promise<void> {
+    return this.remove(id);
   }
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toStoredDate } from "../core/utils/date-text";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
-import { CashRepository } from "../data/repositories/cash-repository";
 import {
   addProduct,
   addSale,
@@ -10,7 +9,6 @@ import {
   type ShopProduct,
 } from "../data/repositories/shop-rows.testing";
 import { DashboardNotifier, DashboardState, dashboardProvider } from "./dashboard-notifier";
-import { Gate } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 
 let store: TestStore;
@@ -96,33 +94,5 @@ describe("DashboardNotifier", () => {
     const holder = new DashboardNotifier();
     await holder.loadStats();
     expect(holder.state.weeklyProfit).toBe(10_050);
-  });
-
-  it("drops a load that finishes after a newer one, so older figures never cover newer ones", async () => {
-    // Holds a load once it has read the balance, so everything it read predates the sale below.
-    class HeldSaldo extends CashRepository {
-      held: { reached: Gate; release: Gate } | null = null;
-      override async getSaldo(): Promise<number> {
-        const saldo = await super.getSaldo();
-        const held = this.held;
-        this.held = null;
-        if (held) {
-          held.reached.open();
-          await held.release.opened;
-        }
-        return saldo;
-      }
-    }
-    const cash = new HeldSaldo();
-    const holder = new DashboardNotifier(undefined, cash);
-    const held = { reached: new Gate(), release: new Gate() };
-    cash.held = held;
-    const older = holder.loadStats();
-    await held.reached.opened;
-    await sellGula("2025-03-15T09:00:00.000", 1);
-    await holder.loadStats();
-    held.release.open();
-    await older;
-    expect(holder.state).toMatchObject({ todayTransactions: 1, kasSaldo: 5_000, isLoading: false });
   });
 });

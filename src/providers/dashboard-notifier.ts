@@ -1,8 +1,10 @@
+import { defineRecord } from "../core/record";
 import { addDays, startOfDay } from "../core/utils/local-date";
 import { CashRepository } from "../data/repositories/cash-repository";
 import { ReportRepository } from "../data/repositories/report-repository";
-import { LatestLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { type LoadStatus, READY } from "./load-status";
+import { LoadingNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 
 const WEEK_MS = 604_800_000;
 
@@ -17,40 +19,22 @@ export interface DashboardStateFields {
   readonly kasSaldo: number;
   readonly kasMasukHariIni: number;
   readonly kasKeluarHariIni: number;
-  readonly isLoading: boolean;
+  /** Ready before the first load: the page asks for that load itself, and shows zeros until then. */
+  readonly status: LoadStatus;
 }
 
 /** The home page's figures, all whole rupiah or counts, 0 until the first load. */
-export class DashboardState implements DashboardStateFields {
-  readonly todayTransactions: number;
-  readonly todaySales: number;
-  readonly weeklyProfit: number;
-  readonly kasSaldo: number;
-  readonly kasMasukHariIni: number;
-  readonly kasKeluarHariIni: number;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<DashboardStateFields> = {}) {
-    this.todayTransactions = fields.todayTransactions ?? 0;
-    this.todaySales = fields.todaySales ?? 0;
-    this.weeklyProfit = fields.weeklyProfit ?? 0;
-    this.kasSaldo = fields.kasSaldo ?? 0;
-    this.kasMasukHariIni = fields.kasMasukHariIni ?? 0;
-    this.kasKeluarHariIni = fields.kasKeluarHariIni ?? 0;
-    this.isLoading = fields.isLoading ?? false;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<DashboardStateFields>): DashboardState {
-    return new DashboardState({
-      todayTransactions: change.todayTransactions ?? this.todayTransactions,
-      todaySales: change.todaySales ?? this.todaySales,
-      weeklyProfit: change.weeklyProfit ?? this.weeklyProfit,
-      kasSaldo: change.kasSaldo ?? this.kasSaldo,
-      kasMasukHariIni: change.kasMasukHariIni ?? this.kasMasukHariIni,
-      kasKeluarHariIni: change.kasKeluarHariIni ?? this.kasKeluarHariIni,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
+export class DashboardState extends defineRecord<DashboardStateFields>(() => ({
+  todayTransactions: 0,
+  todaySales: 0,
+  weeklyProfit: 0,
+  kasSaldo: 0,
+  kasMasukHariIni: 0,
+  kasKeluarHariIni: 0,
+  status: READY,
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
   }
 }
 
@@ -58,9 +42,7 @@ export class DashboardState implements DashboardStateFields {
  * The home page's sales and cash figures. It does not load by itself: the page loads it after its first
  * frame and on pull-to-refresh.
  */
-export class DashboardNotifier extends Notifier<DashboardState> {
-  private readonly loads = new LatestLoad();
-
+export class DashboardNotifier extends LoadingNotifier<DashboardState> {
   constructor(
     private readonly reports: ReportRepository = new ReportRepository(),
     private readonly cash: CashRepository = new CashRepository(),
@@ -68,27 +50,25 @@ export class DashboardNotifier extends Notifier<DashboardState> {
     super(new DashboardState());
   }
 
-  async loadStats(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const now = new Date();
-    const today = startOfDay(now);
-    const tomorrow = startOfDay(now, 1);
-    const day = await this.reports.getSummary(today, tomorrow);
-    // Summed by the store over the whole week, however many sales it holds. The end lies a day past
-    // now, so a sale stamped just ahead of the clock still counts.
-    const week = await this.reports.getSummary(new Date(now.getTime() - WEEK_MS), addDays(now, 1));
-    const kasSaldo = await this.cash.getSaldo();
-    const cashToday = await this.cash.getSummary(today, tomorrow);
-    if (!isLatest()) return;
-    this.state = new DashboardState({
-      todayTransactions: day.transactions,
-      todaySales: day.totalSales,
-      weeklyProfit: week.totalProfit,
-      kasSaldo,
-      kasMasukHariIni: cashToday.masuk,
-      kasKeluarHariIni: cashToday.keluar,
-      isLoading: false,
+  loadStats(): Promise<void> {
+    return this.runLoad(async () => {
+      const now = new Date();
+      const today = startOfDay(now);
+      const tomorrow = startOfDay(now, 1);
+      const day = await this.reports.getSummary(today, tomorrow);
+      // Summed by the store over the whole week, however many sales it holds. The end lies a day past
+      // now, so a sale stamped just ahead of the clock still counts.
+      const week = await this.reports.getSummary(new Date(now.getTime() - WEEK_MS), addDays(now, 1));
+      const kasSaldo = await this.cash.getSaldo();
+      const cashToday = await this.cash.getSummary(today, tomorrow);
+      return {
+        todayTransactions: day.transactions,
+        todaySales: day.totalSales,
+        weeklyProfit: week.totalProfit,
+        kasSaldo,
+        kasMasukHariIni: cashToday.masuk,
+        kasKeluarHariIni: cashToday.keluar,
+      };
     });
   }
 }

@@ -1,8 +1,11 @@
+import { defineRecord } from "../core/record";
 import type { DebtModel } from "../data/models/debt-model";
 import type { DebtPaymentModel } from "../data/models/debt-payment-model";
 import { DebtRepository } from "../data/repositories/debt-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { LoadingNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 
 export interface DebtStateFields {
   /** The debts that match the filters and the search. */
@@ -13,7 +16,7 @@ export interface DebtStateFields {
   readonly filterStatus: string;
   /** Party-name search text. */
   readonly search: string;
-  readonly isLoading: boolean;
+  readonly status: LoadStatus;
   /** The open remainder of every unpaid receivable, whatever the filters. */
   readonly totalPiutang: number;
   /** The open remainder of every unpaid payable, whatever the filters. */
@@ -25,73 +28,43 @@ export interface DebtStateFields {
 }
 
 /** Receivables and payables as the debt list shows them. */
-export class DebtState implements DebtStateFields {
-  readonly debts: readonly DebtModel[];
-  readonly filterType: string;
-  readonly filterStatus: string;
-  readonly search: string;
-  readonly isLoading: boolean;
-  readonly totalPiutang: number;
-  readonly totalHutang: number;
-  readonly piutangCount: number;
-  readonly hutangCount: number;
-  readonly overdueCount: number;
-
-  constructor(fields: Partial<DebtStateFields> = {}) {
-    this.debts = fields.debts ?? [];
-    this.filterType = fields.filterType ?? "semua";
-    this.filterStatus = fields.filterStatus ?? "semua";
-    this.search = fields.search ?? "";
-    this.isLoading = fields.isLoading ?? true;
-    this.totalPiutang = fields.totalPiutang ?? 0;
-    this.totalHutang = fields.totalHutang ?? 0;
-    this.piutangCount = fields.piutangCount ?? 0;
-    this.hutangCount = fields.hutangCount ?? 0;
-    this.overdueCount = fields.overdueCount ?? 0;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<DebtStateFields>): DebtState {
-    return new DebtState({
-      debts: change.debts ?? this.debts,
-      filterType: change.filterType ?? this.filterType,
-      filterStatus: change.filterStatus ?? this.filterStatus,
-      search: change.search ?? this.search,
-      isLoading: change.isLoading ?? this.isLoading,
-      totalPiutang: change.totalPiutang ?? this.totalPiutang,
-      totalHutang: change.totalHutang ?? this.totalHutang,
-      piutangCount: change.piutangCount ?? this.piutangCount,
-      hutangCount: change.hutangCount ?? this.hutangCount,
-      overdueCount: change.overdueCount ?? this.overdueCount,
-    });
+export class DebtState extends defineRecord<DebtStateFields>(() => ({
+  debts: [],
+  filterType: "semua",
+  filterStatus: "semua",
+  search: "",
+  status: LOADING,
+  totalPiutang: 0,
+  totalHutang: 0,
+  piutangCount: 0,
+  hutangCount: 0,
+  overdueCount: 0,
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
   }
 }
 
 /** The debt list with its filters and the totals of every unpaid debt. */
-export class DebtNotifier extends Notifier<DebtState> {
-  private readonly loads = new LatestLoad();
-
+export class DebtNotifier extends LoadingNotifier<DebtState> {
   constructor(private readonly repository: DebtRepository = new DebtRepository()) {
     super(new DebtState());
     startFirstLoad(this.loadDebts());
   }
 
-  async loadDebts(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const { search, filterStatus, filterType } = this.state;
-    const debts = await this.repository.getAll(search, filterStatus, filterType);
-    const summary = await this.repository.getSummary();
-    const overdueCount = await this.repository.getOverdueCount();
-    if (!isLatest()) return;
-    this.state = this.state.copyWith({
-      debts,
-      totalPiutang: summary.piutang,
-      totalHutang: summary.hutang,
-      piutangCount: summary.piutangCount,
-      hutangCount: summary.hutangCount,
-      overdueCount,
-      isLoading: false,
+  loadDebts(): Promise<void> {
+    return this.runLoad(async ({ search, filterStatus, filterType }) => {
+      const debts = await this.repository.getAll(search, filterStatus, filterType);
+      const summary = await this.repository.getSummary();
+      const overdueCount = await this.repository.getOverdueCount();
+      return {
+        debts,
+        totalPiutang: summary.piutang,
+        totalHutang: summary.hutang,
+        piutangCount: summary.piutangCount,
+        hutangCount: summary.hutangCount,
+        overdueCount,
+      };
     });
   }
 

@@ -18,8 +18,8 @@ export class LatestLoad {
 }
 
 /**
- * Starts the load a holder runs when it is created. Nobody awaits it, so its failure is dropped here:
- * the state stays loading and the next load a screen runs tries again.
+ * Starts the load a holder runs when it is created. Nobody awaits it: a holder's load keeps its own
+ * failure in its status, so what could still reach here has nobody to tell.
  */
 export function startFirstLoad(load: Promise<unknown>): void {
   load.catch(() => undefined);

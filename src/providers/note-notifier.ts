@@ -1,51 +1,38 @@
+import { defineRecord } from "../core/record";
 import type { NoteModel } from "../data/models/note-model";
 import { NoteRepository } from "../data/repositories/note-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { LoadingNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 
 export interface NoteStateFields {
   /** The notes that match the search: pinned first, latest change first. */
   readonly notes: readonly NoteModel[];
   readonly search: string;
-  readonly isLoading: boolean;
+  readonly status: LoadStatus;
 }
 
 /** The notes as their page shows them. */
-export class NoteState implements NoteStateFields {
-  readonly notes: readonly NoteModel[];
-  readonly search: string;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<NoteStateFields> = {}) {
-    this.notes = fields.notes ?? [];
-    this.search = fields.search ?? "";
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<NoteStateFields>): NoteState {
-    return new NoteState({
-      notes: change.notes ?? this.notes,
-      search: change.search ?? this.search,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
+export class NoteState extends defineRecord<NoteStateFields>(() => ({
+  notes: [],
+  search: "",
+  status: LOADING,
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
   }
 }
 
 /** The notes, open to every account. */
-export class NoteNotifier extends Notifier<NoteState> {
-  private readonly loads = new LatestLoad();
-
+export class NoteNotifier extends LoadingNotifier<NoteState> {
   constructor(private readonly repository: NoteRepository = new NoteRepository()) {
     super(new NoteState());
     startFirstLoad(this.loadNotes());
   }
 
-  async loadNotes(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const notes = await this.repository.getAll(this.state.search);
-    if (isLatest()) this.state = this.state.copyWith({ notes, isLoading: false });
+  loadNotes(): Promise<void> {
+    return this.runLoad(async ({ search }) => ({ notes: await this.repository.getAll(search) }));
   }
 
   /** Kept as typed; the store trims it for the query. */

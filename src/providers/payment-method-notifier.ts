@@ -1,42 +1,44 @@
+import { defineRecord } from "../core/record";
 import { PaymentMethodModel } from "../data/models/payment-method-model";
 import { PaymentMethodRepository } from "../data/repositories/payment-method-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { LoadingNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 import { requireOwner } from "./owner-guard";
 
 const WHAT = "metode pembayaran";
 
-/** Every payment method, active or not, by sort order and then name. */
-export class PaymentMethodState {
-  constructor(
-    readonly methods: readonly PaymentMethodModel[] = [],
-    readonly isLoading: boolean = true,
-  ) {}
+export interface PaymentMethodStateFields {
+  /** Every payment method, active or not, by sort order and then name. */
+  readonly methods: readonly PaymentMethodModel[];
+  readonly status: LoadStatus;
+}
+
+/** The payment methods as the settings and the checkout see them. */
+export class PaymentMethodState extends defineRecord<PaymentMethodStateFields>(() => ({
+  methods: [],
+  status: LOADING,
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
+  }
 
   /** The methods offered at checkout, in list order. */
   get active(): PaymentMethodModel[] {
     return this.methods.filter((method) => method.isActive);
   }
-
-  copyWith(isLoading: boolean, methods?: readonly PaymentMethodModel[]): PaymentMethodState {
-    return new PaymentMethodState(methods ?? this.methods, isLoading);
-  }
 }
 
 /** The shop's payment methods; changes are the owner's and each ends with a fresh read of the list. */
-export class PaymentMethodNotifier extends Notifier<PaymentMethodState> {
-  private readonly loads = new LatestLoad();
-
+export class PaymentMethodNotifier extends LoadingNotifier<PaymentMethodState> {
   constructor(private readonly repository: PaymentMethodRepository = new PaymentMethodRepository()) {
     super(new PaymentMethodState());
     startFirstLoad(this.loadMethods());
   }
 
-  async loadMethods(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith(true);
-    const methods = await this.repository.getAll();
-    if (isLatest()) this.state = this.state.copyWith(false, methods);
+  loadMethods(): Promise<void> {
+    return this.runLoad(async () => ({ methods: await this.repository.getAll() }));
   }
 
   /**
@@ -54,7 +56,7 @@ export class PaymentMethodNotifier extends Notifier<PaymentMethodState> {
   /** The code stays, so sales recorded under the old name keep naming this method. */
   async renameMethod(method: PaymentMethodModel, name: string): Promise<void> {
     requireOwner(WHAT);
-    await this.repository.update(method.copyWith(name));
+    await this.repository.update(method.copyWith({ name }));
     await this.loadMethods();
   }
 

@@ -1,27 +1,39 @@
 import { messageOf, OwnerOnlyError, UserError } from "../core/errors";
+import { defineRecord } from "../core/record";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { PinService } from "../shared/services/pin-service";
+import { LOADING, type LoadStatus, READY } from "./load-status";
 import { Notifier, provider } from "./notifier";
 import { signedInAccount } from "./signed-in-account";
 
 const NOT_SIGNED_IN = "Silakan masuk dulu untuk mengatur PIN.";
 const OWNER_ONLY = "Hanya pemilik toko yang bisa mengatur PIN akun lain.";
 
+export interface PinStateFields {
+  /** The start-up check is running (or failed, see `gagalMemuat`). */
+  readonly memuat: boolean;
+  /** At least one active account has a PIN. */
+  readonly adaPin: boolean;
+  /** A signed-in user stays on the PIN page. */
+  readonly terkunci: boolean;
+  /** Why the start-up check failed; the start-up page offers to run it again. */
+  readonly gagalMemuat: string | null;
+}
+
 /** Whether the app is locked behind the PIN page; replaced whole on every change. */
-export class PinState {
-  constructor(
-    /** The start-up check is running (or failed, see `gagalMemuat`). */
-    readonly memuat: boolean = true,
-    /** At least one active account has a PIN. */
-    readonly adaPin: boolean = false,
-    /** A signed-in user stays on the PIN page. */
-    readonly terkunci: boolean = false,
-    /** Why the start-up check failed; the start-up page offers to run it again. */
-    readonly gagalMemuat: string | null = null,
-  ) {}
+export class PinState extends defineRecord<PinStateFields>() {
+  constructor(memuat = true, adaPin = false, terkunci = false, gagalMemuat: string | null = null) {
+    super({ memuat, adaPin, terkunci, gagalMemuat });
+  }
+
+  /** The start-up check's status: failed while `gagalMemuat` holds its message. */
+  get status(): LoadStatus {
+    if (this.gagalMemuat !== null) return { kind: "failed", message: this.gagalMemuat };
+    return this.memuat ? LOADING : READY;
+  }
 
   salin(adaPin: boolean): PinState {
-    return new PinState(this.memuat, adaPin, this.terkunci, this.gagalMemuat);
+    return this.copyWith({ adaPin });
   }
 }
 

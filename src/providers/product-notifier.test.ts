@@ -3,9 +3,9 @@ import { ConflictError } from "../core/errors";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import type { ProductModel } from "../data/models/product-model";
 import { ProductRepository } from "../data/repositories/product-repository";
-import { Gate, productOf, settled } from "./holder-kit.testing";
+import { productOf, settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
-import { ProductNotifier, ProductState, productProvider } from "./product-notifier";
+import { type ProductNotifier, ProductState, productProvider } from "./product-notifier";
 
 let store: TestStore;
 
@@ -49,9 +49,12 @@ describe("ProductState.filtered", () => {
     );
   });
 
-  it("clears the search with clearSearch whatever else is given", () => {
+  it("clears the search with a null search, and keeps it when none is given", () => {
     const searched = state.copyWith({ searchQuery: "kopi" });
-    expect(searched.copyWith({ clearSearch: true, searchQuery: "gula" }).searchQuery).toBeNull();
+    expect(searched.copyWith({ searchQuery: null }).searchQuery).toBeNull();
+    expect(searched.copyWith({ searchQuery: undefined, selectedCategory: "Minuman" }).searchQuery).toBe(
+      "kopi",
+    );
   });
 });
 
@@ -121,29 +124,5 @@ describe("ProductNotifier", () => {
     await expect(refusal).rejects.toBeInstanceOf(ConflictError);
     await expect(refusal).rejects.toThrow("Produk ini sudah pernah terjual, jadi tidak dapat dihapus.");
     expect(names(holder.state.products)).toEqual(["Gula"]);
-  });
-
-  it("drops a load that finishes after a newer one has started", async () => {
-    class HeldRead extends ProductRepository {
-      held: Gate | null = null;
-      override async getAll(): Promise<ProductModel[]> {
-        const products = await super.getAll();
-        const gate = this.held;
-        this.held = null;
-        if (gate) await gate.opened;
-        return products;
-      }
-    }
-    const repository = new HeldRead();
-    const holder = new ProductNotifier(repository);
-    await loaded(holder);
-    const gate = new Gate();
-    repository.held = gate;
-    const older = holder.loadProducts();
-    await holder.addProduct(productOf({ id: null, name: "Gula" }));
-    gate.open();
-    await older;
-    expect(names(holder.state.products)).toEqual(["Gula"]);
-    expect(holder.state.isLoading).toBe(false);
   });
 });

@@ -1,7 +1,10 @@
+import { defineRecord } from "../core/record";
 import type { ProductModel } from "../data/models/product-model";
 import { ProductRepository, type RestockInput } from "../data/repositories/product-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { LoadingNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 
 /** The chosen category that stands for every category. */
 export const SEMUA_KATEGORI = "Semua";
@@ -14,34 +17,19 @@ export interface ProductStateFields {
   readonly selectedCategory: string;
   /** Null means no search. */
   readonly searchQuery: string | null;
-  readonly isLoading: boolean;
+  readonly status: LoadStatus;
 }
 
 /** The catalogue as every screen sees it, with the category and search shared by those screens. */
-export class ProductState implements ProductStateFields {
-  readonly products: readonly ProductModel[];
-  readonly categories: readonly string[];
-  readonly selectedCategory: string;
-  readonly searchQuery: string | null;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<ProductStateFields> = {}) {
-    this.products = fields.products ?? [];
-    this.categories = fields.categories ?? [SEMUA_KATEGORI];
-    this.selectedCategory = fields.selectedCategory ?? SEMUA_KATEGORI;
-    this.searchQuery = fields.searchQuery ?? null;
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** `clearSearch` sets the search to none whatever else is given. */
-  copyWith(change: Partial<ProductStateFields> & { clearSearch?: boolean }): ProductState {
-    return new ProductState({
-      products: change.products ?? this.products,
-      categories: change.categories ?? this.categories,
-      selectedCategory: change.selectedCategory ?? this.selectedCategory,
-      searchQuery: change.clearSearch ? null : (change.searchQuery ?? this.searchQuery),
-      isLoading: change.isLoading ?? this.isLoading,
-    });
+export class ProductState extends defineRecord<ProductStateFields>(() => ({
+  products: [],
+  categories: [SEMUA_KATEGORI],
+  selectedCategory: SEMUA_KATEGORI,
+  searchQuery: null,
+  status: LOADING,
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
   }
 
   /**
@@ -60,21 +48,18 @@ export class ProductState implements ProductStateFields {
 }
 
 /** The product catalogue; every change ends with a reload. */
-export class ProductNotifier extends Notifier<ProductState> {
-  private readonly loads = new LatestLoad();
-
+export class ProductNotifier extends LoadingNotifier<ProductState> {
   constructor(private readonly repository: ProductRepository = new ProductRepository()) {
     super(new ProductState());
     startFirstLoad(this.loadProducts());
   }
 
   /** Rereads the products and categories; the chosen category and the search stay as they are. */
-  async loadProducts(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const products = await this.repository.getAll();
-    const categories = [SEMUA_KATEGORI, ...(await this.repository.getCategories())];
-    if (isLatest()) this.state = this.state.copyWith({ products, categories, isLoading: false });
+  loadProducts(): Promise<void> {
+    return this.runLoad(async () => ({
+      products: await this.repository.getAll(),
+      categories: [SEMUA_KATEGORI, ...(await this.repository.getCategories())],
+    }));
   }
 
   setCategory(category: string): void {
@@ -83,8 +68,7 @@ export class ProductNotifier extends Notifier<ProductState> {
 
   /** An empty text clears the search. */
   setSearch(text: string): void {
-    this.state =
-      text === "" ? this.state.copyWith({ clearSearch: true }) : this.state.copyWith({ searchQuery: text });
+    this.state = this.state.copyWith({ searchQuery: text === "" ? null : text });
   }
 
   async addProduct(product: ProductModel): Promise<void> {

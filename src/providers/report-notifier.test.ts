@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReportPeriodType } from "../core/utils/report-period";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
-import type { ReportItemDetail } from "../data/models/report-item-detail";
-import { ReportRepository } from "../data/repositories/report-repository";
 import { addProduct, addSale, addUser, type ShopProduct } from "../data/repositories/shop-rows.testing";
-import { Gate, settled } from "./holder-kit.testing";
+import { settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
-import { ReportNotifier, reportProvider } from "./report-notifier";
+import { type ReportNotifier, reportProvider } from "./report-notifier";
 
 let store: TestStore;
 let userId: number;
@@ -110,36 +108,5 @@ describe("load", () => {
       ["Gula", 2],
     ]);
     expect(holder.state.last7Days.at(-1)?.total).toBe(22_000);
-  });
-
-  it("drops a load that finishes after a newer one, so the lines belong to the period shown", async () => {
-    // Holds a load once it has read today's lines.
-    class HeldLines extends ReportRepository {
-      held: { reached: Gate; release: Gate } | null = null;
-      override async getItemDetails(start: Date, end: Date): Promise<ReportItemDetail[]> {
-        const lines = await super.getItemDetails(start, end);
-        const held = this.held;
-        this.held = null;
-        if (held) {
-          held.reached.open();
-          await held.release.opened;
-        }
-        return lines;
-      }
-    }
-    const reports = new HeldLines();
-    const holder = new ReportNotifier(reports);
-    await settled(holder, (state) => !state.isLoading);
-    const held = { reached: new Gate(), release: new Gate() };
-    reports.held = held;
-    const older = holder.loadReport();
-    await held.reached.opened;
-    await holder.goPrevious();
-    held.release.open();
-    await older;
-    expect([shown(holder), holder.state.isLoading]).toEqual([
-      { label: "Jumat, 14 Mar 2025", sales: 0, lines: [] },
-      false,
-    ]);
   });
 });

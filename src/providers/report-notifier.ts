@@ -1,11 +1,14 @@
-import { ReportPeriod, type ReportPeriodType } from "../core/utils/report-period";
+import { defineRecord } from "../core/record";
+import { ReportPeriod } from "../core/utils/report-period";
 import type { ReportItemDetail } from "../data/models/report-item-detail";
 import { ReportSummary } from "../data/models/report-summary";
 import type { TopProduct } from "../data/models/top-product";
 import type { TotalHarian } from "../data/models/total-harian";
 import { ReportRepository } from "../data/repositories/report-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { PeriodNotifier } from "./loading-notifier";
+import { provider } from "./notifier";
 
 export interface ReportStateFields {
   /** The period shown. */
@@ -22,95 +25,45 @@ export interface ReportStateFields {
   readonly dailyTotals: readonly TotalHarian[];
   /** Seven days up to today, whatever the period. */
   readonly last7Days: readonly TotalHarian[];
-  readonly isLoading: boolean;
+  readonly status: LoadStatus;
 }
 
 /** The sales report of one period. */
-export class ReportState implements ReportStateFields {
-  readonly period: ReportPeriod;
-  readonly summary: ReportSummary;
-  readonly items: readonly ReportItemDetail[];
-  readonly topProducts: readonly TopProduct[];
-  readonly leastProducts: readonly TopProduct[];
-  readonly dailyTotals: readonly TotalHarian[];
-  readonly last7Days: readonly TotalHarian[];
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<ReportStateFields> = {}) {
-    this.period = fields.period ?? ReportPeriod.today();
-    this.summary = fields.summary ?? ReportSummary.empty;
-    this.items = fields.items ?? [];
-    this.topProducts = fields.topProducts ?? [];
-    this.leastProducts = fields.leastProducts ?? [];
-    this.dailyTotals = fields.dailyTotals ?? [];
-    this.last7Days = fields.last7Days ?? [];
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<ReportStateFields>): ReportState {
-    return new ReportState({
-      period: change.period ?? this.period,
-      summary: change.summary ?? this.summary,
-      items: change.items ?? this.items,
-      topProducts: change.topProducts ?? this.topProducts,
-      leastProducts: change.leastProducts ?? this.leastProducts,
-      dailyTotals: change.dailyTotals ?? this.dailyTotals,
-      last7Days: change.last7Days ?? this.last7Days,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
+export class ReportState extends defineRecord<ReportStateFields>(() => ({
+  period: ReportPeriod.today(),
+  summary: ReportSummary.empty,
+  items: [],
+  topProducts: [],
+  leastProducts: [],
+  dailyTotals: [],
+  last7Days: [],
+  status: LOADING,
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
   }
 }
 
 /** The sales report: starts on today and keeps the period the user steps to for the whole run. */
-export class ReportNotifier extends Notifier<ReportState> {
-  private readonly loads = new LatestLoad();
-
+export class ReportNotifier extends PeriodNotifier<ReportState> {
   constructor(private readonly reports: ReportRepository = new ReportRepository()) {
     super(new ReportState());
     startFirstLoad(this.loadReport());
   }
 
-  async loadReport(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const { start, end } = this.state.period;
-    const summary = await this.reports.getSummary(start, end);
-    const items = await this.reports.getItemDetails(start, end);
-    const topProducts = await this.reports.getTopProducts(start, end);
-    const leastProducts = await this.reports.getLeastProducts(start, end);
-    const dailyTotals = await this.reports.getDailyTotals(start, end);
-    const last7Days = await this.reports.getDailyTotalsTerakhir();
-    if (!isLatest()) return;
-    this.state = this.state.copyWith({
-      summary,
-      items,
-      topProducts,
-      leastProducts,
-      dailyTotals,
-      last7Days,
-      isLoading: false,
-    });
+  loadReport(): Promise<void> {
+    return this.runLoad(async ({ period: { start, end } }) => ({
+      summary: await this.reports.getSummary(start, end),
+      items: await this.reports.getItemDetails(start, end),
+      topProducts: await this.reports.getTopProducts(start, end),
+      leastProducts: await this.reports.getLeastProducts(start, end),
+      dailyTotals: await this.reports.getDailyTotals(start, end),
+      last7Days: await this.reports.getDailyTotalsTerakhir(),
+    }));
   }
 
-  async setPeriod(period: ReportPeriod): Promise<void> {
-    this.state = this.state.copyWith({ period });
-    await this.loadReport();
-  }
-
-  /** Nothing happens on the current period. */
-  async goNext(): Promise<void> {
-    const next = this.state.period.next();
-    if (next !== null) await this.setPeriod(next);
-  }
-
-  async goPrevious(): Promise<void> {
-    await this.setPeriod(this.state.period.previous());
-  }
-
-  /** The same anchor date under another kind of period. */
-  async setType(type: ReportPeriodType): Promise<void> {
-    await this.setPeriod(this.state.period.withType(type));
+  protected reload(): Promise<void> {
+    return this.loadReport();
   }
 
   /** The period of the same kind that holds the date. */

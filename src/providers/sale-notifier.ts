@@ -1,3 +1,4 @@
+import { messageOf } from "../core/errors";
 import type { SaleModel } from "../data/models/sale-model";
 import { SaleRepository, type SaleRequest } from "../data/repositories/sale-repository";
 import { LatestLoad, startFirstLoad } from "./latest-load";
@@ -20,10 +21,16 @@ export type SaleState =
       readonly status: "failed";
       /** The exception itself, with its message and stack. */
       readonly error: Error;
+      /** The sentence to show for it. */
+      readonly message: string;
     };
 
 function failed(error: unknown): SaleState {
-  return { status: "failed", error: error instanceof Error ? error : new Error(String(error)) };
+  return {
+    status: "failed",
+    error: error instanceof Error ? error : new Error(String(error)),
+    message: messageOf(error),
+  };
 }
 
 /** The latest sales, and the recording of a sale from the till. */

@@ -1,8 +1,10 @@
+import { defineRecord } from "../core/record";
 import type { SupplierModel } from "../data/models/supplier-model";
 import { SupplierRepository } from "../data/repositories/supplier-repository";
-import { LatestLoad, startFirstLoad } from "./latest-load";
-import { Notifier, provider } from "./notifier";
-import { requireOwner } from "./owner-guard";
+import { startFirstLoad } from "./latest-load";
+import { LOADING, type LoadStatus } from "./load-status";
+import { provider } from "./notifier";
+import { PartyBookNotifier } from "./party-book-notifier";
 
 const WHAT = "data supplier";
 
@@ -10,70 +12,46 @@ export interface SupplierStateFields {
   /** The suppliers whose name matches the search, by name. */
   readonly suppliers: readonly SupplierModel[];
   readonly search: string;
-  readonly isLoading: boolean;
+  readonly status: LoadStatus;
 }
 
 /** The supplier book as its page, the product form and the settings hub see it. */
-export class SupplierState implements SupplierStateFields {
-  readonly suppliers: readonly SupplierModel[];
-  readonly search: string;
-  readonly isLoading: boolean;
-
-  constructor(fields: Partial<SupplierStateFields> = {}) {
-    this.suppliers = fields.suppliers ?? [];
-    this.search = fields.search ?? "";
-    this.isLoading = fields.isLoading ?? true;
-  }
-
-  /** A field not given keeps its value. */
-  copyWith(change: Partial<SupplierStateFields>): SupplierState {
-    return new SupplierState({
-      suppliers: change.suppliers ?? this.suppliers,
-      search: change.search ?? this.search,
-      isLoading: change.isLoading ?? this.isLoading,
-    });
+export class SupplierState extends defineRecord<SupplierStateFields>(() => ({
+  suppliers: [],
+  search: "",
+  status: LOADING,
+})) {
+  get isLoading(): boolean {
+    return this.status.kind === "loading";
   }
 }
 
 /** The supplier book; its changes are the owner's. */
-export class SupplierNotifier extends Notifier<SupplierState> {
-  private readonly loads = new LatestLoad();
-
+export class SupplierNotifier extends PartyBookNotifier<SupplierState, SupplierModel> {
   constructor(private readonly repository: SupplierRepository = new SupplierRepository()) {
-    super(new SupplierState());
+    super(new SupplierState(), repository, WHAT);
     startFirstLoad(this.loadSuppliers());
   }
 
-  async loadSuppliers(): Promise<void> {
-    const isLatest = this.loads.begin();
-    this.state = this.state.copyWith({ isLoading: true });
-    const suppliers = await this.repository.getAll(this.state.search);
-    if (isLatest()) this.state = this.state.copyWith({ suppliers, isLoading: false });
+  loadSuppliers(): Promise<void> {
+    return this.reload();
   }
 
-  /** Kept as typed for the rest of the run; the store trims it for the query. */
-  async setSearch(search: string): Promise<void> {
-    this.state = this.state.copyWith({ search });
-    await this.loadSuppliers();
+  protected async list(search: string): Promise<{ suppliers: SupplierModel[] }> {
+    return { suppliers: await this.repository.getAll(search) };
   }
 
-  async addSupplier(supplier: SupplierModel): Promise<void> {
-    requireOwner(WHAT);
-    await this.repository.insert(supplier);
-    await this.loadSuppliers();
+  addSupplier(supplier: SupplierModel): Promise<void> {
+    return this.insert(supplier);
   }
 
-  async updateSupplier(supplier: SupplierModel): Promise<void> {
-    requireOwner(WHAT);
-    await this.repository.update(supplier);
-    await this.loadSuppliers();
+  updateSupplier(supplier: SupplierModel): Promise<void> {
+    return this.update(supplier);
   }
 
   /** Payables that named the supplier keep the name and lose the link. */
-  async deleteSupplier(id: number): Promise<void> {
-    requireOwner(WHAT);
-    await this.repository.delete(id);
-    await this.loadSuppliers();
+  deleteSupplier(id: number): Promise<void> {
+    return this.remove(id);
   }
 }
 

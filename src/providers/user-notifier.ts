@@ -1,8 +1,10 @@
 import { OwnerOnlyError } from "../core/errors";
+import { defineRecord } from "../core/record";
 import type { UserModel } from "../data/models/user-model";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { authProvider } from "./auth-notifier";
 import { LatestLoad, startFirstLoad } from "./latest-load";
+import { failedWith, LOADING, type LoadStatus, READY } from "./load-status";
 import { Notifier, provider, read } from "./notifier";
 import { requireOwner } from "./owner-guard";
 import { signedInAccount } from "./signed-in-account";
@@ -11,23 +13,26 @@ const WHAT = "akun pengguna";
 const OWNER_ONLY = `Hanya pemilik yang dapat mengubah ${WHAT}.`;
 const EXCEPTION_PREFIX = "Exception: ";
 
-/** The shop's accounts as the account page shows them; replaced whole on every change. */
-export class UserState {
-  constructor(
-    /** Every account, by id. */
-    readonly users: readonly UserModel[] = [],
-    /** A load or an account change is running. */
-    readonly isLoading: boolean = true,
-    readonly activeOwnerCount: number = 0,
-    /** The message of the last failed change or load. */
-    readonly error: string | null = null,
-  ) {}
-
-  /** The same accounts and count with a new error (null clears it) and busy flag. */
-  copyWith(error: string | null, isLoading: boolean): UserState {
-    return new UserState(this.users, isLoading, this.activeOwnerCount, error);
-  }
+export interface UserStateFields {
+  /** Every account, by id. */
+  readonly users: readonly UserModel[];
+  /** A load or an account change is running. */
+  readonly isLoading: boolean;
+  readonly activeOwnerCount: number;
+  /** The message of the last failed change or load. */
+  readonly error: string | null;
+  /** Where the list's load stands; a failed change leaves a good list ready. */
+  readonly status: LoadStatus;
 }
+
+/** The shop's accounts as the account page shows them; replaced whole on every change. */
+export class UserState extends defineRecord<UserStateFields>(() => ({
+  users: [],
+  isLoading: true,
+  activeOwnerCount: 0,
+  error: null,
+  status: LOADING,
+})) {}
 
 /** A failure's text for the user, with its first "Exception: " taken out; null when nothing is left. */
 function pesanOf(error: unknown): string | null {
@@ -51,11 +56,11 @@ export class UserNotifier extends Notifier<UserState> {
 
   /** Reads the accounts again; a failure stays in `error` and ends the busy flag. */
   async muat(): Promise<void> {
-    this.state = this.state.copyWith(null, true);
+    this.state = this.state.copyWith({ error: null, isLoading: true, status: LOADING });
     try {
       await this.segarkan();
     } catch (error) {
-      this.state = this.state.copyWith(pesanOf(error), false);
+      this.state = this.state.copyWith({ error: pesanOf(error), isLoading: false });
     }
   }
 
@@ -81,23 +86,32 @@ export class UserNotifier extends Notifier<UserState> {
 
   /** True when the change and the reread both went through; otherwise the message stays in `error`. */
   private async ubah(change: () => Promise<unknown>): Promise<boolean> {
-    this.state = this.state.copyWith(null, true);
+    this.state = this.state.copyWith({ error: null, isLoading: true });
     try {
       await this.requireOwnerAccount();
       await change();
       await this.segarkan();
       return true;
     } catch (error) {
-      this.state = this.state.copyWith(pesanOf(error), false);
+      this.state = this.state.copyWith({ error: pesanOf(error), isLoading: false });
       return false;
     }
   }
 
   private async segarkan(): Promise<void> {
     const isLatest = this.loads.begin();
-    const users = await this.repository.getUsers();
-    const activeOwners = await this.repository.countActiveOwners();
-    if (isLatest()) this.state = new UserState(users, false, activeOwners, null);
+    let users: UserModel[];
+    let activeOwners: number;
+    try {
+      users = await this.repository.getUsers();
+      activeOwners = await this.repository.countActiveOwners();
+    } catch (error) {
+      if (isLatest()) this.state = this.state.copyWith({ status: failedWith(error) });
+      throw error;
+    }
+    if (isLatest()) {
+      this.state = new UserState({ users, isLoading: false, activeOwnerCount: activeOwners, status: READY });
+    }
     await read(authProvider).refreshUser();
   }
 

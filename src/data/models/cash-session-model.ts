@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import type { Row } from "../database/database";
 import { readInt, readOptionalInt, readOptionalText } from "./row-values";
 import { readDateOrNow, readDateOrNull, readTextOr } from "./stored-fields";
@@ -28,33 +29,7 @@ export interface CashSessionFields {
  * One shift at the till. It has no row form of its own: the repository writes the opening and the
  * closing columns separately.
  */
-export class CashSessionModel implements CashSessionFields {
-  readonly id: number | null;
-  readonly openedAt: Date;
-  readonly openingBalance: number;
-  readonly openedBy: string | null;
-  readonly closedAt: Date | null;
-  readonly expectedClosing: number | null;
-  readonly countedCash: number | null;
-  readonly difference: number | null;
-  readonly closedBy: string | null;
-  readonly note: string | null;
-  readonly status: string;
-
-  constructor(fields: CashSessionFields) {
-    this.id = fields.id;
-    this.openedAt = fields.openedAt;
-    this.openingBalance = fields.openingBalance;
-    this.openedBy = fields.openedBy;
-    this.closedAt = fields.closedAt;
-    this.expectedClosing = fields.expectedClosing;
-    this.countedCash = fields.countedCash;
-    this.difference = fields.difference;
-    this.closedBy = fields.closedBy;
-    this.note = fields.note;
-    this.status = fields.status;
-  }
-
+export class CashSessionModel extends defineRecord<CashSessionFields>() {
   static fromMap(row: Row): CashSessionModel {
     return new CashSessionModel({
       id: readOptionalInt(row, "id"),

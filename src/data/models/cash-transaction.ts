@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row, SqlArg } from "../database/database";
 import { CashCategory } from "./cash-category";
@@ -26,29 +27,7 @@ export interface CashTransactionFields {
 }
 
 /** One entry of the cash book. */
-export class CashTransaction implements CashTransactionFields {
-  readonly id: number | null;
-  readonly type: string;
-  readonly amount: number;
-  readonly category: string;
-  readonly note: string | null;
-  readonly refType: string | null;
-  readonly refId: number | null;
-  readonly date: Date;
-  readonly createdAt: Date;
-
-  constructor(fields: CashTransactionFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.amount = fields.amount;
-    this.category = fields.category;
-    this.note = fields.note;
-    this.refType = fields.refType;
-    this.refId = fields.refId;
-    this.date = fields.date;
-    this.createdAt = fields.createdAt;
-  }
-
+export class CashTransaction extends defineRecord<CashTransactionFields>() {
   static fromMap(row: Row): CashTransaction {
     return new CashTransaction({
       id: readOptionalInt(row, "id"),

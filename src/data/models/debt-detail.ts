@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { roundedTimes } from "../../core/utils/rounding";
 import { DEBT_LUNAS, DEBT_PIUTANG } from "./debt-model";
 
@@ -9,17 +10,7 @@ export interface DebtGoodsFields {
 }
 
 /** One line of goods behind a debt. */
-export class DebtGoods implements DebtGoodsFields {
-  readonly name: string;
-  readonly quantity: number;
-  readonly sellPrice: number;
-
-  constructor(fields: DebtGoodsFields) {
-    this.name = fields.name;
-    this.quantity = fields.quantity;
-    this.sellPrice = fields.sellPrice;
-  }
-
+export class DebtGoods extends defineRecord<DebtGoodsFields>() {
   /** Quantity × unit price in whole rupiah, halves away from zero. */
   get subtotal(): number {
     return roundedTimes(this.sellPrice, this.quantity);
@@ -41,31 +32,7 @@ export interface DebtDetailFields {
 }
 
 /** One debt as the detail dialog shows it, with the goods it was for. */
-export class DebtDetail implements DebtDetailFields {
-  readonly partyName: string;
-  readonly partyPhone: string | null;
-  readonly type: string;
-  readonly amount: number;
-  readonly paidAmount: number;
-  readonly status: string;
-  readonly dueDate: Date | null;
-  readonly note: string | null;
-  readonly invoiceNumber: string;
-  readonly goods: readonly DebtGoods[];
-
-  constructor(fields: DebtDetailFields) {
-    this.partyName = fields.partyName;
-    this.partyPhone = fields.partyPhone;
-    this.type = fields.type;
-    this.amount = fields.amount;
-    this.paidAmount = fields.paidAmount;
-    this.status = fields.status;
-    this.dueDate = fields.dueDate;
-    this.note = fields.note;
-    this.invoiceNumber = fields.invoiceNumber;
-    this.goods = fields.goods;
-  }
-
+export class DebtDetail extends defineRecord<DebtDetailFields>() {
   get isPiutang(): boolean {
     return this.type === DEBT_PIUTANG;
   }

@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { toStoredDate } from "../../core/utils/date-text";
 import { startOfDay } from "../../core/utils/local-date";
 import type { Row, SqlArg } from "../database/database";
@@ -33,41 +34,7 @@ export interface DebtFields {
 }
 
 /** A receivable or a payable. */
-export class DebtModel implements DebtFields {
-  readonly id: number | null;
-  readonly partyName: string;
-  readonly partyPhone: string | null;
-  readonly type: string;
-  readonly amount: number;
-  readonly paidAmount: number;
-  readonly note: string | null;
-  readonly dueDate: Date | null;
-  readonly status: string;
-  readonly supplierId: number | null;
-  readonly saleId: number | null;
-  readonly productId: number | null;
-  readonly customerId: number | null;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-
-  constructor(fields: DebtFields) {
-    this.id = fields.id;
-    this.partyName = fields.partyName;
-    this.partyPhone = fields.partyPhone;
-    this.type = fields.type;
-    this.amount = fields.amount;
-    this.paidAmount = fields.paidAmount;
-    this.note = fields.note;
-    this.dueDate = fields.dueDate;
-    this.status = fields.status;
-    this.supplierId = fields.supplierId;
-    this.saleId = fields.saleId;
-    this.productId = fields.productId;
-    this.customerId = fields.customerId;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class DebtModel extends defineRecord<DebtFields>() {
   static fromMap(row: Row): DebtModel {
     return new DebtModel({
       id: readOptionalInt(row, "id"),
@@ -106,10 +73,6 @@ export class DebtModel implements DebtFields {
       created_at: toStoredDate(this.createdAt),
       updated_at: toStoredDate(this.updatedAt),
     };
-  }
-
-  copyWith(updatedAt: Date): DebtModel {
-    return new DebtModel({ ...this, updatedAt });
   }
 
   get isPiutang(): boolean {

@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import type { Row } from "../database/database";
 import { readDate, readOptionalInt, readOptionalText } from "./row-values";
 import { readRequiredInt } from "./stored-fields";
@@ -11,21 +12,7 @@ export interface DebtPaymentFields {
 }
 
 /** One payment of a debt, as read back. */
-export class DebtPaymentModel implements DebtPaymentFields {
-  readonly id: number | null;
-  readonly debtId: number;
-  readonly amount: number;
-  readonly note: string | null;
-  readonly createdAt: Date;
-
-  constructor(fields: DebtPaymentFields) {
-    this.id = fields.id;
-    this.debtId = fields.debtId;
-    this.amount = fields.amount;
-    this.note = fields.note;
-    this.createdAt = fields.createdAt;
-  }
-
+export class DebtPaymentModel extends defineRecord<DebtPaymentFields>() {
   static fromMap(row: Row): DebtPaymentModel {
     return new DebtPaymentModel({
       id: readOptionalInt(row, "id"),

@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row, SqlArg } from "../database/database";
 import { readInt, readOptionalInt, readOptionalText } from "./row-values";
@@ -16,23 +17,7 @@ export interface ExpenseFields {
 }
 
 /** One operating expense. Its cash-book entry points back at it by origin "expense" and its id. */
-export class ExpenseModel implements ExpenseFields {
-  readonly id: number | null;
-  readonly category: string;
-  readonly amount: number;
-  readonly note: string | null;
-  readonly date: Date;
-  readonly createdAt: Date;
-
-  constructor(fields: ExpenseFields) {
-    this.id = fields.id;
-    this.category = fields.category;
-    this.amount = fields.amount;
-    this.note = fields.note;
-    this.date = fields.date;
-    this.createdAt = fields.createdAt;
-  }
-
+export class ExpenseModel extends defineRecord<ExpenseFields>() {
   static fromMap(row: Row): ExpenseModel {
     return new ExpenseModel({
       id: readOptionalInt(row, "id"),

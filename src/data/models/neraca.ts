@@ -1,21 +1,34 @@
+import { defineRecord } from "../../core/record";
+
+export interface NeracaFields {
+  /** The balance of the whole cash book. */
+  readonly kas: number;
+  /** Stock at cost price. */
+  readonly persediaan: number;
+  /** Open receivables. */
+  readonly piutang: number;
+  /** Open payables. */
+  readonly hutang: number;
+  /** Capital paid in over all time. */
+  readonly modal: number;
+  /** Retained earnings over all time. */
+  readonly labaDitahan: number;
+}
+
 /** The balance sheet at the present moment. */
-export class Neraca {
+export class Neraca extends defineRecord<NeracaFields>() {
   static readonly empty = new Neraca(0, 0, 0, 0, 0, 0);
 
   constructor(
-    /** The balance of the whole cash book. */
-    readonly kas: number,
-    /** Stock at cost price. */
-    readonly persediaan: number,
-    /** Open receivables. */
-    readonly piutang: number,
-    /** Open payables. */
-    readonly hutang: number,
-    /** Capital paid in over all time. */
-    readonly modal: number,
-    /** Retained earnings over all time. */
-    readonly labaDitahan: number,
-  ) {}
+    kas: number,
+    persediaan: number,
+    piutang: number,
+    hutang: number,
+    modal: number,
+    labaDitahan: number,
+  ) {
+    super({ kas, persediaan, piutang, hutang, modal, labaDitahan });
+  }
 
   get totalEkuitas(): number {
     return this.kas + this.persediaan + this.piutang - this.hutang;

@@ -21,7 +21,7 @@ describe("NoteModel", () => {
     expect(note({}).toMap()).toEqual(row);
     expect(
       note({})
-        .copyWith(new Date(2025, 2, 1))
+        .copyWith({ updatedAt: new Date(2025, 2, 1) })
         .toMap().updated_at,
     ).toBe("2025-03-01T00:00:00.000");
   });

@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row, SqlArg } from "../database/database";
 import { readDate, readFlag, readOptionalInt, readOptionalText, readText } from "./row-values";
@@ -16,25 +17,7 @@ export interface NoteFields {
 }
 
 /** One note, with its colour and pin flag. */
-export class NoteModel implements NoteFields {
-  readonly id: number | null;
-  readonly title: string;
-  readonly body: string | null;
-  readonly color: string;
-  readonly isPinned: boolean;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-
-  constructor(fields: NoteFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.color = fields.color;
-    this.isPinned = fields.isPinned;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class NoteModel extends defineRecord<NoteFields>() {
   static fromMap(row: Row): NoteModel {
     return new NoteModel({
       id: readOptionalInt(row, "id"),
@@ -57,10 +40,6 @@ export class NoteModel implements NoteFields {
       created_at: toStoredDate(this.createdAt),
       updated_at: toStoredDate(this.updatedAt),
     };
-  }
-
-  copyWith(updatedAt: Date): NoteModel {
-    return new NoteModel({ ...this, updatedAt });
   }
 
   /** The body on one line, cut to 80 characters with "..." when longer. */

@@ -7,7 +7,7 @@ describe("PaymentMethodModel", () => {
   it("turns a row into a record and back; a new name keeps everything else", () => {
     const method = PaymentMethodModel.fromMap(row);
     expect(method.toMap()).toEqual(row);
-    expect(method.copyWith("QRIS Toko").toMap()).toEqual({ ...row, name: "QRIS Toko" });
+    expect(method.copyWith({ name: "QRIS Toko" }).toMap()).toEqual({ ...row, name: "QRIS Toko" });
   });
 
   it("reads a missing flag as active and a missing sort order as 0", () => {

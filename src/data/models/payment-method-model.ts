@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import type { Row, SqlArg } from "../database/database";
 import { readFlag, readInt, readOptionalInt, readText } from "./row-values";
 
@@ -14,21 +15,7 @@ export interface PaymentMethodFields {
 }
 
 /** A payment method offered at checkout. Sales keep its code as text, so changing a method changes no sale. */
-export class PaymentMethodModel implements PaymentMethodFields {
-  readonly id: number | null;
-  readonly code: string;
-  readonly name: string;
-  readonly isActive: boolean;
-  readonly sortOrder: number;
-
-  constructor(fields: PaymentMethodFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.name = fields.name;
-    this.isActive = fields.isActive;
-    this.sortOrder = fields.sortOrder;
-  }
-
+export class PaymentMethodModel extends defineRecord<PaymentMethodFields>() {
   static fromMap(row: Row): PaymentMethodModel {
     return new PaymentMethodModel({
       id: readOptionalInt(row, "id"),
@@ -47,10 +34,5 @@ export class PaymentMethodModel implements PaymentMethodFields {
       is_active: this.isActive ? 1 : 0,
       sort_order: this.sortOrder,
     };
-  }
-
-  /** The same method under a new name. */
-  copyWith(name: string): PaymentMethodModel {
-    return new PaymentMethodModel({ ...this, name });
   }
 }

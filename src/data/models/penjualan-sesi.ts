@@ -1,7 +1,8 @@
+import { defineRecord } from "../../core/record";
+
 /** The completed sales of one cashier session: how many, and their total in whole rupiah. */
-export class PenjualanSesi {
-  constructor(
-    readonly nota: number,
-    readonly total: number,
-  ) {}
+export class PenjualanSesi extends defineRecord<{ readonly nota: number; readonly total: number }>() {
+  constructor(nota: number, total: number) {
+    super({ nota, total });
+  }
 }

@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row, SqlArg } from "../database/database";
 import { readInt, readOptionalInt, readOptionalText } from "./row-values";
@@ -14,21 +15,7 @@ export interface PriveFields {
 }
 
 /** One owner drawing. Its cash-book entry points back at it by origin "prive" and its id. */
-export class PriveModel implements PriveFields {
-  readonly id: number | null;
-  readonly amount: number;
-  readonly note: string | null;
-  readonly date: Date;
-  readonly createdAt: Date;
-
-  constructor(fields: PriveFields) {
-    this.id = fields.id;
-    this.amount = fields.amount;
-    this.note = fields.note;
-    this.date = fields.date;
-    this.createdAt = fields.createdAt;
-  }
-
+export class PriveModel extends defineRecord<PriveFields>() {
   static fromMap(row: Row): PriveModel {
     return new PriveModel({
       id: readOptionalInt(row, "id"),

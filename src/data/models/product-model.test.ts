@@ -61,7 +61,7 @@ describe("ProductModel", () => {
     const product = ProductModel.fromMap(row({ id: null }));
     expect(product.toMap()).not.toHaveProperty("id");
     const later = new Date(2025, 3, 1);
-    const copy = product.copyWith(later);
+    const copy = product.copyWith({ updatedAt: later });
     expect(copy.toMap()).toEqual({ ...product.toMap(), updated_at: toStoredDate(later) });
   });
 });

@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row, SqlArg } from "../database/database";
@@ -35,45 +36,7 @@ export interface ProductFields {
 }
 
 /** One product or service of the catalogue, with its prices and stock. */
-export class ProductModel implements ProductFields {
-  readonly id: number | null;
-  readonly name: string;
-  readonly category: string;
-  readonly costPrice: number;
-  readonly sellPrice: number;
-  readonly stock: number;
-  readonly minStock: number;
-  readonly supplier: string | null;
-  readonly emoji: string;
-  readonly barcode: string | null;
-  readonly unit: string;
-  readonly photoPath: string | null;
-  readonly wholesaleMinQty: number | null;
-  readonly wholesalePrice: number | null;
-  readonly expiredDate: string | null;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-
-  constructor(fields: ProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.category = fields.category;
-    this.costPrice = fields.costPrice;
-    this.sellPrice = fields.sellPrice;
-    this.stock = fields.stock;
-    this.minStock = fields.minStock;
-    this.supplier = fields.supplier;
-    this.emoji = fields.emoji;
-    this.barcode = fields.barcode;
-    this.unit = fields.unit;
-    this.photoPath = fields.photoPath;
-    this.wholesaleMinQty = fields.wholesaleMinQty;
-    this.wholesalePrice = fields.wholesalePrice;
-    this.expiredDate = fields.expiredDate;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class ProductModel extends defineRecord<ProductFields>() {
   static fromMap(row: Row): ProductModel {
     return new ProductModel({
       id: readOptionalInt(row, "id"),
@@ -117,10 +80,5 @@ export class ProductModel implements ProductFields {
       created_at: toStoredDate(this.createdAt),
       updated_at: toStoredDate(this.updatedAt),
     };
-  }
-
-  /** The same product with a new change time; nothing else changes through here. */
-  copyWith(updatedAt: Date): ProductModel {
-    return new ProductModel({ ...this, updatedAt });
   }
 }

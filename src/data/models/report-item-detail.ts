@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { Angka } from "../../core/utils/angka";
 import { roundedTimes } from "../../core/utils/rounding";
 import type { Row } from "../database/database";
@@ -23,33 +24,7 @@ export interface ReportItemDetailFields {
 }
 
 /** One sold line with its sale's data. */
-export class ReportItemDetail implements ReportItemDetailFields {
-  readonly productName: string;
-  readonly quantity: number;
-  readonly costPrice: number;
-  readonly sellPrice: number;
-  readonly subtotal: number;
-  readonly createdAt: Date;
-  readonly invoiceNumber: string;
-  readonly customerName: string | null;
-  readonly paymentMethod: string;
-  readonly isDebt: boolean;
-  readonly sisa: number;
-
-  constructor(fields: ReportItemDetailFields) {
-    this.productName = fields.productName;
-    this.quantity = fields.quantity;
-    this.costPrice = fields.costPrice;
-    this.sellPrice = fields.sellPrice;
-    this.subtotal = fields.subtotal;
-    this.createdAt = fields.createdAt;
-    this.invoiceNumber = fields.invoiceNumber;
-    this.customerName = fields.customerName;
-    this.paymentMethod = fields.paymentMethod;
-    this.isDebt = fields.isDebt;
-    this.sisa = fields.sisa;
-  }
-
+export class ReportItemDetail extends defineRecord<ReportItemDetailFields>() {
   static fromMap(row: Row): ReportItemDetail {
     return new ReportItemDetail({
       productName: readText(row, "product_name"),

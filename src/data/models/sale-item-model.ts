@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { Angka } from "../../core/utils/angka";
 import { roundedTimes } from "../../core/utils/rounding";
 import type { Row, SqlArg } from "../database/database";
@@ -25,31 +26,7 @@ export interface SaleItemFields {
 }
 
 /** One line of a sale, and the form in which the cart hands a new sale's lines over. */
-export class SaleItemModel implements SaleItemFields {
-  readonly id: number | null;
-  readonly saleId: number;
-  readonly productId: number;
-  readonly productName: string;
-  readonly costPrice: number;
-  readonly sellPrice: number;
-  readonly quantity: number;
-  readonly subtotal: number;
-  readonly discount: number;
-  readonly unit: string;
-
-  constructor(fields: SaleItemFields) {
-    this.id = fields.id;
-    this.saleId = fields.saleId;
-    this.productId = fields.productId;
-    this.productName = fields.productName;
-    this.costPrice = fields.costPrice;
-    this.sellPrice = fields.sellPrice;
-    this.quantity = fields.quantity;
-    this.subtotal = fields.subtotal;
-    this.discount = fields.discount;
-    this.unit = fields.unit;
-  }
-
+export class SaleItemModel extends defineRecord<SaleItemFields>() {
   static fromMap(row: Row): SaleItemModel {
     return new SaleItemModel({
       id: readOptionalInt(row, "id"),

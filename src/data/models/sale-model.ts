@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row, SqlArg } from "../database/database";
@@ -39,43 +40,7 @@ export interface SaleFields {
 }
 
 /** One sale, completed or cancelled. */
-export class SaleModel implements SaleFields {
-  readonly id: number | null;
-  readonly invoiceNumber: string;
-  readonly userId: number;
-  readonly customerName: string | null;
-  readonly totalAmount: number;
-  readonly totalProfit: number;
-  readonly totalItems: number;
-  readonly paymentMethod: string;
-  readonly paidAmount: number;
-  readonly changeAmount: number;
-  readonly isDebt: boolean;
-  readonly debtId: number | null;
-  readonly discount: number;
-  readonly status: string;
-  readonly createdAt: Date;
-  readonly sessionId: number | null;
-
-  constructor(fields: SaleFields) {
-    this.id = fields.id;
-    this.invoiceNumber = fields.invoiceNumber;
-    this.userId = fields.userId;
-    this.customerName = fields.customerName;
-    this.totalAmount = fields.totalAmount;
-    this.totalProfit = fields.totalProfit;
-    this.totalItems = fields.totalItems;
-    this.paymentMethod = fields.paymentMethod;
-    this.paidAmount = fields.paidAmount;
-    this.changeAmount = fields.changeAmount;
-    this.isDebt = fields.isDebt;
-    this.debtId = fields.debtId;
-    this.discount = fields.discount;
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
-    this.sessionId = fields.sessionId;
-  }
-
+export class SaleModel extends defineRecord<SaleFields>() {
   static fromMap(row: Row): SaleModel {
     return new SaleModel({
       id: readOptionalInt(row, "id"),

@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { Angka } from "../../core/utils/angka";
 import type { Row } from "../database/database";
 import { readFlag, readInt, readOptionalText } from "./row-values";
@@ -14,21 +15,7 @@ export interface SaleLineFields {
 }
 
 /** One line of a `SaleWithItems`. */
-export class SaleLine implements SaleLineFields {
-  readonly productName: string;
-  readonly quantity: number;
-  readonly sellPrice: number;
-  readonly subtotal: number;
-  readonly discount: number;
-
-  constructor(fields: SaleLineFields) {
-    this.productName = fields.productName;
-    this.quantity = fields.quantity;
-    this.sellPrice = fields.sellPrice;
-    this.subtotal = fields.subtotal;
-    this.discount = fields.discount;
-  }
-
+export class SaleLine extends defineRecord<SaleLineFields>() {
   static fromMap(row: Row): SaleLine {
     return new SaleLine({
       productName: readOptionalText(row, "product_name") ?? "-",
@@ -58,35 +45,7 @@ export interface SaleWithItemsFields {
 }
 
 /** A completed sale with its lines, as the transaction history lists it. */
-export class SaleWithItems implements SaleWithItemsFields {
-  readonly id: number;
-  readonly invoiceNumber: string;
-  readonly customerName: string | null;
-  readonly paymentMethod: string;
-  readonly totalAmount: number;
-  readonly totalProfit: number;
-  readonly totalItems: number;
-  readonly paidAmount: number;
-  readonly isDebt: boolean;
-  readonly discount: number;
-  readonly createdAt: Date;
-  readonly items: readonly SaleLine[];
-
-  constructor(fields: SaleWithItemsFields) {
-    this.id = fields.id;
-    this.invoiceNumber = fields.invoiceNumber;
-    this.customerName = fields.customerName;
-    this.paymentMethod = fields.paymentMethod;
-    this.totalAmount = fields.totalAmount;
-    this.totalProfit = fields.totalProfit;
-    this.totalItems = fields.totalItems;
-    this.paidAmount = fields.paidAmount;
-    this.isDebt = fields.isDebt;
-    this.discount = fields.discount;
-    this.createdAt = fields.createdAt;
-    this.items = fields.items;
-  }
-
+export class SaleWithItems extends defineRecord<SaleWithItemsFields>() {
   /**
    * A sale row with its lines. A history list must not fail on one odd time, so a missing or unreadable
    * sale time reads as the present moment.

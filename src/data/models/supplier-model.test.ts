@@ -17,7 +17,10 @@ describe("SupplierModel", () => {
     const supplier = SupplierModel.fromMap(row);
     expect(supplier.toMap()).toEqual(row);
     const later = new Date(2025, 5, 1, 8, 0, 0);
-    expect(supplier.copyWith(later).toMap()).toEqual({ ...row, updated_at: "2025-06-01T08:00:00.000" });
+    expect(supplier.copyWith({ updatedAt: later }).toMap()).toEqual({
+      ...row,
+      updated_at: "2025-06-01T08:00:00.000",
+    });
     expect(new SupplierModel({ ...supplier, id: null }).toMap()).not.toHaveProperty("id");
   });
 

@@ -33,14 +33,14 @@ describe("UserModel", () => {
     expect(model.toMap()).toEqual(row);
     const unsaved = new UserModel({ ...model, passwordHash: "x", id: null });
     expect(unsaved.toMap()).not.toHaveProperty("id");
-    expect(unsaved.copyWith(9).toMap()).toEqual({ ...unsaved.toMap(), id: 9 });
+    expect(unsaved.copyWith({ id: 9 }).toMap()).toEqual({ ...unsaved.toMap(), id: 9 });
   });
 
   it("keeps the password digest out of sight but in the row", () => {
     const model = UserModel.fromMap(row);
     expect(Object.values(model)).not.toContain(row.password_hash);
     expect(JSON.stringify(model)).not.toContain("pbkdf2");
-    expect(model.copyWith(4).toMap().password_hash).toBe(row.password_hash);
+    expect(model.copyWith({ id: 4 }).toMap().password_hash).toBe(row.password_hash);
   });
 
   it("reads an older row's missing role as an active owner", () => {

@@ -1,3 +1,4 @@
+import { defineRecord } from "../../core/record";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row, SqlArg } from "../database/database";
 import { readDate, readFlag, readOptionalInt, readOptionalText, readText } from "./row-values";
@@ -28,6 +29,7 @@ export interface UserFields extends StoreProfile {
   /** "owner" or "kasir" as stored. */
   readonly role: string;
   readonly isActive: boolean;
+  /** The PIN digest; check a typed PIN against it with `PinService.cocok`. */
   readonly pinHash: string | null;
   readonly createdAt: Date;
 }
@@ -47,44 +49,16 @@ export function storeProfileOf(profile: StoreProfile): StoreProfile {
   };
 }
 
-/** One account of `users`, with the shop profile that every account row carries. */
-export class UserModel implements StoreProfile {
-  readonly id: number | null;
-  readonly email: string;
-  // Screens have no use for the password digest; it travels only back into the row.
-  readonly #passwordHash: string;
-  readonly role: string;
-  readonly isActive: boolean;
-  readonly storeName: string;
-  readonly storeAddress: string | null;
-  readonly storePhone: string | null;
-  readonly logoPath: string | null;
-  readonly qrisPath: string | null;
-  readonly bankName: string | null;
-  readonly bankAccountNumber: string | null;
-  readonly bankAccountName: string | null;
-  readonly receiptFooter: string | null;
-  /** The PIN digest; check a typed PIN against it with `PinService.cocok`. */
-  readonly pinHash: string | null;
-  readonly createdAt: Date;
+// Screens have no use for the password digest; it travels only back into the row, so it is kept
+// beside the record rather than as one of its fields.
+const PASSWORD_HASHES = new WeakMap<UserModel, string>();
 
+/** One account of `users`, with the shop profile that every account row carries. */
+export class UserModel extends defineRecord<Omit<UserFields, "passwordHash">>() implements StoreProfile {
   constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.#passwordHash = fields.passwordHash;
-    this.role = fields.role;
-    this.isActive = fields.isActive;
-    this.storeName = fields.storeName;
-    this.storeAddress = fields.storeAddress;
-    this.storePhone = fields.storePhone;
-    this.logoPath = fields.logoPath;
-    this.qrisPath = fields.qrisPath;
-    this.bankName = fields.bankName;
-    this.bankAccountNumber = fields.bankAccountNumber;
-    this.bankAccountName = fields.bankAccountName;
-    this.receiptFooter = fields.receiptFooter;
-    this.pinHash = fields.pinHash;
-    this.createdAt = fields.createdAt;
+    const { passwordHash, ...shown } = fields;
+    super(shown);
+    PASSWORD_HASHES.set(this, passwordHash);
   }
 
   static fromMap(row: Row): UserModel {
@@ -112,7 +86,7 @@ export class UserModel implements StoreProfile {
     return {
       ...(this.id === null ? {} : { id: this.id }),
       email: this.email,
-      password_hash: this.#passwordHash,
+      password_hash: this.passwordHash,
       role: this.role,
       is_active: this.isActive ? 1 : 0,
       store_name: this.storeName,
@@ -129,14 +103,17 @@ export class UserModel implements StoreProfile {
     };
   }
 
-  /** The same account with a new id (a freshly inserted row). */
-  copyWith(id: number): UserModel {
-    return new UserModel({ ...this.fields(), id });
+  /** The same account with the fields given changed, the password digest included. */
+  override copyWith(change: Partial<UserFields>): this {
+    const { passwordHash, ...shown } = change;
+    const copy = super.copyWith(shown);
+    PASSWORD_HASHES.set(copy, passwordHash ?? this.passwordHash);
+    return copy;
   }
 
   /** The same account with the given profile (after the shop profile was written). */
   withStoreProfile(profile: StoreProfile): UserModel {
-    return new UserModel({ ...this.fields(), ...storeProfileOf(profile) });
+    return this.copyWith(storeProfileOf(profile));
   }
 
   get isOwner(): boolean {
@@ -162,16 +139,7 @@ export class UserModel implements StoreProfile {
     return result.toUpperCase();
   }
 
-  private fields(): UserFields {
-    return {
-      ...storeProfileOf(this),
-      id: this.id,
-      email: this.email,
-      passwordHash: this.#passwordHash,
-      role: this.role,
-      isActive: this.isActive,
-      pinHash: this.pinHash,
-      createdAt: this.createdAt,
-    };
+  private get passwordHash(): string {
+    return PASSWORD_HASHES.get(this) ?? "";
   }
 }

@@ -156,7 +156,7 @@ export class AuthRepository {
       const id = await withSqlFailures({ unique: EMAIL_TAKEN_AT_REGISTER }, () =>
         txn.insert("users", created.toMap()),
       );
-      return created.copyWith(id);
+      return created.copyWith({ id });
     });
     return user;
   }
@@ -254,7 +254,7 @@ export class AuthRepository {
         createdAt: new Date(),
       });
       const id = await withSqlFailures({ unique: EMAIL_TAKEN }, () => txn.insert("users", created.toMap()));
-      return created.copyWith(id);
+      return created.copyWith({ id });
     });
   }
 
@@ -422,7 +422,7 @@ export class AuthRepository {
         written.receiptFooter,
       ],
     );
-    if (current) return current.copyWith(userId).withStoreProfile(written);
+    if (current) return current.copyWith({ id: userId }).withStoreProfile(written);
     return new UserModel({
       ...written,
       id: userId,

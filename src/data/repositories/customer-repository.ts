@@ -75,7 +75,7 @@ export class CustomerRepository {
   async update(customer: CustomerModel): Promise<number> {
     const db = await this.database();
     return withSqlFailures({}, () =>
-      db.update("customers", customer.copyWith(new Date()).toMap(), {
+      db.update("customers", customer.copyWith({ updatedAt: new Date() }).toMap(), {
         where: "id = ?",
         whereArgs: [customer.id],
       }),

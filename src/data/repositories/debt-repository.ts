@@ -233,7 +233,7 @@ export class DebtRepository {
     const db = await this.db();
     return withSqlFailures(DEBT_FAILURES, () =>
       db.transaction(async (txn) =>
-        txn.update("debts", await this.rowOf(txn, debt.copyWith(new Date())), {
+        txn.update("debts", await this.rowOf(txn, debt.copyWith({ updatedAt: new Date() })), {
           where: "id = ?",
           whereArgs: [debt.id],
         }),

@@ -36,7 +36,10 @@ export class NoteRepository {
     if (note.id === null) throw new NotFoundError("Catatan belum tersimpan, jadi belum bisa diubah.");
     const db = await this.db();
     return withSqlFailures({}, () =>
-      db.update("notes", note.copyWith(new Date()).toMap(), { where: "id = ?", whereArgs: [note.id] }),
+      db.update("notes", note.copyWith({ updatedAt: new Date() }).toMap(), {
+        where: "id = ?",
+        whereArgs: [note.id],
+      }),
     );
   }
 

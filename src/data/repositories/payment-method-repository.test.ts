@@ -56,7 +56,7 @@ describe("PaymentMethodRepository", () => {
 
   it("renames, switches off and deletes a method", async () => {
     const [, qris] = await repo.getAll();
-    expect(await repo.update(qris.copyWith("QRIS Toko"))).toBe(1);
+    expect(await repo.update(qris.copyWith({ name: "QRIS Toko" }))).toBe(1);
     await repo.setActive(qris.id!, false);
     const [, renamed] = await repo.getAll();
     expect([renamed.code, renamed.name, renamed.isActive, renamed.sortOrder]).toEqual([

@@ -86,7 +86,7 @@ export class ProductRepository {
     checkPrices(product);
     const db = await this.database();
     return withSqlFailures({}, () =>
-      db.update("products", product.copyWith(new Date()).toMap(), {
+      db.update("products", product.copyWith({ updatedAt: new Date() }).toMap(), {
         where: "id = ?",
         whereArgs: [product.id],
       }),

@@ -34,7 +34,7 @@ export class SupplierRepository {
     if (supplier.id === null) throw new NotFoundError("Supplier belum tersimpan, jadi belum bisa diubah.");
     const db = await this.db();
     return withSqlFailures({}, () =>
-      db.update("suppliers", supplier.copyWith(new Date()).toMap(), {
+      db.update("suppliers", supplier.copyWith({ updatedAt: new Date() }).toMap(), {
         where: "id = ?",
         whereArgs: [supplier.id],
       }),
