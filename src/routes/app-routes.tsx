@@ -6,6 +6,7 @@ import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
+import { PaymentMethodsScreen } from "../features/profile/payment-methods-screen";
 import { UserScreen } from "../features/profile/user-screen";
 import { TransaksiScreen } from "../features/transaksi/transaksi-screen";
 import { SplashScreen } from "../navigation/splash-screen";
@@ -37,11 +38,7 @@ const pages: RouteObject[] = [
   // extra: the NoteModel to edit, if any
   { id: "catatanEdit", path: "/catatan/edit", element: <PlaceholderScreen title="Edit Catatan" /> },
   { id: "storeInfo", path: "/profile/toko", element: <PlaceholderScreen title="Informasi Toko" /> },
-  {
-    id: "paymentMethods",
-    path: "/profile/pembayaran",
-    element: <PlaceholderScreen title="Metode Pembayaran" />,
-  },
+  { id: "paymentMethods", path: "/profile/pembayaran", element: <PaymentMethodsScreen /> },
   { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
   { id: "pelanggan", path: "/profile/pelanggan", element: <PlaceholderScreen title="Pelanggan" /> },
   { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
