@@ -41,6 +41,10 @@ const hooks = {
     return (await db()).rawQuery(sql, args);
   },
 
+  async execute(sql: string, args: Value[] = []): Promise<void> {
+    await (await db()).execute(sql, args);
+  },
+
   async addProduct(name: string, costPrice: number, sellPrice: number, stock: number): Promise<number> {
     const at = toStoredDate(new Date());
     return (await db()).insert("products", {
