@@ -27,6 +27,8 @@ export function attachRouter(router: DataRouter): void {
   attached = router;
   // A page opened for an answer that is left without one (the back action, a "go") answers nothing.
   unsubscribe = router.subscribe((state) => {
+    // While a navigation's loaders run, the state still shows the page being left: judge only where it lands.
+    if (state.navigation.state !== "idle") return;
     const open = entryState(state.location.state).waiter;
     for (const [id, resolve] of waiters) {
       if (id !== open) {

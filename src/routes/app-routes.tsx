@@ -7,7 +7,9 @@ import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
+import { PaymentMethodsScreen } from "../features/profile/payment-methods-screen";
 import { UserScreen } from "../features/profile/user-screen";
+import { TransaksiScreen } from "../features/transaksi/transaksi-screen";
 import { SplashScreen } from "../navigation/splash-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
 import { NotFoundScreen } from "./not-found-screen";
@@ -37,11 +39,7 @@ const pages: RouteObject[] = [
   // extra: the NoteModel to edit, if any
   { id: "catatanEdit", path: "/catatan/edit", element: <PlaceholderScreen title="Edit Catatan" /> },
   { id: "storeInfo", path: "/profile/toko", element: <PlaceholderScreen title="Informasi Toko" /> },
-  {
-    id: "paymentMethods",
-    path: "/profile/pembayaran",
-    element: <PlaceholderScreen title="Metode Pembayaran" />,
-  },
+  { id: "paymentMethods", path: "/profile/pembayaran", element: <PaymentMethodsScreen /> },
   { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
   { id: "pelanggan", path: "/profile/pelanggan", element: <PlaceholderScreen title="Pelanggan" /> },
   { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
@@ -50,7 +48,7 @@ const pages: RouteObject[] = [
   { id: "tutupKasir", path: "/kas/tutup", element: <PlaceholderScreen title="Tutup Kasir" /> },
   // extra: { rawMode } — true answers with the code read, false with the product that has it
   { id: "barcodeScanner", path: "/kasir/scan", element: <BarcodeScannerScreen /> },
-  { id: "transaksi", path: "/transaksi", element: <PlaceholderScreen title="Riwayat Transaksi" /> },
+  { id: "transaksi", path: "/transaksi", element: <TransaksiScreen /> },
   { id: "stokMenipis", path: "/stok/menipis", element: <PlaceholderScreen title="Stok Menipis" /> },
   // extra: the ReportPeriod to open on; none opens today
   {

@@ -10,14 +10,22 @@ import { aboveSnack } from "./above-snack";
 import { useCoversPage } from "./page-in-front";
 import { useClosing } from "./use-closing";
 
+export interface KonfirmasiOptions {
+  /** The confirming button's text; "Lanjut" by default. */
+  readonly confirmLabel?: string;
+  /** The confirming button in red, for a question whose yes destroys something. */
+  readonly danger?: boolean;
+}
+
 interface Question {
   readonly id: number;
   readonly title: string;
   readonly text: string;
+  readonly options: KonfirmasiOptions;
   readonly answer: (confirmed: boolean) => void;
 }
 
-/** "Batal" or "Lanjut"; closing it any other way counts as "Batal". */
+/** "Batal" or the confirming button ("Lanjut"); closing it any other way counts as "Batal". */
 function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed: () => void }) {
   useCoversPage();
   const titleId = useId();
@@ -41,18 +49,23 @@ function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Batal</Button>
-        <Button onClick={() => close(true)}>Lanjut</Button>
+        <Button
+          onClick={() => close(true)}
+          sx={question.options.danger ? { color: AppColors.error } : undefined}
+        >
+          {question.options.confirmLabel ?? "Lanjut"}
+        </Button>
       </DialogActions>
     </Dialog>
   );
 }
 
-/** A yes-or-no question for the page: `konfirmasi` answers true only for "Lanjut". */
+/** A yes-or-no question for the page: `konfirmasi` answers true only for the confirming button. */
 export function useKonfirmasi() {
   const [question, setQuestion] = useState<Question | null>(null);
   const nextId = useRef(1);
-  const konfirmasi = (title: string, text: string) =>
-    new Promise<boolean>((answer) => setQuestion({ id: nextId.current++, title, text, answer }));
+  const konfirmasi = (title: string, text: string, options: KonfirmasiOptions = {}) =>
+    new Promise<boolean>((answer) => setQuestion({ id: nextId.current++, title, text, options, answer }));
   const dialog =
     question === null ? null : (
       <KonfirmasiDialog
