@@ -5,6 +5,8 @@ import { LoginScreen } from "../features/auth/login-screen";
 import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
+import { DebtFormScreen } from "../features/hutang/debt-form-screen";
+import { HutangScreen } from "../features/hutang/hutang-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
 import { UserScreen } from "../features/profile/user-screen";
@@ -28,10 +30,10 @@ const pages: RouteObject[] = [
   { id: "lupaPassword", path: "/auth/lupa-password", element: <ForgotPasswordScreen /> },
   // opened for an answer: the connected printer, or none
   { id: "printer", path: "/kasir/printer", element: <PrinterSelectionScreen /> },
-  { id: "hutang", path: "/hutang", element: <PlaceholderScreen title="Hutang & Piutang" /> },
-  { id: "hutangTambah", path: "/hutang/tambah", element: <PlaceholderScreen title="Tambah Hutang" /> },
+  { id: "hutang", path: "/hutang", element: <HutangScreen /> },
+  { id: "hutangTambah", path: "/hutang/tambah", element: <DebtFormScreen /> },
   // extra: the DebtModel to edit, if any
-  { id: "hutangEdit", path: "/hutang/edit", element: <PlaceholderScreen title="Edit Hutang" /> },
+  { id: "hutangEdit", path: "/hutang/edit", element: <DebtFormScreen /> },
   { id: "catatan", path: "/catatan", element: <PlaceholderScreen title="Catatan" /> },
   { id: "catatanTambah", path: "/catatan/tambah", element: <PlaceholderScreen title="Tambah Catatan" /> },
   // extra: the NoteModel to edit, if any

@@ -10,14 +10,21 @@ import { aboveSnack } from "./above-snack";
 import { useCoversPage } from "./page-in-front";
 import { useClosing } from "./use-closing";
 
+/** The yes button: "Lanjut" unless named; `danger` draws it red, as for a delete. */
+export interface KonfirmasiOptions {
+  readonly yes?: string;
+  readonly danger?: boolean;
+}
+
 interface Question {
   readonly id: number;
   readonly title: string;
   readonly text: string;
+  readonly options: KonfirmasiOptions;
   readonly answer: (confirmed: boolean) => void;
 }
 
-/** "Batal" or "Lanjut"; closing it any other way counts as "Batal". */
+/** "Batal" or the yes button; closing it any other way counts as "Batal". */
 function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed: () => void }) {
   useCoversPage();
   const titleId = useId();
@@ -41,18 +48,23 @@ function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Batal</Button>
-        <Button onClick={() => close(true)}>Lanjut</Button>
+        <Button
+          onClick={() => close(true)}
+          {...(question.options.danger ? { variant: "contained", color: "error" } : {})}
+        >
+          {question.options.yes ?? "Lanjut"}
+        </Button>
       </DialogActions>
     </Dialog>
   );
 }
 
-/** A yes-or-no question for the page: `konfirmasi` answers true only for "Lanjut". */
+/** A yes-or-no question for the page: `konfirmasi` answers true only for the yes button. */
 export function useKonfirmasi() {
   const [question, setQuestion] = useState<Question | null>(null);
   const nextId = useRef(1);
-  const konfirmasi = (title: string, text: string) =>
-    new Promise<boolean>((answer) => setQuestion({ id: nextId.current++, title, text, answer }));
+  const konfirmasi = (title: string, text: string, options: KonfirmasiOptions = {}) =>
+    new Promise<boolean>((answer) => setQuestion({ id: nextId.current++, title, text, options, answer }));
   const dialog =
     question === null ? null : (
       <KonfirmasiDialog
