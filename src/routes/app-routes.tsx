@@ -9,6 +9,7 @@ import { DebtFormScreen } from "../features/hutang/debt-form-screen";
 import { HutangScreen } from "../features/hutang/hutang-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
+import { CustomerScreen } from "../features/pelanggan/customer-screen";
 import { UserScreen } from "../features/profile/user-screen";
 import { SplashScreen } from "../navigation/splash-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
@@ -45,7 +46,7 @@ const pages: RouteObject[] = [
     element: <PlaceholderScreen title="Metode Pembayaran" />,
   },
   { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
-  { id: "pelanggan", path: "/profile/pelanggan", element: <PlaceholderScreen title="Pelanggan" /> },
+  { id: "pelanggan", path: "/profile/pelanggan", element: <CustomerScreen /> },
   { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
   { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
   { id: "kas", path: "/kas", element: <PlaceholderScreen title="Buku Kas" /> },
