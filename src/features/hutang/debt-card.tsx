@@ -48,7 +48,7 @@ function Chip({ label, color, background }: { label: string; color: string; back
 
 function Action({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
   return (
-    <Tooltip title={title}>
+    <Tooltip title={title} disableInteractive>
       <IconButton aria-label={title} onClick={onClick} size="small">
         {children}
       </IconButton>

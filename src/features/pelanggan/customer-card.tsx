@@ -161,7 +161,7 @@ export function CustomerCard({
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
         {phone !== "" && (
-          <Tooltip title="Hubungi via WhatsApp">
+          <Tooltip title="Hubungi via WhatsApp" disableInteractive>
             <IconButton aria-label="Hubungi via WhatsApp" onClick={onChat} sx={{ color: AppColors.success }}>
               <ChatOutlined />
             </IconButton>
