@@ -226,6 +226,17 @@ for (const width of [360, 800]) {
       await expect(sheet).toHaveCount(0);
       await expect(sumber.getByTestId("sisa-hutang")).toHaveText("Rp 30.000");
 
+      // Editing keeps the restock's amounts and links; the note is new.
+      await sumber.getByRole("button", { name: "Edit", exact: true }).click();
+      await expect(page.getByRole("heading", { name: "Edit Catatan" })).toBeVisible();
+      await expect(page.getByLabel("Nama supplier")).toHaveValue("CV Sumber");
+      await expect(page.getByLabel("Nilai hutang")).toHaveValue("50.000");
+      await page.getByLabel("Catatan (opsional)").fill("Gula 10 pcs, lunas akhir bulan");
+      await page.getByRole("button", { name: "Simpan Perubahan" }).click();
+      await expect(page).toHaveURL(`${baseURL}/hutang`);
+      await expect(sumber).toContainText("Gula 10 pcs, lunas akhir bulan");
+      await expect(sumber.getByTestId("sisa-hutang")).toHaveText("Rp 30.000");
+
       // A payable written by hand, after the form's checks.
       await page.getByRole("button", { name: "Catat hutang" }).click();
       await expect(page).toHaveURL(`${baseURL}/hutang/tambah`);
