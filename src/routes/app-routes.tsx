@@ -5,8 +5,11 @@ import { LoginScreen } from "../features/auth/login-screen";
 import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
+import { DebtFormScreen } from "../features/hutang/debt-form-screen";
+import { HutangScreen } from "../features/hutang/hutang-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
+import { CustomerScreen } from "../features/pelanggan/customer-screen";
 import { PaymentMethodsScreen } from "../features/profile/payment-methods-screen";
 import { UserScreen } from "../features/profile/user-screen";
 import { TransaksiScreen } from "../features/transaksi/transaksi-screen";
@@ -30,10 +33,10 @@ const pages: RouteObject[] = [
   { id: "lupaPassword", path: "/auth/lupa-password", element: <ForgotPasswordScreen /> },
   // opened for an answer: the connected printer, or none
   { id: "printer", path: "/kasir/printer", element: <PrinterSelectionScreen /> },
-  { id: "hutang", path: "/hutang", element: <PlaceholderScreen title="Hutang & Piutang" /> },
-  { id: "hutangTambah", path: "/hutang/tambah", element: <PlaceholderScreen title="Tambah Hutang" /> },
+  { id: "hutang", path: "/hutang", element: <HutangScreen /> },
+  { id: "hutangTambah", path: "/hutang/tambah", element: <DebtFormScreen /> },
   // extra: the DebtModel to edit, if any
-  { id: "hutangEdit", path: "/hutang/edit", element: <PlaceholderScreen title="Edit Hutang" /> },
+  { id: "hutangEdit", path: "/hutang/edit", element: <DebtFormScreen /> },
   { id: "catatan", path: "/catatan", element: <PlaceholderScreen title="Catatan" /> },
   { id: "catatanTambah", path: "/catatan/tambah", element: <PlaceholderScreen title="Tambah Catatan" /> },
   // extra: the NoteModel to edit, if any
@@ -41,7 +44,7 @@ const pages: RouteObject[] = [
   { id: "storeInfo", path: "/profile/toko", element: <PlaceholderScreen title="Informasi Toko" /> },
   { id: "paymentMethods", path: "/profile/pembayaran", element: <PaymentMethodsScreen /> },
   { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
-  { id: "pelanggan", path: "/profile/pelanggan", element: <PlaceholderScreen title="Pelanggan" /> },
+  { id: "pelanggan", path: "/profile/pelanggan", element: <CustomerScreen /> },
   { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
   { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
   { id: "kas", path: "/kas", element: <PlaceholderScreen title="Buku Kas" /> },
