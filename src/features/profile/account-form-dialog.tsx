@@ -4,7 +4,8 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useId } from "react";
-import { aboveSnack } from "./above-snack";
+import { aboveSnack } from "../../shared/widgets/above-snack";
+import { useCoversPage } from "../../shared/widgets/page-in-front";
 
 interface AccountFormDialogProps {
   readonly title: ReactNode;
@@ -24,6 +25,7 @@ export function AccountFormDialog({
   onExited,
   children,
 }: AccountFormDialogProps) {
+  useCoversPage();
   const titleId = useId();
   return (
     <Dialog

@@ -2,10 +2,10 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
+import { useClosing } from "../../shared/widgets/use-closing";
 import { onEnter } from "../auth/auth-widgets";
 import { checkPinPair } from "./account-checks";
 import { AccountFormDialog } from "./account-form-dialog";
-import { useClosing } from "./use-closing";
 
 const PIN_INPUT = {
   inputMode: "numeric",

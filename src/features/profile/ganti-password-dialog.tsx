@@ -1,9 +1,9 @@
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
+import { useClosing } from "../../shared/widgets/use-closing";
 import { onEnter } from "../auth/auth-widgets";
 import { checkAccountPassword } from "./account-checks";
 import { AccountFormDialog } from "./account-form-dialog";
-import { useClosing } from "./use-closing";
 
 /** A new password for one account; hands it on, as typed, once closed (null for "Batal"). */
 export function GantiPasswordDialog({

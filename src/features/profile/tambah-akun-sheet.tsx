@@ -1,18 +1,17 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Drawer from "@mui/material/Drawer";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import type { UserRole } from "../../data/models/user-model";
+import { aboveSnack } from "../../shared/widgets/above-snack";
+import { AppSheet } from "../../shared/widgets/app-sheet";
+import { useClosing } from "../../shared/widgets/use-closing";
 import { onEnter } from "../auth/auth-widgets";
 import { collectErrors, type FieldErrors, hasErrors } from "../auth/field-checks";
-import { aboveSnack } from "./above-snack";
 import { checkAccountEmail, checkAccountPassword } from "./account-checks";
-import { useClosing } from "./use-closing";
-import { useKeyboardInset } from "./use-keyboard-inset";
 
 /** What the sheet hands on: the e-mail trimmed, the password as typed. */
 export interface AkunBaru {
@@ -31,7 +30,6 @@ const ROLES: readonly { readonly value: UserRole; readonly label: string }[] = [
 /** The bottom sheet "Akun baru"; it closes before the account is made, and hands on null when dismissed. */
 export function TambahAkunSheet({ onClosed }: { onClosed: (akun: AkunBaru | null) => void }) {
   const { open, close, onExited } = useClosing(onClosed);
-  const keyboard = useKeyboardInset();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [role, setRole] = useState<UserRole>("kasir");
@@ -47,31 +45,8 @@ export function TambahAkunSheet({ onClosed }: { onClosed: (akun: AkunBaru | null
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close(null)}
-      sx={aboveSnack}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: "dialog",
-          "aria-label": "Akun baru",
-          sx: {
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            p: "20px",
-            pb: `${20 + keyboard}px`,
-            maxWidth: 760,
-            mx: "auto",
-          },
-        },
-      }}
-    >
+    <AppSheet title="Akun baru" open={open} onDismiss={() => close(null)} onExited={onExited}>
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: AppColors.text, mb: 2 }}>
-          Akun baru
-        </Typography>
         <TextField
           label="Email untuk masuk"
           value={email}
@@ -119,6 +94,6 @@ export function TambahAkunSheet({ onClosed }: { onClosed: (akun: AkunBaru | null
           Tambah
         </Button>
       </Box>
-    </Drawer>
+    </AppSheet>
   );
 }

@@ -13,7 +13,7 @@ import { useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import type { UserModel } from "../../data/models/user-model";
-import { aboveSnack } from "./above-snack";
+import { aboveSnack } from "../../shared/widgets/above-snack";
 
 /** What a card's menu asks the page to do with its account. */
 export type MenuAkun = "peran" | "aktif" | "password" | "pin" | "hapus-pin" | "hapus";

@@ -19,12 +19,12 @@ import { pinProvider } from "../../providers/pin-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { userProvider } from "../../providers/user-notifier";
 import { back, go } from "../../routes/navigation";
+import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { Centered } from "../../shared/widgets/responsive-layout";
 import { showSnack, useSnackInset } from "../../shared/widgets/snack";
 import { useMounted } from "../auth/auth-widgets";
 import { AturPinDialog } from "./atur-pin-dialog";
 import { GantiPasswordDialog } from "./ganti-password-dialog";
-import { useKonfirmasi } from "./konfirmasi-dialog";
 import { type AkunBaru, TambahAkunSheet } from "./tambah-akun-sheet";
 import { KartuAkun, KartuPeran, type MenuAkun } from "./user-cards";
 

@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useId, useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { aboveSnack } from "./above-snack";
+import { useCoversPage } from "./page-in-front";
 import { useClosing } from "./use-closing";
 
 interface Question {
@@ -18,6 +19,7 @@ interface Question {
 
 /** "Batal" or "Lanjut"; closing it any other way counts as "Batal". */
 function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed: () => void }) {
+  useCoversPage();
   const titleId = useId();
   const { open, close, onExited } = useClosing<boolean>((confirmed) => {
     question.answer(confirmed === true);

@@ -1,0 +1,171 @@
+import Alert from "@mui/material/Alert";
+import Box from "@mui/material/Box";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Drawer from "@mui/material/Drawer";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useId, useRef, useState } from "react";
+import { messageOf } from "../../core/errors";
+import { AppColors } from "../../core/theme/app-colors";
+import { Responsive } from "../../core/utils/responsive";
+import { aboveSnack } from "./above-snack";
+import { useCoversPage } from "./page-in-front";
+import { useIsTablet } from "./responsive-layout";
+import { useKeyboardInset } from "./use-keyboard-inset";
+
+export interface AppSheetProps {
+  /** The heading, and the name the sheet is announced by. */
+  readonly title: ReactNode;
+  /** The accessible name when the title is not plain text. */
+  readonly label?: string;
+  readonly open: boolean;
+  /** A tap outside or the Escape key; ignored while a write runs or when `dismissible` is false. */
+  readonly onDismiss: () => void;
+  /** The closing animation has ended: hand the answer on from here. */
+  readonly onExited: () => void;
+  /** A write is running: the sheet cannot be dismissed. */
+  readonly busy?: boolean;
+  /** The failure of the last write, shown inside the sheet. */
+  readonly error?: string | null;
+  readonly dismissible?: boolean;
+  /** On a phone: a bottom sheet (the default) or a dialog in the middle of the screen. */
+  readonly phone?: "sheet" | "dialog";
+  /** The buttons under the content. */
+  readonly actions?: ReactNode;
+  readonly children: ReactNode;
+}
+
+function FailureText({ error }: { error: string | null | undefined }) {
+  if (!error) return null;
+  return (
+    <Alert severity="error" role="alert" sx={{ mt: 2, fontSize: 13 }}>
+      {error}
+    </Alert>
+  );
+}
+
+/**
+ * The app's sheet: a bottom sheet on a phone (or a small dialog), a dialog from a width of 720. It rises
+ * above the on-screen keyboard, stays open while its write runs and shows the write's failure inside.
+ * It counts as covering the page for as long as it is mounted.
+ */
+export function AppSheet({
+  title,
+  label,
+  open,
+  onDismiss,
+  onExited,
+  busy = false,
+  error,
+  dismissible = true,
+  phone = "sheet",
+  actions,
+  children,
+}: AppSheetProps) {
+  useCoversPage();
+  const titleId = useId();
+  const tablet = useIsTablet();
+  const keyboard = useKeyboardInset();
+  const dismiss = () => {
+    if (!busy && dismissible) onDismiss();
+  };
+  const labelling = label === undefined ? { "aria-labelledby": titleId } : { "aria-label": label };
+
+  if (tablet || phone === "dialog") {
+    return (
+      <Dialog
+        open={open}
+        onClose={dismiss}
+        {...labelling}
+        fullWidth
+        maxWidth="xs"
+        scroll="paper"
+        sx={aboveSnack}
+        slotProps={{
+          transition: { onExited },
+          paper: {
+            sx: { borderRadius: "16px", mx: "16px", width: "calc(100% - 32px)", mb: `${keyboard}px` },
+          },
+        }}
+      >
+        <DialogTitle id={titleId} sx={{ overflowWrap: "anywhere", fontSize: 18, fontWeight: 700 }}>
+          {title}
+        </DialogTitle>
+        <DialogContent>
+          {children}
+          <FailureText error={error} />
+        </DialogContent>
+        {actions && <DialogActions sx={{ px: 3, pb: 2, flexWrap: "wrap", gap: 1 }}>{actions}</DialogActions>}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={dismiss}
+      sx={aboveSnack}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          role: "dialog",
+          ...labelling,
+          sx: {
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            p: "20px",
+            pb: `${20 + keyboard}px`,
+            maxWidth: Responsive.contentMaxWidth,
+            maxHeight: "92dvh",
+            mx: "auto",
+          },
+        },
+      }}
+    >
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{ fontSize: 18, fontWeight: 700, color: AppColors.text, mb: 2, overflowWrap: "anywhere" }}
+      >
+        {title}
+      </Typography>
+      {children}
+      <FailureText error={error} />
+      {actions && (
+        <Box sx={{ display: "flex", justifyContent: "flex-end", flexWrap: "wrap", gap: 1, mt: 2 }}>
+          {actions}
+        </Box>
+      )}
+    </Drawer>
+  );
+}
+
+/**
+ * A sheet's write: `run` keeps the sheet open and busy while the write runs, refuses a second tap
+ * meanwhile, and on failure keeps it open with the failure's sentence in `error`. The write's answer
+ * goes to `done` (usually the sheet's close).
+ */
+export function useSheetWrite<T>(done: (answer: T) => void) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const run = async (write: () => Promise<T>): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await write();
+      running.current = false;
+      setBusy(false);
+      done(answer);
+    } catch (failure) {
+      running.current = false;
+      setBusy(false);
+      setError(messageOf(failure));
+    }
+  };
+  return { busy, error, run };
+}

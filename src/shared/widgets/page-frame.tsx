@@ -1,0 +1,53 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { AppColors } from "../../core/theme/app-colors";
+import { back } from "../../routes/navigation";
+import { Centered } from "./responsive-layout";
+
+export interface PageFrameProps {
+  readonly title: ReactNode;
+  /** Draw the back arrow; by default it goes one page back. */
+  readonly showBack?: boolean;
+  readonly onBack?: () => void;
+  /** Buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
+  /** Content that spans the whole width (a grid that sizes itself); by default it is centred, at most 760 wide. */
+  readonly fullWidth?: boolean;
+  readonly children: ReactNode;
+}
+
+/** The frame of a page: its app bar with title, back and actions, over content kept readable on tablets. */
+export function PageFrame({
+  title,
+  showBack = false,
+  onBack = back,
+  actions,
+  fullWidth,
+  children,
+}: PageFrameProps) {
+  return (
+    <Box sx={{ minHeight: "100%", bgcolor: AppColors.background, display: "flex", flexDirection: "column" }}>
+      <AppBar>
+        <Toolbar sx={{ gap: 1 }}>
+          {showBack && (
+            <IconButton edge="start" aria-label="Kembali" onClick={onBack}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography variant="appBarTitle" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        {fullWidth ? children : <Centered>{children}</Centered>}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,40 @@
+import { useCallback, useEffect, useRef } from "react";
+
+// Sheets, dialogs, prompts and pickers that lie over the page right now. A pushed page needs no entry:
+// the router unmounts the page below it, and an unmounted page is never in front.
+let covers = 0;
+
+/**
+ * Counts the caller as covering the page while `covering` is true (by default for as long as it is
+ * mounted). Every sheet, dialog, prompt and picker of the app calls it, so that a page that acts on
+ * outside input (keyboard-wedge codes) knows when something lies over it.
+ */
+export function useCoversPage(covering = true): void {
+  useEffect(() => {
+    if (!covering) return;
+    covers++;
+    return () => {
+      covers--;
+    };
+  }, [covering]);
+}
+
+/** True while no sheet, dialog, prompt or picker covers the page. */
+export function nothingCoversPage(): boolean {
+  return covers === 0;
+}
+
+/**
+ * For a page that acts on outside input: a function answering whether the page is in front now, that
+ * is, still mounted with no sheet, dialog, prompt, picker or pushed page over it.
+ */
+export function usePageInFront(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && nothingCoversPage(), []);
+}
