@@ -13,10 +13,15 @@ const BACKGROUND: Record<SnackKind, string | undefined> = {
   info: undefined,
 };
 
+/** How long a message stays when the caller names no time. */
+const DEFAULT_DURATION = 4000;
+
 interface Snack {
   readonly id: number;
   readonly message: string;
   readonly background: string | undefined;
+  /** Milliseconds on screen. */
+  readonly duration: number;
 }
 
 interface SnackStore {
@@ -50,9 +55,14 @@ function subscribe(listener: () => void): () => void {
 export function showSnack(
   message: string,
   kind: SnackKind = "info",
-  options: { background?: string } = {},
+  options: { background?: string; duration?: number } = {},
 ): void {
-  const snack = { id: nextId++, message, background: options.background ?? BACKGROUND[kind] };
+  const snack = {
+    id: nextId++,
+    message,
+    background: options.background ?? BACKGROUND[kind],
+    duration: options.duration ?? DEFAULT_DURATION,
+  };
   update({ ...store, snack, open: true });
 }
 
@@ -79,7 +89,7 @@ export function SnackHost() {
     <Snackbar
       key={snack?.id}
       open={open}
-      autoHideDuration={4000}
+      autoHideDuration={snack?.duration ?? DEFAULT_DURATION}
       onClose={close}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       sx={{ bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important` }}
