@@ -27,6 +27,7 @@ import { BarcodeWedgeScanner } from "../../shared/services/barcode-wedge-scanner
 import { topSafePadding } from "../../shared/widgets/decorations";
 import { usePageInFront } from "../../shared/widgets/page-in-front";
 import { useScreenWidth } from "../../shared/widgets/responsive-layout";
+import { useScanEnterGuard } from "../../shared/widgets/scan-enter-guard";
 import { showSnack } from "../../shared/widgets/snack";
 import { useAsk } from "../../shared/widgets/use-ask";
 import { VirtualGrid } from "../../shared/widgets/virtual-grid";
@@ -89,6 +90,7 @@ export function KasirScreen() {
   const mounted = useRef(true);
   const { ask, view: question } = useAsk();
   const columns = Responsive.gridColumns(useScreenWidth());
+  const scanEnterGuard = useScanEnterGuard();
 
   useLayoutEffect(() => {
     mounted.current = true;
@@ -243,6 +245,7 @@ export function KasirScreen() {
 
   return (
     <Box
+      onKeyDownCapture={scanEnterGuard}
       sx={{
         height: "100%",
         display: "flex",
