@@ -28,7 +28,6 @@ export function HasilDialog({ sale, kembalian, onClosed }: HasilDialogProps) {
           Transaksi Berhasil
         </Box>
       }
-      label="Transaksi Berhasil"
       phone="dialog"
       open={open}
       dismissible={false}

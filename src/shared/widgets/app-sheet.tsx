@@ -18,8 +18,6 @@ import { useKeyboardInset } from "./use-keyboard-inset";
 export interface AppSheetProps {
   /** The heading, and the name the sheet is announced by. */
   readonly title: ReactNode;
-  /** The accessible name when the title is not plain text. */
-  readonly label?: string;
   readonly open: boolean;
   /** A tap outside or the Escape key; ignored while a write runs or when `dismissible` is false. */
   readonly onDismiss: () => void;
@@ -53,7 +51,6 @@ function FailureText({ error }: { error: string | null | undefined }) {
  */
 export function AppSheet({
   title,
-  label,
   open,
   onDismiss,
   onExited,
@@ -71,14 +68,13 @@ export function AppSheet({
   const dismiss = () => {
     if (!busy && dismissible) onDismiss();
   };
-  const labelling = label === undefined ? { "aria-labelledby": titleId } : { "aria-label": label };
 
   if (tablet || phone === "dialog") {
     return (
       <Dialog
         open={open}
         onClose={dismiss}
-        {...labelling}
+        aria-labelledby={titleId}
         fullWidth
         maxWidth="xs"
         scroll="paper"
@@ -111,7 +107,7 @@ export function AppSheet({
         transition: { onExited },
         paper: {
           role: "dialog",
-          ...labelling,
+          "aria-labelledby": titleId,
           sx: {
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
