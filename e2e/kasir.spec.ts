@@ -438,3 +438,80 @@ for (const width of [360, 800]) {
     });
   });
 }
+
+test.describe("a sale the store refuses", () => {
+  let dir: string;
+  let context: BrowserContext;
+
+  test.beforeEach(async () => {
+    dir = freshProfileDir();
+    context = await openProfile(dir, { viewport: { width: 360, height: 780 } });
+    // While the page's flag is up, the sale's own row is written to a table that does not exist, so
+    // the store's transaction fails and rolls back as any refused write would.
+    await context.addInitScript(() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+        const request = message as { op?: string; sql?: string };
+        const flagged = (window as unknown as { gagalkanPenjualan?: boolean }).gagalkanPenjualan === true;
+        if (flagged && request.op === "run" && /INSERT INTO\s+"?sales"?\s*\(/i.test(request.sql ?? "")) {
+          message = { ...request, sql: (request.sql as string).replace(/sales/i, "penjualan_hilang") };
+        }
+        return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+      };
+    });
+  });
+
+  test.afterEach(async () => {
+    await context?.close();
+    removeProfileDir(dir);
+  });
+
+  test("the payment dialog shows the failure and keeps the cart; the next try records one sale", async () => {
+    let page = await context.newPage();
+    await registerOwner(page);
+    await page.close();
+    await onStore(context, SEED);
+
+    page = await context.newPage();
+    await page.goto("/");
+    await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).click();
+    await card(page, "Gula Pasir").click();
+    await card(page, "Gula Pasir").click();
+    await page.getByRole("button", { name: "Proses Pembayaran" }).click();
+    const bayar = page.getByRole("dialog", { name: "Pembayaran" });
+    await page.evaluate(() => {
+      (window as unknown as { gagalkanPenjualan: boolean }).gagalkanPenjualan = true;
+    });
+    await bayar.getByRole("button", { name: "Bayar" }).click();
+    await expect(bayar.getByRole("alert")).toContainText("penjualan_hilang");
+    await expect(bayar.getByRole("button", { name: "Bayar" })).toBeEnabled();
+    await expect(page.getByRole("dialog", { name: "Transaksi Berhasil" })).toHaveCount(0);
+
+    await page.evaluate(() => {
+      (window as unknown as { gagalkanPenjualan: boolean }).gagalkanPenjualan = false;
+    });
+    await bayar.getByRole("button", { name: "Bayar" }).click();
+    const hasil = page.getByRole("dialog", { name: "Transaksi Berhasil" });
+    await expect(hasil.getByTestId("hasil-total")).toHaveText("Rp 30.000");
+    await hasil.getByRole("button", { name: "Selesai" }).click();
+    await page.close();
+
+    const store = await onStore<Record<string, Row[]>>(
+      context,
+      `async (db) => ({
+        sales: await db.rawQuery("SELECT total_amount FROM sales"),
+        lines: await db.rawQuery("SELECT COUNT(*) AS n FROM sale_items"),
+        moves: await db.rawQuery("SELECT COUNT(*) AS n FROM stock_movements"),
+        cash: await db.rawQuery("SELECT amount FROM cash_transactions"),
+        stock: await db.rawQuery("SELECT stock FROM products WHERE name = 'Gula Pasir'"),
+      })`,
+    );
+    expect(store).toEqual({
+      sales: [{ total_amount: 30_000 }],
+      lines: [{ n: 1 }],
+      moves: [{ n: 1 }],
+      cash: [{ amount: 30_000 }],
+      stock: [{ stock: 18 }],
+    });
+  });
+});

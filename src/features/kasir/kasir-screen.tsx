@@ -358,7 +358,7 @@ export function KasirScreen() {
       {question}
       {terjual !== null && (
         <HasilDialog
-          key={terjual.sale.id}
+          key={`hasil-${terjual.sale.id}`}
           sale={terjual.sale}
           kembalian={terjual.kembalian}
           onClosed={(print) => resultClosed(terjual, print)}

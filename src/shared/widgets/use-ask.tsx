@@ -22,6 +22,8 @@ export function useAsk() {
       }),
     [],
   );
-  const view = shown === null ? null : <Fragment key={shown.id}>{shown.node}</Fragment>;
+  // The key keeps each question its own instance; it is prefixed so that it never matches the key of
+  // a sibling the page draws beside it.
+  const view = shown === null ? null : <Fragment key={`ask-${shown.id}`}>{shown.node}</Fragment>;
   return { ask, view };
 }
