@@ -123,6 +123,15 @@ for (const width of [360, 800]) {
       await expect(page.getByTestId("kartu-produk")).toHaveCount(1);
       await page.getByRole("textbox", { name: "Cari produk" }).fill("");
       await expect(page.getByTestId("kartu-produk")).toHaveCount(4);
+      // A filter left on the shared product state by an earlier visit does not hide products when the
+      // till opens again with its search field empty.
+      await page.getByRole("tab", { name: "Toiletries" }).click();
+      await page.getByRole("textbox", { name: "Cari produk" }).fill("sabun");
+      await page.getByLabel("Menu utama").getByRole("button", { name: "Beranda" }).click();
+      await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).click();
+      await expect(page.getByRole("textbox", { name: "Cari produk" })).toHaveValue("");
+      await expect(page.getByRole("tab", { name: "Semua" })).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByTestId("kartu-produk")).toHaveCount(4);
 
       // Sold out: refused, the cart does not open.
       await card(page, "Minyak Goreng").click();
