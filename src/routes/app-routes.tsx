@@ -69,7 +69,11 @@ const pages: RouteObject[] = [
 /** The tab pages inside the tab shell, in table order. */
 const tabPages: RouteObject[] = [
   { id: "dashboard", path: "/dashboard", element: <PlaceholderScreen title="Beranda" /> },
-  { id: "kasir", path: "/kasir", element: <PlaceholderScreen title="Kasir" /> },
+  {
+    id: "kasir",
+    path: "/kasir",
+    lazy: () => import("../features/kasir/kasir-screen").then((page) => ({ Component: page.KasirScreen })),
+  },
   { id: "produk", path: "/produk", element: <PlaceholderScreen title="Produk" /> },
   { id: "stok", path: "/stok", element: <PlaceholderScreen title="Stok" /> },
   { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },

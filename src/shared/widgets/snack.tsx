@@ -15,6 +15,9 @@ const BACKGROUND: Record<SnackKind, string | undefined> = {
   info: undefined,
 };
 
+/** How long a message stays when the caller names no time. */
+const DEFAULT_DURATION = 4000;
+
 interface Snack {
   readonly id: number;
   readonly message: string;
@@ -59,7 +62,7 @@ export function showSnack(
   options: { background?: string; duration?: number } = {},
 ): void {
   const background = options.background ?? BACKGROUND[kind];
-  const snack = { id: nextId++, message, background, duration: options.duration };
+  const snack = { id: nextId++, message, background, duration: options.duration ?? DEFAULT_DURATION };
   update({ ...store, snack, open: true });
 }
 
@@ -97,7 +100,7 @@ export function SnackHost() {
     <Snackbar
       key={snack?.id}
       open={open}
-      autoHideDuration={snack?.progress === undefined ? (snack?.duration ?? 4000) : null}
+      autoHideDuration={snack?.progress === undefined ? (snack?.duration ?? DEFAULT_DURATION) : null}
       onClose={close}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       sx={{ bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important` }}
