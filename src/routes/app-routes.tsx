@@ -5,6 +5,7 @@ import { LoginScreen } from "../features/auth/login-screen";
 import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
+import { KasScreen } from "../features/kas/kas-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
 import { UserScreen } from "../features/profile/user-screen";
@@ -46,7 +47,7 @@ const pages: RouteObject[] = [
   { id: "pelanggan", path: "/profile/pelanggan", element: <PlaceholderScreen title="Pelanggan" /> },
   { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
   { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
-  { id: "kas", path: "/kas", element: <PlaceholderScreen title="Buku Kas" /> },
+  { id: "kas", path: "/kas", element: <KasScreen /> },
   { id: "tutupKasir", path: "/kas/tutup", element: <PlaceholderScreen title="Tutup Kasir" /> },
   // extra: { rawMode } — true answers with the code read, false with the product that has it
   { id: "barcodeScanner", path: "/kasir/scan", element: <BarcodeScannerScreen /> },

@@ -14,10 +14,18 @@ interface Question {
   readonly id: number;
   readonly title: string;
   readonly text: string;
+  readonly options: KonfirmasiOptions;
   readonly answer: (confirmed: boolean) => void;
 }
 
-/** "Batal" or "Lanjut"; closing it any other way counts as "Batal". */
+export interface KonfirmasiOptions {
+  /** The label of the yes button; "Lanjut" by default. */
+  readonly yes?: string;
+  /** The yes button on red, for a question that removes something. */
+  readonly danger?: boolean;
+}
+
+/** "Batal" or the yes button ("Lanjut" unless told); closing it any other way counts as "Batal". */
 function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed: () => void }) {
   useCoversPage();
   const titleId = useId();
@@ -41,18 +49,28 @@ function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Batal</Button>
-        <Button onClick={() => close(true)}>Lanjut</Button>
+        {question.options.danger ? (
+          <Button
+            variant="contained"
+            onClick={() => close(true)}
+            sx={{ bgcolor: AppColors.error, color: AppColors.white, "&:hover": { bgcolor: AppColors.error } }}
+          >
+            {question.options.yes ?? "Lanjut"}
+          </Button>
+        ) : (
+          <Button onClick={() => close(true)}>{question.options.yes ?? "Lanjut"}</Button>
+        )}
       </DialogActions>
     </Dialog>
   );
 }
 
-/** A yes-or-no question for the page: `konfirmasi` answers true only for "Lanjut". */
+/** A yes-or-no question for the page: `konfirmasi` answers true only for the yes button. */
 export function useKonfirmasi() {
   const [question, setQuestion] = useState<Question | null>(null);
   const nextId = useRef(1);
-  const konfirmasi = (title: string, text: string) =>
-    new Promise<boolean>((answer) => setQuestion({ id: nextId.current++, title, text, answer }));
+  const konfirmasi = (title: string, text: string, options: KonfirmasiOptions = {}) =>
+    new Promise<boolean>((answer) => setQuestion({ id: nextId.current++, title, text, options, answer }));
   const dialog =
     question === null ? null : (
       <KonfirmasiDialog
