@@ -6,6 +6,7 @@ import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
 import { KasScreen } from "../features/kas/kas-screen";
+import { TutupKasirScreen } from "../features/kas/tutup-kasir-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
 import { UserScreen } from "../features/profile/user-screen";
@@ -48,7 +49,7 @@ const pages: RouteObject[] = [
   { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
   { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
   { id: "kas", path: "/kas", element: <KasScreen /> },
-  { id: "tutupKasir", path: "/kas/tutup", element: <PlaceholderScreen title="Tutup Kasir" /> },
+  { id: "tutupKasir", path: "/kas/tutup", element: <TutupKasirScreen /> },
   // extra: { rawMode } — true answers with the code read, false with the product that has it
   { id: "barcodeScanner", path: "/kasir/scan", element: <BarcodeScannerScreen /> },
   { id: "transaksi", path: "/transaksi", element: <PlaceholderScreen title="Riwayat Transaksi" /> },
