@@ -5,6 +5,8 @@ import { LoginScreen } from "../features/auth/login-screen";
 import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
+import { CatatanFormScreen } from "../features/catatan/catatan-form-screen";
+import { CatatanScreen } from "../features/catatan/catatan-screen";
 import { KasScreen } from "../features/kas/kas-screen";
 import { TutupKasirScreen } from "../features/kas/tutup-kasir-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
@@ -34,10 +36,10 @@ const pages: RouteObject[] = [
   { id: "hutangTambah", path: "/hutang/tambah", element: <PlaceholderScreen title="Tambah Hutang" /> },
   // extra: the DebtModel to edit, if any
   { id: "hutangEdit", path: "/hutang/edit", element: <PlaceholderScreen title="Edit Hutang" /> },
-  { id: "catatan", path: "/catatan", element: <PlaceholderScreen title="Catatan" /> },
-  { id: "catatanTambah", path: "/catatan/tambah", element: <PlaceholderScreen title="Tambah Catatan" /> },
+  { id: "catatan", path: "/catatan", element: <CatatanScreen /> },
+  { id: "catatanTambah", path: "/catatan/tambah", element: <CatatanFormScreen /> },
   // extra: the NoteModel to edit, if any
-  { id: "catatanEdit", path: "/catatan/edit", element: <PlaceholderScreen title="Edit Catatan" /> },
+  { id: "catatanEdit", path: "/catatan/edit", element: <CatatanFormScreen /> },
   { id: "storeInfo", path: "/profile/toko", element: <PlaceholderScreen title="Informasi Toko" /> },
   {
     id: "paymentMethods",
