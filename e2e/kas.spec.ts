@@ -51,7 +51,7 @@ test("manual cash entries in and out: balance, today's boxes, day sums, filter, 
   await sheet.getByRole("button", { name: "Simpan" }).click();
   await expect(sheet.getByText("Isi jumlah yang benar")).toBeVisible();
   // Choosing Lain-lain under money in, then out and back, leaves the default "modal".
-  await sheet.getByLabel("Kategori").click();
+  await sheet.getByRole("combobox", { name: "Kategori" }).click();
   await page.getByRole("option", { name: "Lain-lain" }).click();
   await sheet.getByRole("button", { name: "Uang keluar", exact: true }).click();
   await expect(sheet.getByLabel("Keterangan (opsional)")).toHaveAttribute(
@@ -59,7 +59,7 @@ test("manual cash entries in and out: balance, today's boxes, day sums, filter, 
     "Contoh: beli plastik kemasan",
   );
   await sheet.getByRole("button", { name: "Uang masuk", exact: true }).click();
-  await expect(sheet.getByLabel("Kategori")).toHaveText("Modal pemilik");
+  await expect(sheet.getByRole("combobox", { name: "Kategori" })).toHaveText("Modal pemilik");
   await sheet.getByLabel("Jumlah").fill("150000");
   await expect(sheet.getByLabel("Jumlah")).toHaveValue("150.000");
   await sheet.getByLabel("Keterangan (opsional)").fill("  setoran modal awal ");

@@ -27,6 +27,8 @@ import { usePreferences as installPreferences } from "../../src/platform/prefere
 import { WebPreferences } from "../../src/platform/preferences.web";
 import { useScreen as installScreen } from "../../src/platform/screen-width";
 import { webScreenWidth } from "../../src/platform/screen-width.web";
+import { authProvider } from "../../src/providers/auth-notifier";
+import { read } from "../../src/providers/notifier";
 import { signedInAccount } from "../../src/providers/signed-in-account";
 import { SnackHost } from "../../src/shared/widgets/snack";
 
@@ -104,6 +106,18 @@ function Home() {
 async function start(): Promise<void> {
   const db = await database();
   if (signedInAccount.id() === null) signedInAccount.remember(await seedUser(db));
+  // The app reads the signed-in account at start-up; the pages name it as the session's opener.
+  const auth = read(authProvider);
+  if (auth.state.isLoading) {
+    await new Promise<void>((loaded) => {
+      const stop = auth.subscribe((state) => {
+        if (!state.isLoading) {
+          stop();
+          loaded();
+        }
+      });
+    });
+  }
   window.kas = kas;
   const router = createHashRouter([
     { path: "/", element: <Home /> },

@@ -14,6 +14,7 @@ import { Formatters } from "../../core/utils/formatters";
 import type { CashType } from "../../data/models/cash-transaction";
 import { cashProvider } from "../../providers/cash-notifier";
 import { read } from "../../providers/notifier";
+import { aboveSnack } from "../../shared/widgets/above-snack";
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { useClosing } from "../../shared/widgets/use-closing";
@@ -137,6 +138,8 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
         value={category}
         onChange={(event) => setCategory(event.target.value)}
         fullWidth
+        // The sheet lies above snack bars; its list must open above the sheet.
+        slotProps={{ select: { MenuProps: { sx: aboveSnack } } }}
         sx={{ mb: 2 }}
       >
         {kategoriUntuk(type).map((k) => (

@@ -78,14 +78,16 @@ export function AppSheet({
       <Dialog
         open={open}
         onClose={dismiss}
-        {...labelling}
+        {...(label === undefined ? { "aria-labelledby": titleId } : {})}
         fullWidth
         maxWidth="xs"
         scroll="paper"
         sx={aboveSnack}
         slotProps={{
           transition: { onExited },
+          // The dialog role is the paper's, so a plain-text name goes there.
           paper: {
+            ...(label === undefined ? {} : { "aria-label": label }),
             sx: { borderRadius: "16px", mx: "16px", width: "calc(100% - 32px)", mb: `${keyboard}px` },
           },
         }}
