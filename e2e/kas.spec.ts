@@ -306,3 +306,38 @@ test("many entries: the list draws a screenful, and the day sums and period tota
   await page.getByTestId("daftar-kas").evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(entries(page).last()).toBeInViewport();
 });
+
+/** The running app's router follows an address entered as the browser's history does (no reload). */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+test("the app opens the cash book, the session and the notes by their paths", async ({ page }) => {
+  await page.goto("/");
+  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Sinar");
+  await page.getByLabel("Email", { exact: true }).fill("pemilik@toko.id");
+  await page.getByLabel("Password", { exact: true }).fill("rahasia1");
+  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
+  await page.getByRole("button", { name: "Sudah saya catat" }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  for (const [path, heading] of [
+    ["/kas", "Kas"],
+    ["/kas/tutup", "Tutup Kasir"],
+    ["/catatan", "Catatan"],
+    ["/catatan/tambah", "Catatan Baru"],
+    ["/catatan/edit", "Catatan Baru"],
+  ]) {
+    await openInApp(page, path);
+    await expect(page.getByRole("heading", { name: heading, exact: true })).toBeVisible();
+  }
+  // Opened by its path, the page has nothing beneath it: back leads home.
+  await openInApp(page, "/kas/tutup");
+  await page.getByRole("button", { name: "Buka sesi kas" }).click();
+  await expect(page.getByText("Sesi sedang berjalan")).toBeVisible();
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
