@@ -5,8 +5,12 @@ import { LoginScreen } from "../features/auth/login-screen";
 import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
+import { CatatanFormScreen } from "../features/catatan/catatan-form-screen";
+import { CatatanScreen } from "../features/catatan/catatan-screen";
 import { DebtFormScreen } from "../features/hutang/debt-form-screen";
 import { HutangScreen } from "../features/hutang/hutang-screen";
+import { KasScreen } from "../features/kas/kas-screen";
+import { TutupKasirScreen } from "../features/kas/tutup-kasir-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
 import { CustomerScreen } from "../features/pelanggan/customer-screen";
@@ -37,18 +41,18 @@ const pages: RouteObject[] = [
   { id: "hutangTambah", path: "/hutang/tambah", element: <DebtFormScreen /> },
   // extra: the DebtModel to edit, if any
   { id: "hutangEdit", path: "/hutang/edit", element: <DebtFormScreen /> },
-  { id: "catatan", path: "/catatan", element: <PlaceholderScreen title="Catatan" /> },
-  { id: "catatanTambah", path: "/catatan/tambah", element: <PlaceholderScreen title="Tambah Catatan" /> },
+  { id: "catatan", path: "/catatan", element: <CatatanScreen /> },
+  { id: "catatanTambah", path: "/catatan/tambah", element: <CatatanFormScreen /> },
   // extra: the NoteModel to edit, if any
-  { id: "catatanEdit", path: "/catatan/edit", element: <PlaceholderScreen title="Edit Catatan" /> },
+  { id: "catatanEdit", path: "/catatan/edit", element: <CatatanFormScreen /> },
   { id: "storeInfo", path: "/profile/toko", element: <PlaceholderScreen title="Informasi Toko" /> },
   { id: "paymentMethods", path: "/profile/pembayaran", element: <PaymentMethodsScreen /> },
   { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
   { id: "pelanggan", path: "/profile/pelanggan", element: <CustomerScreen /> },
   { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
   { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
-  { id: "kas", path: "/kas", element: <PlaceholderScreen title="Buku Kas" /> },
-  { id: "tutupKasir", path: "/kas/tutup", element: <PlaceholderScreen title="Tutup Kasir" /> },
+  { id: "kas", path: "/kas", element: <KasScreen /> },
+  { id: "tutupKasir", path: "/kas/tutup", element: <TutupKasirScreen /> },
   // extra: { rawMode } — true answers with the code read, false with the product that has it
   { id: "barcodeScanner", path: "/kasir/scan", element: <BarcodeScannerScreen /> },
   { id: "transaksi", path: "/transaksi", element: <TransaksiScreen /> },

@@ -49,12 +49,17 @@ function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Batal</Button>
-        <Button
-          onClick={() => close(true)}
-          sx={question.options.danger ? { color: AppColors.error } : undefined}
-        >
-          {question.options.confirmLabel ?? "Lanjut"}
-        </Button>
+        {question.options.danger ? (
+          <Button
+            variant="contained"
+            onClick={() => close(true)}
+            sx={{ bgcolor: AppColors.error, color: AppColors.white, "&:hover": { bgcolor: AppColors.error } }}
+          >
+            {question.options.confirmLabel ?? "Lanjut"}
+          </Button>
+        ) : (
+          <Button onClick={() => close(true)}>{question.options.confirmLabel ?? "Lanjut"}</Button>
+        )}
       </DialogActions>
     </Dialog>
   );
