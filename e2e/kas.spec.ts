@@ -143,6 +143,16 @@ test("manual cash entries in and out: balance, today's boxes, day sums, filter, 
   expect(await rows(page, "SELECT amount FROM cash_transactions")).toEqual([{ amount: 150000 }]);
 });
 
+test("a debt payment in the cash book opens the debt it paid, with this payment", async ({ page }) => {
+  await open(page, "/kas");
+  await page.evaluate(() => window.kas.bayarPiutang("Bu Sari", 50_000, 20_000));
+  await page.getByRole("button", { name: "Muat ulang" }).click();
+  await entries(page).filter({ hasText: "Terima piutang" }).first().click();
+  const detail = page.getByRole("dialog", { name: "Terima piutang" });
+  await expect(detail).toContainText("Bu Sari");
+  await expect(detail).toContainText("Rp 20.000");
+});
+
 test("a refused manual entry keeps the sheet open with its message and what was typed", async ({ page }) => {
   await open(page, "/kas");
   await expect(page.getByText("Belum ada mutasi kas")).toBeVisible();

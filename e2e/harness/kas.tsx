@@ -14,6 +14,7 @@ import { AppTheme } from "../../src/core/theme/app-theme";
 import type { SqlArg } from "../../src/data/database/database";
 import { DatabaseHelper } from "../../src/data/database/database-helper";
 import { openWebDatabase } from "../../src/data/database/web-database";
+import { DebtRepository } from "../../src/data/repositories/debt-repository";
 import { lineOf, seedProduct, seedUser } from "../../src/data/repositories/sale-fixture.testing";
 import { SaleRepository } from "../../src/data/repositories/sale-repository";
 import { CatatanFormScreen } from "../../src/features/catatan/catatan-form-screen";
@@ -70,6 +71,26 @@ const kas = {
       userId,
     });
     return sale.id;
+  },
+  /** A credit sale of one product at `price` to `customer`, then a payment of `paid` on its receivable. */
+  async bayarPiutang(customer: string, price: number, paid: number) {
+    const db = await database();
+    const product = await seedProduct(db, `Barang ${Date.now()}`, {
+      costPrice: 1,
+      sellPrice: price,
+      stock: 10,
+    });
+    const sale = await new SaleRepository().createSale({
+      customerName: customer,
+      discount: 0,
+      dueDate: null,
+      isDebt: true,
+      items: [lineOf(product, 1)],
+      paidAmount: 0,
+      paymentMethod: "tunai",
+      userId: signedInAccount.id()!,
+    });
+    await new DebtRepository().addPayment(paid, sale.debtId!, null);
   },
   async tolak(table: string) {
     const db = await database();

@@ -22,11 +22,13 @@ import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { ReportPeriodType } from "../../core/utils/report-period";
 import type { CashTransaction } from "../../data/models/cash-transaction";
+import { DebtRepository } from "../../data/repositories/debt-repository";
 import { back, go } from "../../navigation/navigation";
 import { type CashState, cashProvider } from "../../providers/cash-notifier";
 import { failureOf } from "../../providers/load-status";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
+import { useDebtDetailDialog } from "../../shared/widgets/debt-detail-dialog";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { ListFailed, ListLoading } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -420,7 +422,34 @@ export function KasScreen() {
   const [mencatat, setMencatat] = useState(false);
   const [rincian, setRincian] = useState<CashTransaction | null>(null);
   const [memilihTanggal, setMemilihTanggal] = useState(false);
+  const rincianHutang = useDebtDetailDialog();
   useSnackInset(FAB_SPACE);
+
+  // A debt payment opens the debt it paid, with this payment; any other entry (or a debt deleted
+  // since) opens the entry's own detail.
+  const buka = async (entry: CashTransaction) => {
+    if (entry.refType !== "debt_payment" || entry.refId === null) {
+      setRincian(entry);
+      return;
+    }
+    let detail: Awaited<ReturnType<DebtRepository["getDetail"]>>;
+    try {
+      detail = await new DebtRepository().getDetail(entry.refId);
+    } catch (error) {
+      if (mounted.current) showSnack(messageOf(error), "error");
+      return;
+    }
+    if (!mounted.current) return;
+    if (detail === null) {
+      setRincian(entry);
+      return;
+    }
+    void rincianHutang.show(detail, detail.isPiutang ? "Terima piutang" : "Bayar hutang", {
+      dibayarSekarang: entry.amount,
+      tanggalBayar: entry.date,
+      catatanBayar: entry.note,
+    });
+  };
 
   const leave = () => (location.key === "default" ? go("/dashboard") : back());
 
@@ -461,7 +490,7 @@ export function KasScreen() {
     ) : (
       <BarisMutasi
         entry={row.entry}
-        onOpen={() => setRincian(row.entry)}
+        onOpen={() => void buka(row.entry)}
         onDelete={() => void hapus(row.entry)}
       />
     );
@@ -514,6 +543,7 @@ export function KasScreen() {
       </Fab>
       {mencatat && <CatatKasSheet onClosed={dicatat} />}
       {rincian !== null && <DialogDetailKas entry={rincian} onClosed={() => setRincian(null)} />}
+      {rincianHutang.dialog}
       {memilihTanggal && (
         <PilihTanggalDialog
           title="Pilih tanggal riwayat kas"
