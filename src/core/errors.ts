@@ -22,6 +22,11 @@ export class WrongCredentialsError extends UserError {
   }
 }
 
+/** Too many wrong secrets lately: the attempt was not checked; the sentence says how long to wait. */
+export class TooManyAttemptsError extends UserError {
+  override name = "TooManyAttemptsError";
+}
+
 /** A money amount, price or quantity that the store cannot take (negative, not whole rupiah, too large). */
 export class InvalidAmountError extends UserError {
   override name = "InvalidAmountError";

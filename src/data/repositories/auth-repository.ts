@@ -21,6 +21,14 @@ const HAS_SALES =
 const DELETE_FAILED = "Gagal menghapus pengguna.";
 const PIN_TAKEN = "PIN ini sudah dipakai akun lain. Pakai PIN lain.";
 
+/** Another account already has the PIN; telling so is an answer to a guess, so it counts like one. */
+export class PinTakenError extends ConflictError {
+  override name = "PinTakenError";
+  constructor() {
+    super(PIN_TAKEN);
+  }
+}
+
 function isUserRole(role: string): role is UserRole {
   return role === "owner" || role === "kasir";
 }
@@ -347,8 +355,7 @@ export class AuthRepository {
         whereArgs: ["", id],
       });
       for (const row of others) {
-        if ((await checkPin(pin, readOptionalText(row, "pin_hash"))).matches)
-          throw new ConflictError(PIN_TAKEN);
+        if ((await checkPin(pin, readOptionalText(row, "pin_hash"))).matches) throw new PinTakenError();
       }
       await txn.update("users", { pin_hash: digest }, { where: "id = ?", whereArgs: [id] });
     });
