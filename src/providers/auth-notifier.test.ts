@@ -248,6 +248,23 @@ describe("registration", () => {
     ]);
   });
 
+  it("lets only one of two first registrations started at once through", async () => {
+    const first = await startSignIn(clock);
+    const second = await startSignIn(clock);
+    const done = await Promise.all([
+      first.auth.register("pemilik@toko.id", "rahasia1", null, "Toko Sinar"),
+      second.auth.register("kasir@toko.id", "rahasia1", null, "Toko Kasir"),
+    ]);
+    expect(done).toEqual([true, false]);
+    const users = await new AuthRepository().getUsers();
+    expect(users.map((u) => [u.email, u.role, u.storeName])).toEqual([
+      ["pemilik@toko.id", "owner", "Toko Sinar"],
+    ]);
+    expect(second.auth.state.error).toBe(
+      "HP ini sudah punya akun toko. Silakan login, atau minta pemilik toko membuatkan akun.",
+    );
+  });
+
   it("adds no account once the device has one: only the owner does that", async () => {
     await shopAccounts(null);
     preferences().remove("logged_in_user_id");

@@ -1,10 +1,4 @@
-import {
-  ConflictError,
-  messageOf,
-  OwnerOnlyError,
-  TooManyAttemptsError,
-  WrongCredentialsError,
-} from "../core/errors";
+import { messageOf, OwnerOnlyError, TooManyAttemptsError, WrongCredentialsError } from "../core/errors";
 import { defineRecord } from "../core/record";
 import type { UserModel } from "../data/models/user-model";
 import { AuthRepository } from "../data/repositories/auth-repository";
@@ -20,8 +14,6 @@ import { signedInAccount } from "./signed-in-account";
 const EMPTY_PIN = "Masukkan PIN Anda.";
 const WRONG_PIN = "PIN salah. Coba lagi.";
 const PIN_FAILED = "Gagal membuka dengan PIN. Coba lagi.";
-const ALREADY_REGISTERED =
-  "HP ini sudah punya akun toko. Silakan login, atau minta pemilik toko membuatkan akun.";
 const NOT_REGISTERED = "Email itu tidak terdaftar di HP ini. Periksa kembali penulisannya.";
 const WRONG_PROOF = "Kode pemulihan atau PIN salah. Password tidak diganti.";
 const OWNER_ONLY_STORE = "Hanya pemilik toko yang bisa mengubah informasi toko.";
@@ -161,8 +153,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   ): Promise<boolean> {
     this.state = this.state.copyWith({ error: null, sedangMasuk: true });
     try {
-      if (await this.repository.hasRegisteredUsers()) throw new ConflictError(ALREADY_REGISTERED);
-      const user = await this.repository.register(email, password, storeAddress, storeName);
+      const user = await this.repository.registerFirstOwner(email, password, storeAddress, storeName);
       signedInAccount.remember(user.id!);
       const code = await this.newRecoveryCode(user.id!);
       this.lock().bukaSetelahLogin();

@@ -9,6 +9,8 @@ import { type StoreProfile, UserModel, type UserRole } from "../models/user-mode
 
 const MIN_PASSWORD_LENGTH = 6;
 
+const ALREADY_REGISTERED =
+  "HP ini sudah punya akun toko. Silakan login, atau minta pemilik toko membuatkan akun.";
 const EMAIL_TAKEN_AT_REGISTER = "Email sudah terdaftar. Silakan login.";
 const EMAIL_TAKEN = "Email sudah terdaftar.";
 const ACCOUNT_INACTIVE =
@@ -131,18 +133,42 @@ export class AuthRepository {
   }
 
   /** Registers an account: the first of the device becomes the owner, later ones cashiers. */
-  async register(
+  register(
     email: string,
     password: string,
     storeAddress: string | null,
     storeName: string,
   ): Promise<UserModel> {
+    return this.registerAccount(email, password, storeAddress, storeName, false);
+  }
+
+  /**
+   * Registers the device's first account, its owner; refused once any account exists. The check runs in
+   * the registration's transaction, so of two registrations at once only one gets through.
+   */
+  registerFirstOwner(
+    email: string,
+    password: string,
+    storeAddress: string | null,
+    storeName: string,
+  ): Promise<UserModel> {
+    return this.registerAccount(email, password, storeAddress, storeName, true);
+  }
+
+  private async registerAccount(
+    email: string,
+    password: string,
+    storeAddress: string | null,
+    storeName: string,
+    firstOnly: boolean,
+  ): Promise<UserModel> {
     const e = email.toLowerCase();
     const passwordHash = await hashPassword(password);
     const db = await this.db();
     const user = await db.transaction(async (txn) => {
-      if (await this.emailTaken(txn, e)) throw new ConflictError(EMAIL_TAKEN_AT_REGISTER);
       const count = countOf(await txn.rawQuery("SELECT COUNT(*) FROM users"));
+      if (firstOnly && count > 0) throw new ConflictError(ALREADY_REGISTERED);
+      if (await this.emailTaken(txn, e)) throw new ConflictError(EMAIL_TAKEN_AT_REGISTER);
       const created = new UserModel({
         id: null,
         email: e,
