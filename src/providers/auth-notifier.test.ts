@@ -249,18 +249,21 @@ describe("registration", () => {
   });
 
   it("lets only one of two first registrations started at once through", async () => {
-    const first = await startSignIn(clock);
-    const second = await startSignIn(clock);
-    const done = await Promise.all([
-      first.auth.register("pemilik@toko.id", "rahasia1", null, "Toko Sinar"),
-      second.auth.register("kasir@toko.id", "rahasia1", null, "Toko Kasir"),
-    ]);
-    expect(done).toEqual([true, false]);
+    const both = [await startSignIn(clock), await startSignIn(clock)];
+    const shops = [
+      ["pemilik@toko.id", "Toko Sinar"],
+      ["kasir@toko.id", "Toko Kasir"],
+    ];
+    const done = await Promise.all(
+      both.map(({ auth }, i) => auth.register(shops[i][0], "rahasia1", null, shops[i][1])),
+    );
+    expect(done.filter(Boolean)).toHaveLength(1);
+    const winner = done.indexOf(true);
     const users = await new AuthRepository().getUsers();
     expect(users.map((u) => [u.email, u.role, u.storeName])).toEqual([
-      ["pemilik@toko.id", "owner", "Toko Sinar"],
+      [...shops[winner].slice(0, 1), "owner", shops[winner][1]],
     ]);
-    expect(second.auth.state.error).toBe(
+    expect(both[1 - winner].auth.state.error).toBe(
       "HP ini sudah punya akun toko. Silakan login, atau minta pemilik toko membuatkan akun.",
     );
   });
