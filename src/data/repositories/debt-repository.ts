@@ -1,3 +1,4 @@
+import { ConflictError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { roundHalfAwayFromZero } from "../../core/utils/rounding";
@@ -16,6 +17,7 @@ import { checkWholeRupiah } from "./whole-rupiah";
 const NO_FILTER = "semua";
 const PEMBAYARAN_TIDAK_SAH = "Nominal pembayaran harus berupa rupiah utuh.";
 const NOMINAL_TIDAK_SAH = "Nominal hutang harus berupa rupiah utuh.";
+const SUDAH_LUNAS = "Hutang ini sudah lunas, jadi tidak bisa dibayar lagi. Muat ulang daftar hutang.";
 // Only a payable names a supplier by id; one deleted meanwhile refuses the write.
 const DEBT_FAILURES = { foreignKey: "Supplier ini sudah dihapus. Muat ulang lalu pilih lagi." };
 
@@ -262,7 +264,7 @@ export class DebtRepository {
    * Records a payment: the payment row, the debt's paid amount (capped at its amount, settling it when
    * reached) and the cash-book entry of the whole amount, all in one transaction, so that a failure
    * leaves no payment without its entry and a retry cannot pay twice. An amount of 0 or less, or a debt
-   * that no longer exists, writes nothing.
+   * that no longer exists, writes nothing; a debt already settled is refused (a `ConflictError`).
    */
   async addPayment(amount: number, debtId: number, note: string | null): Promise<void> {
     if (!(amount > 0)) return;
@@ -274,6 +276,7 @@ export class DebtRepository {
       const rows = await txn.query("debts", { where: "id = ?", whereArgs: [debtId], limit: 1 });
       if (rows.length === 0) return;
       const debt = DebtModel.fromMap(rows[0]);
+      if (debt.isLunas) throw new ConflictError(SUDAH_LUNAS);
 
       await txn.insert("debt_payments", { debt_id: debtId, amount, note, created_at: at });
       const paid = debt.paidAmount + amount;
