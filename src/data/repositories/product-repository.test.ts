@@ -324,14 +324,42 @@ describe("restock", () => {
     ]).toEqual([]);
   });
 
-  it.each<[string, Omit<RestockInput, "product">, string]>([
+  it.each<[string, Omit<RestockInput, "product">, string, number?]>([
     ["a cost", { quantity: 3, paidAmount: 0, costPrice: 3333.5 }, "Harga harus berupa rupiah utuh."],
     ["a payment", { quantity: 3, paidAmount: 1000.5 }, "Jumlah yang dibayar tidak valid."],
-  ])("refuses %s that is not whole rupiah and writes nothing", async (_case, input, message) => {
+    [
+      "a quantity whose total is endless",
+      { quantity: 1e308, paidAmount: 0, costPrice: 2 },
+      "Total belanja stok terlalu besar untuk dicatat.",
+    ],
+    [
+      "a total past a safe number",
+      { quantity: 2 ** 52, paidAmount: 0, costPrice: 3 },
+      "Total belanja stok terlalu besar untuk dicatat.",
+    ],
+    [
+      "a quantity past a safe number at no cost",
+      { quantity: 1e308, paidAmount: 0, costPrice: 0 },
+      "Total belanja stok terlalu besar untuk dicatat.",
+      0,
+    ],
+    [
+      "a negative cost of the product's own",
+      { quantity: 3, paidAmount: 0 },
+      "Harga modal tidak boleh negatif.",
+      -5_000,
+    ],
+    [
+      "an endless quantity",
+      { quantity: Number.POSITIVE_INFINITY, paidAmount: 0 },
+      "Jumlah stok yang dibeli tidak valid.",
+    ],
+  ])("refuses %s and writes nothing", async (_case, input, message, ownCost) => {
     const saved = await stored();
     const before = await productRow(saved.id);
+    const handed = ownCost === undefined ? saved : new ProductModel({ ...saved, costPrice: ownCost });
 
-    await expect(repo.restockProduct({ ...input, product: saved })).rejects.toThrow(message);
+    await expect(repo.restockProduct({ ...input, product: handed })).rejects.toThrow(message);
 
     expect(await productRow(saved.id)).toEqual(before);
     expect([
