@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConflictError } from "../../core/errors";
+import { ConflictError, InvalidAmountError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
@@ -177,6 +177,20 @@ describe("writing debts", () => {
         "Nominal hutang harus berupa rupiah utuh.",
       );
     }
+    expect(await rows("SELECT * FROM debts")).toEqual([stored]);
+    expect(await rows("SELECT name FROM customers")).toEqual([{ name: "Bu Sari" }]);
+  });
+
+  it.each([
+    [{ amount: -100_000 }, "Nominal hutang tidak boleh negatif."],
+    [{ paidAmount: -1 }, "Jumlah yang sudah dibayar tidak boleh negatif."],
+  ])("refuses %o, on insert and on update", async (negative, message) => {
+    const id = await repo.insert(debt({ partyName: "Bu Sari" }));
+    const stored = await debtRow(id);
+    await expect(repo.insert(debt({ partyName: "Pak Budi", ...negative }))).rejects.toThrow(
+      new InvalidAmountError(message),
+    );
+    await expect(repo.update(debt({ id, ...negative }))).rejects.toThrow(message);
     expect(await rows("SELECT * FROM debts")).toEqual([stored]);
     expect(await rows("SELECT name FROM customers")).toEqual([{ name: "Bu Sari" }]);
   });

@@ -1,4 +1,4 @@
-import { ConflictError } from "../../core/errors";
+import { ConflictError, InvalidAmountError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { roundHalfAwayFromZero } from "../../core/utils/rounding";
@@ -218,6 +218,8 @@ export class DebtRepository {
   // customer of its trimmed party name (found or created in the caller's transaction).
   private async rowOf(txn: SqlExecutor, debt: DebtModel): Promise<Record<string, SqlArg>> {
     checkWholeRupiah([debt.amount, debt.paidAmount], NOMINAL_TIDAK_SAH);
+    if (debt.amount < 0) throw new InvalidAmountError("Nominal hutang tidak boleh negatif.");
+    if (debt.paidAmount < 0) throw new InvalidAmountError("Jumlah yang sudah dibayar tidak boleh negatif.");
     const customerId = debt.isPiutang ? await this.customers.pastikanPelanggan(txn, debt.partyName) : null;
     return { ...debt.toMap(), status: statusFor(debt), customer_id: customerId };
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ConflictError } from "../../core/errors";
+import { ConflictError, InvalidAmountError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
 import { isForeignKeyError } from "../database/sqlite-error";
@@ -128,6 +128,17 @@ describe("changes", () => {
     await expect(repo.update(product({ ...odd, id: saved.id }))).rejects.toThrow(
       "Harga harus berupa rupiah utuh.",
     );
+    expect(await repo.getAll()).toEqual([saved]);
+  });
+
+  it.each<[string, Partial<ProductModel>, string]>([
+    ["cost price", { costPrice: -1 }, "Harga modal tidak boleh negatif."],
+    ["sell price", { sellPrice: -5_000 }, "Harga jual tidak boleh negatif."],
+    ["wholesale price", { wholesaleMinQty: 10, wholesalePrice: -100 }, "Harga grosir tidak boleh negatif."],
+  ])("refuses a negative %s, on insert and on update", async (_case, negative, message) => {
+    const saved = await stored();
+    await expect(repo.insert(product(negative))).rejects.toThrow(new InvalidAmountError(message));
+    await expect(repo.update(product({ ...negative, id: saved.id }))).rejects.toThrow(message);
     expect(await repo.getAll()).toEqual([saved]);
   });
 

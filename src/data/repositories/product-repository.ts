@@ -19,6 +19,9 @@ const SUDAH_TERJUAL = "Produk ini sudah pernah terjual, jadi tidak dapat dihapus
 
 function checkPrices(product: ProductModel): void {
   checkWholeRupiah([product.costPrice, product.sellPrice, product.wholesalePrice], HARGA_TIDAK_UTUH);
+  if (product.costPrice < 0) throw new InvalidAmountError(MODAL_NEGATIF);
+  if (product.sellPrice < 0) throw new InvalidAmountError("Harga jual tidak boleh negatif.");
+  if ((product.wholesalePrice ?? 0) < 0) throw new InvalidAmountError("Harga grosir tidak boleh negatif.");
 }
 
 /** One purchase of stock for one product. */
