@@ -319,13 +319,16 @@ export class AuthRepository {
     );
   }
 
-  /** Deletes an account, unless it is the last active owner or has recorded sales. */
-  async deleteUser(id: number): Promise<void> {
+  /**
+   * Deletes an account, unless it is the last active owner or has recorded sales. True when a row was
+   * deleted (false for an id no account has).
+   */
+  async deleteUser(id: number): Promise<boolean> {
     const db = await this.db();
-    await db.transaction(async (txn) => {
+    return db.transaction(async (txn) => {
       await this.refuseIfLastOwner(txn, id, "menghapus akun ini");
       try {
-        await txn.delete("users", { where: "id = ?", whereArgs: [id] });
+        return (await txn.delete("users", { where: "id = ?", whereArgs: [id] })) > 0;
       } catch (error) {
         const named = translateSqlFailure(error, { foreignKey: HAS_SALES });
         throw named instanceof ConflictError ? named : new UserError(DELETE_FAILED, { cause: error });
