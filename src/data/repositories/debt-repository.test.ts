@@ -97,6 +97,17 @@ describe("the debt list", () => {
     expect(await names("", "belum_lunas", "hutang")).toEqual(["Hutang toko"]);
   });
 
+  it.each([
+    ["%", ["Diskon 10%"]],
+    ["_", ["kode_a"]],
+    ["\\", ["C:\\toko"]],
+    ["e_a", ["kode_a"]],
+  ])("takes %j in a search as typed, not as a wildcard", async (search, found) => {
+    for (const partyName of ["Diskon 10%", "kode_a", "C:\\toko", "kodeXa", "Diskon 100"])
+      await repo.insert(debt({ partyName }));
+    expect((await repo.getAll(search, "semua", "semua")).map((d) => d.partyName)).toEqual(found);
+  });
+
   it("sums the open remainders by kind", async () => {
     await repo.insert(debt({ amount: 100_000, paidAmount: 40_000 }));
     await repo.insert(debt({ amount: 50_000, paidAmount: 50_000 }));

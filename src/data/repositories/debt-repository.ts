@@ -12,6 +12,7 @@ import type { RingkasanHutang } from "../models/ringkasan-hutang";
 import { readInt, readOptionalText } from "../models/row-values";
 import { CashRepository } from "./cash-repository";
 import { CustomerRepository } from "./customer-repository";
+import { containsPattern, LIKE_ESCAPE } from "./like-pattern";
 import { checkWholeRupiah } from "./whole-rupiah";
 
 const NO_FILTER = "semua";
@@ -83,8 +84,8 @@ export class DebtRepository {
     }
     const text = search.trim();
     if (text !== "") {
-      conditions.push("party_name LIKE ?");
-      args.push(`%${text}%`);
+      conditions.push(`party_name LIKE ? ${LIKE_ESCAPE}`);
+      args.push(containsPattern(text));
     }
     const db = await this.db();
     const rows = await db.query("debts", {
