@@ -55,6 +55,17 @@ export class BusyError extends UserError {
   }
 }
 
+/** The store file is not a database of ours, or is cut short or damaged; only a backup brings it back. */
+export class StoreDamagedError extends UserError {
+  override name = "StoreDamagedError";
+  constructor(
+    message = "Data toko di HP ini rusak atau tidak lengkap, jadi tidak bisa dibuka. Pulihkan data dari berkas cadangan terakhir.",
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
 const PREFIX = "Exception: ";
 const UNKNOWN = "Terjadi kesalahan. Coba lagi.";
 
