@@ -69,6 +69,12 @@ export async function openNodeEngine(path: string): Promise<SqlEngine> {
   } catch (error) {
     rethrow(error);
   }
-  db.pragma("synchronous = FULL");
+  try {
+    db.pragma("synchronous = FULL");
+  } catch (error) {
+    // A file that is no database, or a damaged one, fails here already.
+    db.close();
+    rethrow(error);
+  }
   return new BetterSqliteEngine(db);
 }
