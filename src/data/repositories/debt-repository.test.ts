@@ -284,13 +284,21 @@ describe("addPayment", () => {
   it.each([
     { name: "an amount of 0", amount: 0, debtId: 1 },
     { name: "a negative amount", amount: -5_000, debtId: 1 },
-    { name: "a debt that no longer exists", amount: 5_000, debtId: 99 },
   ])("writes nothing for $name", async ({ amount, debtId }) => {
     await repo.insert(debt({}));
     await repo.addPayment(amount, debtId, null);
     expect(await rows("SELECT COUNT(*) AS n FROM debt_payments")).toEqual([{ n: 0 }]);
     expect(await rows("SELECT COUNT(*) AS n FROM cash_transactions")).toEqual([{ n: 0 }]);
     expect((await debtRow(1)).paid_amount).toBe(0);
+  });
+
+  it("refuses a payment on a debt that no longer exists, and writes nothing", async () => {
+    await repo.insert(debt({}));
+    await expect(repo.addPayment(5_000, 99, null)).rejects.toThrow(
+      "Catatan hutang ini sudah tidak ada. Muat ulang daftarnya.",
+    );
+    expect(await rows("SELECT COUNT(*) AS n FROM debt_payments")).toEqual([{ n: 0 }]);
+    expect(await rows("SELECT COUNT(*) AS n FROM cash_transactions")).toEqual([{ n: 0 }]);
   });
 
   it("undoes the payment when its cash entry fails, so a retry pays once", async () => {

@@ -1,4 +1,4 @@
-import { ConflictError, InvalidAmountError } from "../../core/errors";
+import { ConflictError, InvalidAmountError, NotFoundError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { roundHalfAwayFromZero } from "../../core/utils/rounding";
@@ -54,6 +54,8 @@ function unitPriceOf(totalCost: number, quantity: number): number {
 }
 
 /** Receivables and payables with their payments. */
+const HUTANG_HILANG = "Catatan hutang ini sudah tidak ada. Muat ulang daftarnya.";
+
 export class DebtRepository {
   private readonly cash: CashRepository;
   private readonly customers: CustomerRepository;
@@ -277,7 +279,8 @@ export class DebtRepository {
     const db = await this.db();
     await db.transaction(async (txn) => {
       const rows = await txn.query("debts", { where: "id = ?", whereArgs: [debtId], limit: 1 });
-      if (rows.length === 0) return;
+      // A payment the page took for a debt deleted meanwhile must not look paid.
+      if (rows.length === 0) throw new NotFoundError(HUTANG_HILANG);
       const debt = DebtModel.fromMap(rows[0]);
       if (debt.isLunas) throw new ConflictError(SUDAH_LUNAS);
 
