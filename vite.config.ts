@@ -74,6 +74,7 @@ export default defineConfig(({ mode }) => ({
               shell: "e2e/harness/shell.html",
               printer: "e2e/harness/printer.html",
               scanner: "e2e/harness/scanner.html",
+              storeBench: "bench/harness/store-bench.html",
             },
           }
         : undefined,

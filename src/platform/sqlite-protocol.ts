@@ -11,8 +11,9 @@ export type StoreRequest =
     }
   | {
       readonly id: number;
+      /** Runs the requests one after another inside the Worker and gives the time they took (benchmarks). */
       readonly op: "batch";
-      readonly statements: readonly { readonly sql: string; readonly args: readonly SqlValue[] }[];
+      readonly requests: readonly DistributiveOmit<StoreRequest, "id">[];
     }
   | { readonly id: number; readonly op: "close" };
 
@@ -31,3 +32,5 @@ export type StoreResponse =
       readonly ms?: number;
     }
   | { readonly id: number; readonly ok: false; readonly error: SerializedError };
+
+export type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;

@@ -1,7 +1,7 @@
 import { UserError } from "../core/errors";
 import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
-import type { SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
+import type { DistributiveOmit, SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
 
 export const STORE_FILE = "/brovan.db";
 const STORE_LOCK = "brovan-store";
@@ -64,8 +64,6 @@ export class WorkerEngine implements SqlEngine {
     await this.request({ op: "close" });
   }
 }
-
-type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
 /**
  * Holds the store's Web Lock for the life of the page. A reloaded page's predecessor gives the lock up

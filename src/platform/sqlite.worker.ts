@@ -58,11 +58,12 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
     case "run":
       return { id: request.id, ok: true, result: current().run(request.sql, request.args) };
     case "batch": {
-      // Runs a list of statements inside the Worker in one go; the benchmarks compare it with the page.
-      const db = current();
       const start = performance.now();
-      let rows: Row[] = [];
-      for (const s of request.statements) rows = db.all(s.sql, s.args);
+      let rows: Row[] | undefined;
+      for (const inner of request.requests) {
+        const response = await handle({ ...inner, id: request.id });
+        if (response.ok && response.rows) rows = response.rows;
+      }
       return { id: request.id, ok: true, rows, ms: performance.now() - start };
     }
     case "close":
