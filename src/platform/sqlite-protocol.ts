@@ -11,6 +11,12 @@ export type StoreRequest =
     }
   | {
       readonly id: number;
+      readonly op: "runBatch";
+      readonly sql: string;
+      readonly rows: readonly (readonly SqlValue[])[];
+    }
+  | {
+      readonly id: number;
       /** Runs the requests one after another inside the Worker and gives the time they took (benchmarks). */
       readonly op: "batch";
       readonly requests: readonly DistributiveOmit<StoreRequest, "id">[];
@@ -29,6 +35,8 @@ export type StoreResponse =
       readonly ok: true;
       readonly rows?: Row[];
       readonly result?: RunResult;
+      /** Rows changed by a runBatch. */
+      readonly changes?: number;
       readonly ms?: number;
     }
   | { readonly id: number; readonly ok: false; readonly error: SerializedError };

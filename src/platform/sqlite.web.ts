@@ -60,6 +60,10 @@ export class WorkerEngine implements SqlEngine {
     return (await this.request({ op: "run", sql, args })).result!;
   }
 
+  async runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return (await this.request({ op: "runBatch", sql, rows })).changes ?? 0;
+  }
+
   async close(): Promise<void> {
     await this.request({ op: "close" });
   }

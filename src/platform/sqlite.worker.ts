@@ -57,6 +57,8 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
       return { id: request.id, ok: true, rows: current().all(request.sql, request.args) };
     case "run":
       return { id: request.id, ok: true, result: current().run(request.sql, request.args) };
+    case "runBatch":
+      return { id: request.id, ok: true, changes: current().runBatch(request.sql, request.rows) };
     case "batch": {
       const start = performance.now();
       let rows: Row[] | undefined;
@@ -73,8 +75,7 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
   }
 }
 
-self.onmessage = async (event: MessageEvent<StoreRequest>) => {
-  const request = event.data;
+async function answer(request: StoreRequest): Promise<void> {
   let response: StoreResponse;
   try {
     response = await handle(request);
@@ -82,4 +83,13 @@ self.onmessage = async (event: MessageEvent<StoreRequest>) => {
     response = { id: request.id, ok: false, error: serialize(error) };
   }
   self.postMessage(response);
+}
+
+// Requests are handled strictly one after another, in the order they arrive: the page sends
+// statements without waiting for the answers before them, and a statement that arrives while the
+// store is still opening must wait for the open.
+let queue: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<StoreRequest>) => {
+  const request = event.data;
+  queue = queue.then(() => answer(request));
 };
