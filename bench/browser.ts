@@ -1,5 +1,5 @@
-// Runs a benchmark in Chromium against the app's own build: builds the browser-test pages once into
-// dist-bench (so a browser-test run beside it keeps its own dist-e2e), serves them, and opens a fresh
+// Runs a benchmark in Chromium against the app's own build: builds the browser-test pages into
+// .tmp/dist-bench (so a browser-test run beside it keeps its own dist-e2e), serves them, and opens a fresh
 // persistent profile (an incognito one makes every store write slow).
 import { execSync, spawn } from "node:child_process";
 import { type BrowserContext, chromium } from "@playwright/test";
@@ -30,7 +30,7 @@ export interface BenchBrowser {
 /** Builds (mode "e2e" for the harness pages, or "production"), serves, runs `work`, then cleans up. */
 export async function withBenchBrowser<T>(
   work: (browser: BenchBrowser) => Promise<T>,
-  { mode = "e2e", outDir = "dist-bench" }: { mode?: string; outDir?: string } = {},
+  { mode = "e2e", outDir = ".tmp/dist-bench" }: { mode?: string; outDir?: string } = {},
 ): Promise<T> {
   const executablePath = findChromium();
   execSync(`npx vite build --mode ${mode} --outDir ${outDir}`, { stdio: "ignore" });
