@@ -33,9 +33,7 @@ async function nodeSale(): Promise<number[]> {
   }
 }
 
-type Pair = { page: number[]; worker: number[] };
-
-async function browserRun(): Promise<Record<string, Pair>> {
+async function browserRun() {
   return withBenchBrowser(async (browser) => {
     const context = await browser.profile();
     const page = await context.newPage();
@@ -48,7 +46,7 @@ async function browserRun(): Promise<Record<string, Pair>> {
         const db = await b.DatabaseHelper.instance.database();
         const engine = b.storeWorkerEngine();
         type Message = Parameters<typeof engine.request>[0];
-        // Notes every request the page sends, so the same requests can be replayed inside the Worker.
+        // Notes every request the page sends, so that the same requests can be replayed in the Worker.
         const sent: Message[] = [];
         let recording = false;
         const send = engine.request.bind(engine);
@@ -58,42 +56,49 @@ async function browserRun(): Promise<Record<string, Pair>> {
         };
         const inWorker = async (messages: Message[]) =>
           (await send({ op: "batch", requests: messages } as Message)).ms ?? 0;
-        const pair = (): { page: number[]; worker: number[] } => ({ page: [], worker: [] });
         const timed = async (into: number[], r: number, work: () => Promise<unknown>) => {
           const start = performance.now();
           await work();
           if (r >= warmUp) into.push(performance.now() - start);
         };
+        /** Times `work` on the page; its requests, noted in the first round, are replayed in the Worker. */
+        const pageAndWorker = async (
+          work: () => Promise<unknown>,
+          others: Record<string, () => Promise<unknown>> = {},
+        ) => {
+          const times: Record<string, number[]> = { page: [], worker: [] };
+          for (const name of Object.keys(others)) times[name] = [];
+          for (let r = 0; r < warmUp + rounds; r++) {
+            recording = r === 0;
+            await timed(times.page, r, work);
+            recording = false;
+            for (const [name, other] of Object.entries(others)) await timed(times[name], r, other);
+          }
+          const requests = sent.splice(0);
+          for (let r = 0; r < warmUp + rounds; r++) {
+            const ms = await inWorker(requests);
+            if (r >= warmUp) times.worker.push(ms);
+          }
+          return times;
+        };
 
         const shop = await b.setUpShop(db);
         const sales = new b.SaleRepository();
-        const sale = pair();
-        for (let r = 0; r < warmUp + rounds; r++) {
-          recording = r === 0;
-          await timed(sale.page, r, () => sales.createSale(b.tenLineSale(shop)));
-          recording = false;
-        }
-        const saleRequests = sent.splice(0);
-        for (let r = 0; r < warmUp + rounds; r++) {
-          const ms = await inWorker(saleRequests);
-          if (r >= warmUp) sale.worker.push(ms);
-        }
+        const sale = await pageAndWorker(() => sales.createSale(b.tenLineSale(shop)));
+        const commit = await pageAndWorker(() =>
+          db.transaction((txn) => txn.execute("UPDATE products SET min_stock = min_stock WHERE id = 1")),
+        );
 
+        // Each statement awaited before the next, and the same statements issued together.
         const smallCase = async (sql: string, args: (string | number)[]) => {
-          const times = pair();
-          for (let r = 0; r < warmUp + rounds; r++) {
-            await timed(times.page, r, async () => {
+          const times = await pageAndWorker(
+            async () => {
               for (let i = 0; i < small; i++) await db.rawQuery(sql, args);
-            });
-            const ms = await inWorker(
-              Array.from({ length: small }, () => ({ op: "all", sql, args }) as Message),
-            );
-            if (r >= warmUp) times.worker.push(ms);
-          }
-          return {
-            page: times.page.map((t) => t / small),
-            worker: times.worker.map((t) => t / small),
-          };
+            },
+            { together: () => Promise.all(Array.from({ length: small }, () => db.rawQuery(sql, args))) },
+          );
+          const each = (xs: number[]) => xs.map((t) => t / small);
+          return { page: each(times.page), together: each(times.together), worker: each(times.worker) };
         };
         const select1 = await smallCase("SELECT 1 AS one", []);
         const byKey = await smallCase("SELECT * FROM products WHERE id = ?", [shop.products[3].id]);
@@ -102,36 +107,29 @@ async function browserRun(): Promise<Record<string, Pair>> {
         await db.execute(
           "CREATE TABLE bench_rows (id INTEGER PRIMARY KEY AUTOINCREMENT, g INTEGER, v INTEGER, s TEXT)",
         );
-        const inserts = pair();
-        for (let r = 0; r < warmUp + rounds; r++) {
-          recording = r === 0;
-          await timed(inserts.page, r, () =>
+        const insertSql = "INSERT INTO bench_rows (g, v, s) VALUES (?, ?, ?)";
+        const values = Array.from({ length: 1000 }, (_, i) => [i % 50, i, `baris ${i}`]);
+        const inserts = await pageAndWorker(
+          () =>
             db.transaction(async (txn) => {
-              for (let i = 0; i < 1000; i++)
-                await txn.insert("bench_rows", { g: i % 50, v: i, s: `baris ${i}` });
+              for (const row of values) await txn.rawInsert(insertSql, row);
             }),
-          );
-          recording = false;
-        }
-        const insertRequests = sent.splice(0);
-        for (let r = 0; r < warmUp + rounds; r++) {
-          const ms = await inWorker(insertRequests);
-          if (r >= warmUp) inserts.worker.push(ms);
-        }
+          {
+            together: () =>
+              db.transaction((txn) => Promise.all(values.map((row) => txn.rawInsert(insertSql, row)))),
+            runBatch: () => db.transaction((txn) => txn.runBatch(insertSql, values)),
+          },
+        );
 
         await db.execute("DELETE FROM bench_rows");
         await db.execute(
           "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000) " +
             "INSERT INTO bench_rows (g, v, s) SELECT i % 100, i, 'x' FROM n",
         );
-        const groupSql = "SELECT g, COUNT(*) AS n, SUM(v) AS total FROM bench_rows GROUP BY g ORDER BY g";
-        const groupBy = pair();
-        for (let r = 0; r < warmUp + 7; r++) {
-          await timed(groupBy.page, r, () => db.rawQuery(groupSql));
-          const ms = await inWorker([{ op: "all", sql: groupSql, args: [] } as Message]);
-          if (r >= warmUp) groupBy.worker.push(ms);
-        }
-        return { sale, select1, byKey, inserts, groupBy };
+        const groupBy = await pageAndWorker(() =>
+          db.rawQuery("SELECT g, COUNT(*) AS n, SUM(v) AS total FROM bench_rows GROUP BY g ORDER BY g"),
+        );
+        return { sale, commit, select1, byKey, inserts, groupBy };
       },
       { rounds: ROUNDS, warmUp: WARM_UP, small: SMALL },
     );
@@ -146,48 +144,42 @@ async function main(): Promise<void> {
   const misses: string[] = [];
   const line = (
     name: string,
-    page: number,
-    other: number,
+    page: number[],
+    other: number[],
     otherName: string,
-    goal: number,
+    goal?: number,
     goalMs?: number,
   ) => {
-    const ratio = page / other;
-    const over = ratio > goal || (goalMs !== undefined && page > goalMs);
+    const [p, o] = [median(page), median(other)];
+    const ratio = p / o;
+    const over = (goal !== undefined && ratio > goal) || (goalMs !== undefined && p > goalMs);
     if (over) misses.push(name);
+    const goals = [
+      goal === undefined ? "" : `ratio <= ${goal}`,
+      goalMs === undefined ? "" : `page <= ${goalMs} ms`,
+    ]
+      .filter(Boolean)
+      .join(", ");
     console.log(
-      `${name.padEnd(36)} page ${f(page)} ms   ${otherName} ${f(other)} ms   ratio ${ratio.toFixed(2).padStart(5)} ` +
-        `(goal <= ${goal}${goalMs === undefined ? "" : `, page <= ${goalMs} ms`}) ${over ? "MISS" : "ok"}`,
+      `${name.padEnd(40)} page ${f(p)} ms   ${otherName.padEnd(9)} ${f(o)} ms   ratio ${ratio.toFixed(2).padStart(5)}` +
+        (goals ? `  (goal ${goals}) ${over ? "MISS" : "ok"}` : ""),
     );
   };
   console.log(
     `Worker boundary: median of ${ROUNDS} rounds after ${WARM_UP} warm-up rounds; Chromium on OPFS SAHPool; Node on better-sqlite3.`,
   );
-  const saleMs = median(browser.sale.page);
-  line("10-line sale vs Node", saleMs, median(node), "Node     ", 3, 10);
-  line("10-line sale vs in Worker", saleMs, median(browser.sale.worker), "in Worker", 99);
-  line("SELECT 1 (each)", median(browser.select1.page), median(browser.select1.worker), "in Worker", 1.5);
-  line(
-    "primary-key look-up (each)",
-    median(browser.byKey.page),
-    median(browser.byKey.worker),
-    "in Worker",
-    1.5,
-  );
-  line(
-    "1,000 inserts in one transaction",
-    median(browser.inserts.page),
-    median(browser.inserts.worker),
-    "in Worker",
-    3,
-  );
-  line(
-    "GROUP BY over 100,000 rows",
-    median(browser.groupBy.page),
-    median(browser.groupBy.worker),
-    "in Worker",
-    1.5,
-  );
+  const { sale, commit, select1, byKey, inserts, groupBy } = browser;
+  line("10-line sale", sale.page, node, "Node", 3, 10);
+  line("10-line sale", sale.page, sale.worker, "in Worker");
+  line("one-update transaction (the commit)", commit.page, commit.worker, "in Worker");
+  line("SELECT 1, each awaited", select1.page, select1.worker, "in Worker", 1.5);
+  line("SELECT 1, issued together", select1.together, select1.worker, "in Worker", 1.5);
+  line("primary-key look-up, each awaited", byKey.page, byKey.worker, "in Worker", 1.5);
+  line("primary-key look-up, issued together", byKey.together, byKey.worker, "in Worker", 1.5);
+  line("1,000 inserts in a txn, each awaited", inserts.page, inserts.worker, "in Worker", 3);
+  line("1,000 inserts in a txn, issued together", inserts.together, inserts.worker, "in Worker", 3);
+  line("1,000 inserts in a txn, runBatch", inserts.runBatch, inserts.worker, "in Worker", 3);
+  line("GROUP BY over 100,000 rows", groupBy.page, groupBy.worker, "in Worker", 1.5);
   console.log(`Goals missed: ${misses.length ? misses.join("; ") : "none"}`);
 }
 
