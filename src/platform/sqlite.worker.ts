@@ -8,11 +8,14 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let sqlite3: Sqlite3Static | null = null;
 let session: WasmSession | null = null;
+// Loading and compiling SQLite begins with the Worker, before the page asks for the store.
+const loading = sqlite3InitModule();
+loading.catch(() => undefined);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function open(file: string): Promise<void> {
-  sqlite3 ??= await sqlite3InitModule();
+  sqlite3 ??= await loading;
   let lastError: unknown;
   // A worker of the previous page releases its access handles asynchronously after a reload, so the
   // pool's install is retried for a short while before giving up.
