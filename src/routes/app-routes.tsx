@@ -1,23 +1,21 @@
 import type { RouteObject } from "react-router";
 import { Outlet } from "react-router";
-import { ForgotPasswordScreen } from "../features/auth/forgot-password-screen";
 import { LoginScreen } from "../features/auth/login-screen";
 import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
-import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
-import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
-import { UserScreen } from "../features/profile/user-screen";
 import { SplashScreen } from "../navigation/splash-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
+import { lazyPage } from "./lazy-page";
 import { NotFoundScreen } from "./not-found-screen";
 import { PlaceholderScreen } from "./placeholder-screen";
-import { ProfilePlaceholder } from "./profile-placeholder";
 import { RedirectGate } from "./redirect-gate";
 import { guardLoader } from "./route-guard";
 
 // Route ids are the route names. Screens navigate by path only (src/navigation/navigation.ts); a page that
-// is opened with an extra value reads it with `useExtra`.
+// is opened with an extra value reads it with `useExtra`. Only the first screens (start-up, sign-in, PIN,
+// the tab shell and its home tab) are in the first bundle; every other page is a `lazyPage`, fetched
+// when its route is first visited.
 
 /** Full-screen pages on the root navigator, in table order. */
 const pages: RouteObject[] = [
@@ -25,9 +23,17 @@ const pages: RouteObject[] = [
   { id: "login", path: "/auth/login", element: <LoginScreen /> },
   { id: "register", path: "/auth/register", element: <RegisterScreen /> },
   { id: "pin", path: "/auth/pin", element: <PinScreen /> },
-  { id: "lupaPassword", path: "/auth/lupa-password", element: <ForgotPasswordScreen /> },
+  {
+    id: "lupaPassword",
+    path: "/auth/lupa-password",
+    lazy: lazyPage(() => import("../features/auth/forgot-password-screen"), "ForgotPasswordScreen"),
+  },
   // opened for an answer: the connected printer, or none
-  { id: "printer", path: "/kasir/printer", element: <PrinterSelectionScreen /> },
+  {
+    id: "printer",
+    path: "/kasir/printer",
+    lazy: lazyPage(() => import("../features/kasir/printer-selection-screen"), "PrinterSelectionScreen"),
+  },
   { id: "hutang", path: "/hutang", element: <PlaceholderScreen title="Hutang & Piutang" /> },
   { id: "hutangTambah", path: "/hutang/tambah", element: <PlaceholderScreen title="Tambah Hutang" /> },
   // extra: the DebtModel to edit, if any
@@ -44,12 +50,20 @@ const pages: RouteObject[] = [
   },
   { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
   { id: "pelanggan", path: "/profile/pelanggan", element: <PlaceholderScreen title="Pelanggan" /> },
-  { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
+  {
+    id: "pengguna",
+    path: "/profile/pengguna",
+    lazy: lazyPage(() => import("../features/profile/user-screen"), "UserScreen"),
+  },
   { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
   { id: "kas", path: "/kas", element: <PlaceholderScreen title="Buku Kas" /> },
   { id: "tutupKasir", path: "/kas/tutup", element: <PlaceholderScreen title="Tutup Kasir" /> },
   // extra: { rawMode } — true answers with the code read, false with the product that has it
-  { id: "barcodeScanner", path: "/kasir/scan", element: <BarcodeScannerScreen /> },
+  {
+    id: "barcodeScanner",
+    path: "/kasir/scan",
+    lazy: lazyPage(() => import("../features/kasir/barcode-scanner-screen"), "BarcodeScannerScreen"),
+  },
   { id: "transaksi", path: "/transaksi", element: <PlaceholderScreen title="Riwayat Transaksi" /> },
   { id: "stokMenipis", path: "/stok/menipis", element: <PlaceholderScreen title="Stok Menipis" /> },
   // extra: the ReportPeriod to open on; none opens today
@@ -72,7 +86,11 @@ const tabPages: RouteObject[] = [
   { id: "produk", path: "/produk", element: <PlaceholderScreen title="Produk" /> },
   { id: "stok", path: "/stok", element: <PlaceholderScreen title="Stok" /> },
   { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },
-  { id: "profile", path: "/profile", element: <ProfilePlaceholder /> },
+  {
+    id: "profile",
+    path: "/profile",
+    lazy: lazyPage(() => import("./profile-placeholder"), "ProfilePlaceholder"),
+  },
 ];
 
 // Paths are matched exactly as written: the router would otherwise open "/PRODUK" as "/produk".
