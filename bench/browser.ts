@@ -30,10 +30,15 @@ export interface BenchBrowser {
 /** Builds (mode "e2e" for the harness pages, or "production"), serves, runs `work`, then cleans up. */
 export async function withBenchBrowser<T>(
   work: (browser: BenchBrowser) => Promise<T>,
-  { mode = "e2e", outDir = ".tmp/dist-bench" }: { mode?: string; outDir?: string } = {},
+  {
+    mode = "e2e",
+    outDir = ".tmp/dist-bench",
+    afterBuild,
+  }: { mode?: string; outDir?: string; afterBuild?: (outDir: string) => void } = {},
 ): Promise<T> {
   const executablePath = findChromium();
   execSync(`npx vite build --mode ${mode} --outDir ${outDir}`, { stdio: "ignore" });
+  afterBuild?.(outDir);
   const server = spawn(
     "npx",
     ["vite", "preview", "--mode", mode, "--outDir", outDir, "--port", String(BENCH_PORT), "--strictPort"],

@@ -7,6 +7,7 @@ import { CashRepository } from "../../src/data/repositories/cash-repository";
 import { ReportRepository } from "../../src/data/repositories/report-repository";
 import { SaleRepository } from "../../src/data/repositories/sale-repository";
 import { storeWorkerEngine } from "../../src/platform/sqlite.web";
+import { cases } from "../report-cases";
 import { setUpShop, tenLineSale } from "../sale-workload";
 import { installClock } from "../sim-clock";
 
@@ -21,6 +22,7 @@ const bench = {
   setUpShop,
   tenLineSale,
   installClock,
+  cases,
 };
 
 declare global {

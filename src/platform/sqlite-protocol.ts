@@ -21,7 +21,9 @@ export type StoreRequest =
       readonly op: "batch";
       readonly requests: readonly DistributiveOmit<StoreRequest, "id">[];
     }
-  | { readonly id: number; readonly op: "close" };
+  | { readonly id: number; readonly op: "close" }
+  /** Replaces the closed store's file with the one fetched from `url` (the benchmarks' stores). */
+  | { readonly id: number; readonly op: "import"; readonly file: string; readonly url: string };
 
 export interface SerializedError {
   readonly name: string;

@@ -14,27 +14,44 @@ loading.catch(() => undefined);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function open(file: string): Promise<void> {
+type Pool = Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>>;
+let pool: Pool | null = null;
+
+async function installPool(): Promise<Pool> {
   sqlite3 ??= await loading;
   let lastError: unknown;
   // A worker of the previous page releases its access handles asynchronously after a reload, so the
   // pool's install is retried for a short while before giving up.
   for (let attempt = 0; attempt < 8; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
+      pool ??= await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
-      const db = new pool.OpfsSAHPoolDb(file);
-      db.exec("PRAGMA synchronous = FULL");
-      session = new WasmSession(sqlite3, db);
-      return;
+      return pool;
     } catch (error) {
       lastError = error;
       await sleep(100 * (attempt + 1));
     }
   }
   throw lastError;
+}
+
+async function open(file: string): Promise<void> {
+  const installed = await installPool();
+  const db = new installed.OpfsSAHPoolDb(file);
+  db.exec("PRAGMA synchronous = FULL");
+  session = new WasmSession(sqlite3!, db);
+}
+
+/** Writes the store file at `url` into the pool as `file`, streamed; the store must be closed. */
+async function importFile(file: string, url: string): Promise<void> {
+  if (session) throw new Error("Tutup basis data sebelum mengganti berkasnya");
+  const installed = await installPool();
+  const response = await fetch(url);
+  if (!response.ok || !response.body) throw new Error(`Berkas ${url} tidak dapat diambil (${response.status})`);
+  const reader = response.body.getReader();
+  await installed.importDb(file, async () => (await reader.read()).value);
 }
 
 function serialize(error: unknown): SerializedError {
@@ -71,6 +88,9 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
       }
       return { id: request.id, ok: true, rows, ms: performance.now() - start };
     }
+    case "import":
+      await importFile(request.file, request.url);
+      return { id: request.id, ok: true };
     case "close":
       session?.close();
       session = null;
