@@ -331,7 +331,7 @@ async function main(): Promise<void> {
         "\nbeside the warm month in Node and on the 1-year store in Chromium:",
     );
     console.log(
-      `${"query".padEnd(36)}${"day".padStart(14)}${"week".padStart(14)}${"month".padStart(14)}${"Node".padStart(8)}  web/Node ${"1y same".padStart(8)}  ratio  goals`,
+      `${"query".padEnd(36)}${"day".padStart(16)}${"week".padStart(16)}${"month".padStart(16)}${"Node".padStart(8)}  web/Node ${"1y same".padStart(8)}  ratio  goals`,
     );
     const webMisses: string[] = [];
     for (const [name, { first, warm, short: other }] of browser) {
@@ -339,8 +339,8 @@ async function main(): Promise<void> {
       const headline = node.headline;
       const pairOf = (span: Span) =>
         warm[span] === undefined
-          ? "-".padStart(14)
-          : `${first[span]!.toFixed(1)} / ${warm[span]!.toFixed(1)}`.padStart(14);
+          ? "-".padStart(16)
+          : `${first[span]!.toFixed(1)} / ${warm[span]!.toFixed(1)}`.padStart(16);
       const ratio = warm[headline]! / other;
       const overTime = Object.values(warm).some((t) => t >= MONTH_GOAL_MS);
       const overRatio = ratio >= RATIO_GOAL;
