@@ -49,7 +49,8 @@ async function importFile(file: string, url: string): Promise<void> {
   if (session) throw new Error("Tutup basis data sebelum mengganti berkasnya");
   const installed = await installPool();
   const response = await fetch(url);
-  if (!response.ok || !response.body) throw new Error(`Berkas ${url} tidak dapat diambil (${response.status})`);
+  if (!response.ok || !response.body)
+    throw new Error(`Berkas ${url} tidak dapat diambil (${response.status})`);
   const reader = response.body.getReader();
   await installed.importDb(file, async () => (await reader.read()).value);
 }
