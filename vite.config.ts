@@ -94,6 +94,7 @@ export default defineConfig(({ mode }) => ({
               printer: "e2e/harness/printer.html",
               scanner: "e2e/harness/scanner.html",
               kas: "e2e/harness/kas.html",
+              storeBench: "bench/harness/store-bench.html",
             },
           }
         : undefined,

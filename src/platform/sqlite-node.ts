@@ -55,6 +55,20 @@ class BetterSqliteEngine implements SqlEngine {
     }
   }
 
+  async runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    try {
+      const statement = this.prepare(sql);
+      let changes = 0;
+      for (const args of rows) {
+        if (statement.reader) statement.all(...args);
+        else changes += statement.run(...args).changes;
+      }
+      return changes;
+    } catch (error) {
+      rethrow(error);
+    }
+  }
+
   async close(): Promise<void> {
     this.statements.clear();
     this.db.close();

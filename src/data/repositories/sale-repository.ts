@@ -201,20 +201,23 @@ export class SaleRepository {
         ...(customerId === null ? {} : { customer_id: customerId }),
       });
 
-      for (const item of request.items) {
-        await txn.insert("sale_items", new SaleItemModel({ ...item, id: null, saleId }).toMap());
-        await recordStockMovement(txn, {
-          productId: item.productId,
-          productName: item.productName,
-          type: "out",
-          quantity: item.quantity,
-          totalCost: item.totalCost,
-          note: `Penjualan ${invoiceNumber}`,
-          refType: "sale",
-          refId: saleId,
-          at: moment,
-        });
-      }
+      // The lines go out together rather than one round trip each; the store runs them in cart order.
+      await Promise.all(
+        request.items.map(async (item) => {
+          await txn.insert("sale_items", new SaleItemModel({ ...item, id: null, saleId }).toMap());
+          await recordStockMovement(txn, {
+            productId: item.productId,
+            productName: item.productName,
+            type: "out",
+            quantity: item.quantity,
+            totalCost: item.totalCost,
+            note: `Penjualan ${invoiceNumber}`,
+            refType: "sale",
+            refId: saleId,
+            at: moment,
+          });
+        }),
+      );
 
       let debtId: number | null = null;
       if (isDebt) {
