@@ -35,7 +35,7 @@ function withAppHooks(): Plugin {
       order: "pre",
       handler: (html) =>
         html.replace(
-          '<script type="module" src="/src/main.tsx"></script>',
+          '<script type="module" src="/src/boot.ts"></script>',
           '$&\n    <script type="module" src="/e2e/harness/app-hooks.ts"></script>',
         ),
     },

@@ -254,5 +254,5 @@ test("the app opens the scanner at /kasir/scan for a signed-in user; 'Kembali' l
   await expect(snack(page, `Barcode belum terdaftar: ${UNKNOWN}`)).toBeVisible();
   await page.getByRole("button", { name: "Kembali" }).click();
   await expect(page).toHaveURL(`${baseURL}/kasir`);
-  expect(await liveTracks(page)).toBe(0);
+  await expect.poll(() => liveTracks(page)).toBe(0);
 });
