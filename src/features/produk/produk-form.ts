@@ -58,15 +58,7 @@ export interface ProdukFormValues {
 }
 
 export type ProdukFormField =
-  | "name"
-  | "category"
-  | "unit"
-  | "cost"
-  | "sell"
-  | "stock"
-  | "minStock"
-  | "wholesaleQty"
-  | "wholesalePrice";
+  "name" | "category" | "unit" | "cost" | "sell" | "stock" | "minStock" | "wholesaleQty" | "wholesalePrice";
 
 export type FieldErrors = Partial<Record<ProdukFormField, string>>;
 
@@ -215,8 +207,14 @@ export function saranDari(options: readonly string[], text: string): string[] {
 }
 
 /** The supplier choice: none, the listed suppliers, and the product's own when it has left the list. */
-export function pilihanSupplier(listed: readonly string[], chosen: string): { value: string; label: string }[] {
-  const entries = [{ value: "", label: "Tidak ada supplier" }, ...listed.map((n) => ({ value: n, label: n }))];
+export function pilihanSupplier(
+  listed: readonly string[],
+  chosen: string,
+): { value: string; label: string }[] {
+  const entries = [
+    { value: "", label: "Tidak ada supplier" },
+    ...listed.map((n) => ({ value: n, label: n })),
+  ];
   if (chosen !== "" && !listed.includes(chosen)) entries.push({ value: chosen, label: chosen });
   return entries;
 }
@@ -378,7 +376,15 @@ export class ProdukFormController {
     const now = this.parts.now();
     try {
       await this.parts.suppliers.addSupplier(
-        new SupplierModel({ id: null, name, phone: null, address: null, note: null, createdAt: now, updatedAt: now }),
+        new SupplierModel({
+          id: null,
+          name,
+          phone: null,
+          address: null,
+          note: null,
+          createdAt: now,
+          updatedAt: now,
+        }),
       );
     } catch (error) {
       if (!this.closed) this.parts.tell(messageOf(error), "error");
@@ -409,7 +415,10 @@ export class ProdukFormController {
       const owner = await this.parts.repository().findByBarcode(barcode);
       if (this.closed) return;
       if (owner && owner.id !== (this.product?.id ?? null)) {
-        this.parts.tell(`Barcode ${barcode} sudah dipakai produk "${owner.name}". Gunakan barcode lain.`, "error");
+        this.parts.tell(
+          `Barcode ${barcode} sudah dipakai produk "${owner.name}". Gunakan barcode lain.`,
+          "error",
+        );
         return;
       }
     }
