@@ -370,26 +370,21 @@ export class ProdukFormController {
     await this.parts.photos.hapus(path);
   }
 
-  /** Adds a supplier by name and chooses it; a blank name adds nothing. */
+  /** Adds a supplier by name and chooses it; a blank name adds nothing. A failure is passed on. */
   async tambahSupplier(name: string): Promise<void> {
     if (name === "" || this.closed) return;
     const now = this.parts.now();
-    try {
-      await this.parts.suppliers.addSupplier(
-        new SupplierModel({
-          id: null,
-          name,
-          phone: null,
-          address: null,
-          note: null,
-          createdAt: now,
-          updatedAt: now,
-        }),
-      );
-    } catch (error) {
-      if (!this.closed) this.parts.tell(messageOf(error), "error");
-      return;
-    }
+    await this.parts.suppliers.addSupplier(
+      new SupplierModel({
+        id: null,
+        name,
+        phone: null,
+        address: null,
+        note: null,
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
     this.edit({ supplier: name });
   }
 
