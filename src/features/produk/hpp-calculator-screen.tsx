@@ -1,5 +1,5 @@
 import Add from "@mui/icons-material/Add";
-import RemoveCircleOutline from "@mui/icons-material/RemoveCircleOutline";
+import RemoveCircleOutlined from "@mui/icons-material/RemoveCircleOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
@@ -80,7 +80,10 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
   const hasil = hitungHpp(amounts("bahan"), amounts("tenaga"), amounts("overhead"), quantity);
 
   const change = (key: SectionKey, id: number, field: Partial<CostItem>) =>
-    setLines((all) => ({ ...all, [key]: all[key].map((line) => (line.id === id ? { ...line, ...field } : line)) }));
+    setLines((all) => ({
+      ...all,
+      [key]: all[key].map((line) => (line.id === id ? { ...line, ...field } : line)),
+    }));
   const add = (key: SectionKey, name: string) =>
     setLines((all) => ({ ...all, [key]: [...all[key], { id: nextId.current++, name, amount: "" }] }));
   const remove = (key: SectionKey, id: number) =>
@@ -99,7 +102,9 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
                 <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700 }}>
                   {section.title}
                 </Typography>
-                <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{section.subtitle}</Typography>
+                <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                  {section.subtitle}
+                </Typography>
               </Box>
               <Button startIcon={<Add />} onClick={() => add(section.key, section.added)}>
                 Tambah
@@ -129,7 +134,7 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
                     onClick={() => remove(section.key, line.id)}
                     sx={{ color: RED, width: 40, height: 40 }}
                   >
-                    <RemoveCircleOutline />
+                    <RemoveCircleOutlined />
                   </IconButton>
                 ) : (
                   <Box sx={{ width: 40, flex: "none" }} />
@@ -157,9 +162,16 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
         </Box>
         <Box
           data-testid="hasil-hpp"
-          sx={{ bgcolor: AppColors.white, border: `1px solid ${AppColors.border}`, borderRadius: "12px", p: "16px" }}
+          sx={{
+            bgcolor: AppColors.white,
+            border: `1px solid ${AppColors.border}`,
+            borderRadius: "12px",
+            p: "16px",
+          }}
         >
-          <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: AppColors.textSecondary, mb: 1 }}>
+          <Typography
+            sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: AppColors.textSecondary, mb: 1 }}
+          >
             HASIL PERHITUNGAN
           </Typography>
           <ResultRow label="Total Bahan Baku" value={hasil.bahan} />
@@ -169,7 +181,10 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
           <ResultRow label="Total Modal Keseluruhan" value={hasil.total} bold />
           <Box sx={{ mt: "12px", p: "12px", borderRadius: "10px", bgcolor: "#E1F5EE", textAlign: "center" }}>
             <Typography sx={{ fontSize: 13, color: AppColors.brand }}>HPP per Unit (Harga Modal)</Typography>
-            <Typography data-testid="hpp-per-unit" sx={{ fontSize: 26, fontWeight: 800, color: AppColors.brand }}>
+            <Typography
+              data-testid="hpp-per-unit"
+              sx={{ fontSize: 26, fontWeight: 800, color: AppColors.brand }}
+            >
               {Formatters.rupiah(hasil.perUnit)}
             </Typography>
           </Box>
