@@ -7,6 +7,7 @@ import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
+import { ProductListScreen } from "../features/produk/product-list-screen";
 import { UserScreen } from "../features/profile/user-screen";
 import { SplashScreen } from "../navigation/splash-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
@@ -69,7 +70,7 @@ const pages: RouteObject[] = [
 const tabPages: RouteObject[] = [
   { id: "dashboard", path: "/dashboard", element: <PlaceholderScreen title="Beranda" /> },
   { id: "kasir", path: "/kasir", element: <PlaceholderScreen title="Kasir" /> },
-  { id: "produk", path: "/produk", element: <PlaceholderScreen title="Produk" /> },
+  { id: "produk", path: "/produk", element: <ProductListScreen /> },
   { id: "stok", path: "/stok", element: <PlaceholderScreen title="Stok" /> },
   { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },
   { id: "profile", path: "/profile", element: <ProfilePlaceholder /> },

@@ -14,10 +14,18 @@ interface Question {
   readonly id: number;
   readonly title: string;
   readonly text: string;
+  readonly options: KonfirmasiOptions;
   readonly answer: (confirmed: boolean) => void;
 }
 
-/** "Batal" or "Lanjut"; closing it any other way counts as "Batal". */
+export interface KonfirmasiOptions {
+  /** The yes button's label; "Lanjut" by default. */
+  readonly yes?: string;
+  /** A red yes button, for a question that deletes. */
+  readonly danger?: boolean;
+}
+
+/** "Batal" or "Lanjut" (or the label asked for); closing it any other way counts as "Batal". */
 function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed: () => void }) {
   useCoversPage();
   const titleId = useId();
@@ -41,18 +49,20 @@ function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Batal</Button>
-        <Button onClick={() => close(true)}>Lanjut</Button>
+        <Button onClick={() => close(true)} color={question.options.danger ? "error" : undefined}>
+          {question.options.yes ?? "Lanjut"}
+        </Button>
       </DialogActions>
     </Dialog>
   );
 }
 
-/** A yes-or-no question for the page: `konfirmasi` answers true only for "Lanjut". */
+/** A yes-or-no question for the page: `konfirmasi` answers true only for the yes button. */
 export function useKonfirmasi() {
   const [question, setQuestion] = useState<Question | null>(null);
   const nextId = useRef(1);
-  const konfirmasi = (title: string, text: string) =>
-    new Promise<boolean>((answer) => setQuestion({ id: nextId.current++, title, text, answer }));
+  const konfirmasi = (title: string, text: string, options: KonfirmasiOptions = {}) =>
+    new Promise<boolean>((answer) => setQuestion({ id: nextId.current++, title, text, options, answer }));
   const dialog =
     question === null ? null : (
       <KonfirmasiDialog

@@ -18,6 +18,8 @@ export interface PageFrameProps {
   readonly actions?: ReactNode;
   /** Content that spans the whole width (a grid that sizes itself); by default it is centred, at most 760 wide. */
   readonly fullWidth?: boolean;
+  /** The page is exactly as high as its place and its content fills the rest under the app bar (a virtualised list). */
+  readonly fill?: boolean;
   readonly children: ReactNode;
 }
 
@@ -28,10 +30,18 @@ export function PageFrame({
   onBack = back,
   actions,
   fullWidth,
+  fill = false,
   children,
 }: PageFrameProps) {
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: AppColors.background, display: "flex", flexDirection: "column" }}>
+    <Box
+      sx={{
+        ...(fill ? { height: "100%" } : { minHeight: "100%" }),
+        bgcolor: AppColors.background,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <AppBar>
         <Toolbar sx={{ gap: 1 }}>
           {showBack && (
@@ -45,7 +55,10 @@ export function PageFrame({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, ...(fill ? { display: "flex", flexDirection: "column" } : {}) }}
+      >
         {fullWidth ? children : <Centered>{children}</Centered>}
       </Box>
     </Box>
