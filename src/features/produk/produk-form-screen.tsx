@@ -197,8 +197,8 @@ function SupplierSelect({ value, onChange }: { value: string; onChange: (name: s
         inputLabel: { shrink: true },
       }}
     >
-      {entries.map((entry, index) => (
-        <MenuItem key={`${index}:${entry.value}`} value={entry.value}>
+      {entries.map((entry) => (
+        <MenuItem key={entry.value} value={entry.value}>
           {entry.label}
         </MenuItem>
       ))}

@@ -211,10 +211,9 @@ export function pilihanSupplier(
   listed: readonly string[],
   chosen: string,
 ): { value: string; label: string }[] {
-  const entries = [
-    { value: "", label: "Tidak ada supplier" },
-    ...listed.map((n) => ({ value: n, label: n })),
-  ];
+  // Two suppliers of one name are one choice: the product keeps the name only.
+  const names = [...new Set(listed)];
+  const entries = [{ value: "", label: "Tidak ada supplier" }, ...names.map((n) => ({ value: n, label: n }))];
   if (chosen !== "" && !listed.includes(chosen)) entries.push({ value: chosen, label: chosen });
   return entries;
 }
