@@ -79,6 +79,25 @@ export function usePageDepth(): number {
   return useContext(LayerDepth);
 }
 
+/** The routed pages: out of sight and out of reach while a pushed layer lies over them. */
+export function UnderLayers({ children }: { children: ReactNode }) {
+  const { layers, shown } = useSyncExternalStore(
+    subscribe,
+    () => stack,
+    () => stack,
+  );
+  const covered = shown && layers.length > 0;
+  return (
+    <Box
+      aria-hidden={covered ? true : undefined}
+      inert={covered}
+      sx={{ visibility: covered ? "hidden" : "visible" }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** Draws the pushed layers over the routed pages; only the top one is seen and reachable. */
 export function PushedPagesHost() {
   const { layers, shown } = useSyncExternalStore(
