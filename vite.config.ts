@@ -23,10 +23,29 @@ function withoutTestSupport(): Plugin {
   };
 }
 
+/**
+ * The browser-test build loads a hook beside the app on its own page (e2e/harness/app-hooks.ts), so
+ * the tests record and read sales through the app's own store while its screens run. App code never
+ * imports it, and no other build has it.
+ */
+function withAppHooks(): Plugin {
+  return {
+    name: "brovan:e2e-app-hooks",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) =>
+        html.replace(
+          '<script type="module" src="/src/main.tsx"></script>',
+          '$&\n    <script type="module" src="/e2e/harness/app-hooks.ts"></script>',
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
-    ...(mode === "e2e" ? [] : [withoutTestSupport()]),
+    ...(mode === "e2e" ? [withAppHooks()] : [withoutTestSupport()]),
     react(),
     VitePWA({
       registerType: "autoUpdate",

@@ -160,7 +160,11 @@ test("a write failing midway shows 'Gagal mencetak: …', sends nothing more, an
   const page = await open({ known: true, failAt: 5 });
   await page.getByRole("button", { name: "Cetak Struk" }).click();
   await page.getByRole("button", { name: /RPP02N/ }).click();
-  await expect(page.getByText("Gagal mencetak: GATT operation failed for unknown reason.")).toBeVisible();
+  await expect(
+    page.getByText(
+      "Gagal mencetak: Exception: Sambungan ke printer terputus. Pastikan printer menyala dan dekat, lalu coba lagi.",
+    ),
+  ).toBeVisible();
   expect(await result(page)).toBe(false);
   const printed = await log(page);
   expect(printed.writes.length).toBe(5);

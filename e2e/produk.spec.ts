@@ -31,6 +31,11 @@ async function onStore<T>(context: BrowserContext, work: string): Promise<T> {
   return result as T;
 }
 
+/** Rows of the app's open store, read through the browser-test build's hooks. */
+function rows(page: Page, sql: string): Promise<Row[]> {
+  return page.evaluate((query) => window.brovanTest.rows(query), sql) as Promise<Row[]>;
+}
+
 /** The names of the files in the documents folder, with each image's size. */
 async function documentsOf(page: Page): Promise<{ name: string; width: number; height: number }[]> {
   return page.evaluate(async () => {
@@ -144,7 +149,7 @@ async function sidewaysPhoto(page: Page): Promise<Buffer> {
 test("the owner adds goods with a photo and a scanned barcode, a service, edits and deletes", async ({
   context,
 }) => {
-  let page = await context.newPage();
+  const page = await context.newPage();
   await registerOwner(page);
   await page.getByLabel("Menu utama").getByText("Produk").click();
   await expect(page).toHaveURL(`${baseURL}/produk`);
@@ -298,25 +303,12 @@ test("the owner adds goods with a photo and a scanned barcode, a service, edits 
   await expect(card(page, "Gula Pasir")).toBeVisible();
   await expect(card(page, "Servis HP")).toHaveCount(0);
 
-  // A sale of the goods, recorded in the store; then deleting them is refused with the reason.
-  await page.close();
-  await onStore(
-    context,
-    `async (db) => {
-      const [user] = await db.rawQuery("SELECT id FROM users LIMIT 1");
-      const [product] = await db.rawQuery("SELECT id FROM products WHERE name = 'Gula Pasir'");
-      const at = "2026-12-01T08:00:00.000";
-      const sale = await db.insert("sales", {
-        invoice_number: "JN-TEST-1", user_id: user.id, total_amount: 16000, total_profit: 4000,
-        total_items: 1, paid_amount: 16000, change_amount: 0, created_at: at,
-      });
-      await db.insert("sale_items", {
-        sale_id: sale, product_id: product.id, product_name: "Gula Pasir", quantity: 1,
-        cost_price: 12000, sell_price: 16000, subtotal: 16000,
-      });
-    }`,
+  // A sale of the goods, recorded through the app's own store; then deleting them is refused with the reason.
+  const [gula] = await rows(page, "SELECT id FROM products WHERE name = 'Gula Pasir'");
+  await page.evaluate(
+    (id) => window.brovanTest.recordSales([{ lines: [{ productId: id, quantity: 1 }] }]),
+    gula.id as number,
   );
-  page = await openList(context);
   await page.getByRole("button", { name: "Hapus Gula Pasir" }).click();
   await page.getByRole("dialog", { name: "Hapus produk?" }).getByRole("button", { name: "Hapus" }).click();
   expect(await snack(page, "Produk ini sudah pernah terjual, jadi tidak dapat dihapus.")).toBe(RED);
@@ -339,21 +331,20 @@ test("the owner adds goods with a photo and a scanned barcode, a service, edits 
   expect(colours.top[2]).toBeLessThan(60);
   expect(colours.bottom[2]).toBeGreaterThan(200);
   expect(colours.bottom[0]).toBeLessThan(60);
-  await page.close();
-
-  const rows = await onStore<Row[]>(
-    context,
-    `(db) => db.rawQuery("SELECT name, category, unit, cost_price, sell_price, stock, min_stock, barcode, " +
-      "wholesale_min_qty, wholesale_price, supplier, photo_path, emoji FROM products ORDER BY name")`,
+  const stored = await rows(
+    page,
+    "SELECT name, category, unit, cost_price, sell_price, stock, min_stock, barcode, wholesale_min_qty, " +
+      "wholesale_price, supplier, photo_path, emoji FROM products ORDER BY name",
   );
-  expect(rows).toEqual([
+  expect(stored).toEqual([
     {
       name: "Gula Pasir",
       category: "Sembako",
       unit: "pcs",
       cost_price: 12000,
       sell_price: 16000,
-      stock: 9.875,
+      // 9.875 as saved, less the one sold.
+      stock: 8.875,
       min_stock: 3,
       barcode: EAN,
       wholesale_min_qty: 5,
@@ -363,8 +354,7 @@ test("the owner adds goods with a photo and a scanned barcode, a service, edits 
       emoji: "📦",
     },
   ]);
-  const suppliers = await onStore<Row[]>(context, `(db) => db.rawQuery("SELECT name FROM suppliers")`);
-  expect(suppliers).toEqual([{ name: "CV Manis" }]);
+  expect(await rows(page, "SELECT name FROM suppliers")).toEqual([{ name: "CV Manis" }]);
 });
 
 const SEED = `async (db) => {

@@ -34,6 +34,8 @@ export function attachRouter(router: DataRouter): void {
   // A page opened for an answer that is left without one (the back action, a "go") answers nothing.
   lastKey = router.state.location.key;
   unsubscribe = router.subscribe((state) => {
+    // While a navigation's loaders run, the state still shows the page being left: judge only where it lands.
+    if (state.navigation.state !== "idle") return;
     if (state.location.key !== lastKey) {
       lastKey = state.location.key;
       followEntry(state.historyAction, entryState(state.location.state).layer);

@@ -1,3 +1,4 @@
+import { UserError } from "../core/errors";
 import type { BluetoothCentral, BluetoothDeviceInfo, GattCharacteristic, GattService } from "./bluetooth";
 
 // The few Web Bluetooth types used here (TypeScript's DOM library has none).
@@ -41,10 +42,49 @@ export const PRINTER_SERVICES: (number | string)[] = [
   "e7810a71-73ae-499d-8c15-faa9aef0c3f2",
 ];
 
+/** A Bluetooth failure of the browser, told in the app's words. */
+export class PrinterLinkError extends UserError {
+  override name = "PrinterLinkError";
+}
+
+// The browser words its Bluetooth failures in English: each kind becomes a sentence the shop keeper can
+// act on. Our own failures pass unchanged.
+function inOurWords(error: unknown): unknown {
+  if (!(error instanceof DOMException)) return error;
+  switch (error.name) {
+    case "NetworkError":
+      return new PrinterLinkError(
+        "Sambungan ke printer terputus. Pastikan printer menyala dan dekat, lalu coba lagi.",
+      );
+    case "NotAllowedError":
+    case "SecurityError":
+      return new PrinterLinkError(
+        "Izin Bluetooth untuk aplikasi ini ditolak. Izinkan Bluetooth di setelan situs Chrome.",
+      );
+    case "NotSupportedError":
+    case "InvalidModificationError":
+      return new PrinterLinkError("Printer tidak menerima data yang dikirim. Pilih printer thermal ESC/POS.");
+    case "NotFoundError":
+      return new PrinterLinkError("Bluetooth tidak tersedia. Nyalakan Bluetooth, lalu coba lagi.");
+    default:
+      return new PrinterLinkError(
+        "Printer tidak menanggapi. Matikan lalu nyalakan printer, kemudian coba lagi.",
+      );
+  }
+}
+
+async function ourWords<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw inOurWords(error);
+  }
+}
+
 function webBluetooth(): WebBluetooth {
   const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
   if (!bluetooth) {
-    throw new Error("Browser ini tidak mendukung Bluetooth. Buka aplikasi di Chrome pada Android.");
+    throw new UserError("Browser ini tidak mendukung Bluetooth. Buka aplikasi di Chrome pada Android.");
   }
   return bluetooth;
 }
@@ -56,7 +96,11 @@ function characteristic(c: WebCharacteristic): GattCharacteristic {
     writable: withoutResponse || c.properties.write,
     // Chrome refuses a write without response on a characteristic that offers only writes with one.
     write: (bytes) =>
-      withoutResponse ? c.writeValueWithoutResponse(bytes.slice()) : c.writeValueWithResponse(bytes.slice()),
+      ourWords(() =>
+        withoutResponse
+          ? c.writeValueWithoutResponse(bytes.slice())
+          : c.writeValueWithResponse(bytes.slice()),
+      ),
   };
 }
 
@@ -65,8 +109,9 @@ export class WebBluetoothCentral implements BluetoothCentral {
 
   async knownDevices(): Promise<BluetoothDeviceInfo[]> {
     const bluetooth = webBluetooth();
-    if (!bluetooth.getDevices) return [];
-    return (await bluetooth.getDevices()).map((d) => this.remember(d));
+    const getDevices = bluetooth.getDevices?.bind(bluetooth);
+    if (!getDevices) return [];
+    return (await ourWords(getDevices)).map((d) => this.remember(d));
   }
 
   async chooseDevice(): Promise<BluetoothDeviceInfo | null> {
@@ -82,22 +127,25 @@ export class WebBluetoothCentral implements BluetoothCentral {
       if (error instanceof DOMException && error.name === "NotFoundError" && /cancel/i.test(error.message)) {
         return null;
       }
-      throw error;
+      throw inOurWords(error);
     }
   }
 
   async connect(device: BluetoothDeviceInfo): Promise<void> {
-    await this.gatt(device).connect();
+    const gatt = this.gatt(device);
+    await ourWords(() => gatt.connect());
   }
 
   async discoverServices(device: BluetoothDeviceInfo): Promise<GattService[]> {
-    const services = await this.gatt(device).getPrimaryServices();
-    const out: GattService[] = [];
-    for (const service of services) {
-      const characteristics = await service.getCharacteristics();
-      out.push({ uuid: service.uuid, characteristics: characteristics.map(characteristic) });
-    }
-    return out;
+    const gatt = this.gatt(device);
+    return ourWords(async () => {
+      const out: GattService[] = [];
+      for (const service of await gatt.getPrimaryServices()) {
+        const characteristics = await service.getCharacteristics();
+        out.push({ uuid: service.uuid, characteristics: characteristics.map(characteristic) });
+      }
+      return out;
+    });
   }
 
   async disconnect(device: BluetoothDeviceInfo): Promise<void> {
@@ -121,7 +169,7 @@ export class WebBluetoothCentral implements BluetoothCentral {
 
   private gatt(device: BluetoothDeviceInfo): WebGattServer {
     const gatt = this.devices.get(device.id)?.gatt;
-    if (!gatt) throw new Error("Perangkat ini tidak mendukung Bluetooth LE.");
+    if (!gatt) throw new UserError("Perangkat ini tidak mendukung Bluetooth LE.");
     return gatt;
   }
 }

@@ -5,10 +5,14 @@ import { LoginScreen } from "../features/auth/login-screen";
 import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
+import { DebtFormScreen } from "../features/hutang/debt-form-screen";
+import { HutangScreen } from "../features/hutang/hutang-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
-import { ProductListScreen } from "../features/produk/product-list-screen";
+import { CustomerScreen } from "../features/pelanggan/customer-screen";
+import { PaymentMethodsScreen } from "../features/profile/payment-methods-screen";
 import { UserScreen } from "../features/profile/user-screen";
+import { TransaksiScreen } from "../features/transaksi/transaksi-screen";
 import { SplashScreen } from "../navigation/splash-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
 import { NotFoundScreen } from "./not-found-screen";
@@ -29,29 +33,25 @@ const pages: RouteObject[] = [
   { id: "lupaPassword", path: "/auth/lupa-password", element: <ForgotPasswordScreen /> },
   // opened for an answer: the connected printer, or none
   { id: "printer", path: "/kasir/printer", element: <PrinterSelectionScreen /> },
-  { id: "hutang", path: "/hutang", element: <PlaceholderScreen title="Hutang & Piutang" /> },
-  { id: "hutangTambah", path: "/hutang/tambah", element: <PlaceholderScreen title="Tambah Hutang" /> },
+  { id: "hutang", path: "/hutang", element: <HutangScreen /> },
+  { id: "hutangTambah", path: "/hutang/tambah", element: <DebtFormScreen /> },
   // extra: the DebtModel to edit, if any
-  { id: "hutangEdit", path: "/hutang/edit", element: <PlaceholderScreen title="Edit Hutang" /> },
+  { id: "hutangEdit", path: "/hutang/edit", element: <DebtFormScreen /> },
   { id: "catatan", path: "/catatan", element: <PlaceholderScreen title="Catatan" /> },
   { id: "catatanTambah", path: "/catatan/tambah", element: <PlaceholderScreen title="Tambah Catatan" /> },
   // extra: the NoteModel to edit, if any
   { id: "catatanEdit", path: "/catatan/edit", element: <PlaceholderScreen title="Edit Catatan" /> },
   { id: "storeInfo", path: "/profile/toko", element: <PlaceholderScreen title="Informasi Toko" /> },
-  {
-    id: "paymentMethods",
-    path: "/profile/pembayaran",
-    element: <PlaceholderScreen title="Metode Pembayaran" />,
-  },
+  { id: "paymentMethods", path: "/profile/pembayaran", element: <PaymentMethodsScreen /> },
   { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
-  { id: "pelanggan", path: "/profile/pelanggan", element: <PlaceholderScreen title="Pelanggan" /> },
+  { id: "pelanggan", path: "/profile/pelanggan", element: <CustomerScreen /> },
   { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
   { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
   { id: "kas", path: "/kas", element: <PlaceholderScreen title="Buku Kas" /> },
   { id: "tutupKasir", path: "/kas/tutup", element: <PlaceholderScreen title="Tutup Kasir" /> },
   // extra: { rawMode } — true answers with the code read, false with the product that has it
   { id: "barcodeScanner", path: "/kasir/scan", element: <BarcodeScannerScreen /> },
-  { id: "transaksi", path: "/transaksi", element: <PlaceholderScreen title="Riwayat Transaksi" /> },
+  { id: "transaksi", path: "/transaksi", element: <TransaksiScreen /> },
   { id: "stokMenipis", path: "/stok/menipis", element: <PlaceholderScreen title="Stok Menipis" /> },
   // extra: the ReportPeriod to open on; none opens today
   {
@@ -69,8 +69,19 @@ const pages: RouteObject[] = [
 /** The tab pages inside the tab shell, in table order. */
 const tabPages: RouteObject[] = [
   { id: "dashboard", path: "/dashboard", element: <PlaceholderScreen title="Beranda" /> },
-  { id: "kasir", path: "/kasir", element: <PlaceholderScreen title="Kasir" /> },
-  { id: "produk", path: "/produk", element: <ProductListScreen /> },
+  {
+    id: "kasir",
+    path: "/kasir",
+    lazy: () => import("../features/kasir/kasir-screen").then((page) => ({ Component: page.KasirScreen })),
+  },
+  {
+    id: "produk",
+    path: "/produk",
+    lazy: () =>
+      import("../features/produk/product-list-screen").then((page) => ({
+        Component: page.ProductListScreen,
+      })),
+  },
   { id: "stok", path: "/stok", element: <PlaceholderScreen title="Stok" /> },
   { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },
   { id: "profile", path: "/profile", element: <ProfilePlaceholder /> },

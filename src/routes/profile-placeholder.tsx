@@ -1,5 +1,7 @@
+import HandshakeOutlined from "@mui/icons-material/HandshakeOutlined";
 import Logout from "@mui/icons-material/Logout";
 import ManageAccountsOutlined from "@mui/icons-material/ManageAccountsOutlined";
+import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
 import SwitchAccountOutlined from "@mui/icons-material/SwitchAccountOutlined";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -21,8 +23,8 @@ import { useWatch } from "../providers/use-watch";
 import { PlaceholderScreen } from "./placeholder-screen";
 
 /**
- * Until the settings hub is built, its tab offers the account actions that exist already: the account
- * page for an owner, switching user and signing out.
+ * Until the settings hub is built, its tab offers the pages and account actions that exist already:
+ * debts, the customer book and the account page for an owner, switching user and signing out.
  */
 export function ProfilePlaceholder() {
   const auth = useWatch(authProvider);
@@ -32,6 +34,20 @@ export function ProfilePlaceholder() {
       <Stack spacing={2} sx={{ px: 2, pb: 3 }}>
         <Paper variant="outlined" sx={{ borderRadius: 4 }}>
           <List disablePadding>
+            <ListItemButton onClick={() => push("/hutang")}>
+              <ListItemIcon>
+                <HandshakeOutlined />
+              </ListItemIcon>
+              <ListItemText primary="Hutang & Piutang" secondary="Piutang pelanggan dan hutang ke supplier" />
+            </ListItemButton>
+            {auth.isOwner && (
+              <ListItemButton onClick={() => push("/profile/pelanggan")}>
+                <ListItemIcon>
+                  <PeopleOutlined />
+                </ListItemIcon>
+                <ListItemText primary="Pelanggan" secondary="Buku pelanggan dan piutangnya" />
+              </ListItemButton>
+            )}
             {auth.isOwner && (
               <ListItemButton onClick={() => push("/profile/pengguna")}>
                 <ListItemIcon>

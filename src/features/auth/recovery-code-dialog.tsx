@@ -12,6 +12,7 @@ import { copyText } from "../../platform/clipboard";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
+import { useCoversPage } from "../../shared/widgets/page-in-front";
 import { showSnack } from "../../shared/widgets/snack";
 
 /**
@@ -21,6 +22,7 @@ import { showSnack } from "../../shared/widgets/snack";
 export function RecoveryCodeDialog() {
   const { user, kodePemulihan } = useWatch(authProvider);
   const open = user !== null && kodePemulihan !== null;
+  useCoversPage(open);
   // The code stays drawn while the closing dialog fades out, and is dropped once it has gone.
   const [shown, setShown] = useState(kodePemulihan);
   if (kodePemulihan !== null && kodePemulihan !== shown) setShown(kodePemulihan);

@@ -250,7 +250,7 @@ export function ProductListScreen() {
   const [onEdit] = useState(() => (product: ProductModel) => void ProdukFormScreen.open(product, false));
   const [onDelete] = useState(() => async (product: ProductModel) => {
     const yes = await konfirmasi("Hapus produk?", `Yakin ingin menghapus "${product.name}"?`, {
-      yes: "Hapus",
+      confirmLabel: "Hapus",
       danger: true,
     });
     if (!yes) return;

@@ -85,9 +85,9 @@ export function AppSheet({
         sx={aboveSnack}
         slotProps={{
           transition: { onExited },
-          paper: {
-            sx: { borderRadius: "16px", mx: "16px", width: "calc(100% - 32px)", mb: `${keyboard}px` },
-          },
+          // The keyboard's height is taken off the area the dialog centres itself and scrolls in.
+          container: { sx: { pb: `${keyboard}px`, boxSizing: "border-box" } },
+          paper: { sx: { borderRadius: "16px", mx: "16px", width: "calc(100% - 32px)" } },
         }}
       >
         <DialogTitle id={titleId} sx={{ overflowWrap: "anywhere", fontSize: 18, fontWeight: 700 }}>

@@ -10,6 +10,13 @@ import { aboveSnack } from "./above-snack";
 import { useCoversPage } from "./page-in-front";
 import { useClosing } from "./use-closing";
 
+export interface KonfirmasiOptions {
+  /** The confirming button's text; "Lanjut" by default. */
+  readonly confirmLabel?: string;
+  /** The confirming button in red, for a question whose yes destroys something. */
+  readonly danger?: boolean;
+}
+
 interface Question {
   readonly id: number;
   readonly title: string;
@@ -18,14 +25,7 @@ interface Question {
   readonly answer: (confirmed: boolean) => void;
 }
 
-export interface KonfirmasiOptions {
-  /** The yes button's label; "Lanjut" by default. */
-  readonly yes?: string;
-  /** A red yes button, for a question that deletes. */
-  readonly danger?: boolean;
-}
-
-/** "Batal" or "Lanjut" (or the label asked for); closing it any other way counts as "Batal". */
+/** "Batal" or the confirming button ("Lanjut"); closing it any other way counts as "Batal". */
 function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed: () => void }) {
   useCoversPage();
   const titleId = useId();
@@ -49,15 +49,18 @@ function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Batal</Button>
-        <Button onClick={() => close(true)} color={question.options.danger ? "error" : undefined}>
-          {question.options.yes ?? "Lanjut"}
+        <Button
+          onClick={() => close(true)}
+          sx={question.options.danger ? { color: AppColors.error } : undefined}
+        >
+          {question.options.confirmLabel ?? "Lanjut"}
         </Button>
       </DialogActions>
     </Dialog>
   );
 }
 
-/** A yes-or-no question for the page: `konfirmasi` answers true only for the yes button. */
+/** A yes-or-no question for the page: `konfirmasi` answers true only for the confirming button. */
 export function useKonfirmasi() {
   const [question, setQuestion] = useState<Question | null>(null);
   const nextId = useRef(1);

@@ -6,6 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppColors } from "../../core/theme/app-colors";
+import type { LoadStatus } from "../../providers/load-status";
 import { EmptyState } from "./empty-state";
 
 /** A list's load: running, done, or failed with the sentence to show. */
@@ -13,6 +14,11 @@ export type ListStatus =
   | { readonly status: "loading" }
   | { readonly status: "ready" }
   | { readonly status: "failed"; readonly message: string };
+
+/** A state holder's load status as the list states take it. */
+export function listStatusOf(status: LoadStatus): ListStatus {
+  return status.kind === "failed" ? { status: "failed", message: status.message } : { status: status.kind };
+}
 
 export interface ListStatesProps {
   readonly load: ListStatus;

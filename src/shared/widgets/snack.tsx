@@ -15,10 +15,15 @@ const BACKGROUND: Record<SnackKind, string | undefined> = {
   info: undefined,
 };
 
+/** How long a message stays when the caller names no time. */
+const DEFAULT_DURATION = 4000;
+
 interface Snack {
   readonly id: number;
   readonly message: string;
   readonly background: string | undefined;
+  /** How long it stays, in milliseconds. */
+  readonly duration?: number;
   /** 0 to 1 for a message that follows a running job; it stays until replaced or closed. */
   readonly progress?: number;
 }
@@ -48,15 +53,16 @@ function subscribe(listener: () => void): () => void {
 }
 
 /**
- * Shows a floating message; a new one replaces the one on screen. `background` overrides the kind's
- * colour for the pages that use their own.
+ * Shows a floating message for 4 seconds unless told otherwise; a new one replaces the one on screen.
+ * `background` overrides the kind's colour for the pages that use their own.
  */
 export function showSnack(
   message: string,
   kind: SnackKind = "info",
-  options: { background?: string } = {},
+  options: { background?: string; duration?: number } = {},
 ): void {
-  const snack = { id: nextId++, message, background: options.background ?? BACKGROUND[kind] };
+  const background = options.background ?? BACKGROUND[kind];
+  const snack = { id: nextId++, message, background, duration: options.duration ?? DEFAULT_DURATION };
   update({ ...store, snack, open: true });
 }
 
@@ -94,7 +100,7 @@ export function SnackHost() {
     <Snackbar
       key={snack?.id}
       open={open}
-      autoHideDuration={snack?.progress === undefined ? 4000 : null}
+      autoHideDuration={snack?.progress === undefined ? (snack?.duration ?? DEFAULT_DURATION) : null}
       onClose={close}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       sx={{ bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important` }}

@@ -3,13 +3,14 @@ import { imageUrl, releaseImageUrl } from "../../platform/image-url";
 
 /**
  * The address to show a documents-folder image by, or null while it loads, when there is none, or
- * once the browser has failed to draw it (`broken`).
+ * once the browser has failed to draw it (`broken`). `failed` tells the last two from the first.
  */
 export function useDocumentImage(name: string | null | undefined): {
   url: string | null;
+  failed: boolean;
   broken: () => void;
 } {
-  const [loaded, setLoaded] = useState<{ name: string; url: string } | null>(null);
+  const [loaded, setLoaded] = useState<{ name: string | null | undefined; url: string | null } | null>(null);
   const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
 
   useEffect(() => {
@@ -17,7 +18,10 @@ export function useDocumentImage(name: string | null | undefined): {
     let made: string | null = null;
     setLoaded(null);
     void imageUrl(name).then((url) => {
-      if (url === null) return;
+      if (url === null) {
+        if (live) setLoaded({ name, url: null });
+        return;
+      }
       if (!live) {
         releaseImageUrl(url);
         return;
@@ -31,6 +35,7 @@ export function useDocumentImage(name: string | null | undefined): {
     };
   }, [name]);
 
-  const url = loaded !== null && loaded.name === name && loaded.url !== brokenUrl ? loaded.url : null;
-  return { url, broken: () => setBrokenUrl(url) };
+  const current = loaded !== null && loaded.name === name ? loaded : null;
+  const url = current !== null && current.url !== brokenUrl ? current.url : null;
+  return { url, failed: current !== null && url === null, broken: () => setBrokenUrl(url) };
 }

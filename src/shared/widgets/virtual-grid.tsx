@@ -13,7 +13,8 @@ export interface VirtualGridProps<T> {
   readonly paddingBottom?: number;
   readonly paddingSide?: number;
   readonly itemKey: (item: T) => Key;
-  readonly renderItem: (item: T) => ReactNode;
+  /** Draws one cell; it is given the cell's size. */
+  readonly renderItem: (item: T, width: number, height: number) => ReactNode;
   readonly label?: string;
   readonly testId?: string;
 }
@@ -71,7 +72,7 @@ export function VirtualGrid<T>({
             height: layout.rowHeight,
           }}
         >
-          {renderItem(item)}
+          {renderItem(item, cellWidth, layout.rowHeight)}
         </Box>,
       );
     }

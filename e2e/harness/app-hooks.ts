@@ -1,0 +1,162 @@
+// Loaded beside the app in the browser-test build only (see vite.config.ts): the tests record sales
+// through the app's own repositories on the app's open store, and read the store and the state holders
+// the screens watch, while the real screens run.
+import { toStoredDate } from "../../src/core/utils/date-text";
+import { DatabaseHelper } from "../../src/data/database/database-helper";
+import { SaleItemModel } from "../../src/data/models/sale-item-model";
+import { SaleRepository } from "../../src/data/repositories/sale-repository";
+import { push } from "../../src/navigation/navigation";
+import { authProvider } from "../../src/providers/auth-notifier";
+import { read } from "../../src/providers/notifier";
+import { paymentMethodProvider } from "../../src/providers/payment-method-notifier";
+import { productProvider } from "../../src/providers/product-notifier";
+import { ReceiptService } from "../../src/shared/services/receipt-service";
+
+type Value = string | number | null;
+
+export interface HookLine {
+  readonly productId: number;
+  readonly quantity: number;
+  readonly discount?: number;
+}
+
+export interface HookSale {
+  readonly lines: readonly HookLine[];
+  /** For a sale on credit: what was paid; otherwise the whole total is paid. */
+  readonly paid?: number;
+  readonly credit?: boolean;
+  readonly customerName?: string;
+  readonly method?: string;
+  readonly discount?: number;
+  /** Moves the recorded sale, its cash entry and stock movements back by this many days. */
+  readonly daysAgo?: number;
+}
+
+async function db() {
+  return DatabaseHelper.instance.database();
+}
+
+const hooks = {
+  async rows(sql: string, args: Value[] = []): Promise<Record<string, unknown>[]> {
+    return (await db()).rawQuery(sql, args);
+  },
+
+  async execute(sql: string, args: Value[] = []): Promise<void> {
+    await (await db()).execute(sql, args);
+  },
+
+  async addProduct(name: string, costPrice: number, sellPrice: number, stock: number): Promise<number> {
+    const at = toStoredDate(new Date());
+    return (await db()).insert("products", {
+      name,
+      category: "Sembako",
+      cost_price: costPrice,
+      sell_price: sellPrice,
+      stock,
+      unit: "pcs",
+      created_at: at,
+      updated_at: at,
+    });
+  },
+
+  /** Records sales as the till does, for the signed-in account; gives their ids. */
+  async recordSales(sales: readonly HookSale[]): Promise<number[]> {
+    const user = read(authProvider).state.user;
+    if (user?.id == null) throw new Error("no one is signed in");
+    const repository = new SaleRepository();
+    const database = await db();
+    const ids: number[] = [];
+    for (const sale of sales) {
+      const items: SaleItemModel[] = [];
+      for (const line of sale.lines) {
+        const [product] = await database.rawQuery("SELECT * FROM products WHERE id = ?", [line.productId]);
+        const discount = line.discount ?? 0;
+        items.push(
+          new SaleItemModel({
+            id: null,
+            saleId: 0,
+            productId: line.productId,
+            productName: String(product.name),
+            costPrice: Number(product.cost_price),
+            sellPrice: Number(product.sell_price),
+            quantity: line.quantity,
+            subtotal: Math.round(Number(product.sell_price) * line.quantity) - discount,
+            discount,
+            unit: String(product.unit),
+          }),
+        );
+      }
+      const total = items.reduce((sum, item) => sum + item.subtotal, 0) - (sale.discount ?? 0);
+      const recorded = await repository.createSale({
+        customerName: sale.customerName ?? null,
+        discount: sale.discount ?? 0,
+        dueDate: null,
+        isDebt: sale.credit === true,
+        items,
+        paidAmount: sale.credit === true ? (sale.paid ?? 0) : total,
+        paymentMethod: sale.method ?? "tunai",
+        userId: user.id,
+      });
+      const id = recorded.id as number;
+      if (sale.daysAgo !== undefined) {
+        const at = new Date(recorded.createdAt);
+        at.setDate(at.getDate() - sale.daysAgo);
+        const moved = toStoredDate(at);
+        await database.execute("UPDATE sales SET created_at = ? WHERE id = ?", [moved, id]);
+        for (const table of ["cash_transactions", "stock_movements"]) {
+          await database.execute(
+            `UPDATE ${table} SET date = ?, created_at = ? WHERE ref_type = 'sale' AND ref_id = ?`,
+            [moved, moved, id],
+          );
+        }
+      }
+      ids.push(id);
+    }
+    return ids;
+  },
+
+  /** Cancels a sale behind the screen's back, as another device of the shop would not, but a second tab might. */
+  async cancel(saleId: number): Promise<boolean> {
+    return (await new SaleRepository().batalkan(null, saleId)).berhasil;
+  },
+
+  /** The receipt's bytes for a stored sale, as the app builds them for the signed-in account. */
+  async receipt(saleId: number): Promise<number[]> {
+    const repository = new SaleRepository();
+    const sale = await repository.getSaleById(saleId);
+    const user = read(authProvider).state.user;
+    if (sale === null || user === null) throw new Error("no sale or no one signed in");
+    return [
+      ...(await ReceiptService.instance.generateReceipt(user, sale, await repository.getSaleItems(saleId))),
+    ];
+  },
+
+  /** Opens a page above the current one, as a button of the app would, keeping every holder as it is. */
+  open(path: string): void {
+    push(path);
+  },
+
+  /** The product holder, made and loaded now if no page has made it yet. */
+  async loadProducts(): Promise<void> {
+    await read(productProvider).loadProducts();
+  },
+
+  stockInProductHolder(productId: number): number | undefined {
+    return read(productProvider).state.products.find((product) => product.id === productId)?.stock;
+  },
+
+  /** The names of the methods the till's payment dialog offers, from the holder it reads. */
+  activeMethods(): string[] {
+    return read(paymentMethodProvider).state.active.map((method) => method.name);
+  },
+};
+
+export type AppHooks = typeof hooks;
+
+declare global {
+  interface Window {
+    brovanTest: AppHooks;
+  }
+}
+
+window.brovanTest = hooks;

@@ -1,0 +1,263 @@
+import type { Locator, Page } from "@playwright/test";
+import { Formatters } from "../src/core/utils/formatters";
+import type { HookSale } from "./harness/app-hooks";
+import { baseURL } from "./support/chromium";
+import { fakePrinter, printerLog } from "./support/fake-printer";
+import { expect, test } from "./support/fixtures";
+
+const RED = "rgb(226, 75, 74)";
+const GREEN = "rgb(29, 158, 117)";
+
+/** Registers the shop's first owner on this fresh device and leaves them on the dashboard. */
+async function registerOwner(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page).toHaveURL(`${baseURL}/auth/register`);
+  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Sinar");
+  await page.getByLabel("Email", { exact: true }).fill("pemilik@toko.id");
+  await page.getByLabel("Password", { exact: true }).fill("rahasia1");
+  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
+  await page.getByRole("button", { name: "Sudah saya catat" }).click();
+  await expect(page).toHaveURL(`${baseURL}/dashboard`);
+}
+
+function addProduct(page: Page, name: string, cost: number, sell: number, stock: number): Promise<number> {
+  return page.evaluate(([n, c, s, k]) => window.brovanTest.addProduct(n, c, s, k), [
+    name,
+    cost,
+    sell,
+    stock,
+  ] as const);
+}
+
+function recordSales(page: Page, sales: HookSale[]): Promise<number[]> {
+  return page.evaluate((list) => window.brovanTest.recordSales(list), sales);
+}
+
+function rows(page: Page, sql: string, args: (string | number)[] = []) {
+  return page.evaluate(([q, a]) => window.brovanTest.rows(q, a), [sql, args] as const);
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.evaluate(() => window.brovanTest.open("/transaksi"));
+  await expect(page).toHaveURL(`${baseURL}/transaksi`);
+  await expect(page.getByRole("heading", { name: "Transaksi" })).toBeVisible();
+}
+
+function card(page: Page, text: string): Locator {
+  return page.getByRole("listitem").filter({ hasText: text });
+}
+
+async function snack(page: Page, text: string): Promise<string> {
+  const bar = page.locator(".MuiSnackbarContent-root", { hasText: text });
+  await expect(bar).toBeVisible();
+  return bar.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+async function expectSummary(page: Page, total: number, profit: number, count: number, items: string) {
+  const summary = page.getByTestId("ringkasan");
+  await expect(page.getByTestId("total-penjualan")).toHaveText(Formatters.rupiah(total));
+  await expect(page.getByTestId("laba-kotor")).toHaveText(Formatters.rupiah(profit));
+  await expect(summary).toContainText(`${count}Transaksi`);
+  await expect(summary).toContainText(`${items}Barang terjual`);
+}
+
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const [scroll, client] = await page.evaluate(() => [
+    document.documentElement.scrollWidth,
+    document.documentElement.clientWidth,
+  ]);
+  expect(scroll).toBeLessThanOrEqual(client);
+}
+
+const daysAgo = (days: number) => {
+  const day = new Date();
+  day.setDate(day.getDate() - days);
+  return day;
+};
+
+test.describe("at 360 px", () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test("a day's sales, the week before and back, reprint, cancel with a reason, a second cancel refused", async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    await fakePrinter(page);
+    await registerOwner(page);
+    const beras = await addProduct(page, "Beras Premium 5kg", 60_000, 75_000, 10);
+    const gula = await addProduct(page, "Gula Pasir", 12_000, 14_000, 20);
+    const [tunai, week, credit] = await recordSales(page, [
+      {
+        lines: [
+          { productId: beras, quantity: 2, discount: 5_000 },
+          { productId: gula, quantity: 1.5 },
+        ],
+        method: "qris",
+      },
+      { lines: [{ productId: gula, quantity: 2 }], daysAgo: 7 },
+      { lines: [{ productId: gula, quantity: 1 }], credit: true, paid: 4_000, customerName: "Bu Sari" },
+    ]);
+    const invoice = async (id: number) =>
+      String((await rows(page, "SELECT invoice_number FROM sales WHERE id = ?", [id]))[0].invoice_number);
+    // The product holder is made before the cancellation, so its reload can be seen.
+    await page.evaluate(() => window.brovanTest.loadProducts());
+    await openHistory(page);
+
+    // Today: both sales, newest first, and the day's figures.
+    await expect(page.getByRole("tab", { name: "Harian" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("label-periode")).toHaveText(Formatters.dateWithDay(new Date()));
+    await expect(page.getByRole("button", { name: "Periode berikutnya" })).toBeDisabled();
+    await expect(page.getByRole("listitem")).toHaveCount(2);
+    await expect(page.getByRole("listitem").first()).toContainText("Bu Sari");
+    await expectSummary(page, 180_000, 30_000, 2, "4,5");
+
+    const cash = card(page, "Pelanggan umum");
+    await expect(cash).toContainText(`${await invoice(tunai)} · QRIS`);
+    await expect(cash).toContainText("Rp 166.000");
+    await expect(cash).toContainText("laba Rp 28rb");
+    await expect(cash).toContainText("hemat Rp 5rb");
+    await expect(cash).toContainText("2 x Rp 75rb");
+    await expect(cash.getByTestId("bruto")).toHaveText("Rp 150rb");
+    await expect(cash).toContainText("Rp 145.000");
+    await expect(cash).toContainText("1,5 x Rp 14rb");
+    await expect(cash.getByTestId("kotak-hutang")).toHaveCount(0);
+    await expect(card(page, "Bu Sari").getByTestId("kotak-hutang")).toHaveText(
+      "Hutang · dibayar Rp 4.000 · sisa Rp 10.000",
+    );
+    await expectNoSidewaysScroll(page);
+
+    // The week, the week before, and back.
+    await page.getByRole("tab", { name: "Mingguan" }).click();
+    await expect(page.getByRole("listitem")).toHaveCount(2);
+    await page.getByRole("button", { name: "Periode sebelumnya" }).click();
+    const lastWeekStart = new Date(daysAgo(7));
+    lastWeekStart.setDate(lastWeekStart.getDate() - ((lastWeekStart.getDay() + 6) % 7));
+    const lastWeekEnd = new Date(lastWeekStart);
+    lastWeekEnd.setDate(lastWeekEnd.getDate() + 6);
+    await expect(page.getByTestId("label-periode")).toHaveText(
+      Formatters.dateRange(lastWeekStart, lastWeekEnd),
+    );
+    await expect(page.getByRole("listitem")).toHaveCount(1);
+    await expect(page.getByRole("listitem")).toContainText(await invoice(week));
+    await expectSummary(page, 28_000, 4_000, 1, "2");
+    await expect(page.getByRole("button", { name: "Periode berikutnya" })).toBeEnabled();
+
+    // Reprint from last week: the printer gets the stored sale's receipt, and the page keeps the week.
+    await card(page, await invoice(week))
+      .getByRole("button", { name: "Cetak struk" })
+      .click();
+    await expect(page.getByRole("heading", { name: "Pilih Printer Bluetooth" })).toBeVisible();
+    await page.getByRole("button", { name: /RPP02N/ }).click();
+    expect(await snack(page, "Struk berhasil dicetak")).toBe(GREEN);
+    await expect(page).toHaveURL(`${baseURL}/transaksi`);
+    await expect(page.getByTestId("label-periode")).toHaveText(
+      Formatters.dateRange(lastWeekStart, lastWeekEnd),
+    );
+    const printed = await printerLog(page);
+    expect(printed.writes.flat()).toEqual(await page.evaluate((id) => window.brovanTest.receipt(id), week));
+    expect(printed.events).toEqual(["connect", "disconnect"]);
+
+    await page.getByRole("button", { name: "Periode berikutnya" }).click();
+    await expect(page.getByRole("button", { name: "Periode berikutnya" })).toBeDisabled();
+    await expect(page.getByRole("listitem")).toHaveCount(2);
+    await page.getByRole("tab", { name: "Harian" }).click();
+    await expect(page.getByTestId("label-periode")).toHaveText(Formatters.dateWithDay(new Date()));
+
+    // Cancelling the cash sale: the dialog names what follows; stock and cash come back.
+    await cash.getByRole("button", { name: "Batalkan" }).click();
+    const dialog = page.getByRole("dialog", { name: "Batalkan transaksi?" });
+    await expect(dialog).toContainText(`${await invoice(tunai)} · Rp 166.000`);
+    await expect(dialog).toContainText("Stok 3,5 barang dikembalikan");
+    await expect(dialog).toContainText("Rp 166.000 keluar dari kas");
+    await expect(dialog).not.toContainText("Piutang dari transaksi ini dihapus");
+    await expect(dialog).toContainText("Transaksinya tidak dihapus.");
+    await dialog.getByRole("button", { name: "Tidak jadi" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole("listitem")).toHaveCount(2);
+
+    await cash.getByRole("button", { name: "Batalkan" }).click();
+    await dialog.getByLabel("Alasan (boleh dikosongkan)").fill("  salah input ");
+    await dialog.getByRole("button", { name: "Ya, batalkan" }).click();
+    expect(
+      await snack(
+        page,
+        `Transaksi ${await invoice(tunai)} dibatalkan · 3,5 barang kembali ke stok · Rp 166.000 keluar dari kas`,
+      ),
+    ).toBe(GREEN);
+    await expect(page.getByRole("listitem")).toHaveCount(1);
+    await expectSummary(page, 14_000, 2_000, 1, "1");
+
+    expect(await rows(page, "SELECT status, cancel_reason FROM sales WHERE id = ?", [tunai])).toEqual([
+      { status: "batal", cancel_reason: "salah input" },
+    ]);
+    expect(await rows(page, "SELECT id, stock FROM products ORDER BY id")).toEqual([
+      { id: beras, stock: 10 },
+      { id: gula, stock: 17 },
+    ]);
+    expect(
+      await rows(page, "SELECT type, amount, note FROM cash_transactions WHERE ref_type = 'sale_cancel'"),
+    ).toEqual([{ type: "out", amount: 166_000, note: `Pembatalan ${await invoice(tunai)} — salah input` }]);
+    // The catalogue's holder was told: it shows the returned stock without a reload of its page.
+    expect(await page.evaluate((id) => window.brovanTest.stockInProductHolder(id), beras)).toBe(10);
+
+    // The credit sale is cancelled elsewhere while its card is shown: a second cancellation is refused,
+    // and its receipt is not printed again.
+    expect(await page.evaluate((id) => window.brovanTest.cancel(id), credit)).toBe(true);
+    const debt = card(page, "Bu Sari");
+    await debt.getByRole("button", { name: "Batalkan" }).click();
+    await expect(dialog).toContainText("Piutang dari transaksi ini dihapus");
+    await expect(dialog).toContainText("Rp 4.000 keluar dari kas");
+    await dialog.getByRole("button", { name: "Ya, batalkan" }).click();
+    expect(await snack(page, `Transaksi ${await invoice(credit)} sudah dibatalkan`)).toBe(RED);
+    await expect(page.getByRole("listitem")).toHaveCount(1);
+    expect(
+      await rows(
+        page,
+        "SELECT COUNT(*) AS n FROM cash_transactions WHERE ref_type = 'sale_cancel' AND ref_id = ?",
+        [credit],
+      ),
+    ).toEqual([{ n: 1 }]);
+    expect(await rows(page, "SELECT stock FROM products WHERE id = ?", [gula])).toEqual([{ stock: 18 }]);
+
+    await debt.getByRole("button", { name: "Cetak struk" }).click();
+    expect(await snack(page, "Transaksi ini sudah dibatalkan, struknya tidak dicetak")).toBe(RED);
+    await expect(page.getByRole("heading", { name: "Pilih Printer Bluetooth" })).toHaveCount(0);
+    expect((await printerLog(page)).events).toEqual(["connect", "disconnect"]);
+  });
+});
+
+test.describe("at 800 px", () => {
+  test.use({ viewport: { width: 800, height: 900 } });
+
+  test("a day with more sales than the list holds: the figures cover them all and say so", async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    await registerOwner(page);
+    const gula = await addProduct(page, "Gula Pasir", 12_000, 14_000, 1_000);
+    const sales: HookSale[] = Array.from({ length: 203 }, () => ({
+      lines: [{ productId: gula, quantity: 1 }],
+    }));
+    await recordSales(page, sales);
+    await openHistory(page);
+
+    await expect(page.getByRole("listitem")).toHaveCount(200);
+    await expectSummary(page, 203 * 14_000, 203 * 2_000, 203, "203");
+    await expect(page.getByTestId("daftar-terpotong")).toHaveText(
+      "Daftar di bawah hanya menampilkan 200 transaksi terbaru dari 203. Ringkasan ini menghitung semua transaksi periode ini.",
+    );
+    // The page's content keeps its readable width on a tablet.
+    const width = await page
+      .getByTestId("ringkasan")
+      .evaluate((element) => element.getBoundingClientRect().width);
+    expect(width).toBeLessThanOrEqual(760);
+    await expectNoSidewaysScroll(page);
+
+    // The day before: nothing sold, nothing summed, and no note.
+    await page.getByRole("button", { name: "Periode sebelumnya" }).click();
+    await expect(page.getByText("Belum ada transaksi")).toBeVisible();
+    await expect(page.getByText("Transaksi dari menu Kasir akan muncul di sini.")).toBeVisible();
+    await expectSummary(page, 0, 0, 0, "0");
+    await expect(page.getByTestId("daftar-terpotong")).toHaveCount(0);
+  });
+});

@@ -1,0 +1,378 @@
+import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
+import Search from "@mui/icons-material/Search";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { messageOf, UserError } from "../../core/errors";
+import { AppColors } from "../../core/theme/app-colors";
+import { Responsive } from "../../core/utils/responsive";
+import type { ProductModel } from "../../data/models/product-model";
+import type { SaleItemModel } from "../../data/models/sale-item-model";
+import type { SaleModel } from "../../data/models/sale-model";
+import type { UserModel } from "../../data/models/user-model";
+import { ProductRepository } from "../../data/repositories/product-repository";
+import { pushForResult } from "../../navigation/navigation";
+import { authProvider } from "../../providers/auth-notifier";
+import type { CartItem } from "../../providers/cart-item";
+import { cartProvider } from "../../providers/cart-notifier";
+import { read } from "../../providers/notifier";
+import { productProvider, SEMUA_KATEGORI } from "../../providers/product-notifier";
+import { saleProvider } from "../../providers/sale-notifier";
+import { useWatch } from "../../providers/use-watch";
+import { BarcodeWedgeScanner } from "../../shared/services/barcode-wedge-scanner";
+import { topSafePadding } from "../../shared/widgets/decorations";
+import { usePageInFront } from "../../shared/widgets/page-in-front";
+import { useScreenWidth } from "../../shared/widgets/responsive-layout";
+import { useScanEnterGuard } from "../../shared/widgets/scan-enter-guard";
+import { showSnack } from "../../shared/widgets/snack";
+import { useAsk } from "../../shared/widgets/use-ask";
+import { VirtualGrid } from "../../shared/widgets/virtual-grid";
+import { CartPanel } from "./cart-panel";
+import { cetakStruk } from "./cetak-struk";
+import { HasilDialog } from "./hasil-dialog";
+import { PaymentDialog } from "./payment-dialog";
+import { ProductCard } from "./product-card";
+import { TanyaJumlah, TanyaRupiah } from "./tanya-prompts";
+import { pesanStokTidakCukup, subjudulPotonganBaris, subjudulPotonganNota } from "./till-rules";
+
+const GAP = 12;
+/** A card's width divided by its height. */
+const CARD_ASPECT = 0.66;
+const cardHeight = (width: number) => width / CARD_ASPECT;
+
+/** A recorded sale as the result dialog shows and prints it. */
+interface Terjual {
+  readonly sale: SaleModel;
+  readonly items: readonly SaleItemModel[];
+  readonly user: UserModel;
+  readonly kembalian: number;
+}
+
+const FAILED_SALE = "Transaksi gagal disimpan. Coba lagi.";
+
+/** Why the last checkout recorded nothing, as the sale holder keeps it. */
+function checkoutFailure(): UserError {
+  const state = read(saleProvider).state;
+  return new UserError(state.status === "failed" ? messageOf(state.error) : FAILED_SALE);
+}
+
+// The store time of each recorded sale, as a user-timing measure the till's benchmark reads.
+const SALE_MEASURE = "kasir:simpan-penjualan";
+
+/** Runs `work` after the next frame has been drawn. */
+function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** Adds a product to the cart, or says why it cannot be added. */
+function tambahkanKeKeranjang(product: ProductModel): void {
+  if (!(product.stock > 0)) {
+    showSnack(`${product.name} stok habis`, "error");
+    return;
+  }
+  const cart = read(cartProvider);
+  const before = cart.state;
+  cart.addToCart(product);
+  if (cart.state === before) {
+    showSnack(pesanStokTidakCukup(product.name, product.stock, product.unit), "error");
+    return;
+  }
+  showSnack(`${product.name} ditambahkan`, "success", { duration: 1000 });
+}
+
+/** The till: product grid with search and categories, the cart, and the checkout. */
+export function KasirScreen() {
+  const productState = useWatch(productProvider);
+  const cart = useWatch(cartProvider);
+  const [search, setSearchText] = useState("");
+  const [terjual, setTerjual] = useState<Terjual | null>(null);
+  const [repository] = useState(() => new ProductRepository());
+  const inFront = usePageInFront();
+  const mounted = useRef(true);
+  const { ask, view: question } = useAsk();
+  const columns = Responsive.gridColumns(useScreenWidth());
+  const scanEnterGuard = useScanEnterGuard();
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    // The search and category are shared with the catalogue; the till opens on every product, as
+    // its own empty search field shows, instead of a filter left from another page.
+    const products = read(productProvider);
+    products.setSearch("");
+    products.setCategory(SEMUA_KATEGORI);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      // A failed reload leaves the grid as it was.
+      read(productProvider)
+        .loadProducts()
+        .catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(
+    () =>
+      BarcodeWedgeScanner.instance.hasil.listen((code) => {
+        // A code typed into a prompt, the payment dialog or a page above the till is not a sale.
+        if (!inFront()) return;
+        setSearchText("");
+        read(productProvider).setSearch("");
+        repository.findByBarcode(code).then(
+          (product) => {
+            if (!mounted.current) return;
+            if (product === null) {
+              showSnack(`Barcode ${code} belum terdaftar sebagai produk`, "warning", { duration: 3000 });
+            } else {
+              tambahkanKeKeranjang(product);
+            }
+          },
+          () => undefined,
+        );
+      }),
+    [inFront, repository],
+  );
+
+  const typeSearch = (text: string) => {
+    setSearchText(text);
+    read(productProvider).setSearch(text);
+  };
+
+  const handleScan = async () => {
+    // The scanner page replaces the till while it is open; the product it answers goes into the
+    // cart the till shows again when it comes back.
+    const product = await pushForResult<ProductModel>("/kasir/scan", { rawMode: false });
+    if (product) tambahkanKeKeranjang(product);
+  };
+
+  const aturJumlah = async (line: CartItem) => {
+    const { product } = line;
+    const quantity = await ask<number>((answer) => (
+      <TanyaJumlah
+        name={product.name}
+        unit={product.unit}
+        stock={product.stock}
+        current={line.quantity}
+        onClosed={answer}
+      />
+    ));
+    if (quantity !== null && mounted.current) read(cartProvider).setQuantity(product.id as number, quantity);
+  };
+
+  const aturDiskonBaris = async (line: CartItem) => {
+    const amount = await ask<number>((answer) => (
+      <TanyaRupiah
+        title={`Potongan ${line.product.name}`}
+        subtitle={subjudulPotonganBaris(line)}
+        max={line.grossSubtotal}
+        current={line.potongan}
+        onClosed={answer}
+      />
+    ));
+    if (amount !== null && mounted.current)
+      read(cartProvider).setItemDiscount(line.product.id as number, amount);
+  };
+
+  const aturDiskonNota = async () => {
+    const now = read(cartProvider).state;
+    const amount = await ask<number>((answer) => (
+      <TanyaRupiah
+        title="Potongan seluruh nota"
+        subtitle={subjudulPotonganNota(now)}
+        max={now.subtotal}
+        current={now.potonganNota}
+        onClosed={answer}
+      />
+    ));
+    if (amount !== null && mounted.current) read(cartProvider).setDiscount(amount);
+  };
+
+  const handleCheckout = async () => {
+    const now = read(cartProvider).state;
+    const user = read(authProvider).state.user;
+    if (now.isEmpty || user === null || user.id === null) return;
+    const items = now.toSaleItems();
+    const userId = user.id;
+    await ask<SaleModel>((answer) => (
+      <PaymentDialog
+        total={now.totalAmount}
+        onClosed={answer}
+        onPay={async (hasil) => {
+          const start = performance.now();
+          const sale = await read(saleProvider).checkout({
+            customerName: hasil.customerName,
+            discount: now.discount,
+            dueDate: hasil.dueDate,
+            isDebt: hasil.isDebt,
+            items,
+            paidAmount: hasil.paidAmount,
+            paymentMethod: hasil.paymentMethod,
+            userId,
+          });
+          performance.measure(SALE_MEASURE, { start, end: performance.now() });
+          // Nothing was recorded: the dialog shows why and the cart stays for another try.
+          if (sale === null) throw checkoutFailure();
+          read(cartProvider).clearCart();
+          if (mounted.current) setTerjual({ sale, items, user, kembalian: hasil.kembalian });
+          // The stock shown has changed; the reload starts once the result dialog is on screen, so
+          // that its first frame does not wait for the grid.
+          afterNextFrame(() =>
+            read(productProvider)
+              .loadProducts()
+              .catch(() => undefined),
+          );
+          return sale;
+        }}
+      />
+    ));
+  };
+
+  const resultClosed = (shown: Terjual, print: boolean | null) => {
+    setTerjual((current) => (current === shown ? null : current));
+    if (print !== true) return;
+    // The printer road reports its own outcome; anything it throws is told here.
+    cetakStruk(shown.items, shown.sale, shown.user).catch((error: unknown) =>
+      showSnack(`Gagal mencetak: ${messageOf(error)}`, "error"),
+    );
+  };
+
+  const products = useMemo(() => productState.filtered, [productState]);
+  const renderCard = useCallback(
+    (product: ProductModel, width: number, height: number) => (
+      <ProductCard product={product} width={width} height={height} onTap={tambahkanKeKeranjang} />
+    ),
+    [],
+  );
+
+  return (
+    <Box
+      onKeyDownCapture={scanEnterGuard}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: AppColors.background,
+        position: "relative",
+        overflow: "hidden",
+      }}
+    >
+      <Box sx={{ bgcolor: AppColors.white, px: 2, pt: topSafePadding(12), pb: 1.5, flex: "none" }}>
+        <Typography variant="appBarTitle" sx={{ mb: 1.25 }}>
+          Kasir
+        </Typography>
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            bgcolor: AppColors.background,
+            borderRadius: "999px",
+            pl: 1.5,
+            pr: 0.5,
+            height: 44,
+          }}
+        >
+          <Search sx={{ color: AppColors.muted, fontSize: 20 }} />
+          <InputBase
+            value={search}
+            onChange={(event) => typeSearch(event.target.value)}
+            placeholder="Cari produk atau scan barcode..."
+            sx={{ flex: 1, ml: 1, fontSize: 14 }}
+            inputProps={{ "aria-label": "Cari produk", autoComplete: "off" }}
+          />
+          <Tooltip title="Scan barcode">
+            <IconButton aria-label="Scan barcode" onClick={() => void handleScan()}>
+              <QrCodeScanner sx={{ color: AppColors.brand }} />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Box>
+      <Box
+        role="tablist"
+        aria-label="Kategori"
+        sx={{
+          height: 48,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          px: 2,
+          overflowX: "auto",
+        }}
+      >
+        {productState.categories.map((category) => {
+          const selected = category === productState.selectedCategory;
+          return (
+            <ButtonBase
+              key={category}
+              role="tab"
+              aria-selected={selected}
+              onClick={() => read(productProvider).setCategory(category)}
+              sx={{
+                flex: "none",
+                px: 1.75,
+                height: 32,
+                borderRadius: "999px",
+                fontSize: 13,
+                fontWeight: 600,
+                whiteSpace: "nowrap",
+                bgcolor: selected ? AppColors.brand : AppColors.white,
+                color: selected ? AppColors.white : AppColors.textSecondary,
+                border: `1px solid ${selected ? AppColors.brand : AppColors.border}`,
+              }}
+            >
+              {category}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <VirtualGrid
+          items={products}
+          columns={columns}
+          gap={GAP}
+          cellHeight={cardHeight}
+          paddingTop={8}
+          paddingSide={16}
+          paddingBottom={cart.isEmpty ? 100 : 280}
+          itemKey={(product) => product.id ?? product.name}
+          renderItem={renderCard}
+          label="Produk"
+          testId="grid-produk"
+        />
+      </Box>
+      {!cart.isEmpty && (
+        <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }}>
+          <Box sx={{ maxWidth: Responsive.contentMaxWidth, mx: "auto" }}>
+            <CartPanel
+              cart={cart}
+              onClear={() => read(cartProvider).clearCart()}
+              onDecrement={(id) => read(cartProvider).decrementQuantity(id)}
+              onIncrement={(id) => read(cartProvider).incrementQuantity(id)}
+              onQuantity={(line) => void aturJumlah(line)}
+              onLineDiscount={(line) => void aturDiskonBaris(line)}
+              onInvoiceDiscount={() => void aturDiskonNota()}
+              onCheckout={() => void handleCheckout()}
+            />
+          </Box>
+        </Box>
+      )}
+      {question}
+      {terjual !== null && (
+        <HasilDialog
+          key={`hasil-${terjual.sale.id}`}
+          sale={terjual.sale}
+          kembalian={terjual.kembalian}
+          onClosed={(print) => resultClosed(terjual, print)}
+        />
+      )}
+    </Box>
+  );
+}

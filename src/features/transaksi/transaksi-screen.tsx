@@ -1,0 +1,338 @@
+import ChevronLeft from "@mui/icons-material/ChevronLeft";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
+import Refresh from "@mui/icons-material/Refresh";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
+import { messageOf } from "../../core/errors";
+import { AppColors } from "../../core/theme/app-colors";
+import { Formatters } from "../../core/utils/formatters";
+import { ReportPeriod, ReportPeriodType } from "../../core/utils/report-period";
+import type { HasilPembatalan } from "../../data/models/hasil-pembatalan";
+import type { SaleWithItems } from "../../data/models/sale-with-items";
+import { SaleRepository } from "../../data/repositories/sale-repository";
+import { back, go } from "../../navigation/navigation";
+import { authProvider } from "../../providers/auth-notifier";
+import { LatestLoad } from "../../providers/latest-load";
+import { read } from "../../providers/notifier";
+import { EmptyState } from "../../shared/widgets/empty-state";
+import { ListFailed, ListLoading, type ListStatus } from "../../shared/widgets/list-states";
+import { PageFrame } from "../../shared/widgets/page-frame";
+import { PullToRefresh } from "../../shared/widgets/pull-to-refresh";
+import { showSnack } from "../../shared/widgets/snack";
+import { useMounted } from "../auth/auth-widgets";
+import { cetakStruk } from "../kasir/cetak-struk";
+import { DialogBatal } from "./dialog-batal";
+import { KartuTransaksi } from "./kartu-transaksi";
+import { muatUlangSetelahPembatalan } from "./muat-ulang-angka";
+import { daftarTerpotong, muatRiwayat, type RiwayatPeriode } from "./riwayat-periode";
+
+const TABS: readonly (readonly [ReportPeriodType, string])[] = [
+  [ReportPeriodType.harian, "Harian"],
+  [ReportPeriodType.mingguan, "Mingguan"],
+  [ReportPeriodType.bulanan, "Bulanan"],
+];
+
+function gagal(text: string, duration = 4000): void {
+  showSnack(text, "error", { duration });
+}
+
+// The printer picker is a page of its own, so this page is left while it is open and made anew on the
+// way back. The period shown when printing began is kept for that new page, and the print's messages
+// go to it: they belong to the history, whichever instance of it is on screen.
+let periodeSaatCetak: ReportPeriod | null = null;
+let shownPages = 0;
+
+function Tabs({ period, onPick }: { period: ReportPeriod; onPick: (type: ReportPeriodType) => void }) {
+  return (
+    <Box
+      role="tablist"
+      sx={{ display: "flex", bgcolor: "#ECEDEF", borderRadius: "10px", p: "3px", gap: "3px" }}
+    >
+      {TABS.map(([type, caption]) => {
+        const selected = period.type === type;
+        return (
+          <ButtonBase
+            key={caption}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onPick(type)}
+            sx={{
+              flex: 1,
+              py: "8px",
+              borderRadius: "8px",
+              fontSize: 13,
+              fontWeight: 600,
+              bgcolor: selected ? AppColors.white : "transparent",
+              color: selected ? AppColors.brand : AppColors.textSecondary,
+              boxShadow: selected ? "0 1px 2px rgba(0,0,0,0.08)" : "none",
+            }}
+          >
+            {caption}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function Navigasi({ period, onPick }: { period: ReportPeriod; onPick: (period: ReportPeriod) => void }) {
+  const next = period.next();
+  return (
+    <Box
+      sx={{
+        mt: "12px",
+        display: "flex",
+        alignItems: "center",
+        bgcolor: AppColors.white,
+        borderRadius: "10px",
+        border: `1px solid ${AppColors.border}`,
+      }}
+    >
+      <IconButton aria-label="Periode sebelumnya" onClick={() => onPick(period.previous())}>
+        <ChevronLeft sx={{ color: AppColors.textSecondary }} />
+      </IconButton>
+      <Typography
+        data-testid="label-periode"
+        sx={{ flex: 1, textAlign: "center", fontWeight: 700, fontSize: 14, color: AppColors.text }}
+      >
+        {period.label}
+      </Typography>
+      <IconButton
+        aria-label="Periode berikutnya"
+        disabled={next === null}
+        onClick={() => next && onPick(next)}
+      >
+        <ChevronRight sx={{ color: next === null ? AppColors.border : AppColors.textSecondary }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function Angka({ value, caption }: { value: string; caption: string }) {
+  return (
+    <Box sx={{ flex: 1, textAlign: "center" }}>
+      <Typography sx={{ fontSize: 20, fontWeight: 700, color: AppColors.text }}>{value}</Typography>
+      <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{caption}</Typography>
+    </Box>
+  );
+}
+
+function Ringkasan({ riwayat }: { riwayat: RiwayatPeriode | null }) {
+  const summary = riwayat?.ringkasan;
+  return (
+    <Box
+      data-testid="ringkasan"
+      sx={{
+        mt: "12px",
+        p: "14px 16px",
+        bgcolor: AppColors.white,
+        borderRadius: "12px",
+        border: `1px solid ${AppColors.border}`,
+      }}
+    >
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Total penjualan</Typography>
+        <Typography
+          data-testid="total-penjualan"
+          sx={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}
+        >
+          {Formatters.rupiah(summary?.totalSales ?? 0)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, mt: "6px" }}>
+        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Laba kotor</Typography>
+        <Typography data-testid="laba-kotor" sx={{ fontSize: 15, fontWeight: 600, color: AppColors.success }}>
+          {Formatters.rupiah(summary?.totalProfit ?? 0)}
+        </Typography>
+      </Box>
+      <Divider sx={{ my: "12px" }} />
+      <Box sx={{ display: "flex" }}>
+        <Angka value={String(summary?.transactions ?? 0)} caption="Transaksi" />
+        <Angka value={Formatters.jumlah(summary?.itemsSold ?? 0)} caption="Barang terjual" />
+      </Box>
+      {riwayat !== null && daftarTerpotong(riwayat) && (
+        <Typography
+          data-testid="daftar-terpotong"
+          sx={{ mt: "10px", fontSize: 12, lineHeight: 1.5, color: "#854F0B", textAlign: "center" }}
+        >
+          {`Daftar di bawah hanya menampilkan ${riwayat.sales.length} transaksi terbaru dari ` +
+            `${summary?.transactions}. Ringkasan ini menghitung semua transaksi periode ini.`}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function pesanPembatalan(hasil: HasilPembatalan): string {
+  const refund = hasil.uangKeluar >= 1 ? ` · ${Formatters.rupiah(hasil.uangKeluar)} keluar dari kas` : "";
+  return `${hasil.pesan} · ${Formatters.jumlah(hasil.itemKembali)} barang kembali ke stok${refund}`;
+}
+
+/**
+ * The sales history at "/transaksi", for every role: the completed sales of a day, a week from Monday
+ * or a month, the period's figures, and per sale a cancellation and a reprint of its receipt.
+ */
+export function TransaksiScreen() {
+  const location = useLocation();
+  const mounted = useMounted();
+  const [period, setPeriod] = useState<ReportPeriod>(() => periodeSaatCetak ?? ReportPeriod.today());
+  const shown = useRef(period);
+  const [riwayat, setRiwayat] = useState<RiwayatPeriode | null>(null);
+  const [load, setLoad] = useState<ListStatus>({ status: "loading" });
+  const loads = useRef(new LatestLoad());
+  const [batal, setBatal] = useState<SaleWithItems | null>(null);
+  const [membatalkan, setMembatalkan] = useState(false);
+  const printing = useRef(false);
+
+  const muat = async (): Promise<void> => {
+    const isLatest = loads.current.begin();
+    setLoad({ status: "loading" });
+    try {
+      const answer = await muatRiwayat(shown.current);
+      // A load overtaken by a newer one (the period was stepped meanwhile) is dropped.
+      if (!mounted.current || !isLatest()) return;
+      setRiwayat(answer);
+      setLoad({ status: "ready" });
+    } catch (error) {
+      if (mounted.current && isLatest()) setLoad({ status: "failed", message: messageOf(error) });
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load of the page, once.
+  useEffect(() => {
+    periodeSaatCetak = null;
+    shownPages += 1;
+    void muat();
+    return () => {
+      shownPages -= 1;
+    };
+  }, []);
+
+  const gantiPeriode = (next: ReportPeriod) => {
+    shown.current = next;
+    setPeriod(next);
+    void muat();
+  };
+
+  const cetakUlang = async (listed: SaleWithItems) => {
+    // A second tap while a print is being set up would open a second printer picker.
+    if (printing.current) return;
+    printing.current = true;
+    try {
+      const user = read(authProvider).state.user;
+      if (user === null) {
+        gagal("Sesi tidak ditemukan, silakan masuk ulang");
+        return;
+      }
+      const repository = new SaleRepository();
+      const sale = await repository.getSaleById(listed.id);
+      if (!mounted.current) return;
+      if (sale === null) {
+        gagal("Transaksi tidak ditemukan");
+        return;
+      }
+      const items = await repository.getSaleItems(listed.id);
+      if (!mounted.current) return;
+      if (sale.dibatalkan) {
+        gagal("Transaksi ini sudah dibatalkan, struknya tidak dicetak");
+        return;
+      }
+      periodeSaatCetak = shown.current;
+      await cetakStruk(items, sale, user, () => shownPages > 0);
+    } catch (error) {
+      if (shownPages > 0) gagal(messageOf(error));
+    } finally {
+      printing.current = false;
+    }
+  };
+
+  const batalkan = (sale: SaleWithItems) => (reason: string | null) => {
+    setMembatalkan(true);
+    return new SaleRepository().batalkan(reason, sale.id);
+  };
+
+  const selesaiBatal = async (hasil: HasilPembatalan | null) => {
+    setBatal(null);
+    if (hasil === null || !mounted.current) {
+      setMembatalkan(false);
+      return;
+    }
+    if (hasil.berhasil) {
+      // The sale leaves the list, and every page's figures drop it, before the message says so.
+      await Promise.all([muat(), muatUlangSetelahPembatalan()]);
+      if (!mounted.current) return;
+    }
+    setMembatalkan(false);
+    if (hasil.berhasil) showSnack(pesanPembatalan(hasil), "success");
+    else gagal(hasil.pesan, 6000);
+  };
+
+  // Opened on its own there is no page beneath to go back to.
+  const leave = () => (location.key === "default" ? go("/dashboard") : back());
+
+  const sales = riwayat?.sales ?? [];
+  let list: ReactNode;
+  if (load.status === "loading") list = <ListLoading />;
+  else if (load.status === "failed") list = <ListFailed message={load.message} onRetry={() => void muat()} />;
+  else if (sales.length === 0)
+    list = (
+      <EmptyState
+        icon={ReceiptLongOutlined}
+        title="Belum ada transaksi"
+        subtitle="Transaksi dari menu Kasir akan muncul di sini."
+      />
+    );
+  else
+    list = (
+      <Box role="list" aria-label="Daftar transaksi">
+        {sales.map((sale) => (
+          <KartuTransaksi
+            key={sale.id}
+            sale={sale}
+            batalDisabled={membatalkan || batal !== null}
+            onBatalkan={() => setBatal(sale)}
+            onCetak={() => void cetakUlang(sale)}
+          />
+        ))}
+      </Box>
+    );
+
+  return (
+    <PageFrame
+      title="Transaksi"
+      showBack
+      onBack={leave}
+      actions={
+        <Tooltip title="Muat ulang">
+          <IconButton aria-label="Muat ulang" onClick={() => void muat()}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <PullToRefresh onRefresh={() => void muat()}>
+        <Box sx={{ p: "16px 16px 40px" }}>
+          <Tabs period={period} onPick={(type) => gantiPeriode(period.withType(type))} />
+          <Navigasi period={period} onPick={gantiPeriode} />
+          <Ringkasan riwayat={riwayat} />
+          <Box sx={{ mt: "12px" }}>{list}</Box>
+        </Box>
+      </PullToRefresh>
+      {batal !== null && (
+        <DialogBatal
+          key={batal.id}
+          sale={batal}
+          batalkan={batalkan(batal)}
+          onClosed={(h) => void selesaiBatal(h)}
+        />
+      )}
+    </PageFrame>
+  );
+}
