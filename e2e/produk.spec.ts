@@ -201,6 +201,22 @@ test("the owner adds goods with a photo and a scanned barcode, a service, edits 
   await expect(page.getByText("Minimal 1, atau kosongkan")).toBeVisible();
   await field(page, "Min. Qty Grosir").fill("5");
 
+  // The expiry date: none set reads "Tidak diatur"; the picker opens 30 days ahead; a picked day can be cleared.
+  const expiry = field(page, "Tanggal Kedaluwarsa");
+  await expect(expiry).toHaveValue("Tidak diatur");
+  await expiry.click();
+  const calendar = page.getByRole("dialog", { name: "Tanggal Kedaluwarsa" });
+  await calendar.getByRole("gridcell", { name: "15", exact: true }).click();
+  await expect(calendar).toHaveCount(0);
+  const ahead = new Date(Date.now() + 30 * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  await expect(expiry).toHaveValue(`15/${two(ahead.getMonth() + 1)}/${ahead.getFullYear()}`);
+  await page.getByRole("button", { name: "Hapus tanggal kedaluwarsa" }).click();
+  await expect(expiry).toHaveValue("Tidak diatur");
+  await expiry.click();
+  await calendar.getByRole("gridcell", { name: "15", exact: true }).click();
+  const expiredDate = `${ahead.getFullYear()}-${two(ahead.getMonth() + 1)}-15T00:00:00.000`;
+
   // A photo from the gallery, taken sideways on a phone.
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Pilih dari galeri" }).click();
@@ -334,7 +350,7 @@ test("the owner adds goods with a photo and a scanned barcode, a service, edits 
   const stored = await rows(
     page,
     "SELECT name, category, unit, cost_price, sell_price, stock, min_stock, barcode, wholesale_min_qty, " +
-      "wholesale_price, supplier, photo_path, emoji FROM products ORDER BY name",
+      "wholesale_price, supplier, photo_path, emoji, expired_date FROM products ORDER BY name",
   );
   expect(stored).toEqual([
     {
@@ -352,6 +368,7 @@ test("the owner adds goods with a photo and a scanned barcode, a service, edits 
       supplier: "CV Manis",
       photo_path: files[0].name,
       emoji: "📦",
+      expired_date: expiredDate,
     },
   ]);
   expect(await rows(page, "SELECT name FROM suppliers")).toEqual([{ name: "CV Manis" }]);

@@ -9,6 +9,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
+import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
@@ -17,7 +18,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import dayjs, { type Dayjs } from "dayjs";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useId, useState, useSyncExternalStore } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { Satuan } from "../../core/utils/satuan";
@@ -108,10 +109,14 @@ function ExpiryPicker({
   onClose: () => void;
 }) {
   useCoversPage();
+  const titleId = useId();
   const now = Date.now();
   const [value] = useState<Dayjs>(() => dayjs(initial ?? new Date(now + 30 * DAY_MS)));
   return (
-    <Dialog open onClose={onClose} aria-label="Tanggal Kedaluwarsa">
+    <Dialog open onClose={onClose} aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ pb: 0, fontSize: 16, fontWeight: 700 }}>
+        Tanggal Kedaluwarsa
+      </DialogTitle>
       <DateCalendar
         value={value}
         minDate={dayjs(now).startOf("day")}
