@@ -544,7 +544,8 @@ ProdukFormScreen.open = async (product: ProductModel | null, isService: boolean)
       appFormParts(
         read(productProvider),
         read(supplierProvider),
-        (message, tone) => showSnack(message, tone),
+        // The added-product message stays 2 seconds: the next product is usually typed at once.
+        (message, tone) => showSnack(message, tone, tone === "success" ? { duration: 2000 } : {}),
         () => answer(),
       ),
     );
