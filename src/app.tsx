@@ -7,6 +7,7 @@ import { useEffect, useState } from "react";
 import { RouterProvider } from "react-router";
 import { AppTheme } from "./core/theme/app-theme";
 import { RecoveryCodeDialog } from "./features/auth/recovery-code-dialog";
+import { PushedPagesHost, UnderLayers } from "./navigation/pushed-pages";
 import { listenToKeys } from "./platform/key-events";
 import { read } from "./providers/notifier";
 import { routerProvider } from "./routes/router-provider";
@@ -28,7 +29,10 @@ export function BrovanApp() {
       <CssBaseline />
       <GlobalStyles styles={{ "html, body, #root": { minHeight: "100%" } }} />
       <LocalizationProvider dateAdapter={AdapterDayjs}>
-        <RouterProvider router={router} />
+        <UnderLayers>
+          <RouterProvider router={router} />
+        </UnderLayers>
+        <PushedPagesHost />
         <RecoveryCodeDialog />
         <SnackHost />
       </LocalizationProvider>

@@ -1,5 +1,7 @@
+import type { ReactNode } from "react";
 import { type DataRouter, useLocation } from "react-router";
 import { planGo } from "./go-plan";
+import { addLayer, answered, followEntry } from "./pushed-pages";
 
 /** What this app keeps in a history entry's router state. */
 interface EntryState {
@@ -7,6 +9,8 @@ interface EntryState {
   readonly extra?: number;
   /** The page was opened by `pushForResult`; its answer goes to this waiter. */
   readonly waiter?: number;
+  /** The entry of a page pushed without a path (`pushPage`). */
+  readonly layer?: number;
 }
 
 let attached: DataRouter | null = null;
@@ -20,15 +24,22 @@ let nextExtra = 1;
 const waiters = new Map<number, (value: unknown) => void>();
 let nextWaiter = 1;
 let unsubscribe: (() => void) | null = null;
+let nextLayer = 1;
+let lastKey: string | null = null;
 
 /** Binds "go", "push" and "back" to the router that runs the app (or a test page). */
 export function attachRouter(router: DataRouter): void {
   unsubscribe?.();
   attached = router;
   // A page opened for an answer that is left without one (the back action, a "go") answers nothing.
+  lastKey = router.state.location.key;
   unsubscribe = router.subscribe((state) => {
     // While a navigation's loaders run, the state still shows the page being left: judge only where it lands.
     if (state.navigation.state !== "idle") return;
+    if (state.location.key !== lastKey) {
+      lastKey = state.location.key;
+      followEntry(state.historyAction, entryState(state.location.state).layer);
+    }
     const open = entryState(state.location.state).waiter;
     for (const [id, resolve] of waiters) {
       if (id !== open) {
@@ -87,6 +98,40 @@ export function pushForResult<T>(path: string, extra?: unknown): Promise<T | und
     waiters.set(waiter, resolve as (value: unknown) => void);
     void router().navigate(path, { state: { extra: id, waiter } satisfies EntryState });
   });
+}
+
+/**
+ * Opens a page that has no path of its own over the current one, as a layer with its own history
+ * entry (the back action closes it). The page answers through `answer` (which closes it too); the
+ * promise gives that answer, or undefined when the page is left otherwise.
+ */
+export function pushPage<T = void>(page: (answer: (value: T) => void) => ReactNode): Promise<T | undefined> {
+  const r = router();
+  const here = r.state.location;
+  const id = nextLayer++;
+  return new Promise<T | undefined>((resolve) => {
+    let done = false;
+    const close = (value: unknown) => {
+      if (done) return;
+      done = true;
+      resolve(value as T | undefined);
+    };
+    const answer = (value: T) => {
+      if (done) return;
+      close(value);
+      answered(id);
+      back();
+    };
+    addLayer(id, page(answer), close);
+    // The opener's own entry state goes along, so the opener reads the same extra value beneath.
+    const state: EntryState = { ...entryState(here.state), layer: id };
+    void r.navigate({ pathname: here.pathname, search: here.search, hash: here.hash }, { state });
+  });
+}
+
+/** True when the history entry belongs to a page pushed by `pushPage`. */
+export function isLayerEntry(state: unknown): boolean {
+  return entryState(state).layer !== undefined;
 }
 
 /**

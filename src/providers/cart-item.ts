@@ -20,7 +20,7 @@ export class CartItem extends defineRecord<CartItemFields>() {
     super({ product, quantity, discount });
   }
 
-  /** The wholesale price applies: the product has a minimum and a price, and the quantity reaches it. */
+  /** The wholesale price applies: the product has a minimum and a price (each at least 1), and the quantity reaches it. */
   get isWholesale(): boolean {
     return this.wholesalePrice() !== null;
   }
@@ -46,7 +46,10 @@ export class CartItem extends defineRecord<CartItemFields>() {
 
   private wholesalePrice(): number | null {
     const { wholesaleMinQty, wholesalePrice } = this.product;
-    if (wholesaleMinQty === null || wholesalePrice === null || this.quantity < wholesaleMinQty) return null;
+    // A stored 0 (typed before the form refused it, or restored from a backup) counts as none.
+    if (wholesaleMinQty === null || wholesalePrice === null || wholesaleMinQty < 1 || wholesalePrice < 1)
+      return null;
+    if (this.quantity < wholesaleMinQty) return null;
     return wholesalePrice;
   }
 }

@@ -123,7 +123,14 @@ const tabPages: RouteObject[] = [
     path: "/kasir",
     lazy: lazyPage(() => import("../features/kasir/kasir-screen"), "KasirScreen"),
   },
-  { id: "produk", path: "/produk", element: <PlaceholderScreen title="Produk" /> },
+  {
+    id: "produk",
+    path: "/produk",
+    lazy: () =>
+      import("../features/produk/product-list-screen").then((page) => ({
+        Component: page.ProductListScreen,
+      })),
+  },
   { id: "stok", path: "/stok", element: <PlaceholderScreen title="Stok" /> },
   { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },
   {

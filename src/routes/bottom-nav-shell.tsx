@@ -15,7 +15,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { type ReactNode, useEffect } from "react";
 import { NavigationType, useBlocker, useLocation } from "react-router";
 import { AppColors } from "../core/theme/app-colors";
-import { go } from "../navigation/navigation";
+import { go, isLayerEntry } from "../navigation/navigation";
 import {
   HOME_PATH,
   KASIR_TAB,
@@ -80,6 +80,7 @@ function useBackToHome(): void {
   const blocker = useBlocker(
     ({ currentLocation, nextLocation, historyAction }) =>
       historyAction === NavigationType.Pop &&
+      !isLayerEntry(currentLocation.state) &&
       selectedTab(currentLocation.pathname) !== 0 &&
       matchedPath(nextLocation.pathname) !== HOME_PATH,
   );

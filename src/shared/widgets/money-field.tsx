@@ -43,7 +43,10 @@ export function MoneyField({ value, onDigits, slotProps, ...rest }: MoneyFieldPr
       inputRef={input}
       slotProps={{
         ...slotProps,
-        input: { startAdornment: <InputAdornment position="start">Rp</InputAdornment> },
+        input: {
+          ...(slotProps?.input as object),
+          startAdornment: <InputAdornment position="start">Rp</InputAdornment>,
+        },
         htmlInput: { inputMode: "numeric", autoComplete: "off", ...(slotProps?.htmlInput as object) },
       }}
     />

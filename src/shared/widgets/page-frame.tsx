@@ -18,7 +18,7 @@ export interface PageFrameProps {
   readonly actions?: ReactNode;
   /** Content that spans the whole width (a grid that sizes itself); by default it is centred, at most 760 wide. */
   readonly fullWidth?: boolean;
-  /** The page is exactly the screen's height and its content scrolls itself (a virtualised list). */
+  /** The page is exactly as high as its place and its content fills the rest under the app bar (a virtualised list). */
   readonly fill?: boolean;
   readonly children: ReactNode;
 }
@@ -36,7 +36,9 @@ export function PageFrame({
   return (
     <Box
       sx={{
-        ...(fill ? { height: "100dvh" } : { minHeight: "100%" }),
+        // A routed page's place has no set height, so a filled page takes the screen's; in the tab shell or a
+        // pushed layer the place is smaller and caps it.
+        ...(fill ? { height: "100dvh", maxHeight: "100%" } : { minHeight: "100%" }),
         bgcolor: AppColors.background,
         display: "flex",
         flexDirection: "column",
@@ -55,7 +57,14 @@ export function PageFrame({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, ...(fill ? { overflow: "hidden" } : {}) }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          ...(fill ? { display: "flex", flexDirection: "column", overflow: "hidden" } : {}),
+        }}
+      >
         {fullWidth || fill ? children : <Centered>{children}</Centered>}
       </Box>
     </Box>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from "react";
+import { shownDepth, usePageDepth } from "../../navigation/pushed-pages";
 
 // Sheets, dialogs, prompts and pickers that lie over the page right now. A pushed page needs no entry:
 // the router unmounts the page below it, and an unmounted page is never in front.
@@ -29,6 +30,7 @@ export function nothingCoversPage(): boolean {
  * is, still mounted with no sheet, dialog, prompt, picker or pushed page over it.
  */
 export function usePageInFront(): () => boolean {
+  const depth = usePageDepth();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -36,5 +38,6 @@ export function usePageInFront(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current && nothingCoversPage(), []);
+  // A page pushed without a path lies over its opener; a routed page pushed over it hides it.
+  return useCallback(() => mounted.current && nothingCoversPage() && depth === shownDepth(), [depth]);
 }

@@ -1,0 +1,161 @@
+// One keystroke in the product list's search field on a catalogue of 5,000 products, beside the same
+// keystroke on 50 products, in the real app in Chromium: the time until React has drawn the new list and
+// the time until the next frame, with the number of cards on the page (the list is virtualised).
+import { execSync, spawn } from "node:child_process";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { chromiumArgs, freshProfileDir, removeProfileDir } from "../e2e/support/chromium";
+
+const PORT = Number(process.env.BENCH_PORT ?? 4189);
+const BASE = `http://127.0.0.1:${PORT}`;
+const GOAL_MS = 50;
+// Typing "gula" and taking it back again, five times over.
+const KEYS = Array.from({ length: 5 }, () => ["g", "gu", "gul", "gula", "gul", "gu", "g", ""]).flat();
+
+function findChromium(): string {
+  return process.env.CHROMIUM_PATH || execSync("bash scripts/find-chromium.sh", { encoding: "utf8" }).trim();
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const max = (xs: number[]) => Math.max(...xs);
+
+/** Runs SQL on the store from the store harness page (the app's page must be closed). */
+async function onStore(context: BrowserContext, sql: string[]): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${BASE}/e2e/harness/store.html`);
+  await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+  await page.evaluate(async (statements) => {
+    const db = await window.harness.openWebDatabase();
+    try {
+      for (const statement of statements) await db.execute(statement);
+    } finally {
+      await db.close();
+    }
+  }, sql);
+  await page.close();
+}
+
+/** Products named "Produk <n>", every seventh one "Gula ...", over eight categories. */
+const seed = (count: number) => [
+  "DELETE FROM products",
+  `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})
+   INSERT INTO products (name, category, cost_price, sell_price, stock, min_stock, unit, emoji, created_at, updated_at)
+   SELECT CASE WHEN i % 7 = 0 THEN 'Gula Merek ' || i ELSE 'Produk ' || i END,
+          'Kategori ' || (i % 8), 1000, 1500 + i, i % 40, 5, 'pcs', '📦',
+          '2026-12-01T08:00:00.000', '2026-12-01T08:00:00.000'
+   FROM n`,
+];
+
+async function openList(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 412, height: 860 });
+  await page.goto(`${BASE}/`);
+  await page.waitForURL(`${BASE}/dashboard`);
+  await page.getByLabel("Menu utama").getByText("Produk").click();
+  await page.getByRole("list", { name: "Daftar produk" }).getByRole("listitem").first().waitFor();
+  return page;
+}
+
+interface Keystrokes {
+  readonly drawn: number[];
+  readonly frame: number[];
+  readonly cards: number;
+}
+
+async function typeSearch(page: Page): Promise<Keystrokes> {
+  return page.evaluate(async (keys) => {
+    const input = document.querySelector<HTMLInputElement>('input[aria-label="Cari produk"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    const nextFrame = () =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const drawn: number[] = [];
+    const frame: number[] = [];
+    for (let round = 0; round < 2; round++) {
+      for (const text of keys) {
+        await nextFrame();
+        const start = performance.now();
+        setValue.call(input, text);
+        // React answers an input event at once and draws before the event returns.
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+        const afterDraw = performance.now();
+        await nextFrame();
+        // The first round warms up.
+        if (round === 1) {
+          drawn.push(afterDraw - start);
+          frame.push(performance.now() - start);
+        }
+      }
+    }
+    return { drawn, frame, cards: document.querySelectorAll('[role="listitem"]').length };
+  }, KEYS);
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  execSync("npx vite build --mode e2e --outDir dist-e2e", { stdio: "ignore" });
+  const server = spawn(
+    "npx",
+    ["vite", "preview", "--mode", "e2e", "--outDir", "dist-e2e", "--port", String(PORT), "--strictPort"],
+    { stdio: "ignore", detached: true },
+  );
+  const dir = freshProfileDir();
+  try {
+    await waitForServer(`${BASE}/`);
+    const context = await chromium.launchPersistentContext(dir, { executablePath, args: chromiumArgs });
+    // tsx keeps function names with a helper that the page does not have.
+    await context.addInitScript("globalThis.__name = (f) => f");
+    const page = await context.newPage();
+    await page.goto(`${BASE}/`);
+    await page.waitForURL(`${BASE}/auth/register`);
+    await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Bench");
+    await page.getByLabel("Email", { exact: true }).fill("pemilik@toko.id");
+    await page.getByLabel("Password", { exact: true }).fill("rahasia1");
+    await page.getByRole("button", { name: "Daftar Sekarang" }).click();
+    await page.getByRole("button", { name: "Sudah saya catat" }).click();
+    await page.waitForURL(`${BASE}/dashboard`);
+    await page.close();
+
+    const results: Record<number, Keystrokes> = {};
+    for (const count of [5000, 50]) {
+      await onStore(context, seed(count));
+      const list = await openList(context);
+      results[count] = await typeSearch(list);
+      await list.close();
+    }
+    await context.close();
+
+    const big = results[5000];
+    const small = results[50];
+    console.log(`Product list search, one keystroke, ${big.drawn.length} keystrokes each (412 x 860):`);
+    for (const [count, r] of [
+      [5000, big],
+      [50, small],
+    ] as const) {
+      console.log(
+        `${count} products: drawn in median ${median(r.drawn).toFixed(1)} ms (max ${max(r.drawn).toFixed(1)}), ` +
+          `next frame median ${median(r.frame).toFixed(1)} ms (max ${max(r.frame).toFixed(1)}); ${r.cards} cards on the page`,
+      );
+    }
+    const worst = median(big.frame);
+    console.log(
+      `ratio 5,000 / 50 (drawn) ${(median(big.drawn) / median(small.drawn)).toFixed(1)}; ` +
+        `goal <= ${GOAL_MS} ms to the next frame: ${worst <= GOAL_MS ? "ok" : "OVER"}`,
+    );
+  } finally {
+    removeProfileDir(dir);
+    try {
+      if (server.pid) process.kill(-server.pid, "SIGTERM");
+    } catch {}
+  }
+}
+
+await main();
