@@ -43,7 +43,12 @@ const pages: RouteObject[] = [
   { id: "catatanEdit", path: "/catatan/edit", element: <PlaceholderScreen title="Edit Catatan" /> },
   { id: "storeInfo", path: "/profile/toko", element: <PlaceholderScreen title="Informasi Toko" /> },
   { id: "paymentMethods", path: "/profile/pembayaran", element: <PaymentMethodsScreen /> },
-  { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
+  {
+    id: "supplier",
+    path: "/profile/supplier",
+    lazy: () =>
+      import("../features/profile/supplier-screen").then((page) => ({ Component: page.SupplierScreen })),
+  },
   { id: "pelanggan", path: "/profile/pelanggan", element: <CustomerScreen /> },
   { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
   { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
@@ -52,7 +57,12 @@ const pages: RouteObject[] = [
   // extra: { rawMode } — true answers with the code read, false with the product that has it
   { id: "barcodeScanner", path: "/kasir/scan", element: <BarcodeScannerScreen /> },
   { id: "transaksi", path: "/transaksi", element: <TransaksiScreen /> },
-  { id: "stokMenipis", path: "/stok/menipis", element: <PlaceholderScreen title="Stok Menipis" /> },
+  {
+    id: "stokMenipis",
+    path: "/stok/menipis",
+    lazy: () =>
+      import("../features/stok/stok-menipis-screen").then((page) => ({ Component: page.StokMenipisScreen })),
+  },
   // extra: the ReportPeriod to open on; none opens today
   {
     id: "laporanRincian",
@@ -75,7 +85,11 @@ const tabPages: RouteObject[] = [
     lazy: () => import("../features/kasir/kasir-screen").then((page) => ({ Component: page.KasirScreen })),
   },
   { id: "produk", path: "/produk", element: <PlaceholderScreen title="Produk" /> },
-  { id: "stok", path: "/stok", element: <PlaceholderScreen title="Stok" /> },
+  {
+    id: "stok",
+    path: "/stok",
+    lazy: () => import("../features/stok/stok-screen").then((page) => ({ Component: page.StokScreen })),
+  },
   { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },
   { id: "profile", path: "/profile", element: <ProfilePlaceholder /> },
 ];

@@ -8,6 +8,7 @@ import {
   perkiraanModalIsiUlang,
   saranRestok,
   saringMenipis,
+  saringPilihan,
   stokState,
 } from "./stok";
 
@@ -105,5 +106,26 @@ describe("low-stock list", () => {
     const shown = saringMenipis(products, key).map((x) => x.name);
     expect(shown.filter((name) => name !== "Minus")).toEqual(names);
     expect(shown.includes("Minus")).toBe(key === "semua" || key === "lain");
+  });
+});
+
+describe("restock picker filter", () => {
+  const list = [
+    { name: "Beras", barcode: "8991234" },
+    { name: "Gula Pasir", barcode: "ABC123" },
+    { name: "Kopi  Hitam", barcode: null },
+  ];
+  it.each([
+    ["", ["Beras", "Gula Pasir", "Kopi  Hitam"]],
+    ["GULA", ["Gula Pasir"]],
+    ["123", ["Beras", "Gula Pasir"]],
+    // The barcode keeps letter case; the text is not trimmed.
+    ["abc", []],
+    ["ABC", ["Gula Pasir"]],
+    [" pasir", ["Gula Pasir"]],
+    ["  ", ["Kopi  Hitam"]],
+    ["teh", []],
+  ])("%j shows %j", (search, names) => {
+    expect(saringPilihan(list, search).map((p) => p.name)).toEqual(names);
   });
 });

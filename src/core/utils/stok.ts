@@ -95,3 +95,18 @@ export function saringMenipis<T extends StokProduk>(products: readonly T[], key:
   if (key === "menipis") return low.filter((product) => product.stock > 0);
   return low;
 }
+
+/**
+ * The restock picker's filter: every product for an empty text; otherwise those whose lower-cased name
+ * holds the lower-cased text, or whose barcode holds the text as typed. Not trimmed; list order kept.
+ */
+export function saringPilihan<T extends { readonly name: string; readonly barcode: string | null }>(
+  products: readonly T[],
+  search: string,
+): T[] {
+  if (search === "") return [...products];
+  const needle = search.toLowerCase();
+  return products.filter(
+    (product) => product.name.toLowerCase().includes(needle) || (product.barcode ?? "").includes(search),
+  );
+}
