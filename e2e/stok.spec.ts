@@ -122,7 +122,7 @@ for (const width of [360, 800]) {
       await expect(qty).toHaveValue("10");
       await expect(sheet.getByLabel("Harga modal")).toHaveValue("3.000");
       await expect(sheet.getByTestId("total-belanja")).toHaveText("Rp 30.000");
-      await expect(sheet.getByLabel("Supplier")).toHaveValue("CV Maju");
+      await expect(sheet.getByRole("textbox", { name: "Supplier", exact: true })).toHaveValue("CV Maju");
       await qty.fill("5");
       await sheet.getByLabel("Harga modal").fill("3500");
       await expect(sheet.getByTestId("total-belanja")).toHaveText("Rp 17.500");
@@ -192,11 +192,11 @@ for (const width of [360, 800]) {
       await item(perlu, "Gula").getByRole("button").click();
       sheet = page.getByRole("dialog", { name: "Tambah stok Gula" });
       await sheet.getByLabel("Jumlah masuk").fill("12");
-      await sheet.getByLabel("Supplier").fill("Toko Grosir");
+      await sheet.getByRole("textbox", { name: "Supplier", exact: true }).fill("Toko Grosir");
       await sheet.getByRole("button", { name: "Tambah stok" }).click();
       await expect(sheet.getByRole("alert")).toHaveText(REFUSED);
       await expect(sheet.getByLabel("Jumlah masuk")).toHaveValue("12");
-      await expect(sheet.getByLabel("Supplier")).toHaveValue("Toko Grosir");
+      await expect(sheet.getByRole("textbox", { name: "Supplier", exact: true })).toHaveValue("Toko Grosir");
       await expect(sheet.getByRole("button", { name: "Tambah stok" })).toBeEnabled();
       await expect(sheet.getByRole("button", { name: "Batal" })).toBeEnabled();
       await sheet.getByRole("button", { name: "Batal" }).click();

@@ -78,7 +78,7 @@ export function AppSheet({
       <Dialog
         open={open}
         onClose={dismiss}
-        {...labelling}
+        aria-labelledby={label === undefined ? titleId : undefined}
         fullWidth
         maxWidth="xs"
         scroll="paper"
@@ -87,7 +87,11 @@ export function AppSheet({
           transition: { onExited },
           // The keyboard's height is taken off the area the dialog centres itself and scrolls in.
           container: { sx: { pb: `${keyboard}px`, boxSizing: "border-box" } },
-          paper: { sx: { borderRadius: "16px", mx: "16px", width: "calc(100% - 32px)" } },
+          // The dialog's own element carries the name; a name given to the Dialog would land on its backdrop.
+          paper: {
+            ...(label === undefined ? {} : { "aria-label": label }),
+            sx: { borderRadius: "16px", mx: "16px", width: "calc(100% - 32px)" },
+          },
         }}
       >
         <DialogTitle id={titleId} sx={{ overflowWrap: "anywhere", fontSize: 18, fontWeight: 700 }}>
