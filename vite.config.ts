@@ -93,6 +93,8 @@ export default defineConfig(({ mode }) => ({
               shell: "e2e/harness/shell.html",
               printer: "e2e/harness/printer.html",
               scanner: "e2e/harness/scanner.html",
+              kas: "e2e/harness/kas.html",
+              storeBench: "bench/harness/store-bench.html",
             },
           }
         : undefined,

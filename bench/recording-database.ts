@@ -66,6 +66,10 @@ export class RecordingDatabase implements Database {
     return this.inner.execute(sql, args);
   }
 
+  runBatch(sql: string, rows: readonly (readonly SqlArg[])[]): Promise<number> {
+    return this.inner.runBatch(sql, rows);
+  }
+
   transaction<T>(work: (txn: Transaction) => Promise<T>, mode?: TransactionMode): Promise<T> {
     return this.inner.transaction(work, mode);
   }

@@ -9,34 +9,23 @@
 // and by the generator's source, so a later run reuses them until the generator changes.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
+import { basename, join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { parseStoredDate } from "../src/core/utils/date-text";
 import { startOfDay } from "../src/core/utils/local-date";
-import { ReportPeriod, ReportPeriodType } from "../src/core/utils/report-period";
+import type { ReportPeriod } from "../src/core/utils/report-period";
 import { DatabaseHelper } from "../src/data/database/database-helper";
 import { openNodeDatabase } from "../src/data/database/node-database";
-import { AccountingRepository } from "../src/data/repositories/accounting-repository";
-import { CashRepository } from "../src/data/repositories/cash-repository";
-import { ReportRepository } from "../src/data/repositories/report-repository";
-import { SaleRepository } from "../src/data/repositories/sale-repository";
+import { benchURL, withBenchBrowser } from "./browser";
 import { RecordingDatabase, type Statement } from "./recording-database";
+import { type Case, cases, type Span, spans } from "./report-cases";
 import { installClock } from "./sim-clock";
 
 const ROUNDS = 7;
 const MONTH_GOAL_MS = 50;
 const RATIO_GOAL = 1.3;
 const STORE_DIR = ".tmp/bench-stores";
-
-type Span = "day" | "week" | "month";
-
-interface Case {
-  readonly name: string;
-  /** A period query runs for each span; a fixed one asks its own span (today, 7 days, all time). */
-  readonly span: Span | "all" | "period";
-  run(start: Date, end: Date): Promise<unknown>;
-}
 
 function salesPerDay(): number {
   const at = process.argv.indexOf("--sales-per-day");
@@ -85,107 +74,6 @@ function store(days: number, perDay: number, until: Date | null): string {
   return path;
 }
 
-/** The last whole day, week (Monday to Sunday) and calendar month of the store. */
-function spans(lastDay: Date): Record<Span, ReportPeriod> {
-  const complete = (period: ReportPeriod) =>
-    period.end > startOfDay(lastDay, 1) ? period.previous() : period;
-  return {
-    day: new ReportPeriod(ReportPeriodType.harian, lastDay),
-    week: complete(new ReportPeriod(ReportPeriodType.mingguan, lastDay)),
-    month: complete(new ReportPeriod(ReportPeriodType.bulanan, lastDay)),
-  };
-}
-
-function cases(): Case[] {
-  const reports = new ReportRepository();
-  const accounting = new AccountingRepository();
-  const cash = new CashRepository();
-  const sales = new SaleRepository();
-  return [
-    { name: "Report getSummary", span: "period", run: (s, e) => reports.getSummary(s, e) },
-    { name: "Report getItemDetails (500)", span: "period", run: (s, e) => reports.getItemDetails(s, e) },
-    {
-      name: "Report getItemDetails (2000)",
-      span: "period",
-      run: (s, e) => reports.getItemDetails(s, e, { limit: 2000 }),
-    },
-    { name: "Report getTopProducts", span: "period", run: (s, e) => reports.getTopProducts(s, e) },
-    { name: "Report getLeastProducts", span: "period", run: (s, e) => reports.getLeastProducts(s, e) },
-    { name: "Report getDailyTotals", span: "period", run: (s, e) => reports.getDailyTotals(s, e) },
-    { name: "Report getDailyTotalsTerakhir", span: "week", run: () => reports.getDailyTotalsTerakhir() },
-    { name: "Accounting getPendapatan", span: "period", run: (s, e) => accounting.getPendapatan(s, e) },
-    { name: "Accounting getHpp", span: "period", run: (s, e) => accounting.getHpp(s, e) },
-    { name: "Accounting getLabaRugi", span: "period", run: (s, e) => accounting.getLabaRugi(s, e) },
-    {
-      name: "Accounting getLabaDitahanSebelum",
-      span: "period",
-      run: (s) => accounting.getLabaDitahanSebelum(s),
-    },
-    {
-      name: "Accounting getPerubahanEkuitas",
-      span: "period",
-      run: (s, e) => accounting.getPerubahanEkuitas(s, e),
-    },
-    { name: "Accounting getNeraca", span: "all", run: () => accounting.getNeraca() },
-    { name: "Accounting getArusKas", span: "period", run: (s, e) => accounting.getArusKas(s, e) },
-    { name: "Accounting getRekapProduk", span: "period", run: (s, e) => accounting.getRekapProduk(s, e) },
-    {
-      name: "Accounting getSalesWithItems",
-      span: "period",
-      run: (s, e) => accounting.getSalesWithItems(s, e),
-    },
-    {
-      name: "Report page load (6 queries)",
-      span: "period",
-      run: async (s, e) => {
-        await reports.getSummary(s, e);
-        await reports.getItemDetails(s, e);
-        await reports.getTopProducts(s, e);
-        await reports.getLeastProducts(s, e);
-        await reports.getDailyTotals(s, e);
-        await reports.getDailyTotalsTerakhir();
-      },
-    },
-    {
-      name: "Statements page load",
-      span: "period",
-      run: async (s, e) => {
-        await accounting.getLabaRugi(s, e);
-        await accounting.getPerubahanEkuitas(s, e);
-        await accounting.getNeraca();
-        await accounting.getArusKas(s, e);
-        await cash.getExpenses(s, e);
-        await cash.getPrive(s, e);
-      },
-    },
-    { name: "Dashboard todayTransactions", span: "day", run: () => sales.getTodayTransactionCount() },
-    { name: "Dashboard weeklyProfit", span: "week", run: () => weeklyProfit(sales) },
-    { name: "Dashboard kasSaldo", span: "all", run: () => cash.getSaldo() },
-    { name: "Dashboard kas hari ini", span: "day", run: () => cashToday(cash) },
-    {
-      name: "Dashboard load (4 figures)",
-      span: "week",
-      run: async () => {
-        await sales.getTodayTransactionCount();
-        await weeklyProfit(sales);
-        await cash.getSaldo();
-        await cashToday(cash);
-      },
-    },
-  ];
-}
-
-async function weeklyProfit(sales: SaleRepository): Promise<number> {
-  const now = new Date();
-  const week = await sales.getSales(1000, { startDate: new Date(now.getTime() - 604_800_000), endDate: now });
-  return week.reduce((sum, sale) => sum + sale.totalProfit, 0);
-}
-
-function cashToday(cash: CashRepository) {
-  const today = startOfDay(new Date());
-  return cash.getSummary(today, startOfDay(today, 1));
-}
-
 /**
  * The fastest of several runs after warm-up runs (fewer runs for a statement that takes long). Other
  * work on the machine only ever adds time, so the fastest run is the steadiest figure of the cost.
@@ -229,7 +117,7 @@ async function open(store: Store): Promise<void> {
   await DatabaseHelper.instance.database();
 }
 
-function spansOf(c: Case): Span[] {
+export function spansOf(c: Case): Span[] {
   if (c.span === "period") return ["day", "week", "month"];
   return [c.span === "all" ? "month" : c.span];
 }
@@ -299,6 +187,97 @@ function ms(value: number | undefined): string {
   return (value === undefined ? "-" : value.toFixed(1)).padStart(8);
 }
 
+interface BrowserFigures {
+  /** Each span's first run after the store was opened, and its fastest warm run, on the 3-year store. */
+  readonly first: Partial<Record<Span, number>>;
+  readonly warm: Partial<Record<Span, number>>;
+  /** The headline span's fastest warm run on the 1-year store. */
+  readonly short: number;
+}
+
+/**
+ * The same cases in Chromium through the app's Worker store: each store file is copied into the
+ * browser's OPFS pool as the app's own "brovan.db" and opened as the app opens it.
+ */
+async function measureInBrowser(long: Store, short: Store): Promise<Map<string, BrowserFigures>> {
+  const served = (dist: string) => {
+    mkdirSync(join(dist, "bench-stores"), { recursive: true });
+    for (const { path } of [long, short]) {
+      const target = join(dist, "bench-stores", basename(path));
+      if (!existsSync(target)) linkSync(path, target);
+    }
+  };
+  return withBenchBrowser(
+    async (browser) => {
+      const context = await browser.profile();
+      const page = await context.newPage();
+      await page.goto(`${benchURL}/bench/harness/store-bench.html`);
+      await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+      const at = (store: Store) => ({
+        url: `/bench-stores/${basename(store.path)}`,
+        today: store.today.getTime(),
+        periods: Object.fromEntries(
+          Object.entries(store.periods).map(([span, p]) => [span, [p.start.getTime(), p.end.getTime()]]),
+        ),
+      });
+      const figures = await page.evaluate(
+        async ({ stores, rounds }) => {
+          const b = window.bench;
+          const run = async (
+            store: (typeof stores)[number],
+            spansOf: (c: { span: string }) => string[],
+            headlineOnly: boolean,
+          ) => {
+            await b.DatabaseHelper.forget();
+            await b.storeWorkerEngine().request({ op: "import", file: "/brovan.db", url: store.url });
+            b.installClock(new Date(store.today));
+            await b.DatabaseHelper.configure(() => b.openWebDatabase());
+            await b.DatabaseHelper.instance.database();
+            const out: Record<string, { first: Record<string, number>; warm: Record<string, number> }> = {};
+            for (const c of b.cases()) {
+              const spans = spansOf(c);
+              const first: Record<string, number> = {};
+              const warm: Record<string, number> = {};
+              for (const span of headlineOnly ? spans.slice(-1) : spans) {
+                const [s, e] = store.periods[span].map((t: number) => new Date(t));
+                let started = performance.now();
+                await c.run(s, e);
+                first[span] = performance.now() - started;
+                const n = first[span] > 100 ? 3 : rounds;
+                await c.run(s, e);
+                await c.run(s, e);
+                let best = Number.POSITIVE_INFINITY;
+                for (let i = 0; i < n; i++) {
+                  started = performance.now();
+                  await c.run(s, e);
+                  best = Math.min(best, performance.now() - started);
+                }
+                warm[span] = best;
+              }
+              out[c.name] = { first, warm };
+            }
+            return out;
+          };
+          const spansOf = (c: { span: string }) =>
+            c.span === "period" ? ["day", "week", "month"] : [c.span === "all" ? "month" : c.span];
+          const long = await run(stores[0], spansOf, false);
+          const short = await run(stores[1], spansOf, true);
+          await b.DatabaseHelper.forget();
+          return { long, short };
+        },
+        { stores: [at(long), at(short)], rounds: ROUNDS },
+      );
+      const result = new Map<string, BrowserFigures>();
+      for (const [name, { first, warm }] of Object.entries(figures.long)) {
+        const shortWarm = Object.values(figures.short[name].warm)[0];
+        result.set(name, { first, warm, short: shortWarm });
+      }
+      return result;
+    },
+    { afterBuild: served },
+  );
+}
+
 async function main(): Promise<void> {
   const perDay = salesPerDay();
   const long = store(1095, perDay, null);
@@ -332,7 +311,7 @@ async function main(): Promise<void> {
   const misses: string[] = [];
   for (const [name, { span, headline, long: times, short: other }] of results) {
     const ratio = times[headline]! / other;
-    const overTime = headline === "month" && times.month! >= MONTH_GOAL_MS;
+    const overTime = Object.values(times).some((t) => t >= MONTH_GOAL_MS);
     const overRatio = ratio >= RATIO_GOAL;
     const verdict =
       overTime || overRatio ? `MISS${overTime ? " time" : ""}${overRatio ? " ratio" : ""}` : "ok";
@@ -342,8 +321,40 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `\nGoals: month < ${MONTH_GOAL_MS} ms, 3-year / 1-year < ${RATIO_GOAL}. Missed: ${misses.length ? misses.join("; ") : "none"}`,
+    `\nGoals: every figure < ${MONTH_GOAL_MS} ms, 3-year / 1-year < ${RATIO_GOAL}. Missed: ${misses.length ? misses.join("; ") : "none"}`,
   );
+
+  if (!process.argv.includes("--node-only")) {
+    const browser = await measureInBrowser(storeAt(long), storeAt(short));
+    console.log(
+      "\nIn Chromium on the Worker store (OPFS SAHPool), 3-year store: first run after opening / fastest warm run, ms;" +
+        "\nbeside the warm month in Node and on the 1-year store in Chromium:",
+    );
+    console.log(
+      `${"query".padEnd(36)}${"day".padStart(16)}${"week".padStart(16)}${"month".padStart(16)}${"Node".padStart(8)}  web/Node ${"1y same".padStart(8)}  ratio  goals`,
+    );
+    const webMisses: string[] = [];
+    for (const [name, { first, warm, short: other }] of browser) {
+      const node = results.get(name)!;
+      const headline = node.headline;
+      const pairOf = (span: Span) =>
+        warm[span] === undefined
+          ? "-".padStart(16)
+          : `${first[span]!.toFixed(1)} / ${warm[span]!.toFixed(1)}`.padStart(16);
+      const ratio = warm[headline]! / other;
+      const overTime = Object.values(warm).some((t) => t >= MONTH_GOAL_MS);
+      const overRatio = ratio >= RATIO_GOAL;
+      const verdict =
+        overTime || overRatio ? `MISS${overTime ? " time" : ""}${overRatio ? " ratio" : ""}` : "ok";
+      if (verdict !== "ok") webMisses.push(name);
+      console.log(
+        `${(node.span === "all" ? `${name} (all)` : name).padEnd(36)}${pairOf("day")}${pairOf("week")}${pairOf("month")}${ms(node.long[headline])}  ${(warm[headline]! / node.long[headline]!).toFixed(2).padStart(8)} ${ms(other)}  ${ratio.toFixed(2).padStart(5)}  ${verdict}`,
+      );
+    }
+    console.log(
+      `\nGoals in Chromium (warm): every figure < ${MONTH_GOAL_MS} ms, 3-year / 1-year < ${RATIO_GOAL}. Missed: ${webMisses.length ? webMisses.join("; ") : "none"}`,
+    );
+  }
 
   console.log("\nPlans (3-year store, month span; SCAN = reads the whole table):");
   for (const [name, { plans }] of results) {

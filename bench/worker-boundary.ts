@@ -1,102 +1,186 @@
-// What the Worker boundary costs: the same statements issued from the page through the browser driver,
-// and run directly inside the store's Worker, side by side in one Chromium run.
-import { execSync, spawn } from "node:child_process";
-import { chromium } from "@playwright/test";
-import { chromiumArgs, freshProfileDir, removeProfileDir } from "../e2e/support/chromium";
+// What the Worker boundary costs: the same work issued from the page through the browser driver, and
+// run directly inside the store's Worker, side by side in one Chromium run; the 10-line sale also
+// beside the same sale on better-sqlite3 in this Node process.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { DatabaseHelper } from "../src/data/database/database-helper";
+import { openNodeDatabase } from "../src/data/database/node-database";
+import { SaleRepository } from "../src/data/repositories/sale-repository";
+import { benchURL, median, withBenchBrowser } from "./browser";
+import { setUpShop, tenLineSale } from "./sale-workload";
 
-const PORT = 4175;
-const ROUNDS = 7;
+const ROUNDS = 21;
+const WARM_UP = 5;
+const SMALL = 200;
 
-function findChromium(): string {
-  return process.env.CHROMIUM_PATH || execSync("bash scripts/find-chromium.sh", { encoding: "utf8" }).trim();
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  execSync("npx vite build --mode e2e --outDir dist-e2e", { stdio: "ignore" });
-  const server = spawn(
-    "npx",
-    ["vite", "preview", "--mode", "e2e", "--outDir", "dist-e2e", "--port", String(PORT), "--strictPort"],
-    { stdio: "ignore", detached: true },
-  );
-  const dir = freshProfileDir();
+async function nodeSale(): Promise<number[]> {
+  const dir = mkdtempSync(join(tmpdir(), "brovan-bench-"));
   try {
-    await waitForServer(`http://127.0.0.1:${PORT}/`);
-    const context = await chromium.launchPersistentContext(dir, { executablePath, args: chromiumArgs });
+    await DatabaseHelper.configure(() => openNodeDatabase(join(dir, "brovan.db")));
+    const shop = await setUpShop(await DatabaseHelper.instance.database());
+    const sales = new SaleRepository();
+    const times: number[] = [];
+    for (let r = 0; r < WARM_UP + ROUNDS; r++) {
+      const start = performance.now();
+      await sales.createSale(tenLineSale(shop));
+      if (r >= WARM_UP) times.push(performance.now() - start);
+    }
+    await DatabaseHelper.forget();
+    return times;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function browserRun() {
+  return withBenchBrowser(async (browser) => {
+    const context = await browser.profile();
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/e2e/harness/store.html`);
+    await page.goto(`${benchURL}/bench/harness/store-bench.html`);
     await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
-    const result = await page.evaluate(
-      async ({ rounds }) => {
-        const db = await window.harness.openWebDatabase();
-        const engine = window.harness.storeWorkerEngine();
+    return page.evaluate(
+      async ({ rounds, warmUp, small }) => {
+        const b = window.bench;
+        await b.DatabaseHelper.configure(() => b.openWebDatabase());
+        const db = await b.DatabaseHelper.instance.database();
+        const engine = b.storeWorkerEngine();
+        type Message = Parameters<typeof engine.request>[0];
+        // Notes every request the page sends, so that the same requests can be replayed in the Worker.
+        const sent: Message[] = [];
+        let recording = false;
+        const send = engine.request.bind(engine);
+        engine.request = (message) => {
+          if (recording) sent.push(message);
+          return send(message);
+        };
+        const inWorker = async (messages: Message[]) =>
+          (await send({ op: "batch", requests: messages } as Message)).ms ?? 0;
+        const timed = async (into: number[], r: number, work: () => Promise<unknown>) => {
+          const start = performance.now();
+          await work();
+          if (r >= warmUp) into.push(performance.now() - start);
+        };
+        /** Times `work` on the page; its requests, noted in the first round, are replayed in the Worker. */
+        const pageAndWorker = async (
+          work: () => Promise<unknown>,
+          others: Record<string, () => Promise<unknown>> = {},
+        ) => {
+          const times: Record<string, number[]> = { page: [], worker: [] };
+          for (const name of Object.keys(others)) times[name] = [];
+          for (let r = 0; r < warmUp + rounds; r++) {
+            recording = r === 0;
+            await timed(times.page, r, work);
+            recording = false;
+            for (const [name, other] of Object.entries(others)) await timed(times[name], r, other);
+          }
+          const requests = sent.splice(0);
+          for (let r = 0; r < warmUp + rounds; r++) {
+            const ms = await inWorker(requests);
+            if (r >= warmUp) times.worker.push(ms);
+          }
+          return times;
+        };
+
+        const shop = await b.setUpShop(db);
+        const sales = new b.SaleRepository();
+        const sale = await pageAndWorker(() => sales.createSale(b.tenLineSale(shop)));
+        const commit = await pageAndWorker(() =>
+          db.transaction((txn) => txn.execute("UPDATE products SET min_stock = min_stock WHERE id = 1")),
+        );
+
+        // Each statement awaited before the next, and the same statements issued together.
+        const smallCase = async (sql: string, args: (string | number)[]) => {
+          const times = await pageAndWorker(
+            async () => {
+              for (let i = 0; i < small; i++) await db.rawQuery(sql, args);
+            },
+            { together: () => Promise.all(Array.from({ length: small }, () => db.rawQuery(sql, args))) },
+          );
+          const each = (xs: number[]) => xs.map((t) => t / small);
+          return { page: each(times.page), together: each(times.together), worker: each(times.worker) };
+        };
+        const select1 = await smallCase("SELECT 1 AS one", []);
+        const byKey = await smallCase("SELECT * FROM products WHERE id = ?", [shop.products[3].id]);
+
         await db.execute("DROP TABLE IF EXISTS bench_rows");
         await db.execute(
           "CREATE TABLE bench_rows (id INTEGER PRIMARY KEY AUTOINCREMENT, g INTEGER, v INTEGER, s TEXT)",
         );
         const insertSql = "INSERT INTO bench_rows (g, v, s) VALUES (?, ?, ?)";
-        const inserts = { page: [] as number[], worker: [] as number[] };
-        for (let r = 0; r < rounds; r++) {
-          const start = performance.now();
-          await db.transaction(async (txn) => {
-            for (let i = 0; i < 1000; i++)
-              await txn.insert("bench_rows", { g: i % 50, v: i, s: `baris ${i}` });
-          });
-          inserts.page.push(performance.now() - start);
-          const statements = [{ sql: "BEGIN IMMEDIATE", args: [] as (string | number)[] }];
-          for (let i = 0; i < 1000; i++) statements.push({ sql: insertSql, args: [i % 50, i, `baris ${i}`] });
-          statements.push({ sql: "COMMIT", args: [] });
-          inserts.worker.push((await engine.request({ op: "batch", statements })).ms ?? 0);
-        }
+        const values = Array.from({ length: 1000 }, (_, i) => [i % 50, i, `baris ${i}`]);
+        const inserts = await pageAndWorker(
+          () =>
+            db.transaction(async (txn) => {
+              for (const row of values) await txn.rawInsert(insertSql, row);
+            }),
+          {
+            together: () =>
+              db.transaction((txn) => Promise.all(values.map((row) => txn.rawInsert(insertSql, row)))),
+            runBatch: () => db.transaction((txn) => txn.runBatch(insertSql, values)),
+          },
+        );
+
         await db.execute("DELETE FROM bench_rows");
         await db.execute(
           "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000) " +
             "INSERT INTO bench_rows (g, v, s) SELECT i % 100, i, 'x' FROM n",
         );
-        const groupSql = "SELECT g, COUNT(*) AS n, SUM(v) AS total FROM bench_rows GROUP BY g ORDER BY g";
-        const groupBy = { page: [] as number[], worker: [] as number[] };
-        for (let r = 0; r < rounds; r++) {
-          const start = performance.now();
-          const rows = await db.rawQuery(groupSql);
-          groupBy.page.push(performance.now() - start);
-          if (rows.length !== 100) throw new Error("unexpected GROUP BY result");
-          groupBy.worker.push(
-            (await engine.request({ op: "batch", statements: [{ sql: groupSql, args: [] }] })).ms ?? 0,
-          );
-        }
-        return { inserts, groupBy };
+        const groupBy = await pageAndWorker(() =>
+          db.rawQuery("SELECT g, COUNT(*) AS n, SUM(v) AS total FROM bench_rows GROUP BY g ORDER BY g"),
+        );
+        return { sale, commit, select1, byKey, inserts, groupBy };
       },
-      { rounds: ROUNDS },
+      { rounds: ROUNDS, warmUp: WARM_UP, small: SMALL },
     );
-    await context.close();
-    if (process.env.BENCH_RAW) console.log(JSON.stringify(result));
-    const line = (name: string, m: { page: number[]; worker: number[] }, goal: number) => {
-      const page = median(m.page);
-      const worker = median(m.worker);
-      const ratio = page / worker;
-      console.log(
-        `${name.padEnd(34)} page ${page.toFixed(1).padStart(7)} ms   in Worker ${worker.toFixed(1).padStart(7)} ms   ratio ${ratio.toFixed(2)} (goal < ${goal}) ${ratio < goal ? "ok" : "OVER"}`,
-      );
-    };
-    console.log(`Worker boundary, median of ${ROUNDS} rounds, Chromium on OPFS SAHPool:`);
-    line("1,000 inserts in one transaction", result.inserts, 3);
-    line("GROUP BY over 100,000 rows", result.groupBy, 1.5);
-  } finally {
-    removeProfileDir(dir);
-    if (server.pid) process.kill(-server.pid, "SIGTERM");
-  }
+  });
+}
+
+async function main(): Promise<void> {
+  const browser = await browserRun();
+  const node = await nodeSale();
+  if (process.env.BENCH_RAW) console.log(JSON.stringify({ browser, node }));
+  const f = (ms: number) => (ms < 1 ? ms.toFixed(3) : ms.toFixed(1)).padStart(7);
+  const misses: string[] = [];
+  const line = (
+    name: string,
+    page: number[],
+    other: number[],
+    otherName: string,
+    goal?: number,
+    goalMs?: number,
+  ) => {
+    const [p, o] = [median(page), median(other)];
+    const ratio = p / o;
+    const over = (goal !== undefined && ratio > goal) || (goalMs !== undefined && p > goalMs);
+    if (over) misses.push(name);
+    const goals = [
+      goal === undefined ? "" : `ratio <= ${goal}`,
+      goalMs === undefined ? "" : `page <= ${goalMs} ms`,
+    ]
+      .filter(Boolean)
+      .join(", ");
+    console.log(
+      `${name.padEnd(40)} page ${f(p)} ms   ${otherName.padEnd(9)} ${f(o)} ms   ratio ${ratio.toFixed(2).padStart(5)}` +
+        (goals ? `  (goal ${goals}) ${over ? "MISS" : "ok"}` : ""),
+    );
+  };
+  console.log(
+    `Worker boundary: median of ${ROUNDS} rounds after ${WARM_UP} warm-up rounds; Chromium on OPFS SAHPool; Node on better-sqlite3.`,
+  );
+  const { sale, commit, select1, byKey, inserts, groupBy } = browser;
+  line("10-line sale", sale.page, node, "Node", 3, 10);
+  line("10-line sale", sale.page, sale.worker, "in Worker");
+  line("one-update transaction (the commit)", commit.page, commit.worker, "in Worker");
+  line("SELECT 1, each awaited", select1.page, select1.worker, "in Worker", 1.5);
+  line("SELECT 1, issued together", select1.together, select1.worker, "in Worker", 1.5);
+  line("primary-key look-up, each awaited", byKey.page, byKey.worker, "in Worker", 1.5);
+  line("primary-key look-up, issued together", byKey.together, byKey.worker, "in Worker", 1.5);
+  line("1,000 inserts in a txn, each awaited", inserts.page, inserts.worker, "in Worker", 3);
+  line("1,000 inserts in a txn, issued together", inserts.together, inserts.worker, "in Worker", 3);
+  line("1,000 inserts in a txn, runBatch", inserts.runBatch, inserts.worker, "in Worker", 3);
+  line("GROUP BY over 100,000 rows", groupBy.page, groupBy.worker, "in Worker", 1.5);
+  console.log(`Goals missed: ${misses.length ? misses.join("; ") : "none"}`);
 }
 
 await main();

@@ -492,7 +492,7 @@ test.describe("a sale the store refuses", () => {
       (window as unknown as { gagalkanPenjualan: boolean }).gagalkanPenjualan = true;
     });
     await bayar.getByRole("button", { name: "Bayar" }).click();
-    await expect(bayar.getByRole("alert")).toContainText("penjualan_hilang");
+    await expect(bayar.getByRole("alert")).toContainText("Terjadi kesalahan. Coba lagi.");
     await expect(bayar.getByRole("button", { name: "Bayar" })).toBeEnabled();
     await expect(page.getByRole("dialog", { name: "Transaksi Berhasil" })).toHaveCount(0);
 

@@ -114,8 +114,11 @@ test.describe("at 360 px", () => {
     const confirm = page.getByRole("dialog", { name: "Hapus metode ini?" });
     await expect(confirm).toContainText('"Transfer Mandiri" akan dihapus dari daftar pilihan di Kasir.');
     await expect(confirm).toContainText("Transaksi lama yang memakai metode ini tetap tersimpan");
+    // Every delete question of the app has its "Hapus" on red.
     expect(
-      await confirm.getByRole("button", { name: "Hapus" }).evaluate((b) => getComputedStyle(b).color),
+      await confirm
+        .getByRole("button", { name: "Hapus" })
+        .evaluate((b) => getComputedStyle(b).backgroundColor),
     ).toBe(RED);
     await confirm.getByRole("button", { name: "Hapus" }).click();
     await expect(confirm).toHaveCount(0);

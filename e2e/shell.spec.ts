@@ -92,6 +92,8 @@ test.describe("tab shell", () => {
     await page.goto(`${HARNESS}#/transaksi`);
     await page.getByRole("button", { name: "Buka Kasir" }).click();
     await expect.poll(() => hash(page)).toBe("#/kasir");
+    // The tab shell holds the back action once it is drawn; a person cannot press back sooner.
+    await expect(page.getByRole("heading", { name: "Halaman /kasir" })).toBeVisible();
     await page.goBack();
     await expect.poll(() => hash(page)).toBe("#/dashboard");
     await expect(page.getByRole("heading", { name: "Halaman /dashboard" })).toBeVisible();

@@ -15,7 +15,7 @@ const LAYERS: readonly (readonly [name: string, folders: readonly string[]])[] =
   ["shared/widgets, navigation", ["shared/widgets/", "navigation/"]],
   ["features", ["features/"]],
   ["routes", ["routes/"]],
-  ["app, main", ["app.tsx", "main.tsx"]],
+  ["app, main", ["app.tsx", "main.tsx", "boot.ts"]],
 ];
 
 function layerOf(file: string): number {

@@ -34,7 +34,8 @@ import { WebShareTarget } from "./platform/share.web";
 import { useScreenWakeLock as installWakeLock } from "./platform/wake-lock";
 import { WebScreenWakeLock } from "./platform/wake-lock.web";
 
-// The browser's platform pieces (plain setters, not React hooks); the store opens on its first use.
+// The browser's platform pieces (plain setters, not React hooks); the store, which boot.ts began opening,
+// is handed to the app on its first use.
 installPreferences(new WebPreferences());
 installDocuments(new OpfsDocuments());
 installShareSheet(new WebShareTarget());

@@ -22,6 +22,11 @@ export class WrongCredentialsError extends UserError {
   }
 }
 
+/** Too many wrong secrets lately: the attempt was not checked; the sentence says how long to wait. */
+export class TooManyAttemptsError extends UserError {
+  override name = "TooManyAttemptsError";
+}
+
 /** A money amount, price or quantity that the store cannot take (negative, not whole rupiah, too large). */
 export class InvalidAmountError extends UserError {
   override name = "InvalidAmountError";
@@ -47,6 +52,17 @@ export class BusyError extends UserError {
   override name = "BusyError";
   constructor(message = "Proses sebelumnya masih berjalan. Tunggu sebentar.") {
     super(message);
+  }
+}
+
+/** The store file is not a database of ours, or is cut short or damaged; only a backup brings it back. */
+export class StoreDamagedError extends UserError {
+  override name = "StoreDamagedError";
+  constructor(
+    message = "Data toko di HP ini rusak atau tidak lengkap, jadi tidak bisa dibuka. Pulihkan data dari berkas cadangan terakhir.",
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
   }
 }
 

@@ -11,5 +11,7 @@ export interface RunResult {
 export interface SqlEngine {
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs one statement once for each list of arguments, in order; gives the rows changed in all. */
+  runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
   close(): Promise<void>;
 }

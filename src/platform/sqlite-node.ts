@@ -55,6 +55,20 @@ class BetterSqliteEngine implements SqlEngine {
     }
   }
 
+  async runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    try {
+      const statement = this.prepare(sql);
+      let changes = 0;
+      for (const args of rows) {
+        if (statement.reader) statement.all(...args);
+        else changes += statement.run(...args).changes;
+      }
+      return changes;
+    } catch (error) {
+      rethrow(error);
+    }
+  }
+
   async close(): Promise<void> {
     this.statements.clear();
     this.db.close();
@@ -69,6 +83,12 @@ export async function openNodeEngine(path: string): Promise<SqlEngine> {
   } catch (error) {
     rethrow(error);
   }
-  db.pragma("synchronous = FULL");
+  try {
+    db.pragma("synchronous = FULL");
+  } catch (error) {
+    // A file that is no database, or a damaged one, fails here already.
+    db.close();
+    rethrow(error);
+  }
   return new BetterSqliteEngine(db);
 }

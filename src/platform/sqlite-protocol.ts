@@ -11,10 +11,19 @@ export type StoreRequest =
     }
   | {
       readonly id: number;
-      readonly op: "batch";
-      readonly statements: readonly { readonly sql: string; readonly args: readonly SqlValue[] }[];
+      readonly op: "runBatch";
+      readonly sql: string;
+      readonly rows: readonly (readonly SqlValue[])[];
     }
-  | { readonly id: number; readonly op: "close" };
+  | {
+      readonly id: number;
+      /** Runs the requests one after another inside the Worker and gives the time they took (benchmarks). */
+      readonly op: "batch";
+      readonly requests: readonly DistributiveOmit<StoreRequest, "id">[];
+    }
+  | { readonly id: number; readonly op: "close" }
+  /** Replaces the closed store's file with the one fetched from `url` (the benchmarks' stores). */
+  | { readonly id: number; readonly op: "import"; readonly file: string; readonly url: string };
 
 export interface SerializedError {
   readonly name: string;
@@ -28,6 +37,10 @@ export type StoreResponse =
       readonly ok: true;
       readonly rows?: Row[];
       readonly result?: RunResult;
+      /** Rows changed by a runBatch. */
+      readonly changes?: number;
       readonly ms?: number;
     }
   | { readonly id: number; readonly ok: false; readonly error: SerializedError };
+
+export type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;

@@ -1,4 +1,4 @@
-import type { Sqlite3Static, Database as WasmDatabase } from "@sqlite.org/sqlite-wasm";
+import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase } from "@sqlite.org/sqlite-wasm";
 import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
 
@@ -12,42 +12,153 @@ export function toSqliteError(sqlite3: Sqlite3Static, error: unknown): unknown {
   return error;
 }
 
-/** Synchronous statement primitives over one sqlite-wasm connection, used in the Worker and in Node. */
+/** How many prepared statements a session keeps; the app uses far fewer distinct texts than this. */
+export const STATEMENT_CACHE_SIZE = 128;
+
+/**
+ * Synchronous statement primitives over one sqlite-wasm connection, used in the Worker and in Node.
+ * Statements are prepared once per SQL text and kept (least recently used first out): preparing costs
+ * more than running most of the app's statements. SQLite prepares a kept statement again by itself
+ * when the schema changes; a statement that fails is dropped all the same, so a broken one is never
+ * reused.
+ */
 export class WasmSession {
+  private readonly statements = new Map<string, PreparedStatement>();
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: WasmDatabase,
+    private readonly cacheSize = STATEMENT_CACHE_SIZE,
   ) {}
 
-  all(sql: string, args: readonly SqlValue[]): Row[] {
+  /** The kept statement for `sql`, or null when the text holds more than one statement. */
+  private prepared(sql: string): PreparedStatement | null {
+    const kept = this.statements.get(sql);
+    if (kept) {
+      this.statements.delete(sql);
+      this.statements.set(sql, kept);
+      return kept;
+    }
+    const statement = this.db.prepare(sql);
+    // prepare() compiles only the first statement of the text; a script goes through exec() instead.
+    const own = this.sqlite3.capi.sqlite3_sql(statement.pointer!) ?? "";
+    if (sql.startsWith(own) && sql.slice(own.length).replace(/[\s;]+/g, "") !== "") {
+      statement.finalize();
+      return null;
+    }
+    this.statements.set(sql, statement);
+    if (this.statements.size > this.cacheSize) {
+      const [oldest, statementOut] = this.statements.entries().next().value!;
+      this.statements.delete(oldest);
+      statementOut.finalize();
+    }
+    return statement;
+  }
+
+  private drop(sql: string): void {
+    const statement = this.statements.get(sql);
+    if (!statement) return;
+    this.statements.delete(sql);
     try {
-      return this.db.exec({
-        sql,
-        bind: args.length ? args : undefined,
-        rowMode: "object",
-        returnValue: "resultRows",
-      }) as Row[];
+      statement.finalize();
+    } catch {
+      // Already gone with its connection.
+    }
+  }
+
+  /** Runs `use` on the kept statement, resetting it after; `script` runs a text of several statements. */
+  private withStatement<T>(sql: string, use: (statement: PreparedStatement) => T, script: () => T): T {
+    let statement: PreparedStatement | null = null;
+    try {
+      statement = this.prepared(sql);
+      if (!statement) return script();
+      const result = use(statement);
+      statement.reset(true);
+      return result;
     } catch (error) {
+      if (statement) this.drop(sql);
       throw toSqliteError(this.sqlite3, error);
     }
+  }
+
+  all(sql: string, args: readonly SqlValue[]): Row[] {
+    return this.withStatement(
+      sql,
+      (statement) => {
+        bindArgs(statement, args);
+        const rows: Row[] = [];
+        if (!statement.step()) return rows;
+        const names = statement.getColumnNames();
+        const values: SqlValue[] = [];
+        do {
+          statement.get(values);
+          const row: Row = {};
+          for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+          rows.push(row);
+        } while (statement.step());
+        return rows;
+      },
+      () =>
+        this.db.exec({
+          sql,
+          bind: args.length ? args : undefined,
+          rowMode: "object",
+          returnValue: "resultRows",
+        }) as Row[],
+    );
   }
 
   run(sql: string, args: readonly SqlValue[]): RunResult {
-    try {
-      this.db.exec({ sql, bind: args.length ? args : undefined });
-      const pointer = this.db.pointer!;
-      return {
-        changes: this.sqlite3.capi.sqlite3_changes(pointer),
-        lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(pointer)),
-      };
-    } catch (error) {
-      throw toSqliteError(this.sqlite3, error);
-    }
+    this.withStatement(
+      sql,
+      (statement) => {
+        bindArgs(statement, args);
+        while (statement.step());
+      },
+      () => {
+        this.db.exec({ sql, bind: args.length ? args : undefined });
+      },
+    );
+    return this.lastChange();
   }
 
+  /** Runs one statement once for each list of arguments; gives the rows changed in all. */
+  runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): number {
+    let changes = 0;
+    for (const args of rows) {
+      this.withStatement(
+        sql,
+        (statement) => {
+          bindArgs(statement, args);
+          while (statement.step());
+        },
+        () => {
+          this.db.exec({ sql, bind: args.length ? args : undefined });
+        },
+      );
+      changes += this.sqlite3.capi.sqlite3_changes(this.db.pointer!);
+    }
+    return changes;
+  }
+
+  private lastChange(): RunResult {
+    const pointer = this.db.pointer!;
+    return {
+      changes: this.sqlite3.capi.sqlite3_changes(pointer),
+      lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(pointer)),
+    };
+  }
+
+  /** Finalises the kept statements, then closes the connection. */
   close(): void {
+    for (const sql of [...this.statements.keys()]) this.drop(sql);
     this.db.close();
   }
+}
+
+// As exec() binds: a statement without parameters ignores the arguments.
+function bindArgs(statement: PreparedStatement, args: readonly SqlValue[]): void {
+  if (args.length && statement.parameterCount) statement.bind(args as SqlValue[]);
 }
 
 /** An engine over a session in the same thread (sqlite-wasm in memory under Node). */
@@ -58,6 +169,9 @@ export class LocalWasmEngine implements SqlEngine {
   }
   async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
     return this.session.run(sql, args);
+  }
+  async runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.session.runBatch(sql, rows);
   }
   async close(): Promise<void> {
     this.session.close();

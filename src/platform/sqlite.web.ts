@@ -1,7 +1,7 @@
 import { UserError } from "../core/errors";
 import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
-import type { SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
+import type { DistributiveOmit, SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
 
 export const STORE_FILE = "/brovan.db";
 const STORE_LOCK = "brovan-store";
@@ -60,12 +60,15 @@ export class WorkerEngine implements SqlEngine {
     return (await this.request({ op: "run", sql, args })).result!;
   }
 
+  async runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return (await this.request({ op: "runBatch", sql, rows })).changes ?? 0;
+  }
+
   async close(): Promise<void> {
     await this.request({ op: "close" });
+    started = null;
   }
 }
-
-type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
 /**
  * Holds the store's Web Lock for the life of the page. A reloaded page's predecessor gives the lock up
@@ -115,19 +118,47 @@ export interface WebStoreOptions {
 }
 
 let lockHeld: Promise<void> | null = null;
+let started: Promise<WorkerEngine> | null = null;
 
-/** Opens "brovan.db" in the Worker on the OPFS pool, after taking the store's lock. */
-export async function openWebEngine({
+async function openStore({
   acquireLock = webLock,
   file = STORE_FILE,
-}: WebStoreOptions = {}): Promise<SqlEngine> {
+}: WebStoreOptions): Promise<WorkerEngine> {
+  // The Worker starts loading SQLite at once; it touches the pool only when told to open, under the lock.
+  const engine = storeWorkerEngine();
   lockHeld ??= acquireLock().catch((error: unknown) => {
     lockHeld = null;
     throw error;
   });
   await lockHeld;
   askPersistentStorage();
-  const engine = storeWorkerEngine();
   await engine.request({ op: "open", file });
   return engine;
+}
+
+/**
+ * Begins opening the store, once: the page's first script calls it so that the Worker starts and the
+ * store opens while the app's code is still loading. The outcome waits for `openWebEngine`.
+ */
+export function startWebStore(options: WebStoreOptions = {}): Promise<WorkerEngine> {
+  if (!started) {
+    started = openStore(options);
+    started.catch(() => undefined);
+  }
+  return started;
+}
+
+/**
+ * Opens "brovan.db" in the Worker on the OPFS pool, after taking the store's lock, or gives the store
+ * that `startWebStore` is opening. A failure reaches the one caller it is given to; the next call tries
+ * again.
+ */
+export async function openWebEngine(options: WebStoreOptions = {}): Promise<SqlEngine> {
+  const opening = startWebStore(options);
+  try {
+    return await opening;
+  } catch (error) {
+    if (started === opening) started = null;
+    throw error;
+  }
 }

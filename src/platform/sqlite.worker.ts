@@ -8,30 +8,51 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let sqlite3: Sqlite3Static | null = null;
 let session: WasmSession | null = null;
+// Loading and compiling SQLite begins with the Worker, before the page asks for the store.
+const loading = sqlite3InitModule();
+loading.catch(() => undefined);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function open(file: string): Promise<void> {
-  sqlite3 ??= await sqlite3InitModule();
+type Pool = Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>>;
+let pool: Pool | null = null;
+
+async function installPool(): Promise<Pool> {
+  sqlite3 ??= await loading;
   let lastError: unknown;
   // A worker of the previous page releases its access handles asynchronously after a reload, so the
   // pool's install is retried for a short while before giving up.
   for (let attempt = 0; attempt < 8; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
+      pool ??= await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
-      const db = new pool.OpfsSAHPoolDb(file);
-      db.exec("PRAGMA synchronous = FULL");
-      session = new WasmSession(sqlite3, db);
-      return;
+      return pool;
     } catch (error) {
       lastError = error;
       await sleep(100 * (attempt + 1));
     }
   }
   throw lastError;
+}
+
+async function open(file: string): Promise<void> {
+  const installed = await installPool();
+  const db = new installed.OpfsSAHPoolDb(file);
+  db.exec("PRAGMA synchronous = FULL");
+  session = new WasmSession(sqlite3!, db);
+}
+
+/** Writes the store file at `url` into the pool as `file`, streamed; the store must be closed. */
+async function importFile(file: string, url: string): Promise<void> {
+  if (session) throw new Error("Tutup basis data sebelum mengganti berkasnya");
+  const installed = await installPool();
+  const response = await fetch(url);
+  if (!response.ok || !response.body)
+    throw new Error(`Berkas ${url} tidak dapat diambil (${response.status})`);
+  const reader = response.body.getReader();
+  await installed.importDb(file, async () => (await reader.read()).value);
 }
 
 function serialize(error: unknown): SerializedError {
@@ -57,14 +78,20 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
       return { id: request.id, ok: true, rows: current().all(request.sql, request.args) };
     case "run":
       return { id: request.id, ok: true, result: current().run(request.sql, request.args) };
+    case "runBatch":
+      return { id: request.id, ok: true, changes: current().runBatch(request.sql, request.rows) };
     case "batch": {
-      // Runs a list of statements inside the Worker in one go; the benchmarks compare it with the page.
-      const db = current();
       const start = performance.now();
-      let rows: Row[] = [];
-      for (const s of request.statements) rows = db.all(s.sql, s.args);
+      let rows: Row[] | undefined;
+      for (const inner of request.requests) {
+        const response = await handle({ ...inner, id: request.id });
+        if (response.ok && response.rows) rows = response.rows;
+      }
       return { id: request.id, ok: true, rows, ms: performance.now() - start };
     }
+    case "import":
+      await importFile(request.file, request.url);
+      return { id: request.id, ok: true };
     case "close":
       session?.close();
       session = null;
@@ -72,8 +99,7 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
   }
 }
 
-self.onmessage = async (event: MessageEvent<StoreRequest>) => {
-  const request = event.data;
+async function answer(request: StoreRequest): Promise<void> {
   let response: StoreResponse;
   try {
     response = await handle(request);
@@ -81,4 +107,13 @@ self.onmessage = async (event: MessageEvent<StoreRequest>) => {
     response = { id: request.id, ok: false, error: serialize(error) };
   }
   self.postMessage(response);
+}
+
+// Requests are handled strictly one after another, in the order they arrive: the page sends
+// statements without waiting for the answers before them, and a statement that arrives while the
+// store is still opening must wait for the open.
+let queue: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<StoreRequest>) => {
+  const request = event.data;
+  queue = queue.then(() => answer(request));
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { messageOf } from "../core/errors";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { getInt, MemoryPreferences, preferences, usePreferences } from "../platform/preferences";
@@ -6,7 +7,7 @@ import { waitMessage } from "../shared/services/attempt-limit";
 import { RecoveryCodes } from "../shared/services/recovery-code";
 import { AuthNotifier } from "./auth-notifier";
 import { PinNotifier } from "./pin-notifier";
-import { shopAccounts, startSignIn, until } from "./sign-in.testing";
+import { type SignIn, shopAccounts, startSignIn, until } from "./sign-in.testing";
 
 let store: TestStore;
 let clock: { now: number };
@@ -58,7 +59,8 @@ describe("login", () => {
     expect(auth.state.user?.email).toBe("pemilik@toko.id");
     expect(rememberedId()).toBe(auth.state.user?.id);
     expect([auth.state.error, auth.state.sedangMasuk, auth.state.noUsersYet]).toEqual([null, false, false]);
-    expect(failures()).toBeNull();
+    // A right password does not wipe out the wrong ones before it.
+    expect(failures()).toBe("3");
   });
 });
 
@@ -92,7 +94,7 @@ describe("PIN login", () => {
 });
 
 describe("the limit on guessing", () => {
-  it("makes the keypad wait after five wrong PINs, across a reload, until a correct PIN clears it", async () => {
+  it("makes the keypad wait after five wrong PINs, across a reload, and a correct PIN clears nothing", async () => {
     await shopAccounts("2580");
     let { auth, pin } = await startSignIn(clock);
     for (let i = 0; i < 4; i++) expect(await auth.masukDenganPin("1111")).toBe("PIN salah. Coba lagi.");
@@ -114,15 +116,19 @@ describe("the limit on guessing", () => {
 
     clock.now += 18_000;
     expect(await auth.masukDenganPin("2580")).toBeNull();
-    expect([auth.state.tungguSampai, failures()]).toEqual([null, null]);
+    expect([auth.state.tungguSampai, failures()]).toEqual([null, "5"]);
     await auth.gantiPengguna();
-    // Cleared: the count starts over, so the next wait is again the first one.
-    for (let i = 0; i < 4; i++) await auth.login("pemilik@toko.id", "salah123");
+    // The five wrong PINs still count: the next wrong password waits at once.
     expect(await auth.login("pemilik@toko.id", "salah123")).toBe(false);
     expect(auth.state.error).toBe(`${WRONG_LOGIN} ${waitMessage(30_000)}`);
+    // A day after them, only the latest counts.
+    clock.now += 24 * 3600_000 - 18_000;
+    for (let i = 0; i < 3; i++) await auth.login("pemilik@toko.id", "salah123");
+    expect(auth.state.error).toBe(WRONG_LOGIN);
+    expect(failures()).toBe("4");
   });
 
-  it("counts wrong passwords toward the same limit, which a password sign-in clears", async () => {
+  it("counts wrong passwords toward the same limit", async () => {
     await shopAccounts("2580");
     const { auth } = await startSignIn(clock);
     await auth.gantiPengguna();
@@ -132,7 +138,81 @@ describe("the limit on guessing", () => {
     expect(await auth.masukDenganPin("1111")).toBe(`PIN salah. ${waitMessage(30_000)}`);
     clock.now += 30_000;
     expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(true);
-    expect(failures()).toBeNull();
+    expect(failures()).toBe("5");
+  });
+});
+
+describe("guessing the owner's PIN as a cashier", () => {
+  const PIN_TAKEN = "PIN ini sudah dipakai akun lain. Pakai PIN lain.";
+  const WRONG_PIN = "PIN salah. Coba lagi.";
+  const WAIT = waitMessage(30_000);
+  const answerOf = (work: Promise<unknown>) => work.catch((error: unknown) => messageOf(error));
+
+  it.each<{ road: string; attack: (s: SignIn, kasir: number) => Promise<unknown[]>; answers: unknown[] }>([
+    {
+      // Each PIN accepted is a guess answered too: it was nobody's.
+      road: "setting one's own PIN, accepted while nobody has it and refused once taken",
+      attack: async ({ pin }, kasir) => {
+        const answers = [];
+        for (const guess of ["2468", "9753", "8642", "3690", "2580", "2580"])
+          answers.push(await pin.pasang(kasir, guess));
+        return answers;
+      },
+      answers: [null, null, null, null, `${PIN_TAKEN} ${WAIT}`, WAIT],
+    },
+    {
+      road: "wrong PINs interleaved with the cashier's own correct one",
+      attack: async ({ auth }) => {
+        const answers = [];
+        for (let i = 0; i < 5; i++) {
+          answers.push(await auth.masukDenganPin(`98${i}1`));
+          answers.push(await auth.masukDenganPin("1357"));
+        }
+        return answers;
+      },
+      answers: [
+        WRONG_PIN,
+        null,
+        WRONG_PIN,
+        null,
+        WRONG_PIN,
+        null,
+        WRONG_PIN,
+        null,
+        `PIN salah. ${WAIT}`,
+        WAIT,
+      ],
+    },
+    {
+      road: "guesses started at the same moment",
+      attack: ({ auth }) =>
+        Promise.all(
+          ["1111", "2222", "3333", "4444", "5555", "6666", "7777", "8888"].map((guess) =>
+            auth.masukDenganPin(`${guess}9`),
+          ),
+        ),
+      answers: [...Array(5).fill(`PIN salah. ${WAIT}`), WAIT, WAIT, WAIT],
+    },
+    {
+      road: "the password prompts",
+      attack: async ({ auth }) => {
+        const answers = [];
+        for (let i = 0; i < 5; i++) answers.push(await answerOf(auth.verifyPassword(`tebakan${i}`)));
+        answers.push(await answerOf(auth.verifyPassword("rahasia1")));
+        return answers;
+      },
+      answers: [false, false, false, false, false, WAIT],
+    },
+  ])("waits from the fifth wrong answer on: $road", async ({ attack, answers }) => {
+    const [, kasir] = await shopAccounts("2580", { email: "kasir@toko.id", role: "kasir", pin: "1357" });
+    preferences().setString("logged_in_user_id", String(kasir));
+    const signIn = await startSignIn(clock);
+
+    expect(await attack(signIn, kasir)).toEqual(answers);
+
+    expect(failures()).toBe("5");
+    expect(await signIn.auth.masukDenganPin("2580")).toBe(WAIT);
+    expect(signIn.auth.state.user?.id).not.toBe(1);
   });
 });
 
@@ -166,6 +246,26 @@ describe("registration", () => {
       null,
       null,
     ]);
+  });
+
+  it("lets only one of two first registrations started at once through", async () => {
+    const both = [await startSignIn(clock), await startSignIn(clock)];
+    const shops = [
+      ["pemilik@toko.id", "Toko Sinar"],
+      ["kasir@toko.id", "Toko Kasir"],
+    ];
+    const done = await Promise.all(
+      both.map(({ auth }, i) => auth.register(shops[i][0], "rahasia1", null, shops[i][1])),
+    );
+    expect(done.filter(Boolean)).toHaveLength(1);
+    const winner = done.indexOf(true);
+    const users = await new AuthRepository().getUsers();
+    expect(users.map((u) => [u.email, u.role, u.storeName])).toEqual([
+      [...shops[winner].slice(0, 1), "owner", shops[winner][1]],
+    ]);
+    expect(both[1 - winner].auth.state.error).toBe(
+      "HP ini sudah punya akun toko. Silakan login, atau minta pemilik toko membuatkan akun.",
+    );
   });
 
   it("adds no account once the device has one: only the owner does that", async () => {
@@ -212,6 +312,8 @@ describe("forgotten password", () => {
     clock.now += 30_000;
     expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(true);
     await auth.logout();
+    // The five wrong proofs still count for a day; past it the rest of this road checks at once.
+    clock.now += 24 * 3600_000;
 
     const typed = code.toLowerCase().replace(/-/g, " ");
     expect(await auth.resetPassword("Pemilik@Toko.ID", "barulagi", typed)).toBeNull();

@@ -1,8 +1,8 @@
-import { ConflictError, messageOf, OwnerOnlyError, WrongCredentialsError } from "../core/errors";
+import { messageOf, OwnerOnlyError, TooManyAttemptsError, WrongCredentialsError } from "../core/errors";
 import { defineRecord } from "../core/record";
 import type { UserModel } from "../data/models/user-model";
 import { AuthRepository } from "../data/repositories/auth-repository";
-import { AttemptLimit, waitMessage } from "../shared/services/attempt-limit";
+import { type Attempt, AttemptLimit, waitMessage } from "../shared/services/attempt-limit";
 import { PinService } from "../shared/services/pin-service";
 import { RecoveryCodes } from "../shared/services/recovery-code";
 import { LOADING, type LoadStatus, READY } from "./load-status";
@@ -14,8 +14,6 @@ import { signedInAccount } from "./signed-in-account";
 const EMPTY_PIN = "Masukkan PIN Anda.";
 const WRONG_PIN = "PIN salah. Coba lagi.";
 const PIN_FAILED = "Gagal membuka dengan PIN. Coba lagi.";
-const ALREADY_REGISTERED =
-  "HP ini sudah punya akun toko. Silakan login, atau minta pemilik toko membuatkan akun.";
 const NOT_REGISTERED = "Email itu tidak terdaftar di HP ini. Periksa kembali penulisannya.";
 const WRONG_PROOF = "Kode pemulihan atau PIN salah. Password tidak diganti.";
 const OWNER_ONLY_STORE = "Hanya pemilik toko yang bisa mengubah informasi toko.";
@@ -119,19 +117,21 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async login(email: string, password: string): Promise<boolean> {
-    if (this.refuseWhileWaiting()) return false;
+    const attempt = this.beginAttempt();
+    if (typeof attempt === "string") return false;
     this.state = this.state.copyWith({ error: null, sedangMasuk: true });
     try {
       const user = await this.repository.login(email, password);
+      attempt.release();
       signedInAccount.remember(user.id!);
-      this.attempts.clear();
       // The lock opens before the user is set, so the router never passes the PIN page on the way in.
       this.lock().bukaSetelahLogin();
       this.state = this.state.signedIn(user);
       return true;
     } catch (error) {
       let message = messageOf(error);
-      if (error instanceof WrongCredentialsError) message = this.countFailure(message);
+      if (error instanceof WrongCredentialsError) message = this.countWrong(attempt, message);
+      else attempt.release();
       this.state = this.state.copyWith({
         error: message,
         sedangMasuk: false,
@@ -153,8 +153,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   ): Promise<boolean> {
     this.state = this.state.copyWith({ error: null, sedangMasuk: true });
     try {
-      if (await this.repository.hasRegisteredUsers()) throw new ConflictError(ALREADY_REGISTERED);
-      const user = await this.repository.register(email, password, storeAddress, storeName);
+      const user = await this.repository.registerFirstOwner(email, password, storeAddress, storeName);
       signedInAccount.remember(user.id!);
       const code = await this.newRecoveryCode(user.id!);
       this.lock().bukaSetelahLogin();
@@ -177,26 +176,20 @@ export class AuthNotifier extends Notifier<AuthState> {
    */
   async masukDenganPin(pin: string): Promise<string | null> {
     if (pin === "") return EMPTY_PIN;
+    const attempt = this.beginAttempt();
+    if (typeof attempt === "string") return attempt;
     let user: UserModel | null;
     try {
-      const wait = this.attempts.remainingMs();
-      if (wait > 0) {
-        const message = waitMessage(wait);
-        this.state = this.state.copyWith({ error: message, tungguSampai: this.attempts.waitEndsAt() });
-        return message;
-      }
       this.state = this.state.copyWith({ error: null, sedangMasuk: true });
       user = await this.repository.loginDenganPin(pin);
-      if (user !== null) {
-        signedInAccount.remember(user.id!);
-        this.attempts.clear();
-      }
+      if (user !== null) signedInAccount.remember(user.id!);
     } catch (error) {
+      attempt.release();
       this.state = this.state.copyWith({ error: messageOf(error), sedangMasuk: false });
       return PIN_FAILED;
     }
     if (user === null) {
-      const message = this.countFailure(WRONG_PIN, "PIN salah.");
+      const message = this.countWrong(attempt, WRONG_PIN, "PIN salah.");
       this.state = this.state.copyWith({
         error: message,
         sedangMasuk: false,
@@ -204,6 +197,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       });
       return message;
     }
+    attempt.release();
     this.state = this.state.signedIn(user);
     this.lock().bukaSetelahLogin();
     return null;
@@ -233,22 +227,29 @@ export class AuthNotifier extends Notifier<AuthState> {
    * message to show. A wrong proof changes nothing and counts toward the limit on guessing.
    */
   async resetPassword(email: string, newPassword: string, bukti: string): Promise<string | null> {
-    const wait = this.attempts.remainingMs();
-    if (wait > 0) {
-      this.state = this.state.copyWith({ error: this.state.error, tungguSampai: this.attempts.waitEndsAt() });
-      return waitMessage(wait);
+    const attempt = this.beginAttempt({ keepError: true });
+    if (typeof attempt === "string") return attempt;
+    let proven: boolean;
+    try {
+      const lower = email.toLowerCase();
+      const account = (await this.repository.getUsers()).find((user) => user.email === lower);
+      if (!account || account.id === null) {
+        attempt.release();
+        return NOT_REGISTERED;
+      }
+      proven =
+        (await this.recoveryCodes.matches(account.id, bukti)) ||
+        (account.hasPin && (await PinService.cocok(bukti.trim(), account.pinHash)));
+    } catch (error) {
+      attempt.release();
+      throw error;
     }
-    const lower = email.toLowerCase();
-    const account = (await this.repository.getUsers()).find((user) => user.email === lower);
-    if (!account || account.id === null) return NOT_REGISTERED;
-    const proven =
-      (await this.recoveryCodes.matches(account.id, bukti)) ||
-      (account.hasPin && (await PinService.cocok(bukti.trim(), account.pinHash)));
     if (!proven) {
-      const message = this.countFailure(WRONG_PROOF);
+      const message = this.countWrong(attempt, WRONG_PROOF);
       this.state = this.state.copyWith({ error: this.state.error, tungguSampai: this.attempts.waitEndsAt() });
       return message;
     }
+    attempt.release();
     return (await this.repository.resetPassword(email, newPassword)) ? null : NOT_REGISTERED;
   }
 
@@ -294,13 +295,29 @@ export class AuthNotifier extends Notifier<AuthState> {
     await this.logout();
   }
 
+  /**
+   * Whether the password is the signed-in account's. A wrong one counts toward the limit on guessing
+   * like a sign-in; while a wait runs nothing is checked and a `TooManyAttemptsError` says how long.
+   */
   async verifyPassword(password: string): Promise<boolean> {
-    return this.repository.verifyPassword(signedInAccount.id(), password);
+    const attempt = this.attempts.begin();
+    if (attempt === null) throw new TooManyAttemptsError(waitMessage(this.attempts.remainingMs()));
+    let matches: boolean;
+    try {
+      matches = await this.repository.verifyPassword(signedInAccount.id(), password);
+    } catch (error) {
+      attempt.release();
+      throw error;
+    }
+    if (matches) attempt.release();
+    else attempt.wrong();
+    return matches;
   }
 
-  /** Deletes the business data; only for a signed-in owner whose password verifies. */
+  /** Deletes the business data; only for a signed-in owner whose password verifies (a counted guess). */
   async resetAllData(password: string): Promise<boolean> {
     if (!this.state.isOwner) return false;
+    if (!(await this.verifyPassword(password))) return false;
     return this.repository.resetBusinessData(signedInAccount.id(), password);
   }
 
@@ -336,27 +353,32 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  /** While a wait runs, a login is refused at once with the wait in its message. */
-  private refuseWhileWaiting(): boolean {
-    let wait: number;
+  /**
+   * Starts a counted attempt. While a wait runs none starts: the answer is then the refusal's message,
+   * which the state shows (in `error` unless `keepError`) with the wait's end.
+   */
+  private beginAttempt(options: { keepError?: boolean } = {}): Attempt | string {
+    let message: string;
+    let tungguSampai: number | null = null;
     try {
-      wait = this.attempts.remainingMs();
+      const attempt = this.attempts.begin();
+      if (attempt !== null) return attempt;
+      message = waitMessage(this.attempts.remainingMs());
+      tungguSampai = this.attempts.waitEndsAt();
     } catch (error) {
-      this.state = this.state.copyWith({ error: messageOf(error), sedangMasuk: false });
-      return true;
+      message = messageOf(error);
     }
-    if (wait === 0) return false;
     this.state = this.state.copyWith({
-      error: waitMessage(wait),
+      error: options.keepError ? this.state.error : message,
       sedangMasuk: false,
-      tungguSampai: this.attempts.waitEndsAt(),
+      tungguSampai,
     });
-    return true;
+    return message;
   }
 
-  /** Counts a wrong secret; when this one starts a wait, the message (`lead` first) tells how long. */
-  private countFailure(message: string, lead: string = message): string {
-    const wait = this.attempts.recordFailure();
+  /** Keeps a wrong secret counted; when a wait now runs, the message (`lead` first) tells how long. */
+  private countWrong(attempt: Attempt, message: string, lead: string = message): string {
+    const wait = attempt.wrong();
     return wait === 0 ? message : `${lead} ${waitMessage(wait)}`;
   }
 }

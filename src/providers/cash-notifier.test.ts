@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConflictError, NotFoundError } from "../core/errors";
 import { toStoredDate } from "../core/utils/date-text";
 import { ReportPeriodType } from "../core/utils/report-period";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
@@ -23,7 +24,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function entry(type: string, amount: number, date: Date, refType = "manual"): Promise<number> {
+function entry(type: string, amount: number, date: Date, refType: string | null = "manual"): Promise<number> {
   const at = toStoredDate(date);
   return store.db.insert("cash_transactions", {
     type,
@@ -131,5 +132,25 @@ describe("load", () => {
     await holder.deleteTransaction(booked.id!);
     expect(amounts(holder)).toEqual([4_000]);
     expect(holder.state.saldo).toBe(-4_000);
+  });
+});
+
+describe("deleting an entry", () => {
+  it.each(["sale", "sale_cancel", "restock", "debt_payment", "expense", "prive", null])(
+    "refuses an entry of origin %s and keeps it",
+    async (origin) => {
+      const id = await entry("in", 10_000, new Date(2025, 2, 15, 9), origin);
+      const holder = await loadedHolder();
+      const refusal = holder.deleteTransaction(id);
+      await expect(refusal).rejects.toBeInstanceOf(ConflictError);
+      await expect(refusal).rejects.toThrow("Hanya catatan kas manual yang bisa dihapus.");
+      expect(amounts(holder)).toEqual([10_000]);
+      expect(await store.db.query("cash_transactions")).toHaveLength(1);
+    },
+  );
+
+  it("answers an entry gone meanwhile with a NotFoundError", async () => {
+    const holder = await loadedHolder();
+    await expect(holder.deleteTransaction(99)).rejects.toBeInstanceOf(NotFoundError);
   });
 });

@@ -101,8 +101,9 @@ export class CashNotifier extends PeriodNotifier<CashState> {
     await this.load();
   }
 
+  /** Deletes an entry booked by hand; any other entry is refused and stays. */
   async deleteTransaction(id: number): Promise<void> {
-    await this.cash.delete(id);
+    await this.cash.deleteManual(id);
     await this.load();
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BusyError, ConflictError } from "../core/errors";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { DebtModel } from "../data/models/debt-model";
 import { type DebtNotifier, debtProvider } from "./debt-notifier";
@@ -108,5 +109,25 @@ describe("DebtNotifier", () => {
     expect(parties(holder)).toEqual(["Tercatat di luar"]);
     expect(await store.db.query("debt_payments")).toEqual([]);
     expect(await store.db.query("cash_transactions")).toEqual([]);
+  });
+
+  it("pays once when two payments of one debt are started together, and refuses a settled debt", async () => {
+    const holder = await loadedHolder();
+    await holder.addDebt(debt({ amount: 10_000 }));
+    const [stored] = holder.state.debts;
+
+    const both = await Promise.allSettled([
+      holder.payDebt(10_000, stored.id!, null),
+      holder.payDebt(10_000, stored.id!, null),
+    ]);
+    expect(both[0].status).toBe("fulfilled");
+    expect(both[1]).toMatchObject({ status: "rejected", reason: expect.any(BusyError) });
+
+    const again = holder.payDebt(10_000, stored.id!, null);
+    await expect(again).rejects.toBeInstanceOf(ConflictError);
+    await expect(again).rejects.toThrow("Hutang ini sudah lunas");
+    expect(await store.db.query("debt_payments", { columns: ["amount"] })).toEqual([{ amount: 10_000 }]);
+    expect(await store.db.query("cash_transactions", { columns: ["amount"] })).toEqual([{ amount: 10_000 }]);
+    expect(holder.state.debts[0]).toMatchObject({ paidAmount: 10_000, status: "lunas" });
   });
 });

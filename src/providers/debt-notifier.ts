@@ -1,3 +1,4 @@
+import { BusyError } from "../core/errors";
 import { defineRecord } from "../core/record";
 import type { DebtModel } from "../data/models/debt-model";
 import type { DebtPaymentModel } from "../data/models/debt-payment-model";
@@ -47,6 +48,8 @@ export class DebtState extends defineRecord<DebtStateFields>(() => ({
 
 /** The debt list with its filters and the totals of every unpaid debt. */
 export class DebtNotifier extends LoadingNotifier<DebtState> {
+  private paying = false;
+
   constructor(private readonly repository: DebtRepository = new DebtRepository()) {
     super(new DebtState());
     startFirstLoad(this.loadDebts());
@@ -98,9 +101,18 @@ export class DebtNotifier extends LoadingNotifier<DebtState> {
     await this.loadDebts();
   }
 
-  /** Records the payment with its cash-book entry; an amount of 0 or less writes nothing but still reloads. */
+  /**
+   * Records the payment with its cash-book entry; an amount of 0 or less writes nothing but still
+   * reloads. A second payment while one runs is refused with a `BusyError`, so a double tap pays once.
+   */
   async payDebt(amount: number, debtId: number, note: string | null): Promise<void> {
-    await this.repository.addPayment(amount, debtId, note);
+    if (this.paying) throw new BusyError();
+    this.paying = true;
+    try {
+      await this.repository.addPayment(amount, debtId, note);
+    } finally {
+      this.paying = false;
+    }
     await this.loadDebts();
   }
 

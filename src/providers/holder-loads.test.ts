@@ -13,7 +13,7 @@ import { CashSessionNotifier } from "./cash-session-notifier";
 import { CustomerNotifier } from "./customer-notifier";
 import { DashboardNotifier } from "./dashboard-notifier";
 import { DebtNotifier } from "./debt-notifier";
-import { Gate, productOf, settled, type Watched } from "./holder-kit.testing";
+import { Gate, productOf, settled, signInAs, type Watched } from "./holder-kit.testing";
 import { failureOf, type LoadStatus } from "./load-status";
 import { NoteNotifier } from "./note-notifier";
 import { resetContainer } from "./notifier";
@@ -281,6 +281,7 @@ const staleCases = [
   staleCase({
     name: "product: the catalogue holds the product added meanwhile",
     setUp: async () => {
+      await signInAs("owner");
       const held = new ProductRepository();
       return { holder: new ProductNotifier(held), held, method: "getAll" };
     },

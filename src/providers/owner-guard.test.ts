@@ -3,9 +3,10 @@ import { openTestStore, type TestStore } from "../data/database/test-store.testi
 import { CustomerModel } from "../data/models/customer-model";
 import { SupplierModel } from "../data/models/supplier-model";
 import { customerProvider } from "./customer-notifier";
-import { settled, signInAs, type Watched } from "./holder-kit.testing";
+import { productOf, settled, signInAs, type Watched } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 import { paymentMethodProvider } from "./payment-method-notifier";
+import { productProvider } from "./product-notifier";
 import { supplierProvider } from "./supplier-notifier";
 
 let store: TestStore;
@@ -34,6 +35,7 @@ async function loaded<H extends Watched<{ readonly isLoading: boolean }>>(holder
 const methods = async () => loaded(read(paymentMethodProvider));
 const customers = async () => loaded(read(customerProvider));
 const suppliers = async () => loaded(read(supplierProvider));
+const products = async () => loaded(read(productProvider));
 
 const ownerOnly: [string, string, () => Promise<unknown>][] = [
   ["addMethod", "metode pembayaran", async () => (await methods()).addMethod("dana", "DANA")],
@@ -61,11 +63,23 @@ const ownerOnly: [string, string, () => Promise<unknown>][] = [
     async () => (await suppliers()).updateSupplier(new SupplierModel({ ...supplier, name: "CV Baru" })),
   ],
   ["deleteSupplier", "data supplier", async () => (await suppliers()).deleteSupplier(1)],
+  [
+    "addProduct",
+    "data produk",
+    async () => (await products()).addProduct(productOf({ id: null, name: "Teh" })),
+  ],
+  [
+    "updateProduct",
+    "data produk",
+    async () =>
+      (await products()).updateProduct(productOf({ id: 1, sellPrice: 1, costPrice: 0, stock: 999 })),
+  ],
+  ["deleteProduct", "data produk", async () => (await products()).deleteProduct(1)],
 ];
 
 async function snapshot(): Promise<unknown[]> {
   return Promise.all(
-    ["payment_methods", "customers", "suppliers"].map((table) =>
+    ["payment_methods", "customers", "suppliers", "products"].map((table) =>
       store.db.query(table, { orderBy: "id ASC" }),
     ),
   );
@@ -74,6 +88,7 @@ async function snapshot(): Promise<unknown[]> {
 async function seedBooks(): Promise<void> {
   await store.db.insert("customers", customer.toMap());
   await store.db.insert("suppliers", supplier.toMap());
+  await store.db.insert("products", productOf({ id: 1 }).toMap());
 }
 
 describe("owner-only changes", () => {
@@ -84,6 +99,14 @@ describe("owner-only changes", () => {
     await signInAs("kasir");
     await expect(change()).rejects.toThrow(`Hanya pemilik yang dapat mengubah ${what}.`);
     expect(await snapshot()).toEqual(before);
+  });
+
+  it("lets a cashier restock a product", async () => {
+    await seedBooks();
+    await signInAs("kasir");
+    const holder = await products();
+    await holder.restockProduct({ product: holder.state.products[0], quantity: 5, paidAmount: 20_000 });
+    expect(holder.state.products.map((p) => p.stock)).toEqual([15]);
   });
 
   it.each(ownerOnly)("%s goes through for the owner", async (_name, _what, change) => {

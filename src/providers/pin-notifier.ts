@@ -1,6 +1,8 @@
 import { messageOf, OwnerOnlyError, UserError } from "../core/errors";
 import { defineRecord } from "../core/record";
-import { AuthRepository } from "../data/repositories/auth-repository";
+import type { UserModel } from "../data/models/user-model";
+import { AuthRepository, PinTakenError } from "../data/repositories/auth-repository";
+import { AttemptLimit, waitMessage } from "../shared/services/attempt-limit";
 import { PinService } from "../shared/services/pin-service";
 import { LOADING, type LoadStatus, READY } from "./load-status";
 import { Notifier, provider } from "./notifier";
@@ -40,6 +42,8 @@ export class PinState extends defineRecord<PinStateFields>() {
 export interface PinNotifierDeps {
   readonly repository?: AuthRepository;
   readonly pinService?: PinService;
+  /** The limit on guessing that the sign-in shares: a PIN refused as taken tells a guess its answer. */
+  readonly attempts?: AttemptLimit;
 }
 
 /**
@@ -49,11 +53,13 @@ export interface PinNotifierDeps {
 export class PinNotifier extends Notifier<PinState> {
   private readonly repository: AuthRepository;
   private readonly pinService: PinService;
+  private readonly attempts: AttemptLimit;
 
   constructor(deps: PinNotifierDeps = {}) {
     super(new PinState());
     this.repository = deps.repository ?? new AuthRepository();
     this.pinService = deps.pinService ?? PinService.instance;
+    this.attempts = deps.attempts ?? new AttemptLimit();
     void this.init();
   }
 
@@ -64,11 +70,30 @@ export class PinNotifier extends Notifier<PinState> {
     await this.init();
   }
 
-  /** Gives the account a PIN; none when stored, else the message to show. The lock is not touched. */
+  /**
+   * Gives the account a PIN; none when stored, else the message to show. The lock is not touched.
+   * Since the PIN alone opens an account, the answer tells whether another account has that PIN: a
+   * refusal for that reason counts as a wrong PIN in the sign-in's limit, and so does every PIN that
+   * anyone but an owner (who may set any account's PIN anyway) has checked. Nothing is checked while
+   * the sign-in's wait runs.
+   */
   async pasang(accountId: number, pin: string): Promise<string | null> {
     try {
-      await this.requireRightOver(accountId);
-      await this.repository.pasangPin(accountId, pin);
+      const current = await this.requireRightOver(accountId);
+      const attempt = this.attempts.begin();
+      if (attempt === null) return waitMessage(this.attempts.remainingMs());
+      try {
+        await this.repository.pasangPin(accountId, pin);
+      } catch (error) {
+        if (!(error instanceof PinTakenError)) {
+          attempt.release();
+          throw error;
+        }
+        const wait = attempt.wrong();
+        return wait === 0 ? error.message : `${error.message} ${waitMessage(wait)}`;
+      }
+      if (current.isOwner) attempt.release();
+      else attempt.wrong();
     } catch (error) {
       return messageOf(error);
     }
@@ -130,10 +155,11 @@ export class PinNotifier extends Notifier<PinState> {
    * Anyone signed in sets their own PIN; only an active owner sets another account's. The router keeps
    * others off the account page, and this keeps any other caller out as well.
    */
-  private async requireRightOver(accountId: number): Promise<void> {
+  private async requireRightOver(accountId: number): Promise<UserModel> {
     const current = await this.repository.getUser(signedInAccount.id());
     if (!current?.isActive) throw new UserError(NOT_SIGNED_IN);
     if (current.id !== accountId && !current.isOwner) throw new OwnerOnlyError(OWNER_ONLY);
+    return current;
   }
 }
 

@@ -3,7 +3,7 @@ import { ConflictError } from "../core/errors";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import type { ProductModel } from "../data/models/product-model";
 import { ProductRepository } from "../data/repositories/product-repository";
-import { productOf, settled } from "./holder-kit.testing";
+import { productOf, settled, signInAs } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 import { type ProductNotifier, ProductState, productProvider } from "./product-notifier";
 
@@ -11,6 +11,7 @@ let store: TestStore;
 
 beforeEach(async () => {
   store = await openTestStore();
+  await signInAs("owner");
 });
 
 afterEach(async () => {

@@ -5,9 +5,12 @@ import { startFirstLoad } from "./latest-load";
 import { LOADING, type LoadStatus } from "./load-status";
 import { LoadingNotifier } from "./loading-notifier";
 import { provider } from "./notifier";
+import { requireOwner } from "./owner-guard";
 
 /** The chosen category that stands for every category. */
 export const SEMUA_KATEGORI = "Semua";
+
+const WHAT = "data produk";
 
 export interface ProductStateFields {
   /** Every stored product, by name. */
@@ -47,7 +50,10 @@ export class ProductState extends defineRecord<ProductStateFields>(() => ({
   }
 }
 
-/** The product catalogue; every change ends with a reload. */
+/**
+ * The product catalogue; every change ends with a reload. Adding, changing and deleting a product (its
+ * prices, cost and stock) are the owner's; a restock is booked by anyone at the till.
+ */
 export class ProductNotifier extends LoadingNotifier<ProductState> {
   constructor(private readonly repository: ProductRepository = new ProductRepository()) {
     super(new ProductState());
@@ -72,17 +78,20 @@ export class ProductNotifier extends LoadingNotifier<ProductState> {
   }
 
   async addProduct(product: ProductModel): Promise<void> {
+    requireOwner(WHAT);
     await this.repository.insert(product);
     await this.loadProducts();
   }
 
   async updateProduct(product: ProductModel): Promise<void> {
+    requireOwner(WHAT);
     await this.repository.update(product);
     await this.loadProducts();
   }
 
   /** Refused by the store while a sale line names the product. */
   async deleteProduct(id: number): Promise<void> {
+    requireOwner(WHAT);
     await this.repository.delete(id);
     await this.loadProducts();
   }

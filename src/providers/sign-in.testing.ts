@@ -27,8 +27,9 @@ export interface SignIn {
  * preferences), with the waits on the given clock; resolves once both start-up reads have ended.
  */
 export async function startSignIn(clock: { now: number } = { now: 1_700_000_000_000 }): Promise<SignIn> {
-  const pin = new PinNotifier();
-  const auth = new AuthNotifier({ lock: () => pin, attempts: new AttemptLimit(() => clock.now) });
+  const attempts = new AttemptLimit(() => clock.now);
+  const pin = new PinNotifier({ attempts });
+  const auth = new AuthNotifier({ lock: () => pin, attempts });
   await Promise.all([
     until(auth, (s) => !s.isLoading || s.gagalMemuat !== null),
     until(pin, (s) => !s.memuat || s.gagalMemuat !== null),

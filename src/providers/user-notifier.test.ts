@@ -93,6 +93,17 @@ describe("UserNotifier", () => {
     expect(await rows()).toEqual(before);
   });
 
+  it("answers a failure for an account that is not there, and changes nothing", async () => {
+    const [owner] = await shopAccounts(null, { email: "kasir@toko.id", role: "kasir" });
+    const holder = await startAs(owner);
+    const before = await rows();
+    for (const change of [() => holder.hapus(99), () => holder.resetPassword(99, "rahasia2")]) {
+      expect(await change()).toBe(false);
+      expect(holder.state.error).toBe("Akun ini sudah tidak ada. Muat ulang daftar pengguna.");
+    }
+    expect(await rows()).toEqual(before);
+  });
+
   it("keeps the store's refusals as they are worded and clears the last one at the next change", async () => {
     const [owner] = await shopAccounts(null, { email: "kasir@toko.id", role: "kasir" });
     const holder = await startAs(owner);

@@ -1,4 +1,4 @@
-import { OwnerOnlyError } from "../core/errors";
+import { NotFoundError, OwnerOnlyError } from "../core/errors";
 import { defineRecord } from "../core/record";
 import type { UserModel } from "../data/models/user-model";
 import { AuthRepository } from "../data/repositories/auth-repository";
@@ -12,6 +12,7 @@ import { signedInAccount } from "./signed-in-account";
 const WHAT = "akun pengguna";
 const OWNER_ONLY = `Hanya pemilik yang dapat mengubah ${WHAT}.`;
 const EXCEPTION_PREFIX = "Exception: ";
+const AKUN_TIDAK_ADA = "Akun ini sudah tidak ada. Muat ulang daftar pengguna.";
 
 export interface UserStateFields {
   /** Every account, by id. */
@@ -69,7 +70,9 @@ export class UserNotifier extends Notifier<UserState> {
   }
 
   resetPassword(id: number, password: string): Promise<boolean> {
-    return this.ubah(() => this.repository.resetUserPassword(id, password));
+    return this.ubah(async () => {
+      if (!(await this.repository.resetUserPassword(id, password))) throw new NotFoundError(AKUN_TIDAK_ADA);
+    });
   }
 
   ubahPeran(id: number, role: string): Promise<boolean> {
@@ -81,7 +84,9 @@ export class UserNotifier extends Notifier<UserState> {
   }
 
   hapus(id: number): Promise<boolean> {
-    return this.ubah(() => this.repository.deleteUser(id));
+    return this.ubah(async () => {
+      if (!(await this.repository.deleteUser(id))) throw new NotFoundError(AKUN_TIDAK_ADA);
+    });
   }
 
   /** True when the change and the reread both went through; otherwise the message stays in `error`. */

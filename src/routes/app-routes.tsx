@@ -1,28 +1,21 @@
 import type { RouteObject } from "react-router";
 import { Outlet } from "react-router";
-import { ForgotPasswordScreen } from "../features/auth/forgot-password-screen";
 import { LoginScreen } from "../features/auth/login-screen";
 import { PinScreen } from "../features/auth/pin-screen";
 import { RegisterScreen } from "../features/auth/register-screen";
 import { StartupScreen } from "../features/auth/startup-screen";
-import { DebtFormScreen } from "../features/hutang/debt-form-screen";
-import { HutangScreen } from "../features/hutang/hutang-screen";
-import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
-import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
-import { CustomerScreen } from "../features/pelanggan/customer-screen";
-import { PaymentMethodsScreen } from "../features/profile/payment-methods-screen";
-import { UserScreen } from "../features/profile/user-screen";
-import { TransaksiScreen } from "../features/transaksi/transaksi-screen";
 import { SplashScreen } from "../navigation/splash-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
+import { lazyPage } from "./lazy-page";
 import { NotFoundScreen } from "./not-found-screen";
 import { PlaceholderScreen } from "./placeholder-screen";
-import { ProfilePlaceholder } from "./profile-placeholder";
 import { RedirectGate } from "./redirect-gate";
 import { guardLoader } from "./route-guard";
 
 // Route ids are the route names. Screens navigate by path only (src/navigation/navigation.ts); a page that
-// is opened with an extra value reads it with `useExtra`.
+// is opened with an extra value reads it with `useExtra`. Only the first screens (start-up, sign-in, PIN,
+// the tab shell and its home tab) are in the first bundle; every other page is a `lazyPage`, fetched
+// when its route is first visited.
 
 /** Full-screen pages on the root navigator, in table order. */
 const pages: RouteObject[] = [
@@ -30,38 +23,92 @@ const pages: RouteObject[] = [
   { id: "login", path: "/auth/login", element: <LoginScreen /> },
   { id: "register", path: "/auth/register", element: <RegisterScreen /> },
   { id: "pin", path: "/auth/pin", element: <PinScreen /> },
-  { id: "lupaPassword", path: "/auth/lupa-password", element: <ForgotPasswordScreen /> },
+  {
+    id: "lupaPassword",
+    path: "/auth/lupa-password",
+    lazy: lazyPage(() => import("../features/auth/forgot-password-screen"), "ForgotPasswordScreen"),
+  },
   // opened for an answer: the connected printer, or none
-  { id: "printer", path: "/kasir/printer", element: <PrinterSelectionScreen /> },
-  { id: "hutang", path: "/hutang", element: <HutangScreen /> },
-  { id: "hutangTambah", path: "/hutang/tambah", element: <DebtFormScreen /> },
+  {
+    id: "printer",
+    path: "/kasir/printer",
+    lazy: lazyPage(() => import("../features/kasir/printer-selection-screen"), "PrinterSelectionScreen"),
+  },
+  {
+    id: "hutang",
+    path: "/hutang",
+    lazy: lazyPage(() => import("../features/hutang/hutang-screen"), "HutangScreen"),
+  },
+  {
+    id: "hutangTambah",
+    path: "/hutang/tambah",
+    lazy: lazyPage(() => import("../features/hutang/debt-form-screen"), "DebtFormScreen"),
+  },
   // extra: the DebtModel to edit, if any
-  { id: "hutangEdit", path: "/hutang/edit", element: <DebtFormScreen /> },
-  { id: "catatan", path: "/catatan", element: <PlaceholderScreen title="Catatan" /> },
-  { id: "catatanTambah", path: "/catatan/tambah", element: <PlaceholderScreen title="Tambah Catatan" /> },
+  {
+    id: "hutangEdit",
+    path: "/hutang/edit",
+    lazy: lazyPage(() => import("../features/hutang/debt-form-screen"), "DebtFormScreen"),
+  },
+  {
+    id: "catatan",
+    path: "/catatan",
+    lazy: lazyPage(() => import("../features/catatan/catatan-screen"), "CatatanScreen"),
+  },
+  {
+    id: "catatanTambah",
+    path: "/catatan/tambah",
+    lazy: lazyPage(() => import("../features/catatan/catatan-form-screen"), "CatatanFormScreen"),
+  },
   // extra: the NoteModel to edit, if any
-  { id: "catatanEdit", path: "/catatan/edit", element: <PlaceholderScreen title="Edit Catatan" /> },
+  {
+    id: "catatanEdit",
+    path: "/catatan/edit",
+    lazy: lazyPage(() => import("../features/catatan/catatan-form-screen"), "CatatanFormScreen"),
+  },
   { id: "storeInfo", path: "/profile/toko", element: <PlaceholderScreen title="Informasi Toko" /> },
-  { id: "paymentMethods", path: "/profile/pembayaran", element: <PaymentMethodsScreen /> },
+  {
+    id: "paymentMethods",
+    path: "/profile/pembayaran",
+    lazy: lazyPage(() => import("../features/profile/payment-methods-screen"), "PaymentMethodsScreen"),
+  },
   {
     id: "supplier",
     path: "/profile/supplier",
-    lazy: () =>
-      import("../features/profile/supplier-screen").then((page) => ({ Component: page.SupplierScreen })),
+    lazy: lazyPage(() => import("../features/profile/supplier-screen"), "SupplierScreen"),
   },
-  { id: "pelanggan", path: "/profile/pelanggan", element: <CustomerScreen /> },
-  { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
+  {
+    id: "pelanggan",
+    path: "/profile/pelanggan",
+    lazy: lazyPage(() => import("../features/pelanggan/customer-screen"), "CustomerScreen"),
+  },
+  {
+    id: "pengguna",
+    path: "/profile/pengguna",
+    lazy: lazyPage(() => import("../features/profile/user-screen"), "UserScreen"),
+  },
   { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
-  { id: "kas", path: "/kas", element: <PlaceholderScreen title="Buku Kas" /> },
-  { id: "tutupKasir", path: "/kas/tutup", element: <PlaceholderScreen title="Tutup Kasir" /> },
+  { id: "kas", path: "/kas", lazy: lazyPage(() => import("../features/kas/kas-screen"), "KasScreen") },
+  {
+    id: "tutupKasir",
+    path: "/kas/tutup",
+    lazy: lazyPage(() => import("../features/kas/tutup-kasir-screen"), "TutupKasirScreen"),
+  },
   // extra: { rawMode } — true answers with the code read, false with the product that has it
-  { id: "barcodeScanner", path: "/kasir/scan", element: <BarcodeScannerScreen /> },
-  { id: "transaksi", path: "/transaksi", element: <TransaksiScreen /> },
+  {
+    id: "barcodeScanner",
+    path: "/kasir/scan",
+    lazy: lazyPage(() => import("../features/kasir/barcode-scanner-screen"), "BarcodeScannerScreen"),
+  },
+  {
+    id: "transaksi",
+    path: "/transaksi",
+    lazy: lazyPage(() => import("../features/transaksi/transaksi-screen"), "TransaksiScreen"),
+  },
   {
     id: "stokMenipis",
     path: "/stok/menipis",
-    lazy: () =>
-      import("../features/stok/stok-menipis-screen").then((page) => ({ Component: page.StokMenipisScreen })),
+    lazy: lazyPage(() => import("../features/stok/stok-menipis-screen"), "StokMenipisScreen"),
   },
   // extra: the ReportPeriod to open on; none opens today
   {
@@ -82,16 +129,16 @@ const tabPages: RouteObject[] = [
   {
     id: "kasir",
     path: "/kasir",
-    lazy: () => import("../features/kasir/kasir-screen").then((page) => ({ Component: page.KasirScreen })),
+    lazy: lazyPage(() => import("../features/kasir/kasir-screen"), "KasirScreen"),
   },
   { id: "produk", path: "/produk", element: <PlaceholderScreen title="Produk" /> },
-  {
-    id: "stok",
-    path: "/stok",
-    lazy: () => import("../features/stok/stok-screen").then((page) => ({ Component: page.StokScreen })),
-  },
+  { id: "stok", path: "/stok", lazy: lazyPage(() => import("../features/stok/stok-screen"), "StokScreen") },
   { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },
-  { id: "profile", path: "/profile", element: <ProfilePlaceholder /> },
+  {
+    id: "profile",
+    path: "/profile",
+    lazy: lazyPage(() => import("./profile-placeholder"), "ProfilePlaceholder"),
+  },
 ];
 
 // Paths are matched exactly as written: the router would otherwise open "/PRODUK" as "/produk".

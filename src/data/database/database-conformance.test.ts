@@ -165,6 +165,108 @@ describe.each(drivers)("Database on %s", (_name, open) => {
     await db.close();
   });
 
+  it("runs one statement for many rows in the caller's transaction, or all or none on the database", async () => {
+    const db = await fresh();
+    const insertChild = "INSERT INTO child (parent_id, qty) VALUES (?, ?)";
+    const written = await db.transaction(async (txn) => {
+      const parent = await txn.insert("parent", { name: "a" });
+      const n = await txn.runBatch(insertChild, [
+        [parent, 1],
+        [parent, 2.5],
+        [parent, true],
+      ]);
+      return {
+        n,
+        raised: await txn.runBatch("UPDATE child SET qty = qty + ? WHERE qty >= ?", [
+          [10, 1],
+          [100, 12],
+        ]),
+      };
+    });
+    expect(written).toEqual({ n: 3, raised: 4 });
+    expect(await db.rawQuery("SELECT qty FROM child ORDER BY id")).toEqual([
+      { qty: 11 },
+      { qty: 112.5 },
+      { qty: 11 },
+    ]);
+    expect(await db.runBatch(insertChild, [])).toBe(0);
+
+    // A failing row, or a failure after the batch, takes the whole transaction back.
+    const refused = await db
+      .transaction(async (txn) => {
+        await txn.runBatch(insertChild, [
+          [1, 7],
+          [42, 7],
+        ]);
+      })
+      .catch((e: unknown) => e);
+    expect((refused as SqliteError).code).toBe("SQLITE_CONSTRAINT_FOREIGNKEY");
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.runBatch(insertChild, [[1, 8]]);
+        throw new Error("Stok habis");
+      }),
+    ).rejects.toThrow("Stok habis");
+    const onDatabase = await db
+      .runBatch(insertChild, [
+        [1, 9],
+        [42, 9],
+      ])
+      .catch((e: unknown) => e);
+    expect(onDatabase).toBeInstanceOf(SqliteError);
+    expect(await db.rawQuery("SELECT COUNT(*) AS n FROM child")).toEqual([{ n: 3 }]);
+    expect(
+      await db.runBatch(insertChild, [
+        [1, 9],
+        [1, 10],
+      ]),
+    ).toBe(2);
+    expect(await db.rawQuery("SELECT COUNT(*) AS n FROM child")).toEqual([{ n: 5 }]);
+    await db.close();
+  });
+
+  it("keeps a statement's text working across changes of the schema", async () => {
+    const db = await fresh();
+    await db.insert("parent", { name: "a" });
+    const all = "SELECT * FROM parent ORDER BY id";
+    expect(await db.rawQuery(all)).toEqual([{ id: 1, name: "a" }]);
+    await db.execute("ALTER TABLE parent ADD COLUMN note TEXT");
+    expect(await db.rawQuery(all)).toEqual([{ id: 1, name: "a", note: null }]);
+
+    const other = "SELECT * FROM other";
+    await expect(db.rawQuery(other)).rejects.toThrow(/no such table/);
+    await db.execute("CREATE TABLE other (k TEXT)");
+    await db.insert("other", { k: "x" });
+    expect(await db.rawQuery(other)).toEqual([{ k: "x" }]);
+    await db.execute("DROP TABLE other");
+    await expect(db.rawQuery(other)).rejects.toThrow(/no such table/);
+    await db.execute("CREATE TABLE other (k TEXT, v INTEGER)");
+    await db.execute("INSERT INTO other (k, v) VALUES (?, ?)", ["y", 2]);
+    expect(await db.rawQuery(other)).toEqual([{ k: "y", v: 2 }]);
+
+    // A kept statement starts each use from fresh arguments.
+    const byName = "SELECT id FROM parent WHERE name = ?";
+    expect(await db.rawQuery(byName, ["a"])).toEqual([{ id: 1 }]);
+    expect(await db.rawQuery(byName, ["b"])).toEqual([]);
+    await db.close();
+  });
+
+  it("runs statements issued together in the order issued, each failing alone", async () => {
+    const db = await fresh();
+    const [a, clash, b, rows] = await Promise.allSettled([
+      db.insert("parent", { name: "a" }),
+      db.insert("parent", { name: "a" }),
+      db.insert("parent", { name: "b" }),
+      db.rawQuery("SELECT name FROM parent ORDER BY id"),
+    ]);
+    expect(a).toEqual({ status: "fulfilled", value: 1 });
+    expect(clash.status).toBe("rejected");
+    expect(b).toEqual({ status: "fulfilled", value: 2 });
+    expect(rows).toEqual({ status: "fulfilled", value: [{ name: "a" }, { name: "b" }] });
+    await db.close();
+    await expect(db.rawQuery("SELECT 1")).rejects.toThrow("Database sudah ditutup");
+  });
+
   it("refuses a transaction object used after its transaction ended", async () => {
     const db = await fresh();
     let kept: Parameters<Parameters<Database["transaction"]>[0]>[0] | undefined;

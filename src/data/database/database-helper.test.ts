@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { messageOf, StoreDamagedError } from "../../core/errors";
 import type { Database, DatabaseOpener, Row } from "./database";
 import { DatabaseHelper } from "./database-helper";
 import { openNodeDatabase } from "./node-database";
@@ -15,6 +16,7 @@ import {
   TABLES,
   writeOlderStore,
 } from "./older-store.testing";
+import { translateSqlFailure } from "./sql-failure";
 import { isForeignKeyError, SqliteError } from "./sqlite-error";
 import { openTestStore } from "./test-store.testing";
 import { openWasmMemoryDatabase } from "./wasm-memory-database";
@@ -272,6 +274,70 @@ describe.each(failures)("%s", (_name, write, kind, message, repair) => {
     const db = await DatabaseHelper.instance.database();
     expect(opened).toHaveLength(3);
     expect(await db.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 13 }]);
+  });
+});
+
+describe("a store file that is damaged", () => {
+  const DAMAGED =
+    "Data toko di HP ini rusak atau tidak lengkap, jadi tidak bisa dibuka. Pulihkan data dari berkas cadangan terakhir.";
+
+  /** A real store of this version with some notes in it, closed. */
+  async function goodStore(path: string): Promise<Buffer> {
+    const db = await openNodeDatabase(path);
+    await DatabaseHelper.configure(async () => db);
+    const open = await DatabaseHelper.instance.database();
+    for (let i = 0; i < 300; i++)
+      await open.insert("notes", {
+        title: `catatan ${i}`,
+        body: "x".repeat(200),
+        created_at: "2025",
+        updated_at: "2025",
+      });
+    await DatabaseHelper.forget();
+    return readFileSync(path);
+  }
+
+  it.each<[string, (path: string, good: Buffer) => Promise<void> | void]>([
+    ["a file that is no database", (path) => writeFileSync(path, "bukan basis data ".repeat(500))],
+    ["a file cut in half", (path, good) => truncateSync(path, Math.floor(good.length / 2))],
+    ["a file cut inside its first page", (path) => truncateSync(path, 100)],
+    [
+      "a file whose header is overwritten",
+      (path, good) => writeFileSync(path, Buffer.concat([Buffer.alloc(16, 0x41), good.subarray(16)])),
+    ],
+    [
+      "a file of this version missing a table",
+      async (path) => {
+        const db = await openNodeDatabase(path);
+        await db.execute("DROP TABLE notes");
+        await db.close();
+      },
+    ],
+  ])("%s is refused at opening with a sentence, and left as it is", async (_name, damage) => {
+    const path = tempPath();
+    const good = await goodStore(path);
+    await damage(path, good);
+    const before = readFileSync(path);
+
+    const { opener, opened } = recording(() => openNodeDatabase(path));
+    await DatabaseHelper.configure(opener);
+    const error = await DatabaseHelper.instance.database().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+
+    expect(error).toBeInstanceOf(StoreDamagedError);
+    expect(messageOf(error)).toBe(DAMAGED);
+    expect(opened.filter((db) => db.isOpen)).toEqual([]);
+    expect(readFileSync(path).equals(before)).toBe(true);
+  });
+
+  it("turns damage met by a later write into the same sentence", () => {
+    const failure = translateSqlFailure(
+      new SqliteError("database disk image is malformed", "SQLITE_CORRUPT_INDEX"),
+    );
+    expect(failure).toBeInstanceOf(StoreDamagedError);
+    expect(messageOf(failure)).toBe(DAMAGED);
   });
 });
 

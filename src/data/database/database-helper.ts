@@ -1,6 +1,7 @@
-import { UserError } from "../../core/errors";
+import { StoreDamagedError, UserError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, DatabaseOpener, SqlExecutor } from "./database";
+import { isStoreDamage } from "./sql-failure";
 
 /** The schema version this build writes and expects (SQLite's `user_version`). */
 const SCHEMA_VERSION = 13;
@@ -20,6 +21,15 @@ const BUSINESS_TABLES: readonly string[] = [
   "notes",
   "suppliers",
   "products",
+];
+
+/** Every table and view a store of this version has; a file missing one is damaged. */
+const EXPECTED_TABLES: readonly string[] = [
+  ...BUSINESS_TABLES,
+  "users",
+  "payment_methods",
+  "sales_aktif",
+  "sales_semua",
 ];
 
 const SEED_PAYMENT_METHODS = [
@@ -132,11 +142,14 @@ export class DatabaseHelper {
   }
 
   private async initDatabase(opener: DatabaseOpener): Promise<Database> {
-    const db = await opener();
+    const db = await opener().catch((error: unknown) => {
+      throw isStoreDamage(error) ? new StoreDamagedError(undefined, { cause: error }) : error;
+    });
     try {
       // Outside any transaction: SQLite ignores this pragma inside one.
       await db.execute("PRAGMA foreign_keys = ON");
-      if ((await userVersion(db)) !== SCHEMA_VERSION) {
+      const opened = await userVersion(db);
+      if (opened !== SCHEMA_VERSION) {
         await db.transaction(async (txn) => {
           const version = await userVersion(txn);
           if (version < 0) throw new UserError(`Versi basis data tidak dikenal (${version}).`);
@@ -145,9 +158,12 @@ export class DatabaseHelper {
           await txn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         }, "exclusive");
       }
+      // A later version's file is opened as it is; ours must have every table, or the first page that
+      // reads the missing one would fail with SQLite's own words.
+      if (opened <= SCHEMA_VERSION) await requireTables(db);
     } catch (error) {
       await db.close().catch(() => undefined);
-      throw error;
+      throw isStoreDamage(error) ? new StoreDamagedError(undefined, { cause: error }) : error;
     }
     return db;
   }
@@ -494,6 +510,12 @@ export class DatabaseHelper {
       });
     }
   }
+}
+
+async function requireTables(db: SqlExecutor): Promise<void> {
+  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type IN ('table', 'view')");
+  const present = new Set(rows.map((row) => row.name));
+  if (EXPECTED_TABLES.some((name) => !present.has(name))) throw new StoreDamagedError();
 }
 
 async function userVersion(db: SqlExecutor): Promise<number> {

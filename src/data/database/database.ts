@@ -41,6 +41,12 @@ export interface SqlExecutor {
   rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number>;
   /** Runs a statement whose result is not needed. */
   execute(sql: string, args?: readonly SqlArg[]): Promise<void>;
+  /**
+   * Runs one statement written by hand once for each list of arguments, in order, in a single trip to
+   * the store (many-row steps: sale lines, a restore's rows); gives the rows changed in all. On a
+   * transaction it is part of that transaction; on the database the rows are written all or none.
+   */
+  runBatch(sql: string, rows: readonly (readonly SqlArg[])[]): Promise<number>;
 }
 
 export type Transaction = SqlExecutor;

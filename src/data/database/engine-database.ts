@@ -54,6 +54,7 @@ class Executor implements SqlExecutor {
       sql: string,
       args: SqlValue[],
     ) => Promise<{ changes: number; lastInsertRowid: number }>,
+    private readonly runRows: (sql: string, rows: SqlValue[][]) => Promise<number>,
   ) {}
 
   rawQuery(sql: string, args?: readonly SqlArg[]): Promise<Row[]> {
@@ -105,6 +106,11 @@ class Executor implements SqlExecutor {
   async execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
     await this.runWrite(sql, bind(args));
   }
+
+  runBatch(sql: string, rows: readonly (readonly SqlArg[])[]): Promise<number> {
+    if (rows.length === 0) return Promise.resolve(0);
+    return this.runRows(sql, rows.map(bind));
+  }
 }
 
 const BEGIN: Record<TransactionMode, string> = {
@@ -114,18 +120,23 @@ const BEGIN: Record<TransactionMode, string> = {
 };
 
 /**
- * A `Database` over one engine connection. A single queue orders the work: a statement on the
- * database waits for any open transaction to end, and a transaction holds the queue from BEGIN to
- * COMMIT or ROLLBACK.
+ * A `Database` over one engine connection. Statements go to the engine as soon as they are issued,
+ * without waiting for the answers before them: the engine runs them in the order it receives them
+ * (the store's Worker handles its messages one at a time), so only the round trip is saved. A
+ * transaction is a barrier: a statement on the database issued while one is open waits for it to
+ * end, and the transaction's own statements go out as they are issued, from BEGIN to COMMIT or
+ * ROLLBACK.
  */
 export class EngineDatabase extends Executor implements Database {
-  private tail: Promise<unknown> = Promise.resolve();
+  private barrier: Promise<unknown> = Promise.resolve();
   private closed = false;
 
   constructor(private readonly engine: SqlEngine) {
     super(
-      (sql, args) => this.enqueue(() => engine.all(sql, args)),
-      (sql, args) => this.enqueue(() => engine.run(sql, args)),
+      (sql, args) => this.send(() => engine.all(sql, args)),
+      (sql, args) => this.send(() => engine.run(sql, args)),
+      // On the database itself the rows are written all or none, in a transaction of their own.
+      (sql, rows) => this.transaction(() => engine.runBatch(sql, rows)),
     );
   }
 
@@ -133,17 +144,22 @@ export class EngineDatabase extends Executor implements Database {
     return !this.closed;
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(() => {
+  private send<T>(task: () => Promise<T>): Promise<T> {
+    return this.barrier.then(() => {
       if (this.closed) throw new Error("Database sudah ditutup");
       return task();
     });
-    this.tail = run.catch(() => undefined);
+  }
+
+  /** Like `send`, and everything issued after it waits until it has finished. */
+  private hold<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.send(task);
+    this.barrier = run.catch(() => undefined);
     return run;
   }
 
   transaction<T>(work: (txn: Transaction) => Promise<T>, mode: TransactionMode = "immediate"): Promise<T> {
-    return this.enqueue(async () => {
+    return this.hold(async () => {
       let active = true;
       const guard = <R>(task: () => Promise<R>): Promise<R> => {
         if (!active) return Promise.reject(new Error("Transaksi sudah selesai"));
@@ -152,6 +168,7 @@ export class EngineDatabase extends Executor implements Database {
       const txn = new Executor(
         (sql, args) => guard(() => this.engine.all(sql, args)),
         (sql, args) => guard(() => this.engine.run(sql, args)),
+        (sql, rows) => guard(() => this.engine.runBatch(sql, rows)),
       );
       await this.engine.run(BEGIN[mode], []);
       let result: T;
@@ -174,7 +191,7 @@ export class EngineDatabase extends Executor implements Database {
   }
 
   close(): Promise<void> {
-    return this.enqueue(async () => {
+    return this.hold(async () => {
       this.closed = true;
       await this.engine.close();
     });

@@ -1,4 +1,4 @@
-import { ConflictError, type UserError, ValidationError } from "../../core/errors";
+import { ConflictError, StoreDamagedError, type UserError, ValidationError } from "../../core/errors";
 import { isSqliteError } from "./sqlite-error";
 
 /**
@@ -39,13 +39,19 @@ function named(kind: Kind, sentence: string, cause: unknown): UserError {
     : new ConflictError(sentence, { cause });
 }
 
+/** True when SQLite found the file not to be a database, or damaged (cut short, overwritten). */
+export function isStoreDamage(error: unknown): boolean {
+  return isSqliteError(error) && (error.code === "SQLITE_NOTADB" || error.code.startsWith("SQLITE_CORRUPT"));
+}
+
 /**
  * SQLite's constraint failure as the named error the user reads (a `ConflictError` for a reference or
  * a repeated value, a `ValidationError` for an empty or refused value), with SQLite's own error as its
- * cause. Any other error comes back as it is.
+ * cause; a damaged store file is a `StoreDamagedError`. Any other error comes back as it is.
  */
 export function translateSqlFailure(error: unknown, sentences: SqlFailureSentences = {}): unknown {
   if (!isSqliteError(error)) return error;
+  if (isStoreDamage(error)) return new StoreDamagedError(undefined, { cause: error });
   const kind = KINDS[error.code];
   if (kind === undefined) return error;
   return named(kind, sentences[kind] ?? GENERAL[kind], error);

@@ -9,6 +9,8 @@ import { type StoreProfile, UserModel, type UserRole } from "../models/user-mode
 
 const MIN_PASSWORD_LENGTH = 6;
 
+const ALREADY_REGISTERED =
+  "HP ini sudah punya akun toko. Silakan login, atau minta pemilik toko membuatkan akun.";
 const EMAIL_TAKEN_AT_REGISTER = "Email sudah terdaftar. Silakan login.";
 const EMAIL_TAKEN = "Email sudah terdaftar.";
 const ACCOUNT_INACTIVE =
@@ -20,6 +22,14 @@ const HAS_SALES =
   'Tidak bisa dihapus karena akun ini sudah membuat transaksi penjualan di masa lalu. Silakan gunakan opsi "Nonaktifkan" saja.';
 const DELETE_FAILED = "Gagal menghapus pengguna.";
 const PIN_TAKEN = "PIN ini sudah dipakai akun lain. Pakai PIN lain.";
+
+/** Another account already has the PIN; telling so is an answer to a guess, so it counts like one. */
+export class PinTakenError extends ConflictError {
+  override name = "PinTakenError";
+  constructor() {
+    super(PIN_TAKEN);
+  }
+}
 
 function isUserRole(role: string): role is UserRole {
   return role === "owner" || role === "kasir";
@@ -123,18 +133,42 @@ export class AuthRepository {
   }
 
   /** Registers an account: the first of the device becomes the owner, later ones cashiers. */
-  async register(
+  register(
     email: string,
     password: string,
     storeAddress: string | null,
     storeName: string,
   ): Promise<UserModel> {
+    return this.registerAccount(email, password, storeAddress, storeName, false);
+  }
+
+  /**
+   * Registers the device's first account, its owner; refused once any account exists. The check runs in
+   * the registration's transaction, so of two registrations at once only one gets through.
+   */
+  registerFirstOwner(
+    email: string,
+    password: string,
+    storeAddress: string | null,
+    storeName: string,
+  ): Promise<UserModel> {
+    return this.registerAccount(email, password, storeAddress, storeName, true);
+  }
+
+  private async registerAccount(
+    email: string,
+    password: string,
+    storeAddress: string | null,
+    storeName: string,
+    firstOnly: boolean,
+  ): Promise<UserModel> {
     const e = email.toLowerCase();
     const passwordHash = await hashPassword(password);
     const db = await this.db();
     const user = await db.transaction(async (txn) => {
-      if (await this.emailTaken(txn, e)) throw new ConflictError(EMAIL_TAKEN_AT_REGISTER);
       const count = countOf(await txn.rawQuery("SELECT COUNT(*) FROM users"));
+      if (firstOnly && count > 0) throw new ConflictError(ALREADY_REGISTERED);
+      if (await this.emailTaken(txn, e)) throw new ConflictError(EMAIL_TAKEN_AT_REGISTER);
       const created = new UserModel({
         id: null,
         email: e,
@@ -285,13 +319,16 @@ export class AuthRepository {
     );
   }
 
-  /** Deletes an account, unless it is the last active owner or has recorded sales. */
-  async deleteUser(id: number): Promise<void> {
+  /**
+   * Deletes an account, unless it is the last active owner or has recorded sales. True when a row was
+   * deleted (false for an id no account has).
+   */
+  async deleteUser(id: number): Promise<boolean> {
     const db = await this.db();
-    await db.transaction(async (txn) => {
+    return db.transaction(async (txn) => {
       await this.refuseIfLastOwner(txn, id, "menghapus akun ini");
       try {
-        await txn.delete("users", { where: "id = ?", whereArgs: [id] });
+        return (await txn.delete("users", { where: "id = ?", whereArgs: [id] })) > 0;
       } catch (error) {
         const named = translateSqlFailure(error, { foreignKey: HAS_SALES });
         throw named instanceof ConflictError ? named : new UserError(DELETE_FAILED, { cause: error });
@@ -347,8 +384,7 @@ export class AuthRepository {
         whereArgs: ["", id],
       });
       for (const row of others) {
-        if ((await checkPin(pin, readOptionalText(row, "pin_hash"))).matches)
-          throw new ConflictError(PIN_TAKEN);
+        if ((await checkPin(pin, readOptionalText(row, "pin_hash"))).matches) throw new PinTakenError();
       }
       await txn.update("users", { pin_hash: digest }, { where: "id = ?", whereArgs: [id] });
     });

@@ -1,3 +1,4 @@
+import { ConflictError, NotFoundError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, SqlArg, SqlExecutor, Transaction } from "../database/database";
@@ -16,6 +17,10 @@ import { checkWholeRupiah } from "./whole-rupiah";
 const SERVICE_STOCK = 99_000;
 
 const NOMINAL_TIDAK_UTUH = "Nominal harus berupa rupiah utuh.";
+const MANUAL = "manual";
+const ENTRI_TIDAK_ADA = "Catatan kas ini sudah tidak ada. Muat ulang daftar kas.";
+const BUKAN_MANUAL =
+  "Hanya catatan kas manual yang bisa dihapus. Catatan dari penjualan, restok, pembayaran hutang, beban atau prive mengikuti asalnya.";
 
 const SALDO_SQL =
   "SELECT COALESCE(SUM(CASE WHEN type = ? THEN amount ELSE -amount END), 0) AS saldo FROM cash_transactions";
@@ -163,6 +168,26 @@ export class CashRepository {
   async delete(id: number): Promise<number> {
     const db = await this.database();
     return db.delete("cash_transactions", { where: "id = ?", whereArgs: [id] });
+  }
+
+  /**
+   * Deletes an entry booked by hand. An entry of a sale, cancellation, restock, debt payment, expense or
+   * drawing belongs to that record and is refused, so the book cannot lose money that its origin says
+   * was paid; an entry that is gone meanwhile is a `NotFoundError`.
+   */
+  async deleteManual(id: number): Promise<void> {
+    const db = await this.database();
+    await db.transaction(async (txn) => {
+      const rows = await txn.query("cash_transactions", {
+        columns: ["ref_type"],
+        where: "id = ?",
+        whereArgs: [id],
+        limit: 1,
+      });
+      if (rows.length === 0) throw new NotFoundError(ENTRI_TIDAK_ADA);
+      if (rows[0].ref_type !== MANUAL) throw new ConflictError(BUKAN_MANUAL);
+      await txn.delete("cash_transactions", { where: "id = ?", whereArgs: [id] });
+    });
   }
 
   /** The expenses of a range per category, largest total first. */

@@ -145,6 +145,19 @@ describe("getRingkasan", () => {
   });
 });
 
+describe("searching with LIKE's own signs", () => {
+  it.each([
+    ["%", ["Diskon 10%"]],
+    ["_", ["kode_a"]],
+    ["\\", ["C:\\toko"]],
+    ["e_a", ["kode_a"]],
+  ])("takes %j in a search as typed, not as a wildcard", async (search, found) => {
+    for (const name of ["Diskon 10%", "kode_a", "C:\\toko", "kodeXa", "Diskon 100"])
+      await repo.insert(customer(name));
+    expect((await repo.getRingkasan(search)).map((r) => r.customer.name)).toEqual(found);
+  });
+});
+
 describe("changes", () => {
   it("updates every column with a new change time", async () => {
     const id = await repo.insert(customer("Bu Sari"));

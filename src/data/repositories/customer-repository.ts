@@ -5,6 +5,7 @@ import { withSqlFailures } from "../database/sql-failure";
 import type { CustomerModel } from "../models/customer-model";
 import { CustomerRingkasan } from "../models/customer-ringkasan";
 import { readRequiredInt } from "../models/stored-fields";
+import { containsPattern, LIKE_ESCAPE } from "./like-pattern";
 
 // Each figure is a sub-query on the row's customer; cancelled sales stay out through sales_aktif.
 const RINGKASAN_SQL = `SELECT c.id, c.name, c.phone, c.address, c.note,
@@ -39,8 +40,8 @@ export class CustomerRepository {
     let sql = RINGKASAN_SQL;
     const args: SqlArg[] = [];
     if (trimmed !== "") {
-      sql += " WHERE c.name LIKE ?";
-      args.push(`%${trimmed}%`);
+      sql += ` WHERE c.name LIKE ? ${LIKE_ESCAPE}`;
+      args.push(containsPattern(trimmed));
     }
     sql += " ORDER BY c.name ASC";
     const db = await this.database();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConflictError } from "../../core/errors";
+import { ConflictError, InvalidAmountError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
@@ -97,6 +97,17 @@ describe("the debt list", () => {
     expect(await names("", "belum_lunas", "hutang")).toEqual(["Hutang toko"]);
   });
 
+  it.each([
+    ["%", ["Diskon 10%"]],
+    ["_", ["kode_a"]],
+    ["\\", ["C:\\toko"]],
+    ["e_a", ["kode_a"]],
+  ])("takes %j in a search as typed, not as a wildcard", async (search, found) => {
+    for (const partyName of ["Diskon 10%", "kode_a", "C:\\toko", "kodeXa", "Diskon 100"])
+      await repo.insert(debt({ partyName }));
+    expect((await repo.getAll(search, "semua", "semua")).map((d) => d.partyName)).toEqual(found);
+  });
+
   it("sums the open remainders by kind", async () => {
     await repo.insert(debt({ amount: 100_000, paidAmount: 40_000 }));
     await repo.insert(debt({ amount: 50_000, paidAmount: 50_000 }));
@@ -181,6 +192,20 @@ describe("writing debts", () => {
     expect(await rows("SELECT name FROM customers")).toEqual([{ name: "Bu Sari" }]);
   });
 
+  it.each([
+    [{ amount: -100_000 }, "Nominal hutang tidak boleh negatif."],
+    [{ paidAmount: -1 }, "Jumlah yang sudah dibayar tidak boleh negatif."],
+  ])("refuses %o, on insert and on update", async (negative, message) => {
+    const id = await repo.insert(debt({ partyName: "Bu Sari" }));
+    const stored = await debtRow(id);
+    await expect(repo.insert(debt({ partyName: "Pak Budi", ...negative }))).rejects.toThrow(
+      new InvalidAmountError(message),
+    );
+    await expect(repo.update(debt({ id, ...negative }))).rejects.toThrow(message);
+    expect(await rows("SELECT * FROM debts")).toEqual([stored]);
+    expect(await rows("SELECT name FROM customers")).toEqual([{ name: "Bu Sari" }]);
+  });
+
   it("refuses a payable naming a deleted supplier with a sentence, and writes nothing", async () => {
     const refusal = repo.insert(debt({ type: "hutang", partyName: "CV Lama", supplierId: 99 }));
     await expect(refusal).rejects.toBeInstanceOf(ConflictError);
@@ -259,13 +284,21 @@ describe("addPayment", () => {
   it.each([
     { name: "an amount of 0", amount: 0, debtId: 1 },
     { name: "a negative amount", amount: -5_000, debtId: 1 },
-    { name: "a debt that no longer exists", amount: 5_000, debtId: 99 },
   ])("writes nothing for $name", async ({ amount, debtId }) => {
     await repo.insert(debt({}));
     await repo.addPayment(amount, debtId, null);
     expect(await rows("SELECT COUNT(*) AS n FROM debt_payments")).toEqual([{ n: 0 }]);
     expect(await rows("SELECT COUNT(*) AS n FROM cash_transactions")).toEqual([{ n: 0 }]);
     expect((await debtRow(1)).paid_amount).toBe(0);
+  });
+
+  it("refuses a payment on a debt that no longer exists, and writes nothing", async () => {
+    await repo.insert(debt({}));
+    await expect(repo.addPayment(5_000, 99, null)).rejects.toThrow(
+      "Catatan hutang ini sudah tidak ada. Muat ulang daftarnya.",
+    );
+    expect(await rows("SELECT COUNT(*) AS n FROM debt_payments")).toEqual([{ n: 0 }]);
+    expect(await rows("SELECT COUNT(*) AS n FROM cash_transactions")).toEqual([{ n: 0 }]);
   });
 
   it("undoes the payment when its cash entry fails, so a retry pays once", async () => {

@@ -1,3 +1,4 @@
+import { ConflictError, InvalidAmountError, NotFoundError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { roundHalfAwayFromZero } from "../../core/utils/rounding";
@@ -11,11 +12,13 @@ import type { RingkasanHutang } from "../models/ringkasan-hutang";
 import { readInt, readOptionalText } from "../models/row-values";
 import { CashRepository } from "./cash-repository";
 import { CustomerRepository } from "./customer-repository";
+import { containsPattern, LIKE_ESCAPE } from "./like-pattern";
 import { checkWholeRupiah } from "./whole-rupiah";
 
 const NO_FILTER = "semua";
 const PEMBAYARAN_TIDAK_SAH = "Nominal pembayaran harus berupa rupiah utuh.";
 const NOMINAL_TIDAK_SAH = "Nominal hutang harus berupa rupiah utuh.";
+const SUDAH_LUNAS = "Hutang ini sudah lunas, jadi tidak bisa dibayar lagi. Muat ulang daftar hutang.";
 // Only a payable names a supplier by id; one deleted meanwhile refuses the write.
 const DEBT_FAILURES = { foreignKey: "Supplier ini sudah dihapus. Muat ulang lalu pilih lagi." };
 
@@ -51,6 +54,8 @@ function unitPriceOf(totalCost: number, quantity: number): number {
 }
 
 /** Receivables and payables with their payments. */
+const HUTANG_HILANG = "Catatan hutang ini sudah tidak ada. Muat ulang daftarnya.";
+
 export class DebtRepository {
   private readonly cash: CashRepository;
   private readonly customers: CustomerRepository;
@@ -81,8 +86,8 @@ export class DebtRepository {
     }
     const text = search.trim();
     if (text !== "") {
-      conditions.push("party_name LIKE ?");
-      args.push(`%${text}%`);
+      conditions.push(`party_name LIKE ? ${LIKE_ESCAPE}`);
+      args.push(containsPattern(text));
     }
     const db = await this.db();
     const rows = await db.query("debts", {
@@ -216,6 +221,8 @@ export class DebtRepository {
   // customer of its trimmed party name (found or created in the caller's transaction).
   private async rowOf(txn: SqlExecutor, debt: DebtModel): Promise<Record<string, SqlArg>> {
     checkWholeRupiah([debt.amount, debt.paidAmount], NOMINAL_TIDAK_SAH);
+    if (debt.amount < 0) throw new InvalidAmountError("Nominal hutang tidak boleh negatif.");
+    if (debt.paidAmount < 0) throw new InvalidAmountError("Jumlah yang sudah dibayar tidak boleh negatif.");
     const customerId = debt.isPiutang ? await this.customers.pastikanPelanggan(txn, debt.partyName) : null;
     return { ...debt.toMap(), status: statusFor(debt), customer_id: customerId };
   }
@@ -262,7 +269,7 @@ export class DebtRepository {
    * Records a payment: the payment row, the debt's paid amount (capped at its amount, settling it when
    * reached) and the cash-book entry of the whole amount, all in one transaction, so that a failure
    * leaves no payment without its entry and a retry cannot pay twice. An amount of 0 or less, or a debt
-   * that no longer exists, writes nothing.
+   * that no longer exists, writes nothing; a debt already settled is refused (a `ConflictError`).
    */
   async addPayment(amount: number, debtId: number, note: string | null): Promise<void> {
     if (!(amount > 0)) return;
@@ -272,8 +279,10 @@ export class DebtRepository {
     const db = await this.db();
     await db.transaction(async (txn) => {
       const rows = await txn.query("debts", { where: "id = ?", whereArgs: [debtId], limit: 1 });
-      if (rows.length === 0) return;
+      // A payment the page took for a debt deleted meanwhile must not look paid.
+      if (rows.length === 0) throw new NotFoundError(HUTANG_HILANG);
       const debt = DebtModel.fromMap(rows[0]);
+      if (debt.isLunas) throw new ConflictError(SUDAH_LUNAS);
 
       await txn.insert("debt_payments", { debt_id: debtId, amount, note, created_at: at });
       const paid = debt.paidAmount + amount;

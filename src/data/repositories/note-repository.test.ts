@@ -40,6 +40,18 @@ describe("NoteRepository", () => {
     expect(await titles()).toEqual(["paling lama", "disematkan", "lepas", "baru"]);
   });
 
+  it.each([
+    ["%", ["Diskon 10%"]],
+    ["_", ["kode_a"]],
+    ["\\", ["C:\\toko"]],
+    ["e_a", ["kode_a"]],
+  ])("takes %j in a search as typed, not as a wildcard", async (search, found) => {
+    let day = 1;
+    for (const title of ["Diskon 10%", "kode_a", "C:\\toko", "kodeXa", "Diskon 100"])
+      await repo.insert(note(title, null, day++));
+    expect(await titles(search)).toEqual(found);
+  });
+
   it("finds a trimmed search in the title or in the body", async () => {
     await repo.insert(note("Belanja", "gula, minyak", 1));
     await repo.insert(note("Minyak goreng naik", null, 2));

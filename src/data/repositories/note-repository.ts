@@ -4,6 +4,7 @@ import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { withSqlFailures } from "../database/sql-failure";
 import { NoteModel } from "../models/note-model";
+import { containsPattern, LIKE_ESCAPE } from "./like-pattern";
 
 /** The notes. */
 export class NoteRepository {
@@ -16,10 +17,15 @@ export class NoteRepository {
   /** The notes whose title or body contains the trimmed search; pinned first, most recently changed first. */
   async getAll(search = ""): Promise<NoteModel[]> {
     const text = search.trim();
-    const pattern = `%${text}%`;
+    const pattern = containsPattern(text);
     const db = await this.db();
     const rows = await db.query("notes", {
-      ...(text === "" ? {} : { where: "title LIKE ? OR body LIKE ?", whereArgs: [pattern, pattern] }),
+      ...(text === ""
+        ? {}
+        : {
+            where: `title LIKE ? ${LIKE_ESCAPE} OR body LIKE ? ${LIKE_ESCAPE}`,
+            whereArgs: [pattern, pattern],
+          }),
       orderBy: "is_pinned DESC, updated_at DESC",
     });
     return rows.map((row) => NoteModel.fromMap(row));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ConflictError } from "../../core/errors";
+import { ConflictError, InvalidAmountError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
 import { isForeignKeyError } from "../database/sqlite-error";
@@ -128,6 +128,17 @@ describe("changes", () => {
     await expect(repo.update(product({ ...odd, id: saved.id }))).rejects.toThrow(
       "Harga harus berupa rupiah utuh.",
     );
+    expect(await repo.getAll()).toEqual([saved]);
+  });
+
+  it.each<[string, Partial<ProductModel>, string]>([
+    ["cost price", { costPrice: -1 }, "Harga modal tidak boleh negatif."],
+    ["sell price", { sellPrice: -5_000 }, "Harga jual tidak boleh negatif."],
+    ["wholesale price", { wholesaleMinQty: 10, wholesalePrice: -100 }, "Harga grosir tidak boleh negatif."],
+  ])("refuses a negative %s, on insert and on update", async (_case, negative, message) => {
+    const saved = await stored();
+    await expect(repo.insert(product(negative))).rejects.toThrow(new InvalidAmountError(message));
+    await expect(repo.update(product({ ...negative, id: saved.id }))).rejects.toThrow(message);
     expect(await repo.getAll()).toEqual([saved]);
   });
 
@@ -324,14 +335,42 @@ describe("restock", () => {
     ]).toEqual([]);
   });
 
-  it.each<[string, Omit<RestockInput, "product">, string]>([
+  it.each<[string, Omit<RestockInput, "product">, string, number?]>([
     ["a cost", { quantity: 3, paidAmount: 0, costPrice: 3333.5 }, "Harga harus berupa rupiah utuh."],
     ["a payment", { quantity: 3, paidAmount: 1000.5 }, "Jumlah yang dibayar tidak valid."],
-  ])("refuses %s that is not whole rupiah and writes nothing", async (_case, input, message) => {
+    [
+      "a quantity whose total is endless",
+      { quantity: 1e308, paidAmount: 0, costPrice: 2 },
+      "Total belanja stok terlalu besar untuk dicatat.",
+    ],
+    [
+      "a total past a safe number",
+      { quantity: 2 ** 52, paidAmount: 0, costPrice: 3 },
+      "Total belanja stok terlalu besar untuk dicatat.",
+    ],
+    [
+      "a quantity past a safe number at no cost",
+      { quantity: 1e308, paidAmount: 0, costPrice: 0 },
+      "Total belanja stok terlalu besar untuk dicatat.",
+      0,
+    ],
+    [
+      "a negative cost of the product's own",
+      { quantity: 3, paidAmount: 0 },
+      "Harga modal tidak boleh negatif.",
+      -5_000,
+    ],
+    [
+      "an endless quantity",
+      { quantity: Number.POSITIVE_INFINITY, paidAmount: 0 },
+      "Jumlah stok yang dibeli tidak valid.",
+    ],
+  ])("refuses %s and writes nothing", async (_case, input, message, ownCost) => {
     const saved = await stored();
     const before = await productRow(saved.id);
+    const handed = ownCost === undefined ? saved : new ProductModel({ ...saved, costPrice: ownCost });
 
-    await expect(repo.restockProduct({ ...input, product: saved })).rejects.toThrow(message);
+    await expect(repo.restockProduct({ ...input, product: handed })).rejects.toThrow(message);
 
     expect(await productRow(saved.id)).toEqual(before);
     expect([

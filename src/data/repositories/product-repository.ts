@@ -12,10 +12,16 @@ import { recordStockMovement } from "./stock-ledger";
 import { checkWholeRupiah } from "./whole-rupiah";
 
 const HARGA_TIDAK_UTUH = "Harga harus berupa rupiah utuh.";
+const MODAL_NEGATIF = "Harga modal tidak boleh negatif.";
+const RESTOK_TERLALU_BESAR =
+  "Total belanja stok terlalu besar untuk dicatat. Periksa jumlah dan harga modal.";
 const SUDAH_TERJUAL = "Produk ini sudah pernah terjual, jadi tidak dapat dihapus.";
 
 function checkPrices(product: ProductModel): void {
   checkWholeRupiah([product.costPrice, product.sellPrice, product.wholesalePrice], HARGA_TIDAK_UTUH);
+  if (product.costPrice < 0) throw new InvalidAmountError(MODAL_NEGATIF);
+  if (product.sellPrice < 0) throw new InvalidAmountError("Harga jual tidak boleh negatif.");
+  if ((product.wholesalePrice ?? 0) < 0) throw new InvalidAmountError("Harga grosir tidak boleh negatif.");
 }
 
 /** One purchase of stock for one product. */
@@ -115,7 +121,12 @@ export class ProductRepository {
     const given = input.costPrice ?? null;
     const cost = given !== null && given >= 1 ? given : product.costPrice;
     checkWholeRupiah([cost], HARGA_TIDAK_UTUH);
+    if (cost < 0) throw new InvalidAmountError(MODAL_NEGATIF);
     const total = roundedTimes(cost, quantity);
+    // The payable and the stock movement keep the total in whole rupiah: one past what a number holds
+    // exactly would be stored wrong, or as an endless amount that no list can read back.
+    if (!Number.isSafeInteger(total) || quantity > Number.MAX_SAFE_INTEGER)
+      throw new InvalidAmountError(RESTOK_TERLALU_BESAR);
     const paid = Math.min(Math.max(input.paidAmount, 0), total);
     const unpaid = total - paid;
     const note = input.note ?? null;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConflictError, ValidationError } from "../../core/errors";
+import { ConflictError, InvalidAmountError, ValidationError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, Row, Transaction } from "../database/database";
 import type { DatabaseHelper } from "../database/database-helper";
@@ -284,6 +284,37 @@ describe("createSale", () => {
     const odd = new SaleItemModel({ ...lineOf(gula, 1), subtotal: 2_500.5 });
     await expect(repo.createSale(request({ items: [odd] }))).rejects.toThrow("Data penjualan tidak valid");
     expect(await counts()).toEqual(before);
+  });
+
+  it.each<[string, Partial<SaleItemModel>, string]>([
+    ["a negative quantity", { quantity: -3, subtotal: -15_000 }, "Jumlah barang harus lebih dari 0."],
+    ["a quantity of 0", { quantity: 0, subtotal: 0 }, "Jumlah barang harus lebih dari 0."],
+    ["an endless quantity", { quantity: Number.POSITIVE_INFINITY }, "Jumlah barang harus lebih dari 0."],
+    [
+      "a negative price",
+      { sellPrice: -5_000, subtotal: -5_000 },
+      "Harga, subtotal dan diskon barang tidak boleh negatif.",
+    ],
+    ["a negative cost", { costPrice: -3_000 }, "Harga, subtotal dan diskon barang tidak boleh negatif."],
+    [
+      "a negative line discount",
+      { discount: -1_000, subtotal: 6_000 },
+      "Harga, subtotal dan diskon barang tidak boleh negatif.",
+    ],
+    ["a cost total past a safe number", { quantity: 1e300 }, "Total penjualan terlalu besar untuk dicatat."],
+    [
+      "a subtotal past a safe number",
+      { subtotal: Number.MAX_SAFE_INTEGER, discount: 0 },
+      "Total penjualan terlalu besar untuk dicatat.",
+    ],
+  ])("refuses %s and writes nothing", async (_case, change, message) => {
+    const before = await counts();
+    const lines = [lineOf(beras, 1), new SaleItemModel({ ...lineOf(gula, 1), ...change })];
+    const refusal = repo.createSale(request({ items: lines, paidAmount: 5_000 }));
+    await expect(refusal).rejects.toBeInstanceOf(InvalidAmountError);
+    await expect(refusal).rejects.toThrow(message);
+    expect(await counts()).toEqual(before);
+    expect(await stockOf(gula)).toBe(10);
   });
 });
 

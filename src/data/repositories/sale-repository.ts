@@ -1,4 +1,4 @@
-import { ValidationError } from "../../core/errors";
+import { InvalidAmountError, ValidationError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { addDays, startOfDay } from "../../core/utils/local-date";
@@ -11,6 +11,7 @@ import { SALE_BATAL, SALE_SELESAI, SaleModel } from "../models/sale-model";
 import { CashRepository } from "./cash-repository";
 import { CashSessionRepository } from "./cash-session-repository";
 import { CustomerRepository } from "./customer-repository";
+import { LIKE_ESCAPE, startsWithPattern } from "./like-pattern";
 import { recordStockMovement } from "./stock-ledger";
 import { checkWholeRupiah } from "./whole-rupiah";
 
@@ -46,6 +47,9 @@ const PIUTANG_DIBAYAR_DULU =
 const PENJUALAN_TIDAK_SAH = "Data penjualan tidak valid. Ulangi dari keranjang.";
 
 const KERANJANG_KOSONG = "Keranjang masih kosong.";
+const JUMLAH_TIDAK_SAH = "Jumlah barang harus lebih dari 0.";
+const HARGA_NEGATIF = "Harga, subtotal dan diskon barang tidak boleh negatif.";
+const TOTAL_TERLALU_BESAR = "Total penjualan terlalu besar untuk dicatat. Periksa jumlah dan harga barang.";
 const DATA_SUDAH_TIDAK_ADA =
   "Ada produk di keranjang atau akun kasir yang sudah dihapus. Muat ulang daftar produk lalu coba lagi.";
 
@@ -68,8 +72,8 @@ function invoiceNumberAt(moment: Date): string {
 async function uniqueInvoiceNumber(txn: Transaction, moment: Date): Promise<string> {
   const base = invoiceNumberAt(moment);
   const rows = await txn.rawQuery(
-    "SELECT invoice_number FROM sales WHERE invoice_number = ? OR invoice_number LIKE ?",
-    [base, `${base}-%`],
+    `SELECT invoice_number FROM sales WHERE invoice_number = ? OR invoice_number LIKE ? ${LIKE_ESCAPE}`,
+    [base, startsWithPattern(`${base}-`)],
   );
   const taken = new Set(rows.map((row) => row.invoice_number));
   if (!taken.has(base)) return base;
@@ -83,7 +87,9 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 // The cart computes every figure; a value that is not a whole amount or a real quantity would be
-// written as NULL or as a fraction of a rupiah, so it is refused before anything is written.
+// written as NULL or as a fraction of a rupiah, and a negative quantity or price would raise the stock
+// through a sale and invent profit, so each is refused before anything is written. Every total must
+// stay a whole number that a number holds exactly.
 function checkRequest(request: SaleRequest): void {
   if (request.items.length === 0) throw new ValidationError(KERANJANG_KOSONG);
   checkWholeRupiah(
@@ -94,10 +100,24 @@ function checkRequest(request: SaleRequest): void {
     ],
     PENJUALAN_TIDAK_SAH,
   );
-  const idsAndQuantitiesSound =
+  const idsSound =
     Number.isSafeInteger(request.userId) &&
-    request.items.every((item) => Number.isSafeInteger(item.productId) && Number.isFinite(item.quantity));
-  if (!idsAndQuantitiesSound) throw new ValidationError(PENJUALAN_TIDAK_SAH);
+    request.items.every((item) => Number.isSafeInteger(item.productId));
+  if (!idsSound) throw new ValidationError(PENJUALAN_TIDAK_SAH);
+  for (const item of request.items) {
+    if (!(Number.isFinite(item.quantity) && item.quantity > 0))
+      throw new InvalidAmountError(JUMLAH_TIDAK_SAH);
+    if (item.costPrice < 0 || item.sellPrice < 0 || item.subtotal < 0 || item.discount < 0)
+      throw new InvalidAmountError(HARGA_NEGATIF);
+  }
+  const totals = [
+    request.items.reduce((total, item) => total + item.subtotal, 0),
+    request.items.reduce((total, item) => total + item.profit, 0),
+    ...request.items.map((item) => item.totalCost),
+  ];
+  const totalItems = request.items.reduce((total, item) => total + item.quantity, 0);
+  if (!totals.every(Number.isSafeInteger) || !Number.isFinite(totalItems))
+    throw new InvalidAmountError(TOTAL_TERLALU_BESAR);
 }
 
 function refused(pesan: string): HasilPembatalan {
@@ -181,20 +201,23 @@ export class SaleRepository {
         ...(customerId === null ? {} : { customer_id: customerId }),
       });
 
-      for (const item of request.items) {
-        await txn.insert("sale_items", new SaleItemModel({ ...item, id: null, saleId }).toMap());
-        await recordStockMovement(txn, {
-          productId: item.productId,
-          productName: item.productName,
-          type: "out",
-          quantity: item.quantity,
-          totalCost: item.totalCost,
-          note: `Penjualan ${invoiceNumber}`,
-          refType: "sale",
-          refId: saleId,
-          at: moment,
-        });
-      }
+      // The lines go out together rather than one round trip each; the store runs them in cart order.
+      await Promise.all(
+        request.items.map(async (item) => {
+          await txn.insert("sale_items", new SaleItemModel({ ...item, id: null, saleId }).toMap());
+          await recordStockMovement(txn, {
+            productId: item.productId,
+            productName: item.productName,
+            type: "out",
+            quantity: item.quantity,
+            totalCost: item.totalCost,
+            note: `Penjualan ${invoiceNumber}`,
+            refType: "sale",
+            refId: saleId,
+            at: moment,
+          });
+        }),
+      );
 
       let debtId: number | null = null;
       if (isDebt) {

@@ -49,6 +49,17 @@ describe("SupplierRepository", () => {
     expect(await names("gula")).toEqual([]);
   });
 
+  it.each([
+    ["%", ["Diskon 10%"]],
+    ["_", ["kode_a"]],
+    ["\\", ["C:\\toko"]],
+    ["e_a", ["kode_a"]],
+  ])("takes %j in a search as typed, not as a wildcard", async (search, found) => {
+    for (const name of ["Diskon 10%", "kode_a", "C:\\toko", "kodeXa", "Diskon 100"])
+      await repo.insert(supplier(name));
+    expect((await repo.getAll(search)).map((s) => s.name)).toEqual(found);
+  });
+
   it("stores a supplier as given and rewrites it, changed now", async () => {
     const id = await repo.insert(supplier("Agen Minyak", "0812"));
     const [stored] = await repo.getAll();

@@ -3,6 +3,7 @@ import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { withSqlFailures } from "../database/sql-failure";
 import { SupplierModel } from "../models/supplier-model";
+import { containsPattern, LIKE_ESCAPE } from "./like-pattern";
 
 /** The supplier book. */
 export class SupplierRepository {
@@ -17,7 +18,7 @@ export class SupplierRepository {
     const text = search.trim();
     const db = await this.db();
     const rows = await db.query("suppliers", {
-      ...(text === "" ? {} : { where: "name LIKE ?", whereArgs: [`%${text}%`] }),
+      ...(text === "" ? {} : { where: `name LIKE ? ${LIKE_ESCAPE}`, whereArgs: [containsPattern(text)] }),
       orderBy: "name ASC",
     });
     return rows.map((row) => SupplierModel.fromMap(row));

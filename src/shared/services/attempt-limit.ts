@@ -1,20 +1,25 @@
 import { getInt, type Preferences, preferences, setInt } from "../../platform/preferences";
 
-// Wrong sign-in secrets in a row (PIN, password, ownership proof), and when the last one was given.
+// The wrong sign-in secrets (PIN, password, ownership proof) of the last day: their count and the latest
+// one's time, as older builds kept them, and every one's time.
 const FAILURES_KEY = "percobaan_masuk_gagal";
 const LAST_FAILURE_KEY = "percobaan_masuk_terakhir";
+const TIMES_KEY = "percobaan_masuk_waktu";
 
-/** Wrong attempts allowed before the first wait, and between each later one. */
+/** How long a wrong attempt counts. */
+export const WINDOW_MS = 24 * 60 * 60 * 1000;
+
+/** Wrong attempts of the last day allowed before the first wait; each further five double it. */
 export const ATTEMPTS_PER_ROUND = 5;
 export const FIRST_WAIT_MS = 30_000;
 // The wait doubles with every round; a day is enough to make guessing hopeless without locking the
 // shop out of its own till for longer.
 export const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
 
-/** The wait that starts after the given number of wrong attempts in a row (0 between rounds). */
+/** The wait after the given number of wrong attempts of the last day (0 below the limit). */
 export function waitAfter(failures: number): number {
-  if (failures < ATTEMPTS_PER_ROUND || failures % ATTEMPTS_PER_ROUND !== 0) return 0;
-  const doublings = failures / ATTEMPTS_PER_ROUND - 1;
+  if (failures < ATTEMPTS_PER_ROUND) return 0;
+  const doublings = Math.floor(failures / ATTEMPTS_PER_ROUND) - 1;
   if (doublings >= 32) return LONGEST_WAIT_MS;
   return Math.min(FIRST_WAIT_MS * 2 ** doublings, LONGEST_WAIT_MS);
 }
@@ -39,15 +44,32 @@ export function waitMessage(ms: number): string {
   return `Terlalu banyak percobaan yang salah. Coba lagi dalam ${formatWait(ms)}.`;
 }
 
+/** One attempt at a secret, counted as wrong from the moment it starts until it is known. */
+export interface Attempt {
+  /** The secret was wrong: it stays counted. Gives the wait that now runs (0 when none). */
+  wrong(): number;
+  /** The secret was right, or could not be checked: it leaves the count. */
+  release(): void;
+}
+
+function parseTimes(text: string | null): number[] | null {
+  if (text === null) return null;
+  if (text === "") return [];
+  const times = text.split(",").map(Number);
+  return times.every(Number.isSafeInteger) ? times : null;
+}
+
 /**
- * The device-wide limit on guessing a sign-in secret: after every fifth wrong attempt in a row the next
- * one must wait, 30 seconds at first and twice as long after each further five. The count is kept in
- * the preferences, so a reload does not start it over; a successful sign-in clears it.
+ * The device-wide limit on guessing a sign-in secret, for every account at once (a PIN alone chooses
+ * the account). Every wrong attempt of the last 24 hours counts, whatever succeeded in between: from
+ * the fifth on, the next attempt waits 30 seconds after the latest wrong one, twice as long for each
+ * further five. An attempt is counted as it starts and leaves the count once found right, so guesses
+ * started together cannot slip past the limit. The times are kept in the preferences, so a reload does
+ * not start the count over.
  */
 export class AttemptLimit {
-  private failures = 0;
-  private lastFailure = 0;
-  private loaded = false;
+  // Holds the times while the preferences refuse them, so a full storage does not lift the limit.
+  private unsaved: number[] | null = null;
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -56,13 +78,7 @@ export class AttemptLimit {
 
   /** Milliseconds until the next attempt may be checked; 0 when it may be now. */
   remainingMs(): number {
-    this.load();
-    const wait = waitAfter(this.failures);
-    if (wait === 0) return 0;
-    const elapsed = this.now() - this.lastFailure;
-    // A clock set back must not stretch the wait beyond its own length.
-    if (elapsed < 0) return wait;
-    return Math.max(0, wait - elapsed);
+    return this.remainingFor(this.times());
   }
 
   /** When the running wait ends on this clock, or null when none runs. */
@@ -71,42 +87,69 @@ export class AttemptLimit {
     return remaining === 0 ? null : this.now() + remaining;
   }
 
-  /** Counts one wrong attempt; gives the wait that it starts (0 when none). */
-  recordFailure(): number {
-    this.load();
-    this.failures += 1;
-    this.lastFailure = this.now();
-    this.save();
-    return waitAfter(this.failures);
+  /** Starts an attempt, counted at once; null while a wait runs (nothing is counted then). */
+  begin(): Attempt | null {
+    const times = this.times();
+    if (this.remainingFor(times) > 0) return null;
+    const at = this.now();
+    this.save([...times, at]);
+    let open = true;
+    return {
+      wrong: () => {
+        open = false;
+        const now = this.times();
+        return now.length >= ATTEMPTS_PER_ROUND ? this.remainingFor(now) : 0;
+      },
+      release: () => {
+        if (!open) return;
+        open = false;
+        const now = this.times();
+        const index = now.indexOf(at);
+        if (index >= 0) this.save(now.filter((_, i) => i !== index));
+      },
+    };
   }
 
-  /** After a successful sign-in: the count starts again at 0. */
-  clear(): void {
-    this.load();
-    this.failures = 0;
-    this.lastFailure = 0;
-    const prefs = this.prefs();
-    prefs.remove(FAILURES_KEY);
-    prefs.remove(LAST_FAILURE_KEY);
+  private remainingFor(times: readonly number[]): number {
+    const wait = waitAfter(times.length);
+    if (wait === 0) return 0;
+    const elapsed = this.now() - Math.max(...times);
+    // A clock set back must not stretch the wait beyond its own length.
+    if (elapsed < 0) return wait;
+    return Math.max(0, wait - elapsed);
   }
 
-  private load(): void {
-    if (this.loaded) return;
+  /** The wrong attempts that still count; times ahead of the clock stay until it passes them. */
+  private times(): number[] {
+    const now = this.now();
+    return (this.unsaved ?? this.stored()).filter((at) => now - at < WINDOW_MS);
+  }
+
+  private stored(): number[] {
     const prefs = this.prefs();
+    const times = parseTimes(prefs.getString(TIMES_KEY));
+    if (times !== null) return times;
+    // An older build's count in a row: as many attempts at its latest time.
     const failures = getInt(prefs, FAILURES_KEY);
     const last = getInt(prefs, LAST_FAILURE_KEY);
-    this.failures = failures !== null && failures > 0 ? failures : 0;
-    this.lastFailure = last ?? 0;
-    this.loaded = true;
+    if (failures === null || failures <= 0 || last === null) return [];
+    return Array.from({ length: Math.min(failures, 1000) }, () => last);
   }
 
-  private save(): void {
+  private save(times: number[]): void {
     const prefs = this.prefs();
     try {
-      setInt(prefs, FAILURES_KEY, this.failures);
-      setInt(prefs, LAST_FAILURE_KEY, this.lastFailure);
+      prefs.setString(TIMES_KEY, times.join(","));
+      if (times.length === 0) {
+        prefs.remove(FAILURES_KEY);
+        prefs.remove(LAST_FAILURE_KEY);
+      } else {
+        setInt(prefs, FAILURES_KEY, times.length);
+        setInt(prefs, LAST_FAILURE_KEY, Math.max(...times));
+      }
+      this.unsaved = null;
     } catch {
-      // A full storage must not lift the limit: the count in memory still holds for this run.
+      this.unsaved = times;
     }
   }
 }

@@ -83,6 +83,7 @@ describe("ExportService", () => {
       ["=SUM(A1:A9)", "+62 812-3456", "-2+3", "@cmd", "\tangka", "\r=1"],
       ["-1500", "+62812345678", "12,5", "-0,25", "1.5", "0"],
       ["-", "=", '=HYPERLINK("http://x";"klik")', "a=b", " =1", "Rp-1"],
+      ["  +1+2", "\u00a0=1", "\n@cmd", " \n-2+3", "-5000", "-1,5", " -"],
       [],
       ["ASET", ""],
     ];
@@ -96,7 +97,8 @@ describe("ExportService", () => {
       rows[0],
       ["'=SUM(A1:A9)", "'+62 812-3456", "'-2+3", "'@cmd", "'\tangka", "'\r=1"],
       rows[2],
-      ["'-", "'=", `'=HYPERLINK("http://x";"klik")`, "a=b", " =1", "Rp-1"],
+      ["-", "'=", `'=HYPERLINK("http://x";"klik")`, "a=b", "' =1", "Rp-1"],
+      ["'  +1+2", "'\u00a0=1", "'\n@cmd", "' \n-2+3", "-5000", "-1,5", "' -"],
       [],
       ["ASET", ""],
     ]);
@@ -136,10 +138,14 @@ describe("ExportService", () => {
     expect(existsSync(join(root, "ekspor", "cadangan-otomatis.json"))).toBe(false);
   });
 
-  it("refuses a name that would leave the folder", async () => {
-    await expect(service.writeCsv("../luar", [["x"]])).rejects.toThrow("Nama berkas tidak sah");
-    expect(existsSync(join(root, "luar.csv"))).toBe(false);
-  });
+  it.each(["../luar", "sub/laporan", "sub\\laporan", "..", ""])(
+    "refuses the name %j, which is no plain file of the folder",
+    async (name) => {
+      await expect(service.writeCsv(name, [["x"]])).rejects.toThrow("Nama berkas tidak sah");
+      expect(existsSync(join(root, "luar.csv"))).toBe(false);
+      expect(existsSync(join(root, "ekspor", "sub"))).toBe(false);
+    },
+  );
 
   it.each<ShareOutcome>(["shared", "cancelled", "downloaded"])("share answers %s", async (outcome) => {
     sheet.outcome = outcome;

@@ -1,5 +1,5 @@
-import { NotFoundError } from "../../core/errors";
-import { type DocumentsFolder, documents, EXPORT_FOLDER } from "../../platform/documents";
+import { NotFoundError, ValidationError } from "../../core/errors";
+import { type DocumentsFolder, documents, EXPORT_FOLDER, isPlainFileName } from "../../platform/documents";
 import { type ShareOutcome, type ShareTarget, shareSheet } from "../../platform/share";
 
 /** A file of the export folder. */
@@ -23,16 +23,20 @@ type Kind = keyof typeof MIME;
 const BOM = "\uFEFF";
 const AUTO_BACKUP = "cadangan-otomatis";
 
-// A spreadsheet runs a cell that begins with one of these as a formula.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// A spreadsheet runs a cell that begins with one of these as a formula, also after blanks, no-break
+// spaces or line breaks, which it skips.
+const FORMULA_START = /^[\t\r]|^\s*[=+\-@]/;
 // The number texts of our exports: whole amounts ("-1500"), quantities with a decimal comma ("-2,5"),
 // phone numbers ("+62812..."). A spreadsheet reads these as numbers or text, never as formulas.
 const PLAIN_NUMBER = /^[+-]?\d+(?:[.,]\d+)?$/;
+// The report CSVs write a lone "-" for "no value"; alone it is no formula.
+const NO_VALUE = "-";
 const NEEDS_QUOTES = /[;"\n\r]/;
 
 /** One cell of our CSV dialect, with a leading apostrophe on text a spreadsheet would run as a formula. */
 function csvCell(cell: string): string {
-  const guarded = FORMULA_START.test(cell) && !PLAIN_NUMBER.test(cell) ? `'${cell}` : cell;
+  const formula = FORMULA_START.test(cell) && cell !== NO_VALUE && !PLAIN_NUMBER.test(cell);
+  const guarded = formula ? `'${cell}` : cell;
   return NEEDS_QUOTES.test(guarded) ? `"${guarded.replaceAll('"', '""')}"` : guarded;
 }
 
@@ -115,6 +119,8 @@ export class ExportService {
   }
 
   private async write(name: string, kind: Kind, data: Uint8Array | string): Promise<ExportFile> {
+    // The name is one file of the export folder: no folder ("/" or "\\") and no way out of it.
+    if (!isPlainFileName(name)) throw new ValidationError(`Nama berkas tidak sah: ${name}`);
     const file = fileOf(name, kind);
     const folder = this.folder();
     await folder.ensureFolder(EXPORT_FOLDER);

@@ -421,7 +421,7 @@ describe("the documents of a hand-made store's month", () => {
         "Piutang",
         "10000",
       ],
-      // The export's formula guard puts an apostrophe before a cell that begins with "-" and is no number.
+      // A lone "-" (no customer) is no formula: the export's guard leaves it as it is.
       [
         "1 Mar 2025",
         "00:00",
@@ -430,7 +430,7 @@ describe("the documents of a hand-made store's month", () => {
         "12000",
         "18000",
         "3000",
-        "'-",
+        "-",
         "JN-20250301-000000",
         "tunai",
         "Cash",

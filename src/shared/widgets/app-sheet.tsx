@@ -78,7 +78,7 @@ export function AppSheet({
       <Dialog
         open={open}
         onClose={dismiss}
-        aria-labelledby={label === undefined ? titleId : undefined}
+        {...(label === undefined ? { "aria-labelledby": titleId } : {})}
         fullWidth
         maxWidth="xs"
         scroll="paper"
@@ -87,7 +87,7 @@ export function AppSheet({
           transition: { onExited },
           // The keyboard's height is taken off the area the dialog centres itself and scrolls in.
           container: { sx: { pb: `${keyboard}px`, boxSizing: "border-box" } },
-          // The dialog's own element carries the name; a name given to the Dialog would land on its backdrop.
+          // The dialog role is the paper's, so a plain-text name goes there.
           paper: {
             ...(label === undefined ? {} : { "aria-label": label }),
             sx: { borderRadius: "16px", mx: "16px", width: "calc(100% - 32px)" },

@@ -76,13 +76,20 @@ function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed
         <Button onClick={dismiss} disabled={write.busy}>
           Batal
         </Button>
-        <Button
-          onClick={confirm}
-          disabled={write.busy}
-          sx={question.options.danger ? { color: AppColors.error } : undefined}
-        >
-          {question.options.confirmLabel ?? "Lanjut"}
-        </Button>
+        {question.options.danger ? (
+          <Button
+            variant="contained"
+            onClick={confirm}
+            disabled={write.busy}
+            sx={{ bgcolor: AppColors.error, color: AppColors.white, "&:hover": { bgcolor: AppColors.error } }}
+          >
+            {question.options.confirmLabel ?? "Lanjut"}
+          </Button>
+        ) : (
+          <Button onClick={confirm} disabled={write.busy}>
+            {question.options.confirmLabel ?? "Lanjut"}
+          </Button>
+        )}
       </DialogActions>
     </Dialog>
   );

@@ -18,6 +18,8 @@ export interface PageFrameProps {
   readonly actions?: ReactNode;
   /** Content that spans the whole width (a grid that sizes itself); by default it is centred, at most 760 wide. */
   readonly fullWidth?: boolean;
+  /** The page is exactly the screen's height and its content scrolls itself (a virtualised list). */
+  readonly fill?: boolean;
   readonly children: ReactNode;
 }
 
@@ -28,10 +30,18 @@ export function PageFrame({
   onBack = back,
   actions,
   fullWidth,
+  fill = false,
   children,
 }: PageFrameProps) {
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: AppColors.background, display: "flex", flexDirection: "column" }}>
+    <Box
+      sx={{
+        ...(fill ? { height: "100dvh" } : { minHeight: "100%" }),
+        bgcolor: AppColors.background,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <AppBar>
         <Toolbar sx={{ gap: 1 }}>
           {showBack && (
@@ -45,8 +55,8 @@ export function PageFrame({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {fullWidth ? children : <Centered>{children}</Centered>}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, ...(fill ? { overflow: "hidden" } : {}) }}>
+        {fullWidth || fill ? children : <Centered>{children}</Centered>}
       </Box>
     </Box>
   );

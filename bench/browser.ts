@@ -1,0 +1,72 @@
+// Runs a benchmark in Chromium against the app's own build: builds the browser-test pages into
+// .tmp/dist-bench (so a browser-test run beside it keeps its own dist-e2e), serves them, and opens a fresh
+// persistent profile (an incognito one makes every store write slow).
+import { execSync, spawn } from "node:child_process";
+import { type BrowserContext, chromium } from "@playwright/test";
+import { chromiumArgs, freshProfileDir, removeProfileDir } from "../e2e/support/chromium";
+
+export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4291);
+export const benchURL = `http://127.0.0.1:${BENCH_PORT}`;
+
+function findChromium(): string {
+  return process.env.CHROMIUM_PATH || execSync("bash scripts/find-chromium.sh", { encoding: "utf8" }).trim();
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+export interface BenchBrowser {
+  /** A fresh persistent profile; closed and removed when the run ends. */
+  profile(args?: string[]): Promise<BrowserContext>;
+}
+
+/** Builds (mode "e2e" for the harness pages, or "production"), serves, runs `work`, then cleans up. */
+export async function withBenchBrowser<T>(
+  work: (browser: BenchBrowser) => Promise<T>,
+  {
+    mode = "e2e",
+    outDir = ".tmp/dist-bench",
+    afterBuild,
+  }: { mode?: string; outDir?: string; afterBuild?: (outDir: string) => void } = {},
+): Promise<T> {
+  const executablePath = findChromium();
+  execSync(`npx vite build --mode ${mode} --outDir ${outDir}`, { stdio: "ignore" });
+  afterBuild?.(outDir);
+  const server = spawn(
+    "npx",
+    ["vite", "preview", "--mode", mode, "--outDir", outDir, "--port", String(BENCH_PORT), "--strictPort"],
+    { stdio: "ignore", detached: true },
+  );
+  const opened: { context: BrowserContext; dir: string }[] = [];
+  try {
+    await waitForServer(`${benchURL}/`);
+    return await work({
+      async profile(args = []) {
+        const dir = freshProfileDir();
+        const context = await chromium.launchPersistentContext(dir, {
+          executablePath,
+          args: [...chromiumArgs, ...args],
+        });
+        opened.push({ context, dir });
+        // tsx names the functions it compiles through a helper that the page does not have.
+        await context.addInitScript("globalThis.__name = (f) => f");
+        return context;
+      },
+    });
+  } finally {
+    for (const { context, dir } of opened) {
+      await context.close().catch(() => undefined);
+      removeProfileDir(dir);
+    }
+    if (server.pid) process.kill(-server.pid, "SIGTERM");
+  }
+}
+
+export const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

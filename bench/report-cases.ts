@@ -1,0 +1,118 @@
+// The report, statement and dashboard queries the reports benchmark times, shared by its Node run and
+// its run in Chromium on the Worker store (this module is also loaded by the benchmarks' page).
+import { startOfDay } from "../src/core/utils/local-date";
+import { ReportPeriod, ReportPeriodType } from "../src/core/utils/report-period";
+import { AccountingRepository } from "../src/data/repositories/accounting-repository";
+import { CashRepository } from "../src/data/repositories/cash-repository";
+import { ReportRepository } from "../src/data/repositories/report-repository";
+import { SaleRepository } from "../src/data/repositories/sale-repository";
+
+export type Span = "day" | "week" | "month";
+
+export interface Case {
+  readonly name: string;
+  /** A period query runs for each span; a fixed one asks its own span (today, 7 days, all time). */
+  readonly span: Span | "all" | "period";
+  run(start: Date, end: Date): Promise<unknown>;
+}
+
+/** The last whole day, week (Monday to Sunday) and calendar month of the store. */
+export function spans(lastDay: Date): Record<Span, ReportPeriod> {
+  const complete = (period: ReportPeriod) =>
+    period.end > startOfDay(lastDay, 1) ? period.previous() : period;
+  return {
+    day: new ReportPeriod(ReportPeriodType.harian, lastDay),
+    week: complete(new ReportPeriod(ReportPeriodType.mingguan, lastDay)),
+    month: complete(new ReportPeriod(ReportPeriodType.bulanan, lastDay)),
+  };
+}
+
+export function cases(): Case[] {
+  const reports = new ReportRepository();
+  const accounting = new AccountingRepository();
+  const cash = new CashRepository();
+  const sales = new SaleRepository();
+  return [
+    { name: "Report getSummary", span: "period", run: (s, e) => reports.getSummary(s, e) },
+    { name: "Report getItemDetails (500)", span: "period", run: (s, e) => reports.getItemDetails(s, e) },
+    {
+      name: "Report getItemDetails (2000)",
+      span: "period",
+      run: (s, e) => reports.getItemDetails(s, e, { limit: 2000 }),
+    },
+    { name: "Report getTopProducts", span: "period", run: (s, e) => reports.getTopProducts(s, e) },
+    { name: "Report getLeastProducts", span: "period", run: (s, e) => reports.getLeastProducts(s, e) },
+    { name: "Report getDailyTotals", span: "period", run: (s, e) => reports.getDailyTotals(s, e) },
+    { name: "Report getDailyTotalsTerakhir", span: "week", run: () => reports.getDailyTotalsTerakhir() },
+    { name: "Accounting getPendapatan", span: "period", run: (s, e) => accounting.getPendapatan(s, e) },
+    { name: "Accounting getHpp", span: "period", run: (s, e) => accounting.getHpp(s, e) },
+    { name: "Accounting getLabaRugi", span: "period", run: (s, e) => accounting.getLabaRugi(s, e) },
+    {
+      name: "Accounting getLabaDitahanSebelum",
+      span: "period",
+      run: (s) => accounting.getLabaDitahanSebelum(s),
+    },
+    {
+      name: "Accounting getPerubahanEkuitas",
+      span: "period",
+      run: (s, e) => accounting.getPerubahanEkuitas(s, e),
+    },
+    { name: "Accounting getNeraca", span: "all", run: () => accounting.getNeraca() },
+    { name: "Accounting getArusKas", span: "period", run: (s, e) => accounting.getArusKas(s, e) },
+    { name: "Accounting getRekapProduk", span: "period", run: (s, e) => accounting.getRekapProduk(s, e) },
+    {
+      name: "Accounting getSalesWithItems",
+      span: "period",
+      run: (s, e) => accounting.getSalesWithItems(s, e),
+    },
+    {
+      name: "Report page load (6 queries)",
+      span: "period",
+      run: async (s, e) => {
+        await reports.getSummary(s, e);
+        await reports.getItemDetails(s, e);
+        await reports.getTopProducts(s, e);
+        await reports.getLeastProducts(s, e);
+        await reports.getDailyTotals(s, e);
+        await reports.getDailyTotalsTerakhir();
+      },
+    },
+    {
+      name: "Statements page load",
+      span: "period",
+      run: async (s, e) => {
+        await accounting.getLabaRugi(s, e);
+        await accounting.getPerubahanEkuitas(s, e);
+        await accounting.getNeraca();
+        await accounting.getArusKas(s, e);
+        await cash.getExpenses(s, e);
+        await cash.getPrive(s, e);
+      },
+    },
+    { name: "Dashboard todayTransactions", span: "day", run: () => sales.getTodayTransactionCount() },
+    { name: "Dashboard weeklyProfit", span: "week", run: () => weeklyProfit(sales) },
+    { name: "Dashboard kasSaldo", span: "all", run: () => cash.getSaldo() },
+    { name: "Dashboard kas hari ini", span: "day", run: () => cashToday(cash) },
+    {
+      name: "Dashboard load (4 figures)",
+      span: "week",
+      run: async () => {
+        await sales.getTodayTransactionCount();
+        await weeklyProfit(sales);
+        await cash.getSaldo();
+        await cashToday(cash);
+      },
+    },
+  ];
+}
+
+async function weeklyProfit(sales: SaleRepository): Promise<number> {
+  const now = new Date();
+  const week = await sales.getSales(1000, { startDate: new Date(now.getTime() - 604_800_000), endDate: now });
+  return week.reduce((sum, sale) => sum + sale.totalProfit, 0);
+}
+
+function cashToday(cash: CashRepository) {
+  const today = startOfDay(new Date());
+  return cash.getSummary(today, startOfDay(today, 1));
+}
