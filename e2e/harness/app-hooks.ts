@@ -4,6 +4,7 @@
 import { toStoredDate } from "../../src/core/utils/date-text";
 import { DatabaseHelper } from "../../src/data/database/database-helper";
 import { SaleItemModel } from "../../src/data/models/sale-item-model";
+import { AuthRepository } from "../../src/data/repositories/auth-repository";
 import { SaleRepository } from "../../src/data/repositories/sale-repository";
 import { push } from "../../src/navigation/navigation";
 import { authProvider } from "../../src/providers/auth-notifier";
@@ -143,6 +144,14 @@ const hooks = {
 
   stockInProductHolder(productId: number): number | undefined {
     return read(productProvider).state.products.find((product) => product.id === productId)?.stock;
+  },
+
+  /** Adds an account with this role and signs in with it, as the login page does. */
+  async signInAs(email: string, password: string, role: string): Promise<void> {
+    const auth = read(authProvider);
+    await new AuthRepository().createUser(email, password, role, auth.state.user?.id ?? null);
+    await auth.logout();
+    if (!(await auth.login(email, password))) throw new Error(auth.state.error ?? "no sign-in");
   },
 
   /** The names of the methods the till's payment dialog offers, from the holder it reads. */

@@ -72,7 +72,11 @@ const pages: RouteObject[] = [
     path: "/profile/pembayaran",
     lazy: lazyPage(() => import("../features/profile/payment-methods-screen"), "PaymentMethodsScreen"),
   },
-  { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
+  {
+    id: "supplier",
+    path: "/profile/supplier",
+    lazy: lazyPage(() => import("../features/profile/supplier-screen"), "SupplierScreen"),
+  },
   {
     id: "pelanggan",
     path: "/profile/pelanggan",
@@ -101,7 +105,11 @@ const pages: RouteObject[] = [
     path: "/transaksi",
     lazy: lazyPage(() => import("../features/transaksi/transaksi-screen"), "TransaksiScreen"),
   },
-  { id: "stokMenipis", path: "/stok/menipis", element: <PlaceholderScreen title="Stok Menipis" /> },
+  {
+    id: "stokMenipis",
+    path: "/stok/menipis",
+    lazy: lazyPage(() => import("../features/stok/stok-menipis-screen"), "StokMenipisScreen"),
+  },
   // extra: the ReportPeriod to open on; none opens today
   {
     id: "laporanRincian",
@@ -126,12 +134,9 @@ const tabPages: RouteObject[] = [
   {
     id: "produk",
     path: "/produk",
-    lazy: () =>
-      import("../features/produk/product-list-screen").then((page) => ({
-        Component: page.ProductListScreen,
-      })),
+    lazy: lazyPage(() => import("../features/produk/product-list-screen"), "ProductListScreen"),
   },
-  { id: "stok", path: "/stok", element: <PlaceholderScreen title="Stok" /> },
+  { id: "stok", path: "/stok", lazy: lazyPage(() => import("../features/stok/stok-screen"), "StokScreen") },
   { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },
   {
     id: "profile",

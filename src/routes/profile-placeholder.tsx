@@ -1,8 +1,10 @@
 import HandshakeOutlined from "@mui/icons-material/HandshakeOutlined";
+import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
 import Logout from "@mui/icons-material/Logout";
 import ManageAccountsOutlined from "@mui/icons-material/ManageAccountsOutlined";
 import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
 import SwitchAccountOutlined from "@mui/icons-material/SwitchAccountOutlined";
+import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
@@ -48,6 +50,20 @@ export function ProfilePlaceholder() {
                 <ListItemText primary="Pelanggan" secondary="Buku pelanggan dan piutangnya" />
               </ListItemButton>
             )}
+            {auth.isOwner && (
+              <ListItemButton onClick={() => push("/profile/supplier")}>
+                <ListItemIcon>
+                  <LocalShippingOutlined />
+                </ListItemIcon>
+                <ListItemText primary="Supplier" secondary="Daftar pemasok barang" />
+              </ListItemButton>
+            )}
+            <ListItemButton onClick={() => push("/stok/menipis")}>
+              <ListItemIcon>
+                <WarningAmberOutlined />
+              </ListItemIcon>
+              <ListItemText primary="Stok Menipis" secondary="Produk yang perlu direstok" />
+            </ListItemButton>
             {auth.isOwner && (
               <ListItemButton onClick={() => push("/profile/pengguna")}>
                 <ListItemIcon>

@@ -6,13 +6,12 @@ import { useState } from "react";
 import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
-import { NOMOR_TANPA_ANGKA, WHATSAPP_GAGAL, whatsAppLink } from "../../core/utils/whatsapp";
 import type { CustomerModel } from "../../data/models/customer-model";
 import { back, go } from "../../navigation/navigation";
-import { openExternal } from "../../platform/external-link";
 import { customerProvider } from "../../providers/customer-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
+import { bukaWhatsApp } from "../../shared/widgets/buka-whatsapp";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { ListStates, listStatusOf } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -23,20 +22,6 @@ import { CustomerCard, type CustomerMenu } from "./customer-card";
 import { CustomerSheet } from "./customer-sheet";
 
 const FAB_SPACE = 72;
-
-/** Opens the customer's chat; a number without digits, or a link the device will not open, is said so. */
-export function bukaWhatsApp(phone: string | null): void {
-  const link = whatsAppLink(phone);
-  if (link === null) {
-    showSnack(NOMOR_TANPA_ANGKA, "warning");
-    return;
-  }
-  try {
-    openExternal(link);
-  } catch {
-    showSnack(WHATSAPP_GAGAL, "error");
-  }
-}
 
 type Open = { readonly editing: CustomerModel | null };
 

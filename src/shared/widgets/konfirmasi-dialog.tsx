@@ -1,3 +1,4 @@
+import Alert from "@mui/material/Alert";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
@@ -7,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useId, useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { aboveSnack } from "./above-snack";
+import { useSheetWrite } from "./app-sheet";
 import { useCoversPage } from "./page-in-front";
 import { useClosing } from "./use-closing";
 
@@ -15,6 +17,11 @@ export interface KonfirmasiOptions {
   readonly confirmLabel?: string;
   /** The confirming button in red, for a question whose yes destroys something. */
   readonly danger?: boolean;
+  /**
+   * The write the yes stands for: the dialog stays open while it runs and answers true once it has
+   * gone through; a failure shows inside the dialog, which stays open for another try or "Batal".
+   */
+  readonly run?: () => Promise<void>;
 }
 
 interface Question {
@@ -33,10 +40,23 @@ function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed
     question.answer(confirmed === true);
     onClosed();
   });
+  const write = useSheetWrite<boolean>(close);
+  const run = question.options.run;
+  const confirm = () => {
+    if (run === undefined) close(true);
+    else
+      void write.run(async () => {
+        await run();
+        return true;
+      });
+  };
+  const dismiss = () => {
+    if (!write.busy) close(false);
+  };
   return (
     <Dialog
       open={open}
-      onClose={() => close(false)}
+      onClose={dismiss}
       aria-labelledby={titleId}
       sx={aboveSnack}
       slotProps={{ transition: { onExited } }}
@@ -46,19 +66,29 @@ function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed
         <Typography sx={{ fontSize: 14, color: AppColors.text, whiteSpace: "pre-line" }}>
           {question.text}
         </Typography>
+        {write.error !== null && (
+          <Alert severity="error" role="alert" sx={{ mt: 2, fontSize: 13 }}>
+            {write.error}
+          </Alert>
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>Batal</Button>
+        <Button onClick={dismiss} disabled={write.busy}>
+          Batal
+        </Button>
         {question.options.danger ? (
           <Button
             variant="contained"
-            onClick={() => close(true)}
+            onClick={confirm}
+            disabled={write.busy}
             sx={{ bgcolor: AppColors.error, color: AppColors.white, "&:hover": { bgcolor: AppColors.error } }}
           >
             {question.options.confirmLabel ?? "Lanjut"}
           </Button>
         ) : (
-          <Button onClick={() => close(true)}>{question.options.confirmLabel ?? "Lanjut"}</Button>
+          <Button onClick={confirm} disabled={write.busy}>
+            {question.options.confirmLabel ?? "Lanjut"}
+          </Button>
         )}
       </DialogActions>
     </Dialog>

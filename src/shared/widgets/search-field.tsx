@@ -13,14 +13,17 @@ export function SearchField({
   value,
   active,
   onChange,
+  autoFocus = false,
 }: {
   hint: string;
   value: string;
   active: boolean;
   onChange: (text: string) => void;
+  autoFocus?: boolean;
 }) {
   return (
     <TextField
+      autoFocus={autoFocus}
       variant="filled"
       hiddenLabel
       fullWidth
