@@ -19,6 +19,8 @@ import { useHistoryEntries as installHistoryEntries } from "./platform/history-e
 import { webHistoryEntries } from "./platform/history-entry.web";
 import { useImageDecoder as installImageDecoder } from "./platform/image-decode";
 import { WebImageDecoder } from "./platform/image-decode.web";
+import { useImagePicker as installImagePicker } from "./platform/image-picker";
+import { WebImagePicker } from "./platform/image-picker.web";
 import { useImageUrls as installImageUrls } from "./platform/image-url";
 import { webImageUrls } from "./platform/image-url.web";
 import { useKeyEvents as installKeyEvents } from "./platform/key-events";
@@ -47,6 +49,7 @@ installScreen(webScreenWidth);
 installKeyEvents((listener) => listenToWindowKeys(listener));
 installBluetooth(new WebBluetoothCentral());
 installImageDecoder(new WebImageDecoder());
+installImagePicker(new WebImagePicker());
 installWakeLock(new WebScreenWakeLock());
 installAppLifecycle(webAppLifecycle);
 installCamera(() => new WebCameraController());
