@@ -11,13 +11,13 @@ import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
 import { CustomerScreen } from "../features/pelanggan/customer-screen";
 import { PaymentMethodsScreen } from "../features/profile/payment-methods-screen";
+import { ProfileScreen } from "../features/profile/profile-screen";
 import { UserScreen } from "../features/profile/user-screen";
 import { TransaksiScreen } from "../features/transaksi/transaksi-screen";
 import { SplashScreen } from "../navigation/splash-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
 import { NotFoundScreen } from "./not-found-screen";
 import { PlaceholderScreen } from "./placeholder-screen";
-import { ProfilePlaceholder } from "./profile-placeholder";
 import { RedirectGate } from "./redirect-gate";
 import { guardLoader } from "./route-guard";
 
@@ -77,7 +77,7 @@ const tabPages: RouteObject[] = [
   { id: "produk", path: "/produk", element: <PlaceholderScreen title="Produk" /> },
   { id: "stok", path: "/stok", element: <PlaceholderScreen title="Stok" /> },
   { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },
-  { id: "profile", path: "/profile", element: <ProfilePlaceholder /> },
+  { id: "profile", path: "/profile", element: <ProfileScreen /> },
 ];
 
 // Paths are matched exactly as written: the router would otherwise open "/PRODUK" as "/produk".
