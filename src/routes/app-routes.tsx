@@ -10,8 +10,10 @@ import { HutangScreen } from "../features/hutang/hutang-screen";
 import { BarcodeScannerScreen } from "../features/kasir/barcode-scanner-screen";
 import { PrinterSelectionScreen } from "../features/kasir/printer-selection-screen";
 import { CustomerScreen } from "../features/pelanggan/customer-screen";
+import { HelpScreen } from "../features/profile/help-screen";
 import { PaymentMethodsScreen } from "../features/profile/payment-methods-screen";
 import { ProfileScreen } from "../features/profile/profile-screen";
+import { StoreInfoScreen } from "../features/profile/store-info-screen";
 import { UserScreen } from "../features/profile/user-screen";
 import { TransaksiScreen } from "../features/transaksi/transaksi-screen";
 import { SplashScreen } from "../navigation/splash-screen";
@@ -41,12 +43,12 @@ const pages: RouteObject[] = [
   { id: "catatanTambah", path: "/catatan/tambah", element: <PlaceholderScreen title="Tambah Catatan" /> },
   // extra: the NoteModel to edit, if any
   { id: "catatanEdit", path: "/catatan/edit", element: <PlaceholderScreen title="Edit Catatan" /> },
-  { id: "storeInfo", path: "/profile/toko", element: <PlaceholderScreen title="Informasi Toko" /> },
+  { id: "storeInfo", path: "/profile/toko", element: <StoreInfoScreen /> },
   { id: "paymentMethods", path: "/profile/pembayaran", element: <PaymentMethodsScreen /> },
   { id: "supplier", path: "/profile/supplier", element: <PlaceholderScreen title="Supplier" /> },
   { id: "pelanggan", path: "/profile/pelanggan", element: <CustomerScreen /> },
   { id: "pengguna", path: "/profile/pengguna", element: <UserScreen /> },
-  { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
+  { id: "bantuan", path: "/profile/bantuan", element: <HelpScreen /> },
   { id: "kas", path: "/kas", element: <PlaceholderScreen title="Buku Kas" /> },
   { id: "tutupKasir", path: "/kas/tutup", element: <PlaceholderScreen title="Tutup Kasir" /> },
   // extra: { rawMode } — true answers with the code read, false with the product that has it
