@@ -7,6 +7,7 @@ import { SaleItemModel } from "../../src/data/models/sale-item-model";
 import { SaleRepository } from "../../src/data/repositories/sale-repository";
 import { push } from "../../src/navigation/navigation";
 import { authProvider } from "../../src/providers/auth-notifier";
+import { cartProvider } from "../../src/providers/cart-notifier";
 import { read } from "../../src/providers/notifier";
 import { paymentMethodProvider } from "../../src/providers/payment-method-notifier";
 import { productProvider } from "../../src/providers/product-notifier";
@@ -143,6 +144,18 @@ const hooks = {
 
   stockInProductHolder(productId: number): number | undefined {
     return read(productProvider).state.products.find((product) => product.id === productId)?.stock;
+  },
+
+  /** Puts a stored product into the till's cart, as a tap on its card would. */
+  async addToCart(productId: number): Promise<void> {
+    await read(productProvider).loadProducts();
+    const product = read(productProvider).state.products.find((p) => p.id === productId);
+    if (!product) throw new Error(`no product ${productId}`);
+    read(cartProvider).addToCart(product);
+  },
+
+  cartLineCount(): number {
+    return read(cartProvider).state.items.length;
   },
 
   /** The names of the methods the till's payment dialog offers, from the holder it reads. */
