@@ -276,6 +276,7 @@ for (const width of [360, 800]) {
       const keluar = page.getByRole("dialog", { name: "Keluar?" });
       await expect(keluar).toContainText("PIN Anda tetap bisa digunakan lagi");
       await keluar.getByRole("button", { name: "Batal" }).click();
+      await expect(keluar).toHaveCount(0);
       await expect(page).toHaveURL(`${baseURL}/profile`);
       await page.getByRole("button", { name: "Keluar", exact: true }).click();
       await keluar.getByRole("button", { name: "Keluar" }).click();
