@@ -49,7 +49,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     VitePWA({
       registerType: "autoUpdate",
-      injectRegister: "script-defer",
+      // main.tsx registers the worker through src/platform/app-refresh.web.ts.
+      injectRegister: false,
       includeAssets: ["icons/*.png", "icons/*.svg"],
       manifest: {
         name: "Brovan — Sembako & Penjualan",

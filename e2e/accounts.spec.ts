@@ -22,6 +22,7 @@ async function openAccountsAsOwner(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Sudah saya catat" }).click();
   await expect(page).toHaveURL(`${baseURL}/dashboard`);
   await page.getByLabel("Menu utama").getByText("Profile").click();
+  await page.getByRole("button", { name: "Toko & bisnis", exact: true }).click();
   await page.getByRole("button", { name: /^Pengguna/ }).click();
   await expect(page).toHaveURL(`${baseURL}/profile/pengguna`);
   await expect(page.getByRole("heading", { name: "Pengguna" })).toBeVisible();

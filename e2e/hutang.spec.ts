@@ -87,11 +87,12 @@ async function registerOwner(context: BrowserContext): Promise<void> {
   await page.close();
 }
 
-/** The app opens on the home page; until the settings hub is there, its tab leads to these pages. */
-async function openFromProfile(page: Page, entry: RegExp, path: string): Promise<void> {
+/** The app opens on the home page; the settings hub's section leads to these pages. */
+async function openFromProfile(page: Page, section: string, entry: RegExp, path: string): Promise<void> {
   await page.goto("/");
   await expect(page).toHaveURL(`${baseURL}/dashboard`);
   await page.getByLabel("Menu utama").getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("button", { name: section, exact: true }).click();
   await page.getByRole("button", { name: entry }).click();
   await expect(page).toHaveURL(`${baseURL}${path}`);
 }
@@ -135,7 +136,7 @@ for (const width of [360, 800]) {
 
     test("a credit sale paid in two parts, a refused payment, a payable by hand, details and a delete", async () => {
       const page = await context.newPage();
-      await openFromProfile(page, /^Hutang & Piutang/, "/hutang");
+      await openFromProfile(page, "Hutang & catatan", /^Hutang & piutang/, "/hutang");
       await expect(page.getByRole("heading", { name: "Hutang & Piutang" })).toBeVisible();
       const piutangTile = page.getByTestId("ringkasan-piutang");
       const hutangTile = page.getByTestId("ringkasan-hutang");
@@ -366,7 +367,7 @@ for (const width of [360, 800]) {
         return route.fulfill({ status: 200, contentType: "text/html", body: "<title>chat</title>" });
       });
       const page = await context.newPage();
-      await openFromProfile(page, /^Pelanggan/, "/profile/pelanggan");
+      await openFromProfile(page, "Toko & bisnis", /^Pelanggan/, "/profile/pelanggan");
       await expect(page.getByRole("heading", { name: "Pelanggan" })).toBeVisible();
       const ani = card(page, "Bu Ani");
       await expect(ani.getByTestId("lencana-pelanggan")).toHaveText([

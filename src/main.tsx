@@ -3,8 +3,12 @@ import { createRoot } from "react-dom/client";
 import { BrovanApp } from "./app";
 import { DatabaseHelper } from "./data/database/database-helper";
 import { openWebDatabase } from "./data/database/web-database";
+import { useAppAddress as installAppAddress } from "./platform/app-address";
+import { pageAppAddress } from "./platform/app-address.web";
 import { useAppLifecycle as installAppLifecycle } from "./platform/app-lifecycle";
 import { webAppLifecycle } from "./platform/app-lifecycle.web";
+import { useAppRefresh as installAppRefresh } from "./platform/app-refresh";
+import { registerAppRefresh } from "./platform/app-refresh.web";
 import { useBluetoothCentral as installBluetooth } from "./platform/bluetooth";
 import { WebBluetoothCentral } from "./platform/bluetooth.web";
 import { useCameraFactory as installCamera } from "./platform/camera";
@@ -17,6 +21,8 @@ import { useExternalLinks as installExternalLinks } from "./platform/external-li
 import { webExternalLinks } from "./platform/external-link.web";
 import { useHistoryEntries as installHistoryEntries } from "./platform/history-entry";
 import { webHistoryEntries } from "./platform/history-entry.web";
+import { useHttp as installHttp } from "./platform/http";
+import { FetchHttpClient } from "./platform/http.web";
 import { useImageDecoder as installImageDecoder } from "./platform/image-decode";
 import { WebImageDecoder } from "./platform/image-decode.web";
 import { useImagePicker as installImagePicker } from "./platform/image-picker";
@@ -51,9 +57,13 @@ installScreen(webScreenWidth);
 installKeyEvents((listener) => listenToWindowKeys(listener));
 installBluetooth(new WebBluetoothCentral());
 installImageDecoder(new WebImageDecoder());
+installImagePicker(new WebImagePicker());
 installWakeLock(new WebScreenWakeLock());
 installAppLifecycle(webAppLifecycle);
 installCamera(() => new WebCameraController());
+installHttp(new FetchHttpClient());
+installAppAddress(pageAppAddress());
+installAppRefresh(registerAppRefresh());
 void DatabaseHelper.configure(() => openWebDatabase());
 
 createRoot(document.getElementById("root")!).render(

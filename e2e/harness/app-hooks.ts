@@ -8,6 +8,7 @@ import { AuthRepository } from "../../src/data/repositories/auth-repository";
 import { SaleRepository } from "../../src/data/repositories/sale-repository";
 import { push } from "../../src/navigation/navigation";
 import { authProvider } from "../../src/providers/auth-notifier";
+import { cartProvider } from "../../src/providers/cart-notifier";
 import { read } from "../../src/providers/notifier";
 import { paymentMethodProvider } from "../../src/providers/payment-method-notifier";
 import { productProvider } from "../../src/providers/product-notifier";
@@ -152,6 +153,18 @@ const hooks = {
     await new AuthRepository().createUser(email, password, role, auth.state.user?.id ?? null);
     await auth.logout();
     if (!(await auth.login(email, password))) throw new Error(auth.state.error ?? "no sign-in");
+  },
+
+  /** Puts a stored product into the till's cart, as a tap on its card would. */
+  async addToCart(productId: number): Promise<void> {
+    await read(productProvider).loadProducts();
+    const product = read(productProvider).state.products.find((p) => p.id === productId);
+    if (!product) throw new Error(`no product ${productId}`);
+    read(cartProvider).addToCart(product);
+  },
+
+  cartLineCount(): number {
+    return read(cartProvider).state.items.length;
   },
 
   /** The names of the methods the till's payment dialog offers, from the holder it reads. */

@@ -66,7 +66,11 @@ const pages: RouteObject[] = [
     path: "/catatan/edit",
     lazy: lazyPage(() => import("../features/catatan/catatan-form-screen"), "CatatanFormScreen"),
   },
-  { id: "storeInfo", path: "/profile/toko", element: <PlaceholderScreen title="Informasi Toko" /> },
+  {
+    id: "storeInfo",
+    path: "/profile/toko",
+    lazy: lazyPage(() => import("../features/profile/store-info-screen"), "StoreInfoScreen"),
+  },
   {
     id: "paymentMethods",
     path: "/profile/pembayaran",
@@ -87,7 +91,11 @@ const pages: RouteObject[] = [
     path: "/profile/pengguna",
     lazy: lazyPage(() => import("../features/profile/user-screen"), "UserScreen"),
   },
-  { id: "bantuan", path: "/profile/bantuan", element: <PlaceholderScreen title="Pusat Bantuan" /> },
+  {
+    id: "bantuan",
+    path: "/profile/bantuan",
+    lazy: lazyPage(() => import("../features/profile/help-screen"), "HelpScreen"),
+  },
   { id: "kas", path: "/kas", lazy: lazyPage(() => import("../features/kas/kas-screen"), "KasScreen") },
   {
     id: "tutupKasir",
@@ -141,7 +149,7 @@ const tabPages: RouteObject[] = [
   {
     id: "profile",
     path: "/profile",
-    lazy: lazyPage(() => import("./profile-placeholder"), "ProfilePlaceholder"),
+    lazy: lazyPage(() => import("../features/profile/profile-screen"), "ProfileScreen"),
   },
 ];
 
