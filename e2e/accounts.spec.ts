@@ -73,6 +73,10 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
   await expect(sheet.getByText("Wajib diisi")).toBeVisible();
   await expect(sheet.getByText("Minimal 6 karakter", { exact: true })).toBeVisible();
+  // An address the login page would refuse makes no account.
+  await field(sheet, "Email untuk masuk").fill("kasir@toko");
+  await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
+  await expect(sheet.getByText("Email belum lengkap")).toBeVisible();
   await field(sheet, "Email untuk masuk").fill("  Kasir@Toko.id ");
   await field(sheet, "Password (minimal 6 karakter)").fill("kasir1");
   await expect(sheet.getByRole("combobox", { name: "Peran" })).toHaveText("Kasir — penjualan & kas");

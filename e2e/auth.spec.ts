@@ -109,16 +109,19 @@ test("signed out: the login page, a wrong password refused, the right one leads 
   await page.goto("/auth/register");
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
 
-  // The e-mail is checked as typed: a trailing blank is refused, not quietly dropped.
-  await field(page, "Email").fill(`${EMAIL} `);
+  await field(page, "Email").fill("pemilik@toko");
   await field(page, "Password").fill(PASSWORD);
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await expect(page.getByText("Format email tidak valid")).toBeVisible();
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
 
-  await login(page, "salah123");
+  // Blanks at the ends (a phone keyboard adds one after a suggestion) are dropped before the check.
+  await field(page, "Email").fill(` ${EMAIL} `);
+  await field(page, "Password").fill("salah123");
+  await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await expect(page.getByText("Email atau password salah.")).toBeVisible();
-  await expect(field(page, "Email")).toHaveValue(EMAIL);
+  await expect(page.getByText("Format email tidak valid")).toHaveCount(0);
+  await expect(field(page, "Email")).toHaveValue(` ${EMAIL} `);
   await field(page, "Email").fill(EMAIL.toUpperCase());
   await field(page, "Password").fill(PASSWORD);
   await page.getByRole("button", { name: "Masuk", exact: true }).click();

@@ -30,10 +30,10 @@ import {
   WaitNotice,
 } from "./auth-widgets";
 import {
+  checkEmail,
   checkPassword,
   checkRepeat,
   checkRequired,
-  checkTrimmedEmail,
   collectErrors,
   type FieldErrors,
   hasErrors,
@@ -69,7 +69,7 @@ export function ForgotPasswordScreen() {
   const kirim = async () => {
     if (busy || waitLeft > 0) return;
     const found = collectErrors<Field>({
-      email: checkTrimmedEmail(email),
+      email: checkEmail(email),
       proof: checkRequired(proof),
       password: checkPassword(password),
       repeat: checkRepeat(repeat, password),
