@@ -77,8 +77,12 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   await field(sheet, "Email untuk masuk").fill("kasir@toko");
   await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
   await expect(sheet.getByText("Email belum lengkap")).toBeVisible();
+  await expect(sheet.getByText("Wajib diisi")).toHaveCount(0);
   await field(sheet, "Email untuk masuk").fill("  Kasir@Toko.id ");
   await field(sheet, "Password (minimal 6 karakter)").fill("kasir1");
+  // After a submit each message follows its field's text.
+  await expect(sheet.getByText("Email belum lengkap")).toHaveCount(0);
+  await expect(sheet.getByText("Minimal 6 karakter", { exact: true })).toHaveCount(0);
   await expect(sheet.getByRole("combobox", { name: "Peran" })).toHaveText("Kasir — penjualan & kas");
   await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
   await expect(sheet).toHaveCount(0);
@@ -115,6 +119,7 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   await passwordDialog.getByRole("button", { name: "Simpan" }).click();
   await expect(passwordDialog.getByText("Minimal 6 karakter", { exact: true })).toBeVisible();
   await field(passwordDialog, "Password baru (minimal 6 karakter)").fill("sandiBaru1");
+  await expect(passwordDialog.getByText("Minimal 6 karakter", { exact: true })).toHaveCount(0);
   await passwordDialog.getByRole("button", { name: "Simpan" }).click();
   await expect(passwordDialog).toHaveCount(0);
   await expectSuccess(page, "Password kasir@toko.id diganti.");
@@ -130,6 +135,7 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   await pinDialog.getByRole("button", { name: "Simpan" }).click();
   await expect(pinDialog.getByRole("alert")).toHaveText("Ulangi PIN tidak sama.");
   await field(pinDialog, "Ulangi PIN").fill(" 2580 ");
+  await expect(pinDialog.getByRole("alert")).toHaveCount(0);
   await pinDialog.getByRole("button", { name: "Simpan" }).click();
   await expect(pinDialog).toHaveCount(0);
   await expectSuccess(page, "PIN kasir@toko.id dipasang.");

@@ -73,8 +73,17 @@ test("first start: registration, the recovery code once, then home", async ({ co
   await expect(page.getByText("Nama toko tidak boleh kosong")).toBeVisible();
   await expect(page.getByText("Email tidak boleh kosong")).toBeVisible();
   await expect(page.getByText("Password tidak boleh kosong")).toBeVisible();
+  // Once the form has been submitted, each message follows its field's text.
+  await field(page, "Nama Toko").fill("Toko Sinar");
+  await expect(page.getByText("Nama toko tidak boleh kosong")).toHaveCount(0);
   await field(page, "Email").fill("pemilik@toko");
+  await expect(page.getByText("Email tidak boleh kosong")).toHaveCount(0);
+  await expect(page.getByText("Format email tidak valid")).toBeVisible();
   await field(page, "Password").fill("12345");
+  await expect(page.getByText("Password minimal 6 karakter")).toBeVisible();
+  await field(page, "Email").fill(EMAIL);
+  await expect(page.getByText("Format email tidak valid")).toHaveCount(0);
+  await field(page, "Email").fill("pemilik@toko");
   await page.getByRole("button", { name: "Daftar Sekarang" }).click();
   await expect(page.getByText("Format email tidak valid")).toBeVisible();
   await expect(page.getByText("Password minimal 6 karakter")).toBeVisible();

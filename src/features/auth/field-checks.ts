@@ -39,19 +39,3 @@ export function checkRequired(text: string): string | null {
 export function checkRepeat(repeat: string, password: string): string | null {
   return repeat === password ? null : "Kedua password belum sama";
 }
-
-/** The errors of a form, field by field; the form passes when none has one. */
-export type FieldErrors<K extends string> = Partial<Record<K, string>>;
-
-export function collectErrors<K extends string>(checks: Record<K, string | null>): FieldErrors<K> {
-  const errors: FieldErrors<K> = {};
-  for (const key of Object.keys(checks) as K[]) {
-    const message = checks[key];
-    if (message !== null) errors[key] = message;
-  }
-  return errors;
-}
-
-export function hasErrors<K extends string>(errors: FieldErrors<K>): boolean {
-  return Object.keys(errors).length > 0;
-}

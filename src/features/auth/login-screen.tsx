@@ -11,6 +11,7 @@ import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { waitMessage } from "../../shared/services/attempt-limit";
 import { showSnack } from "../../shared/widgets/snack";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import {
   BusyButton,
   EmailField,
@@ -21,7 +22,7 @@ import {
   useWaitLeft,
   WaitNotice,
 } from "./auth-widgets";
-import { checkEmail, checkPassword, collectErrors, type FieldErrors, hasErrors } from "./field-checks";
+import { checkEmail, checkPassword } from "./field-checks";
 
 type Field = "email" | "password";
 
@@ -32,16 +33,17 @@ export function LoginScreen() {
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [hidden, setHidden] = useState(true);
-  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  const { errors, submit } = useFormChecks<Field>({
+    email: checkEmail(email),
+    password: checkPassword(password),
+  });
   const passwordRef = useRef<HTMLInputElement>(null);
   const waitLeft = useWaitLeft(auth.tungguSampai);
   const busy = auth.sedangMasuk;
 
   const handleLogin = async () => {
     if (busy || waitLeft > 0) return;
-    const found = collectErrors<Field>({ email: checkEmail(email), password: checkPassword(password) });
-    setErrors(found);
-    if (hasErrors(found)) return;
+    if (!submit()) return;
     const holder = read(authProvider);
     const ok = await holder.login(email.trim(), password);
     if (!ok && mounted.current) showSnack(holder.state.error ?? "Login gagal", "error");

@@ -3,6 +3,7 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { useClosing } from "../../shared/widgets/use-closing";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import { onEnter } from "../auth/auth-widgets";
 import { checkPinPair } from "./account-checks";
 import { AccountFormDialog } from "./account-form-dialog";
@@ -29,13 +30,12 @@ export function AturPinDialog({
   const { open, close, onExited } = useClosing(onClosed);
   const [pin, setPin] = useState("");
   const [repeat, setRepeat] = useState("");
-  const [error, setError] = useState<string | null>(null);
+  const { errors, submit } = useFormChecks({ pin: checkPinPair(pin, repeat) });
+  const error = errors.pin ?? null;
   const repeatRef = useRef<HTMLInputElement>(null);
 
   const simpan = () => {
-    const found = checkPinPair(pin, repeat);
-    setError(found);
-    if (found === null) close(pin.trim());
+    if (submit()) close(pin.trim());
   };
 
   return (

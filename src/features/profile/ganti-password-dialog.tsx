@@ -1,6 +1,7 @@
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { useClosing } from "../../shared/widgets/use-closing";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import { onEnter } from "../auth/auth-widgets";
 import { checkAccountPassword } from "./account-checks";
 import { AccountFormDialog } from "./account-form-dialog";
@@ -15,12 +16,10 @@ export function GantiPasswordDialog({
 }) {
   const { open, close, onExited } = useClosing(onClosed);
   const [password, setPassword] = useState("");
-  const [error, setError] = useState<string | null>(null);
+  const { errors, submit } = useFormChecks({ password: checkAccountPassword(password) });
 
   const simpan = () => {
-    const found = checkAccountPassword(password);
-    setError(found);
-    if (found === null) close(password);
+    if (submit()) close(password);
   };
 
   return (
@@ -39,8 +38,8 @@ export function GantiPasswordDialog({
         autoFocus
         fullWidth
         margin="dense"
-        error={error !== null}
-        helperText={error}
+        error={errors.password !== undefined}
+        helperText={errors.password}
         onKeyDown={onEnter(simpan)}
         slotProps={{ htmlInput: { autoComplete: "new-password" } }}
       />

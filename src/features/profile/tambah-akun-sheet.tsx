@@ -9,8 +9,8 @@ import type { UserRole } from "../../data/models/user-model";
 import { aboveSnack } from "../../shared/widgets/above-snack";
 import { AppSheet } from "../../shared/widgets/app-sheet";
 import { useClosing } from "../../shared/widgets/use-closing";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import { onEnter } from "../auth/auth-widgets";
-import { collectErrors, type FieldErrors, hasErrors } from "../auth/field-checks";
 import { checkAccountEmail, checkAccountPassword } from "./account-checks";
 
 /** What the sheet hands on: the e-mail trimmed, the password as typed. */
@@ -33,15 +33,13 @@ export function TambahAkunSheet({ onClosed }: { onClosed: (akun: AkunBaru | null
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [role, setRole] = useState<UserRole>("kasir");
-  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  const { errors, submit } = useFormChecks<Field>({
+    email: checkAccountEmail(email),
+    password: checkAccountPassword(password),
+  });
 
   const tambah = () => {
-    const found = collectErrors<Field>({
-      email: checkAccountEmail(email),
-      password: checkAccountPassword(password),
-    });
-    setErrors(found);
-    if (!hasErrors(found)) close({ email: email.trim(), password, role });
+    if (submit()) close({ email: email.trim(), password, role });
   };
 
   return (
