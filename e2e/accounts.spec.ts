@@ -210,6 +210,13 @@ test("removing a PIN and deleting an account; deactivating oneself signs out", a
   await expectSuccess(page, "Akun tiga@toko.id berhasil dihapus.");
   await expect(card(page, "tiga@toko.id")).toHaveCount(0);
 
+  // The page's messages close with it (the window's blur stops the snack bar's own timer first).
+  await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await expect(page).toHaveURL(`${baseURL}/profile`);
+  await expect(page.getByText("Akun tiga@toko.id berhasil dihapus.")).toHaveCount(0);
+  await page.getByRole("button", { name: /^Pengguna/ }).click();
+
   // With another owner active, the owner may deactivate the own account, and is signed out at once.
   await menu(page, OWNER, "Nonaktifkan");
   await confirm(page, "Nonaktifkan akun?", `"${OWNER}" tidak akan bisa masuk lagi.`);

@@ -131,10 +131,14 @@ test("signed out: the login page, a wrong password refused, the right one leads 
   await expect(page.getByText("Email atau password salah.")).toBeVisible();
   await expect(page.getByText("Format email tidak valid")).toHaveCount(0);
   await expect(field(page, "Email")).toHaveValue(` ${EMAIL} `);
+  // The window loses focus, which stops the snack bar's own timer: only the sign-in may end it now.
+  await page.evaluate(() => window.dispatchEvent(new Event("blur")));
   await field(page, "Email").fill(EMAIL.toUpperCase());
   await field(page, "Password").fill(PASSWORD);
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await expectHome(page);
+  // The failure of the login form does not stay over the next page.
+  await expect(page.getByText("Email atau password salah.")).toHaveCount(0);
 });
 
 test("a PIN set: after a reload the PIN page, a wrong PIN refused, the right one unlocks", async ({

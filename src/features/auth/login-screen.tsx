@@ -10,7 +10,7 @@ import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { waitMessage } from "../../shared/services/attempt-limit";
-import { showSnack } from "../../shared/widgets/snack";
+import { useOwnSnacks } from "../../shared/widgets/snack";
 import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import {
   BusyButton,
@@ -30,6 +30,7 @@ type Field = "email" | "password";
 export function LoginScreen() {
   const auth = useWatch(authProvider);
   const mounted = useMounted();
+  const snacks = useOwnSnacks();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [hidden, setHidden] = useState(true);
@@ -46,7 +47,8 @@ export function LoginScreen() {
     if (!submit()) return;
     const holder = read(authProvider);
     const ok = await holder.login(email.trim(), password);
-    if (!ok && mounted.current) showSnack(holder.state.error ?? "Login gagal", "error");
+    if (ok) snacks.end();
+    else if (mounted.current) snacks.show(holder.state.error ?? "Login gagal", "error");
   };
 
   return (

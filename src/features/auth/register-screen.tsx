@@ -15,7 +15,7 @@ import { go } from "../../navigation/navigation";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
-import { showSnack } from "../../shared/widgets/snack";
+import { useOwnSnacks } from "../../shared/widgets/snack";
 import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import {
   BusyButton,
@@ -37,6 +37,7 @@ type Field = "storeName" | "email" | "password";
 export function RegisterScreen() {
   const auth = useWatch(authProvider);
   const mounted = useMounted();
+  const snacks = useOwnSnacks();
   const [storeName, setStoreName] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -63,7 +64,8 @@ export function RegisterScreen() {
       trimmedAddress === "" ? null : trimmedAddress,
       storeName.trim(),
     );
-    if (!ok && mounted.current) showSnack(holder.state.error ?? "Pendaftaran gagal", "error");
+    if (ok) snacks.end();
+    else if (mounted.current) snacks.show(holder.state.error ?? "Pendaftaran gagal", "error");
   };
 
   return (

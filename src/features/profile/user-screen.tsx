@@ -21,7 +21,7 @@ import { useWatch } from "../../providers/use-watch";
 import { userProvider } from "../../providers/user-notifier";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { Centered } from "../../shared/widgets/responsive-layout";
-import { showSnack, useSnackInset } from "../../shared/widgets/snack";
+import { useOwnSnacks, useSnackInset } from "../../shared/widgets/snack";
 import { useMounted } from "../auth/auth-widgets";
 import { AturPinDialog } from "./atur-pin-dialog";
 import { GantiPasswordDialog } from "./ganti-password-dialog";
@@ -35,11 +35,6 @@ const FAB_SPACE = 64;
 type Open =
   | { readonly kind: "tambah" }
   | { readonly kind: "password" | "pin"; readonly id: number; readonly email: string };
-
-/** Success in the theme's snack-bar colour, failures in red. */
-function pesan(text: string, gagal = false): void {
-  showSnack(text, gagal ? "error" : "info");
-}
 
 const quoted = (user: UserModel) => `"${user.email}"`;
 
@@ -55,6 +50,10 @@ export function UserScreen() {
   const { konfirmasi, dialog: pertanyaan } = useKonfirmasi();
   const [open, setOpen] = useState<Open | null>(null);
   useSnackInset(FAB_SPACE);
+  // The page's messages close with the page.
+  const snacks = useOwnSnacks();
+  /** Success in the theme's snack-bar colour, failures in red. */
+  const pesan = (text: string, gagal = false) => snacks.show(text, gagal ? "error" : "info");
 
   // Opened from the settings hub it returns there; opened on its own there is no page beneath.
   const leave = () => (location.key === "default" ? go("/profile") : back());
