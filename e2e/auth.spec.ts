@@ -69,6 +69,11 @@ test("first start: registration, the recovery code once, then home", async ({ co
   const page = await context.newPage();
   await page.goto("/");
   await expect(page).toHaveURL(`${baseURL}/auth/register`);
+  // While the device has no account, the login page leads to the registration.
+  await page.getByRole("button", { name: "Masuk", exact: true }).click();
+  await expect(page).toHaveURL(`${baseURL}/auth/login`);
+  await page.getByRole("button", { name: "Daftar", exact: true }).click();
+  await expect(page).toHaveURL(`${baseURL}/auth/register`);
   await page.getByRole("button", { name: "Daftar Sekarang" }).click();
   await expect(page.getByText("Nama toko tidak boleh kosong")).toBeVisible();
   await expect(page.getByText("Email tidak boleh kosong")).toBeVisible();
@@ -117,6 +122,17 @@ test("signed out: the login page, a wrong password refused, the right one leads 
   expect(await page.evaluate(() => localStorage.getItem("logged_in_user_id"))).toBeNull();
   await page.goto("/auth/register");
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
+  // Once an account exists, new ones are the owner's to make: the page says where instead of "Daftar".
+  await expect(page.getByRole("button", { name: "Daftar", exact: true })).toHaveCount(0);
+  for (const width of [360, 800]) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect(page.getByTestId("akun-baru-dari-pemilik")).toBeInViewport();
+    await expect(page.getByTestId("akun-baru-dari-pemilik")).toHaveText(
+      "Belum punya akun? Akun baru dibuat oleh pemilik toko di Profil → Pengguna.",
+    );
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
 
   await field(page, "Email").fill("pemilik@toko");
   await field(page, "Password").fill(PASSWORD);

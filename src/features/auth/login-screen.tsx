@@ -111,7 +111,17 @@ export function LoginScreen() {
             </Button>
           </Box>
           <Box sx={{ mt: 1 }}>
-            <SwitchPageLink question="Belum punya akun?" label="Daftar" to="/auth/register" />
+            {auth.noUsersYet ? (
+              <SwitchPageLink question="Belum punya akun?" label="Daftar" to="/auth/register" />
+            ) : (
+              // Registration is for the shop's first account only; later ones are the owner's to make.
+              <Typography
+                data-testid="akun-baru-dari-pemilik"
+                sx={{ fontSize: 14, color: AppColors.textSecondary, textAlign: "center" }}
+              >
+                Belum punya akun? Akun baru dibuat oleh pemilik toko di Profil → Pengguna.
+              </Typography>
+            )}
           </Box>
         </Box>
 
