@@ -141,14 +141,15 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   await expectSuccess(page, "PIN kasir@toko.id dipasang.");
   expect(await badges(page, "kasir@toko.id")).toEqual(["Pemilik", "Aktif", "PIN aktif"]);
 
-  // The same PIN on another account is refused by the store after the dialog has closed.
+  // The same PIN on another account is refused by the store inside the dialog, which stays open.
   await menu(page, OWNER, "Atur PIN");
   const ownerPin = page.getByRole("dialog", { name: `PIN untuk ${OWNER}` });
   await field(ownerPin, "PIN baru").fill("2580");
   await field(ownerPin, "Ulangi PIN").fill("2580");
   await ownerPin.getByRole("button", { name: "Simpan" }).click();
+  await expect(ownerPin.getByRole("alert")).toHaveText("PIN ini sudah dipakai akun lain. Pakai PIN lain.");
+  await ownerPin.getByRole("button", { name: "Batal" }).click();
   await expect(ownerPin).toHaveCount(0);
-  expect(await snack(page, "PIN ini sudah dipakai akun lain. Pakai PIN lain.")).toBe(RED);
   expect(await badges(page, OWNER)).toEqual(["Pemilik", "Aktif", "Tanpa PIN"]);
 
   await card(page, "kasir@toko.id").getByRole("button", { name: "Menu akun" }).click();
@@ -223,3 +224,65 @@ test("removing a PIN and deleting an account; deactivating oneself signs out", a
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
   expect(await page.evaluate(() => localStorage.getItem("logged_in_user_id"))).toBeNull();
 });
+
+for (const width of [360, 800]) {
+  test.describe(`${width} px wide`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test("a refused e-mail or PIN shows inside its sheet or dialog, and what was typed stays", async ({
+      context,
+    }) => {
+      const page = await context.newPage();
+      await openAccountsAsOwner(page);
+
+      await page.getByRole("button", { name: "Tambah akun" }).click();
+      const sheet = page.getByRole("dialog", { name: "Akun baru" });
+      const email = field(sheet, "Email untuk masuk");
+      await email.fill(` ${OWNER.toUpperCase()}`);
+      await field(sheet, "Password (minimal 6 karakter)").fill("kasir1");
+      await sheet.getByRole("combobox", { name: "Peran" }).click();
+      await page.getByRole("option", { name: "Pemilik — akses penuh" }).click();
+      await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
+      await expect(email).toHaveAccessibleDescription("Email sudah terdaftar.");
+      await expect(email).toHaveValue(` ${OWNER.toUpperCase()}`);
+      await expect(field(sheet, "Password (minimal 6 karakter)")).toHaveValue("kasir1");
+      await expect(sheet.getByRole("combobox", { name: "Peran" })).toHaveText("Pemilik — akses penuh");
+      await expect(page.locator(".MuiSnackbarContent-root")).toHaveCount(0);
+      // The refusal goes with the text it was about.
+      await email.fill("dua@toko.id");
+      await expect(sheet.getByText("Email sudah terdaftar.")).toHaveCount(0);
+      await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      await expectSuccess(page, "Akun dua@toko.id dibuat.");
+      expect(await badges(page, "dua@toko.id")).toEqual(["Pemilik", "Aktif", "Tanpa PIN"]);
+
+      await menu(page, "dua@toko.id", "Atur PIN");
+      const duaPin = page.getByRole("dialog", { name: "PIN untuk dua@toko.id" });
+      await field(duaPin, "PIN baru").fill("3691");
+      await field(duaPin, "Ulangi PIN").fill("3691");
+      await duaPin.getByRole("button", { name: "Simpan" }).click();
+      await expect(duaPin).toHaveCount(0);
+      await expectSuccess(page, "PIN dua@toko.id dipasang.");
+
+      await menu(page, OWNER, "Atur PIN");
+      const ownerPin = page.getByRole("dialog", { name: `PIN untuk ${OWNER}` });
+      await field(ownerPin, "PIN baru").fill("3691");
+      await field(ownerPin, "Ulangi PIN").fill("3691");
+      await ownerPin.getByRole("button", { name: "Simpan" }).click();
+      await expect(ownerPin.getByRole("alert")).toHaveText(
+        "PIN ini sudah dipakai akun lain. Pakai PIN lain.",
+      );
+      await expect(field(ownerPin, "PIN baru")).toHaveValue("3691");
+      await expect(field(ownerPin, "Ulangi PIN")).toHaveValue("3691");
+      await expect(page.locator(".MuiSnackbarContent-root", { hasText: "sudah dipakai" })).toHaveCount(0);
+      await field(ownerPin, "PIN baru").fill("3690");
+      await expect(ownerPin.getByRole("alert")).toHaveText("Ulangi PIN tidak sama.");
+      await field(ownerPin, "Ulangi PIN").fill("3690");
+      await expect(ownerPin.getByRole("alert")).toHaveCount(0);
+      await ownerPin.getByRole("button", { name: "Simpan" }).click();
+      await expect(ownerPin).toHaveCount(0);
+      await expectSuccess(page, `PIN ${OWNER} dipasang.`);
+      expect(await badges(page, OWNER)).toEqual(["Pemilik", "Aktif", "PIN aktif"]);
+    });
+  });
+}

@@ -138,36 +138,22 @@ export function UserScreen() {
     if (mounted.current) pesan(`PIN ${email} dihapus.`);
   };
 
-  const pasangPin = async (id: number, email: string, pin: string) => {
-    const refusal = await read(pinProvider).pasang(id, pin);
-    if (!mounted.current) return;
-    if (refusal !== null) {
-      pesan(refusal, true);
-      return;
-    }
-    await read(userProvider).muat();
-    if (mounted.current) pesan(`PIN ${email} dipasang.`);
-  };
-
+  // The sheet and the dialogs make their change themselves and close once it is stored.
   const tambahDitutup = (akun: AkunBaru | null) => {
     setOpen(null);
-    if (akun === null) return;
-    void jalankan(
-      read(userProvider).tambah(akun.email, akun.password, akun.role),
-      `Akun ${akun.email} dibuat.`,
-    );
+    if (akun !== null) pesan(`Akun ${akun.email} dibuat.`);
   };
 
-  const passwordDitutup = (id: number, email: string, password: string | null) => {
+  const passwordDitutup = (email: string, changed: true | null) => {
     setOpen(null);
-    if (password === null) return;
-    void jalankan(read(userProvider).resetPassword(id, password), `Password ${email} diganti.`);
+    if (changed !== null) pesan(`Password ${email} diganti.`);
   };
 
-  const pinDitutup = (id: number, email: string, pin: string | null) => {
+  const pinDitutup = async (email: string, pin: string | null) => {
     setOpen(null);
     if (pin === null || !mounted.current) return;
-    void pasangPin(id, email, pin);
+    await read(userProvider).muat();
+    if (mounted.current) pesan(`PIN ${email} dipasang.`);
   };
 
   const loadFailed = state.users.length === 0 && !state.isLoading && state.error !== null;
@@ -234,12 +220,13 @@ export function UserScreen() {
       {open?.kind === "tambah" && <TambahAkunSheet onClosed={tambahDitutup} />}
       {open?.kind === "password" && (
         <GantiPasswordDialog
+          id={open.id}
           email={open.email}
-          onClosed={(password) => passwordDitutup(open.id, open.email, password)}
+          onClosed={(changed) => passwordDitutup(open.email, changed)}
         />
       )}
       {open?.kind === "pin" && (
-        <AturPinDialog email={open.email} onClosed={(pin) => pinDitutup(open.id, open.email, pin)} />
+        <AturPinDialog id={open.id} email={open.email} onClosed={(pin) => void pinDitutup(open.email, pin)} />
       )}
       {pertanyaan}
     </Box>
