@@ -188,6 +188,58 @@ test("a PIN set: after a reload the PIN page, a wrong PIN refused, the right one
   await expectHome(page);
 });
 
+for (const width of [360, 800]) {
+  test(`${width} px: a keyboard types the PIN like the keypad; from the third wrong PIN the tries left show`, async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    await page.setViewportSize({ width, height: 800 });
+    await registerOwner(page);
+    await closeRecoveryCode(page);
+    await leaveLegacyPin(page, "2580");
+    const filled = page.locator('[data-testid="titik-pin"] > [data-filled="true"]');
+    const alert = page.getByRole("alert");
+    const buka = page.getByRole("button", { name: "Buka" });
+    const bukaAt = await buka.boundingBox();
+
+    await page.keyboard.type("1234567");
+    await expect(filled).toHaveCount(6);
+    await page.keyboard.press("Backspace");
+    await page.keyboard.press("Backspace");
+    await expect(filled).toHaveCount(4);
+    // Enter on "Lupa PIN?" opens its dialog; keys typed meanwhile do not reach the PIN.
+    await page.getByRole("button", { name: "Lupa PIN?" }).focus();
+    await page.keyboard.press("Enter");
+    const forgot = page.getByRole("dialog", { name: "Lupa PIN?" });
+    await expect(forgot).toBeVisible();
+    await page.keyboard.press("9");
+    await forgot.getByRole("button", { name: "Batal" }).click();
+    await expect(forgot).toHaveCount(0);
+    await expect(filled).toHaveCount(4);
+
+    const answers = [
+      "PIN salah. Coba lagi.",
+      "PIN salah. Coba lagi.",
+      "PIN salah. Coba lagi. Sisa 2 percobaan sebelum harus menunggu.",
+      "PIN salah. Coba lagi. Sisa 1 percobaan sebelum harus menunggu.",
+    ];
+    for (const [i, answer] of answers.entries()) {
+      if (i > 0) await page.keyboard.type("1111");
+      await page.keyboard.press("Enter");
+      await expect(alert).toHaveText(answer);
+      await expect(filled).toHaveCount(0);
+    }
+    // The error line keeps its height: the two-line warning moves nothing.
+    expect(await buka.boundingBox()).toEqual(bukaAt);
+
+    await page.keyboard.type("2580");
+    await expect(alert).toHaveCount(0);
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(`${baseURL}/dashboard`);
+    expect(await page.evaluate(() => localStorage.getItem("percobaan_masuk_gagal"))).toBeNull();
+  });
+}
+
 test("'Lupa PIN?': cancelled nothing changes; confirmed the login page, whose sign-in opens the lock", async ({
   context,
 }) => {

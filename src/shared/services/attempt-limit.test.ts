@@ -77,6 +77,22 @@ describe("attempt limit", () => {
     expect(attempts.remainingMs()).toBe(60_000);
   });
 
+  it("tells how many wrong attempts are left before the next wait", () => {
+    const attempts = limit();
+    const left = [attempts.attemptsBeforeWait()];
+    for (let i = 0; i < 5; i++) {
+      attempts.recordFailure();
+      left.push(attempts.attemptsBeforeWait());
+    }
+    expect(left).toEqual([5, 4, 3, 2, 1, 0]);
+    clock.now += 30_000;
+    expect(attempts.attemptsBeforeWait()).toBe(5);
+    fail(attempts, 3);
+    expect(limit().attemptsBeforeWait()).toBe(2);
+    attempts.clear();
+    expect(attempts.attemptsBeforeWait()).toBe(5);
+  });
+
   it("keeps the count across a reload and forgets it once cleared", () => {
     fail(limit(), 5);
     clock.now += 10_000;

@@ -71,6 +71,12 @@ export class AttemptLimit {
     return remaining === 0 ? null : this.now() + remaining;
   }
 
+  /** Wrong attempts still allowed before the next wait starts; 0 while one runs. */
+  attemptsBeforeWait(): number {
+    if (this.remainingMs() > 0) return 0;
+    return ATTEMPTS_PER_ROUND - (this.failures % ATTEMPTS_PER_ROUND);
+  }
+
   /** Counts one wrong attempt; gives the wait that it starts (0 when none). */
   recordFailure(): number {
     this.load();
