@@ -54,6 +54,35 @@ async function expectSuccess(page: Page, text: string): Promise<void> {
   expect([RED, GREEN]).not.toContain(await snack(page, text));
 }
 
+const ONLY_OWNER = "Pemilik aktif satu-satunya. Angkat pemilik lain lebih dulu.";
+
+/**
+ * The entries the one-active-owner rule concerns, in the account's menu: disabled with the reason when
+ * `refused`, otherwise offered. Clicking a disabled one asks nothing. Leaves the menu closed.
+ */
+async function expectOnlyOwnerEntries(page: Page, email: string, refused: boolean): Promise<void> {
+  await card(page, email).getByRole("button", { name: "Menu akun" }).click();
+  const entries = page
+    .getByRole("menuitem")
+    .filter({ hasText: /^(Jadikan|Nonaktifkan|Aktifkan|Hapus akun)/ });
+  await expect(entries).toHaveCount(3);
+  for (const entry of await entries.all()) {
+    if (refused) {
+      await expect(entry).toBeDisabled();
+      await expect(entry).toContainText(ONLY_OWNER);
+    } else {
+      await expect(entry).toBeEnabled();
+      await expect(entry).not.toContainText(ONLY_OWNER);
+    }
+  }
+  if (refused) {
+    await entries.first().click({ force: true });
+    await expect(page.getByRole("menu")).toBeVisible();
+  }
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("menu")).toHaveCount(0);
+}
+
 async function badges(page: Page, email: string): Promise<string[]> {
   return card(page, email).getByTestId("lencana").allTextContents();
 }
@@ -90,10 +119,9 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   expect(await badges(page, "kasir@toko.id")).toEqual(["Kasir", "Aktif", "Tanpa PIN"]);
   await expect(card(page, "kasir@toko.id")).not.toContainText("(Anda)");
 
-  // The last active owner cannot be demoted: the store's refusal shows in red and nothing changes.
-  await menu(page, OWNER, "Jadikan kasir");
-  await confirm(page, "Jadikan kasir?", `"${OWNER}" tidak akan bisa membuka laporan`);
-  expect(await snack(page, "Tidak bisa menurunkan peran akun ini menjadi kasir.")).toBe(RED);
+  // The only active owner is offered no change the store would refuse: those entries are off, with why.
+  await expectOnlyOwnerEntries(page, OWNER, true);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await badges(page, OWNER)).toEqual(["Pemilik", "Aktif", "Tanpa PIN"]);
 
   await menu(page, "kasir@toko.id", "Jadikan pemilik");
@@ -102,12 +130,16 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   expect(await badges(page, "kasir@toko.id")).toEqual(["Pemilik", "Aktif", "Tanpa PIN"]);
   await expect(roles).toContainText("2 pemilik aktif");
   await expect(roles).not.toContainText("Karena hanya ada satu pemilik aktif");
+  await expectOnlyOwnerEntries(page, OWNER, false);
 
   await menu(page, "kasir@toko.id", "Nonaktifkan");
   await confirm(page, "Nonaktifkan akun?", "Akunnya TIDAK dihapus");
   await expectSuccess(page, "Akun kasir@toko.id dinonaktifkan.");
   expect(await badges(page, "kasir@toko.id")).toEqual(["Pemilik", "Nonaktif", "Tanpa PIN"]);
   await expect(roles).toContainText("1 pemilik aktif");
+  await expectOnlyOwnerEntries(page, OWNER, true);
+  // An inactive owner is not the one the rule protects.
+  await expectOnlyOwnerEntries(page, "kasir@toko.id", false);
   // Activating asks nothing.
   await menu(page, "kasir@toko.id", "Aktifkan");
   await expectSuccess(page, "Akun kasir@toko.id diaktifkan kembali.");

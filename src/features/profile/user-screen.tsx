@@ -193,6 +193,7 @@ export function UserScreen() {
                   key={user.id ?? user.email}
                   user={user}
                   isSelf={user.id !== null && user.id === signedInId}
+                  onlyActiveOwner={user.isOwner && user.isActive && state.activeOwnerCount < 2}
                   onMenu={(value) => void menuAkun(value, user)}
                 />
               ))}
