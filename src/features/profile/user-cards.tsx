@@ -187,9 +187,10 @@ function EntriUntukPemilik({
       <ListItemText
         primary={text}
         secondary={ONLY_OWNER_REASON}
-        slotProps={{
-          primary: { sx: { color: AppColors.muted } },
-          secondary: { sx: { fontSize: 12, color: AppColors.warning } },
+        sx={{
+          my: 0,
+          "& .MuiListItemText-primary": { color: AppColors.muted, fontSize: "inherit", fontWeight: 400 },
+          "& .MuiListItemText-secondary": { fontSize: 12, color: AppColors.warning },
         }}
       />
     </MenuItem>
