@@ -267,8 +267,12 @@ for (const width of [360, 800]) {
       const page = await context.newPage();
       await openAccountsAsOwner(page);
 
-      await page.getByRole("button", { name: "Tambah akun" }).click();
+      const fab = page.getByRole("button", { name: "Tambah akun" });
+      await fab.click();
       const sheet = page.getByRole("dialog", { name: "Akun baru" });
+      // A sheet or dialog hides the page's floating button: it never shows beside one.
+      await expect(sheet).toBeVisible();
+      await expect(fab).toHaveCount(0);
       const email = field(sheet, "Email untuk masuk");
       await email.fill(` ${OWNER.toUpperCase()}`);
       await field(sheet, "Password (minimal 6 karakter)").fill("kasir1");
@@ -285,6 +289,7 @@ for (const width of [360, 800]) {
       await expect(sheet.getByText("Email sudah terdaftar.")).toHaveCount(0);
       await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
       await expect(sheet).toHaveCount(0);
+      await expect(fab).toBeVisible();
       await expectSuccess(page, "Akun dua@toko.id dibuat.");
       expect(await badges(page, "dua@toko.id")).toEqual(["Pemilik", "Aktif", "Tanpa PIN"]);
 
@@ -306,6 +311,7 @@ for (const width of [360, 800]) {
       );
       await expect(field(ownerPin, "PIN baru")).toHaveValue("3691");
       await expect(field(ownerPin, "Ulangi PIN")).toHaveValue("3691");
+      await expect(fab).toHaveCount(0);
       await expect(page.locator(".MuiSnackbarContent-root", { hasText: "sudah dipakai" })).toHaveCount(0);
       await field(ownerPin, "PIN baru").fill("3690");
       await expect(ownerPin.getByRole("alert")).toHaveText("Ulangi PIN tidak sama.");

@@ -8,6 +8,7 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import Zoom from "@mui/material/Zoom";
 import { useState } from "react";
 import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
@@ -20,6 +21,7 @@ import { pinProvider } from "../../providers/pin-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { userProvider } from "../../providers/user-notifier";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
+import { usePageCovered } from "../../shared/widgets/page-in-front";
 import { Centered } from "../../shared/widgets/responsive-layout";
 import { useOwnSnacks, useSnackInset } from "../../shared/widgets/snack";
 import { useMounted } from "../auth/auth-widgets";
@@ -49,6 +51,8 @@ export function UserScreen() {
   const mounted = useMounted();
   const { konfirmasi, dialog: pertanyaan } = useKonfirmasi();
   const [open, setOpen] = useState<Open | null>(null);
+  // A sheet or dialog on a tablet leaves the page's corner free: the button must not show beside it.
+  const covered = usePageCovered();
   useSnackInset(FAB_SPACE);
   // The page's messages close with the page.
   const snacks = useOwnSnacks();
@@ -202,21 +206,23 @@ export function UserScreen() {
         </Centered>
       )}
 
-      <Fab
-        variant="extended"
-        onClick={() => setOpen({ kind: "tambah" })}
-        sx={{
-          position: "fixed",
-          right: 16,
-          bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
-          bgcolor: "#0F6E56",
-          color: AppColors.white,
-          "&:hover": { bgcolor: AppColors.brandDark },
-        }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        Tambah akun
-      </Fab>
+      <Zoom in={!covered} unmountOnExit>
+        <Fab
+          variant="extended"
+          onClick={() => setOpen({ kind: "tambah" })}
+          sx={{
+            position: "fixed",
+            right: 16,
+            bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
+            bgcolor: "#0F6E56",
+            color: AppColors.white,
+            "&:hover": { bgcolor: AppColors.brandDark },
+          }}
+        >
+          <AddIcon sx={{ mr: 1 }} />
+          Tambah akun
+        </Fab>
+      </Zoom>
 
       {open?.kind === "tambah" && <TambahAkunSheet onClosed={tambahDitutup} />}
       {open?.kind === "password" && (
