@@ -55,6 +55,35 @@ async function expectSuccess(page: Page, text: string): Promise<void> {
   expect([RED, GREEN]).not.toContain(await snack(page, text));
 }
 
+const ONLY_OWNER = "Pemilik aktif satu-satunya. Angkat pemilik lain lebih dulu.";
+
+/**
+ * The entries the one-active-owner rule concerns, in the account's menu: disabled with the reason when
+ * `refused`, otherwise offered. Clicking a disabled one asks nothing. Leaves the menu closed.
+ */
+async function expectOnlyOwnerEntries(page: Page, email: string, refused: boolean): Promise<void> {
+  await card(page, email).getByRole("button", { name: "Menu akun" }).click();
+  const entries = page
+    .getByRole("menuitem")
+    .filter({ hasText: /^(Jadikan|Nonaktifkan|Aktifkan|Hapus akun)/ });
+  await expect(entries).toHaveCount(3);
+  for (const entry of await entries.all()) {
+    if (refused) {
+      await expect(entry).toBeDisabled();
+      await expect(entry).toContainText(ONLY_OWNER);
+    } else {
+      await expect(entry).toBeEnabled();
+      await expect(entry).not.toContainText(ONLY_OWNER);
+    }
+  }
+  if (refused) {
+    await entries.first().click({ force: true });
+    await expect(page.getByRole("menu")).toBeVisible();
+  }
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("menu")).toHaveCount(0);
+}
+
 async function badges(page: Page, email: string): Promise<string[]> {
   return card(page, email).getByTestId("lencana").allTextContents();
 }
@@ -74,8 +103,16 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
   await expect(sheet.getByText("Wajib diisi")).toBeVisible();
   await expect(sheet.getByText("Minimal 6 karakter", { exact: true })).toBeVisible();
+  // An address the login page would refuse makes no account.
+  await field(sheet, "Email untuk masuk").fill("kasir@toko");
+  await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
+  await expect(sheet.getByText("Email belum lengkap")).toBeVisible();
+  await expect(sheet.getByText("Wajib diisi")).toHaveCount(0);
   await field(sheet, "Email untuk masuk").fill("  Kasir@Toko.id ");
   await field(sheet, "Password (minimal 6 karakter)").fill("kasir1");
+  // After a submit each message follows its field's text.
+  await expect(sheet.getByText("Email belum lengkap")).toHaveCount(0);
+  await expect(sheet.getByText("Minimal 6 karakter", { exact: true })).toHaveCount(0);
   await expect(sheet.getByRole("combobox", { name: "Peran" })).toHaveText("Kasir — penjualan & kas");
   await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
   await expect(sheet).toHaveCount(0);
@@ -83,10 +120,9 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   expect(await badges(page, "kasir@toko.id")).toEqual(["Kasir", "Aktif", "Tanpa PIN"]);
   await expect(card(page, "kasir@toko.id")).not.toContainText("(Anda)");
 
-  // The last active owner cannot be demoted: the store's refusal shows in red and nothing changes.
-  await menu(page, OWNER, "Jadikan kasir");
-  await confirm(page, "Jadikan kasir?", `"${OWNER}" tidak akan bisa membuka laporan`);
-  expect(await snack(page, "Tidak bisa menurunkan peran akun ini menjadi kasir.")).toBe(RED);
+  // The only active owner is offered no change the store would refuse: those entries are off, with why.
+  await expectOnlyOwnerEntries(page, OWNER, true);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await badges(page, OWNER)).toEqual(["Pemilik", "Aktif", "Tanpa PIN"]);
 
   await menu(page, "kasir@toko.id", "Jadikan pemilik");
@@ -95,12 +131,16 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   expect(await badges(page, "kasir@toko.id")).toEqual(["Pemilik", "Aktif", "Tanpa PIN"]);
   await expect(roles).toContainText("2 pemilik aktif");
   await expect(roles).not.toContainText("Karena hanya ada satu pemilik aktif");
+  await expectOnlyOwnerEntries(page, OWNER, false);
 
   await menu(page, "kasir@toko.id", "Nonaktifkan");
   await confirm(page, "Nonaktifkan akun?", "Akunnya TIDAK dihapus");
   await expectSuccess(page, "Akun kasir@toko.id dinonaktifkan.");
   expect(await badges(page, "kasir@toko.id")).toEqual(["Pemilik", "Nonaktif", "Tanpa PIN"]);
   await expect(roles).toContainText("1 pemilik aktif");
+  await expectOnlyOwnerEntries(page, OWNER, true);
+  // An inactive owner is not the one the rule protects.
+  await expectOnlyOwnerEntries(page, "kasir@toko.id", false);
   // Activating asks nothing.
   await menu(page, "kasir@toko.id", "Aktifkan");
   await expectSuccess(page, "Akun kasir@toko.id diaktifkan kembali.");
@@ -112,6 +152,7 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   await passwordDialog.getByRole("button", { name: "Simpan" }).click();
   await expect(passwordDialog.getByText("Minimal 6 karakter", { exact: true })).toBeVisible();
   await field(passwordDialog, "Password baru (minimal 6 karakter)").fill("sandiBaru1");
+  await expect(passwordDialog.getByText("Minimal 6 karakter", { exact: true })).toHaveCount(0);
   await passwordDialog.getByRole("button", { name: "Simpan" }).click();
   await expect(passwordDialog).toHaveCount(0);
   await expectSuccess(page, "Password kasir@toko.id diganti.");
@@ -127,19 +168,21 @@ test("the owner adds a cashier, promotes, deactivates, sets a password and a PIN
   await pinDialog.getByRole("button", { name: "Simpan" }).click();
   await expect(pinDialog.getByRole("alert")).toHaveText("Ulangi PIN tidak sama.");
   await field(pinDialog, "Ulangi PIN").fill(" 2580 ");
+  await expect(pinDialog.getByRole("alert")).toHaveCount(0);
   await pinDialog.getByRole("button", { name: "Simpan" }).click();
   await expect(pinDialog).toHaveCount(0);
   await expectSuccess(page, "PIN kasir@toko.id dipasang.");
   expect(await badges(page, "kasir@toko.id")).toEqual(["Pemilik", "Aktif", "PIN aktif"]);
 
-  // The same PIN on another account is refused by the store after the dialog has closed.
+  // The same PIN on another account is refused by the store inside the dialog, which stays open.
   await menu(page, OWNER, "Atur PIN");
   const ownerPin = page.getByRole("dialog", { name: `PIN untuk ${OWNER}` });
   await field(ownerPin, "PIN baru").fill("2580");
   await field(ownerPin, "Ulangi PIN").fill("2580");
   await ownerPin.getByRole("button", { name: "Simpan" }).click();
+  await expect(ownerPin.getByRole("alert")).toHaveText("PIN ini sudah dipakai akun lain. Pakai PIN lain.");
+  await ownerPin.getByRole("button", { name: "Batal" }).click();
   await expect(ownerPin).toHaveCount(0);
-  expect(await snack(page, "PIN ini sudah dipakai akun lain. Pakai PIN lain.")).toBe(RED);
   expect(await badges(page, OWNER)).toEqual(["Pemilik", "Aktif", "Tanpa PIN"]);
 
   await card(page, "kasir@toko.id").getByRole("button", { name: "Menu akun" }).click();
@@ -201,9 +244,84 @@ test("removing a PIN and deleting an account; deactivating oneself signs out", a
   await expectSuccess(page, "Akun tiga@toko.id berhasil dihapus.");
   await expect(card(page, "tiga@toko.id")).toHaveCount(0);
 
+  // The page's messages close with it (the window's blur stops the snack bar's own timer first).
+  await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+  await page.getByRole("button", { name: "Kembali" }).click();
+  await expect(page).toHaveURL(`${baseURL}/profile`);
+  await expect(page.getByText("Akun tiga@toko.id berhasil dihapus.")).toHaveCount(0);
+  await page.getByRole("button", { name: /^Pengguna/ }).click();
+
   // With another owner active, the owner may deactivate the own account, and is signed out at once.
   await menu(page, OWNER, "Nonaktifkan");
   await confirm(page, "Nonaktifkan akun?", `"${OWNER}" tidak akan bisa masuk lagi.`);
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
   expect(await page.evaluate(() => localStorage.getItem("logged_in_user_id"))).toBeNull();
 });
+
+for (const width of [360, 800]) {
+  test.describe(`${width} px wide`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test("a refused e-mail or PIN shows inside its sheet or dialog, and what was typed stays", async ({
+      context,
+    }) => {
+      const page = await context.newPage();
+      await openAccountsAsOwner(page);
+
+      const fab = page.getByRole("button", { name: "Tambah akun" });
+      await fab.click();
+      const sheet = page.getByRole("dialog", { name: "Akun baru" });
+      // A sheet or dialog hides the page's floating button: it never shows beside one.
+      await expect(sheet).toBeVisible();
+      await expect(fab).toHaveCount(0);
+      const email = field(sheet, "Email untuk masuk");
+      await email.fill(` ${OWNER.toUpperCase()}`);
+      await field(sheet, "Password (minimal 6 karakter)").fill("kasir1");
+      await sheet.getByRole("combobox", { name: "Peran" }).click();
+      await page.getByRole("option", { name: "Pemilik — akses penuh" }).click();
+      await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
+      await expect(email).toHaveAccessibleDescription("Email sudah terdaftar.");
+      await expect(email).toHaveValue(` ${OWNER.toUpperCase()}`);
+      await expect(field(sheet, "Password (minimal 6 karakter)")).toHaveValue("kasir1");
+      await expect(sheet.getByRole("combobox", { name: "Peran" })).toHaveText("Pemilik — akses penuh");
+      await expect(page.locator(".MuiSnackbarContent-root")).toHaveCount(0);
+      // The refusal goes with the text it was about.
+      await email.fill("dua@toko.id");
+      await expect(sheet.getByText("Email sudah terdaftar.")).toHaveCount(0);
+      await sheet.getByRole("button", { name: "Tambah", exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(fab).toBeVisible();
+      await expectSuccess(page, "Akun dua@toko.id dibuat.");
+      expect(await badges(page, "dua@toko.id")).toEqual(["Pemilik", "Aktif", "Tanpa PIN"]);
+
+      await menu(page, "dua@toko.id", "Atur PIN");
+      const duaPin = page.getByRole("dialog", { name: "PIN untuk dua@toko.id" });
+      await field(duaPin, "PIN baru").fill("3691");
+      await field(duaPin, "Ulangi PIN").fill("3691");
+      await duaPin.getByRole("button", { name: "Simpan" }).click();
+      await expect(duaPin).toHaveCount(0);
+      await expectSuccess(page, "PIN dua@toko.id dipasang.");
+
+      await menu(page, OWNER, "Atur PIN");
+      const ownerPin = page.getByRole("dialog", { name: `PIN untuk ${OWNER}` });
+      await field(ownerPin, "PIN baru").fill("3691");
+      await field(ownerPin, "Ulangi PIN").fill("3691");
+      await ownerPin.getByRole("button", { name: "Simpan" }).click();
+      await expect(ownerPin.getByRole("alert")).toHaveText(
+        "PIN ini sudah dipakai akun lain. Pakai PIN lain.",
+      );
+      await expect(field(ownerPin, "PIN baru")).toHaveValue("3691");
+      await expect(field(ownerPin, "Ulangi PIN")).toHaveValue("3691");
+      await expect(fab).toHaveCount(0);
+      await expect(page.locator(".MuiSnackbarContent-root", { hasText: "sudah dipakai" })).toHaveCount(0);
+      await field(ownerPin, "PIN baru").fill("3690");
+      await expect(ownerPin.getByRole("alert")).toHaveText("Ulangi PIN tidak sama.");
+      await field(ownerPin, "Ulangi PIN").fill("3690");
+      await expect(ownerPin.getByRole("alert")).toHaveCount(0);
+      await ownerPin.getByRole("button", { name: "Simpan" }).click();
+      await expect(ownerPin).toHaveCount(0);
+      await expectSuccess(page, `PIN ${OWNER} dipasang.`);
+      expect(await badges(page, OWNER)).toEqual(["Pemilik", "Aktif", "PIN aktif"]);
+    });
+  });
+}

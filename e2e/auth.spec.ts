@@ -69,12 +69,26 @@ test("first start: registration, the recovery code once, then home", async ({ co
   const page = await context.newPage();
   await page.goto("/");
   await expect(page).toHaveURL(`${baseURL}/auth/register`);
+  // While the device has no account, the login page leads to the registration.
+  await page.getByRole("button", { name: "Masuk", exact: true }).click();
+  await expect(page).toHaveURL(`${baseURL}/auth/login`);
+  await page.getByRole("button", { name: "Daftar", exact: true }).click();
+  await expect(page).toHaveURL(`${baseURL}/auth/register`);
   await page.getByRole("button", { name: "Daftar Sekarang" }).click();
   await expect(page.getByText("Nama toko tidak boleh kosong")).toBeVisible();
   await expect(page.getByText("Email tidak boleh kosong")).toBeVisible();
   await expect(page.getByText("Password tidak boleh kosong")).toBeVisible();
+  // Once the form has been submitted, each message follows its field's text.
+  await field(page, "Nama Toko").fill("Toko Sinar");
+  await expect(page.getByText("Nama toko tidak boleh kosong")).toHaveCount(0);
   await field(page, "Email").fill("pemilik@toko");
+  await expect(page.getByText("Email tidak boleh kosong")).toHaveCount(0);
+  await expect(page.getByText("Format email tidak valid")).toBeVisible();
   await field(page, "Password").fill("12345");
+  await expect(page.getByText("Password minimal 6 karakter")).toBeVisible();
+  await field(page, "Email").fill(EMAIL);
+  await expect(page.getByText("Format email tidak valid")).toHaveCount(0);
+  await field(page, "Email").fill("pemilik@toko");
   await page.getByRole("button", { name: "Daftar Sekarang" }).click();
   await expect(page.getByText("Format email tidak valid")).toBeVisible();
   await expect(page.getByText("Password minimal 6 karakter")).toBeVisible();
@@ -108,21 +122,39 @@ test("signed out: the login page, a wrong password refused, the right one leads 
   expect(await page.evaluate(() => localStorage.getItem("logged_in_user_id"))).toBeNull();
   await page.goto("/auth/register");
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
+  // Once an account exists, new ones are the owner's to make: the page says where instead of "Daftar".
+  await expect(page.getByRole("button", { name: "Daftar", exact: true })).toHaveCount(0);
+  for (const width of [360, 800]) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect(page.getByTestId("akun-baru-dari-pemilik")).toBeInViewport();
+    await expect(page.getByTestId("akun-baru-dari-pemilik")).toHaveText(
+      "Belum punya akun? Akun baru dibuat oleh pemilik toko di Profil → Pengguna.",
+    );
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
 
-  // The e-mail is checked as typed: a trailing blank is refused, not quietly dropped.
-  await field(page, "Email").fill(`${EMAIL} `);
+  await field(page, "Email").fill("pemilik@toko");
   await field(page, "Password").fill(PASSWORD);
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await expect(page.getByText("Format email tidak valid")).toBeVisible();
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
 
-  await login(page, "salah123");
+  // Blanks at the ends (a phone keyboard adds one after a suggestion) are dropped before the check.
+  await field(page, "Email").fill(` ${EMAIL} `);
+  await field(page, "Password").fill("salah123");
+  await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await expect(page.getByText("Email atau password salah.")).toBeVisible();
-  await expect(field(page, "Email")).toHaveValue(EMAIL);
+  await expect(page.getByText("Format email tidak valid")).toHaveCount(0);
+  await expect(field(page, "Email")).toHaveValue(` ${EMAIL} `);
+  // The window loses focus, which stops the snack bar's own timer: only the sign-in may end it now.
+  await page.evaluate(() => window.dispatchEvent(new Event("blur")));
   await field(page, "Email").fill(EMAIL.toUpperCase());
   await field(page, "Password").fill(PASSWORD);
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await expectHome(page);
+  // The failure of the login form does not stay over the next page.
+  await expect(page.getByText("Email atau password salah.")).toHaveCount(0);
 });
 
 test("a PIN set: after a reload the PIN page, a wrong PIN refused, the right one unlocks", async ({
@@ -155,6 +187,58 @@ test("a PIN set: after a reload the PIN page, a wrong PIN refused, the right one
   await page.getByRole("button", { name: "Buka" }).click();
   await expectHome(page);
 });
+
+for (const width of [360, 800]) {
+  test(`${width} px: a keyboard types the PIN like the keypad; from the third wrong PIN the tries left show`, async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    await page.setViewportSize({ width, height: 800 });
+    await registerOwner(page);
+    await closeRecoveryCode(page);
+    await leaveLegacyPin(page, "2580");
+    const filled = page.locator('[data-testid="titik-pin"] > [data-filled="true"]');
+    const alert = page.getByRole("alert");
+    const buka = page.getByRole("button", { name: "Buka" });
+    const bukaAt = await buka.boundingBox();
+
+    await page.keyboard.type("1234567");
+    await expect(filled).toHaveCount(6);
+    await page.keyboard.press("Backspace");
+    await page.keyboard.press("Backspace");
+    await expect(filled).toHaveCount(4);
+    // Enter on "Lupa PIN?" opens its dialog; keys typed meanwhile do not reach the PIN.
+    await page.getByRole("button", { name: "Lupa PIN?" }).focus();
+    await page.keyboard.press("Enter");
+    const forgot = page.getByRole("dialog", { name: "Lupa PIN?" });
+    await expect(forgot).toBeVisible();
+    await page.keyboard.press("9");
+    await forgot.getByRole("button", { name: "Batal" }).click();
+    await expect(forgot).toHaveCount(0);
+    await expect(filled).toHaveCount(4);
+
+    const answers = [
+      "PIN salah. Coba lagi.",
+      "PIN salah. Coba lagi.",
+      "PIN salah. Coba lagi. Sisa 2 percobaan sebelum harus menunggu.",
+      "PIN salah. Coba lagi. Sisa 1 percobaan sebelum harus menunggu.",
+    ];
+    for (const [i, answer] of answers.entries()) {
+      if (i > 0) await page.keyboard.type("1111");
+      await page.keyboard.press("Enter");
+      await expect(alert).toHaveText(answer);
+      await expect(filled).toHaveCount(0);
+    }
+    // The error line keeps its height: the two-line warning moves nothing.
+    expect(await buka.boundingBox()).toEqual(bukaAt);
+
+    await page.keyboard.type("2580");
+    await expect(alert).toHaveCount(0);
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(`${baseURL}/dashboard`);
+    expect(await page.evaluate(() => localStorage.getItem("percobaan_masuk_gagal"))).toBeNull();
+  });
+}
 
 test("'Lupa PIN?': cancelled nothing changes; confirmed the login page, whose sign-in opens the lock", async ({
   context,

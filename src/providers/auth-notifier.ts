@@ -203,6 +203,11 @@ export class AuthNotifier extends Notifier<AuthState> {
     return null;
   }
 
+  /** Wrong secrets still allowed before the next wait; the PIN page warns when few are left. */
+  percobaanTersisa(): number {
+    return this.attempts.attemptsBeforeWait();
+  }
+
   /** Forgets the remembered account; the lock stays as it is. */
   async logout(): Promise<void> {
     signedInAccount.forget();

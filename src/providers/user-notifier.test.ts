@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConflictError, ValidationError } from "../core/errors";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { MemoryPreferences, preferences, setInt, usePreferences } from "../platform/preferences";
@@ -115,6 +116,20 @@ describe("UserNotifier", () => {
     expect(holder.state.error).toBe("Password minimal 6 karakter.");
     expect(await holder.tambah("lain@toko.id", "rahasia1", "kasir")).toBe(true);
     expect(holder.state.error).toBeNull();
+  });
+
+  it("throws a refusal as its named error for the forms that show it by their field", async () => {
+    const [owner] = await shopAccounts(null, { email: "kasir@toko.id", role: "kasir" });
+    const holder = await startAs(owner);
+    const before = await rows();
+    await expect(holder.tambahAkun(" KASIR@toko.id", "rahasia1", "kasir")).rejects.toBeInstanceOf(
+      ConflictError,
+    );
+    expect(holder.state).toMatchObject({ isLoading: false, error: "Email sudah terdaftar." });
+    await expect(holder.gantiPassword(owner, "12345")).rejects.toBeInstanceOf(ValidationError);
+    expect(await rows()).toEqual(before);
+    await expect(holder.tambahAkun("lain@toko.id", "rahasia1", "owner")).resolves.toBeUndefined();
+    expect(holder.state).toMatchObject({ error: null, activeOwnerCount: 2 });
   });
 
   it.each([

@@ -35,6 +35,12 @@ export class UserState extends defineRecord<UserStateFields>(() => ({
   status: LOADING,
 })) {}
 
+const succeeded = (change: Promise<void>): Promise<boolean> =>
+  change.then(
+    () => true,
+    () => false,
+  );
+
 /** A failure's text for the user, with its first "Exception: " taken out; null when nothing is left. */
 function pesanOf(error: unknown): string | null {
   const text = error instanceof Error ? error.message : typeof error === "string" ? error : "";
@@ -66,11 +72,21 @@ export class UserNotifier extends Notifier<UserState> {
   }
 
   tambah(email: string, password: string, role: string): Promise<boolean> {
-    return this.ubah(() => this.repository.createUser(email, password, role, signedInAccount.id()));
+    return succeeded(this.tambahAkun(email, password, role));
+  }
+
+  /** As `tambah`, but a refusal is thrown as its named error, for a form that shows it by its field. */
+  tambahAkun(email: string, password: string, role: string): Promise<void> {
+    return this.ubahAtauTolak(() => this.repository.createUser(email, password, role, signedInAccount.id()));
   }
 
   resetPassword(id: number, password: string): Promise<boolean> {
-    return this.ubah(async () => {
+    return succeeded(this.gantiPassword(id, password));
+  }
+
+  /** As `resetPassword`, but a refusal is thrown as its named error. */
+  gantiPassword(id: number, password: string): Promise<void> {
+    return this.ubahAtauTolak(async () => {
       if (!(await this.repository.resetUserPassword(id, password))) throw new NotFoundError(AKUN_TIDAK_ADA);
     });
   }
@@ -90,16 +106,20 @@ export class UserNotifier extends Notifier<UserState> {
   }
 
   /** True when the change and the reread both went through; otherwise the message stays in `error`. */
-  private async ubah(change: () => Promise<unknown>): Promise<boolean> {
+  private ubah(change: () => Promise<unknown>): Promise<boolean> {
+    return succeeded(this.ubahAtauTolak(change));
+  }
+
+  /** The change and the reread; a failure leaves its message in `error` and is thrown on. */
+  private async ubahAtauTolak(change: () => Promise<unknown>): Promise<void> {
     this.state = this.state.copyWith({ error: null, isLoading: true });
     try {
       await this.requireOwnerAccount();
       await change();
       await this.segarkan();
-      return true;
     } catch (error) {
       this.state = this.state.copyWith({ error: pesanOf(error), isLoading: false });
-      return false;
+      throw error;
     }
   }
 

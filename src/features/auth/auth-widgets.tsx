@@ -72,8 +72,8 @@ interface EmailFieldProps {
 
 /**
  * The e-mail field of the sign-in pages: an e-mail keyboard, no capitals, the browser's saved login.
- * A text input with the e-mail keyboard rather than type="email": that type trims the value behind the
- * page's back, and the check must see the blanks that were typed.
+ * A text input with the e-mail keyboard rather than type="email": that type changes the value behind
+ * the page's back; the check drops the blanks at the ends itself.
  */
 export function EmailField({ label, value, onChange, error, onNext, inputRef }: EmailFieldProps) {
   return (

@@ -1,24 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { checkEmail, checkPassword, checkRepeat, checkStoreName, checkTrimmedEmail } from "./field-checks";
+import { checkEmail, checkPassword, checkRepeat, checkStoreName } from "./field-checks";
 
 describe("sign-in field checks", () => {
   it.each([
     ["", "Email tidak boleh kosong"],
     ["pemilik@toko.id", null],
     ["Pemilik.Satu-2@Toko.co.id", null],
-    [" pemilik@toko.id", "Format email tidak valid"],
-    ["pemilik@toko.id ", "Format email tidak valid"],
+    ["   ", "Email tidak boleh kosong"],
+    [" pemilik@toko.id", null],
+    ["pemilik@toko.id ", null],
+    ["\tpemilik@toko.id\n", null],
+    ["pemilik @toko.id", "Format email tidak valid"],
     ["pemilik@tokoid", "Format email tidak valid"],
     ["pemilik@toko.", "Format email tidak valid"],
     ["pemilik@toko.id-", "Format email tidak valid"],
     ["pemilik@toko.ïd", "Format email tidak valid"],
   ])("e-mail %j: %s", (text, message) => {
     expect(checkEmail(text)).toBe(message);
-  });
-
-  it("judges the forgot-password e-mail trimmed", () => {
-    expect(checkTrimmedEmail("  pemilik@toko.id ")).toBeNull();
-    expect(checkTrimmedEmail("   ")).toBe("Email tidak boleh kosong");
   });
 
   it.each([

@@ -3,18 +3,22 @@
 
 const EMAIL_PATTERN = /^[\w.-]+@[\w.-]+\.\w+$/;
 
-/** The e-mail as typed: not empty, and the whole text of the form name@host.tld. */
-export function checkEmail(text: string): string | null {
-  if (text === "") return "Email tidak boleh kosong";
-  if (!EMAIL_PATTERN.test(text)) return "Format email tidak valid";
-  return null;
+/**
+ * What is wrong with an e-mail, for every e-mail field of the app: nothing, "kosong" or "format". The
+ * blanks at both ends are dropped first: phone keyboards add one after a suggestion, and the store
+ * trims the address anyway, so an address that looks right must not be refused for them.
+ */
+export function emailProblem(text: string): "kosong" | "format" | null {
+  const trimmed = text.trim();
+  if (trimmed === "") return "kosong";
+  return EMAIL_PATTERN.test(trimmed) ? null : "format";
 }
 
-/** The forgot-password page's e-mail, judged trimmed. */
-export function checkTrimmedEmail(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === "") return "Email tidak boleh kosong";
-  if (!EMAIL_PATTERN.test(trimmed)) return "Format email tidak valid";
+/** The sign-in pages' e-mail: not blank, and of the form name@host.tld. */
+export function checkEmail(text: string): string | null {
+  const problem = emailProblem(text);
+  if (problem === "kosong") return "Email tidak boleh kosong";
+  if (problem === "format") return "Format email tidak valid";
   return null;
 }
 
@@ -34,20 +38,4 @@ export function checkRequired(text: string): string | null {
 
 export function checkRepeat(repeat: string, password: string): string | null {
   return repeat === password ? null : "Kedua password belum sama";
-}
-
-/** The errors of a form, field by field; the form passes when none has one. */
-export type FieldErrors<K extends string> = Partial<Record<K, string>>;
-
-export function collectErrors<K extends string>(checks: Record<K, string | null>): FieldErrors<K> {
-  const errors: FieldErrors<K> = {};
-  for (const key of Object.keys(checks) as K[]) {
-    const message = checks[key];
-    if (message !== null) errors[key] = message;
-  }
-  return errors;
-}
-
-export function hasErrors<K extends string>(errors: FieldErrors<K>): boolean {
-  return Object.keys(errors).length > 0;
 }

@@ -20,6 +20,7 @@ import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { waitMessage } from "../../shared/services/attempt-limit";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import {
   BusyButton,
   EmailField,
@@ -29,15 +30,7 @@ import {
   useWaitLeft,
   WaitNotice,
 } from "./auth-widgets";
-import {
-  checkPassword,
-  checkRepeat,
-  checkRequired,
-  checkTrimmedEmail,
-  collectErrors,
-  type FieldErrors,
-  hasErrors,
-} from "./field-checks";
+import { checkEmail, checkPassword, checkRepeat, checkRequired } from "./field-checks";
 
 type Field = "email" | "proof" | "password" | "repeat";
 
@@ -57,7 +50,12 @@ export function ForgotPasswordScreen() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [done, setDone] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  const { errors, submit } = useFormChecks<Field>({
+    email: checkEmail(email),
+    proof: checkRequired(proof),
+    password: checkPassword(password),
+    repeat: checkRepeat(repeat, password),
+  });
   const proofRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const repeatRef = useRef<HTMLInputElement>(null);
@@ -68,14 +66,7 @@ export function ForgotPasswordScreen() {
 
   const kirim = async () => {
     if (busy || waitLeft > 0) return;
-    const found = collectErrors<Field>({
-      email: checkTrimmedEmail(email),
-      proof: checkRequired(proof),
-      password: checkPassword(password),
-      repeat: checkRepeat(repeat, password),
-    });
-    setErrors(found);
-    if (hasErrors(found)) return;
+    if (!submit()) return;
     setBusy(true);
     setMessage(null);
     let result: string | null;

@@ -10,7 +10,8 @@ import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { waitMessage } from "../../shared/services/attempt-limit";
-import { showSnack } from "../../shared/widgets/snack";
+import { useOwnSnacks } from "../../shared/widgets/snack";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import {
   BusyButton,
   EmailField,
@@ -21,7 +22,7 @@ import {
   useWaitLeft,
   WaitNotice,
 } from "./auth-widgets";
-import { checkEmail, checkPassword, collectErrors, type FieldErrors, hasErrors } from "./field-checks";
+import { checkEmail, checkPassword } from "./field-checks";
 
 type Field = "email" | "password";
 
@@ -29,22 +30,25 @@ type Field = "email" | "password";
 export function LoginScreen() {
   const auth = useWatch(authProvider);
   const mounted = useMounted();
+  const snacks = useOwnSnacks();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [hidden, setHidden] = useState(true);
-  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  const { errors, submit } = useFormChecks<Field>({
+    email: checkEmail(email),
+    password: checkPassword(password),
+  });
   const passwordRef = useRef<HTMLInputElement>(null);
   const waitLeft = useWaitLeft(auth.tungguSampai);
   const busy = auth.sedangMasuk;
 
   const handleLogin = async () => {
     if (busy || waitLeft > 0) return;
-    const found = collectErrors<Field>({ email: checkEmail(email), password: checkPassword(password) });
-    setErrors(found);
-    if (hasErrors(found)) return;
+    if (!submit()) return;
     const holder = read(authProvider);
     const ok = await holder.login(email.trim(), password);
-    if (!ok && mounted.current) showSnack(holder.state.error ?? "Login gagal", "error");
+    if (ok) snacks.end();
+    else if (mounted.current) snacks.show(holder.state.error ?? "Login gagal", "error");
   };
 
   return (
@@ -107,7 +111,17 @@ export function LoginScreen() {
             </Button>
           </Box>
           <Box sx={{ mt: 1 }}>
-            <SwitchPageLink question="Belum punya akun?" label="Daftar" to="/auth/register" />
+            {auth.noUsersYet ? (
+              <SwitchPageLink question="Belum punya akun?" label="Daftar" to="/auth/register" />
+            ) : (
+              // Registration is for the shop's first account only; later ones are the owner's to make.
+              <Typography
+                data-testid="akun-baru-dari-pemilik"
+                sx={{ fontSize: 14, color: AppColors.textSecondary, textAlign: "center" }}
+              >
+                Belum punya akun? Akun baru dibuat oleh pemilik toko di Profil → Pengguna.
+              </Typography>
+            )}
           </Box>
         </Box>
 

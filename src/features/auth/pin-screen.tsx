@@ -8,7 +8,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { go } from "../../navigation/navigation";
 import { authProvider } from "../../providers/auth-notifier";
@@ -20,6 +20,8 @@ import { BusyButton, useMounted, useWaitLeft } from "./auth-widgets";
 
 const MAX_DIGITS = 6;
 const MIN_DIGITS = 4;
+// From this many tries left before the wait (after the third wrong PIN in a row), the page says so.
+const WARN_AT_TRIES_LEFT = 2;
 const KEY_ROWS: readonly (readonly string[])[] = [
   ["1", "2", "3"],
   ["4", "5", "6"],
@@ -50,15 +52,16 @@ export function PinScreen() {
   const label = storeName === "" ? "PIN akun Anda" : storeName;
   const shownError = waiting ? waitMessage(waitLeft) : error;
 
+  // Keys typed quickly on a keyboard may arrive before the page has drawn the last one.
   const ketik = (digit: string) => {
-    if (blocked || digits.length >= MAX_DIGITS) return;
-    setDigits(digits + digit);
+    if (blocked) return;
+    setDigits((typed) => (typed.length >= MAX_DIGITS ? typed : typed + digit));
     setError(null);
   };
 
   const hapus = () => {
     if (blocked || digits.length === 0) return;
-    setDigits(digits.slice(0, -1));
+    setDigits((typed) => typed.slice(0, -1));
     setError(null);
   };
 
@@ -71,8 +74,44 @@ export function PinScreen() {
     if (result !== null) setDigits("");
     // A wait that this attempt started shows in its own words, counting down, until it is over.
     const until = read(authProvider).state.tungguSampai;
-    setError(until !== null && until > Date.now() ? null : result);
+    if (until !== null && until > Date.now()) {
+      setError(null);
+      return;
+    }
+    const left = read(authProvider).percobaanTersisa();
+    const warning =
+      left > 0 && left <= WARN_AT_TRIES_LEFT ? `\nSisa ${left} percobaan sebelum harus menunggu.` : "";
+    setError(result === null ? null : result + warning);
   };
+
+  // A keyboard at the counter works like the keypad: digits, Backspace, and Enter for "Buka".
+  const keypad = useRef<HTMLDivElement>(null);
+  const keys = useRef({ ketik, hapus, buka, askForgot });
+  useEffect(() => {
+    keys.current = { ketik, hapus, buka, askForgot };
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const now = keys.current;
+      if (now.askForgot || event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return;
+      if (/^[0-9]$/.test(event.key)) {
+        event.preventDefault();
+        now.ketik(event.key);
+      } else if (event.key === "Backspace") {
+        event.preventDefault();
+        now.hapus();
+      } else if (event.key === "Enter") {
+        // Enter on another button ("Lupa PIN?", "Buka") does what that button does.
+        const target = event.target instanceof Element ? event.target : null;
+        const onOtherButton = target?.closest("button") && !keypad.current?.contains(target);
+        if (onOtherButton) return;
+        event.preventDefault();
+        void now.buka();
+      }
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
 
   const lupaPin = async (yes: boolean) => {
     setAskForgot(false);
@@ -123,13 +162,23 @@ export function PinScreen() {
 
         <Box sx={{ height: 40, display: "flex", alignItems: "center", justifyContent: "center" }}>
           {shownError !== null && (
-            <Typography role="alert" sx={{ fontSize: 13, color: AppColors.error, textAlign: "center" }}>
+            <Typography
+              role="alert"
+              sx={{
+                fontSize: 13,
+                lineHeight: 1.45,
+                color: AppColors.error,
+                textAlign: "center",
+                whiteSpace: "pre-line",
+              }}
+            >
               {shownError}
             </Typography>
           )}
         </Box>
 
         <Box
+          ref={keypad}
           data-testid="papan-angka"
           sx={{ display: "grid", gridTemplateColumns: "repeat(3, 70px)", gap: "14px 26px" }}
         >
@@ -160,7 +209,13 @@ export function PinScreen() {
         </Button>
       </Box>
 
-      <Dialog open={askForgot} onClose={() => void lupaPin(false)} aria-labelledby="lupa-pin-judul">
+      {/* Focus is not given back to "Lupa PIN?", so that Enter afterwards opens the lock again. */}
+      <Dialog
+        open={askForgot}
+        onClose={() => void lupaPin(false)}
+        aria-labelledby="lupa-pin-judul"
+        disableRestoreFocus
+      >
         <DialogTitle id="lupa-pin-judul">Lupa PIN?</DialogTitle>
         <DialogContent>
           <Typography sx={{ fontSize: 14, color: AppColors.text, mb: 2 }}>

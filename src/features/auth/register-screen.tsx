@@ -15,7 +15,8 @@ import { go } from "../../navigation/navigation";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
-import { showSnack } from "../../shared/widgets/snack";
+import { useOwnSnacks } from "../../shared/widgets/snack";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import {
   BusyButton,
   EmailField,
@@ -25,14 +26,7 @@ import {
   SwitchPageLink,
   useMounted,
 } from "./auth-widgets";
-import {
-  checkEmail,
-  checkPassword,
-  checkStoreName,
-  collectErrors,
-  type FieldErrors,
-  hasErrors,
-} from "./field-checks";
+import { checkEmail, checkPassword, checkStoreName } from "./field-checks";
 
 type Field = "storeName" | "email" | "password";
 
@@ -43,12 +37,17 @@ type Field = "storeName" | "email" | "password";
 export function RegisterScreen() {
   const auth = useWatch(authProvider);
   const mounted = useMounted();
+  const snacks = useOwnSnacks();
   const [storeName, setStoreName] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [address, setAddress] = useState("");
   const [hidden, setHidden] = useState(true);
-  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  const { errors, submit } = useFormChecks<Field>({
+    storeName: checkStoreName(storeName),
+    email: checkEmail(email),
+    password: checkPassword(password),
+  });
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const addressRef = useRef<HTMLInputElement>(null);
@@ -56,13 +55,7 @@ export function RegisterScreen() {
 
   const handleRegister = async () => {
     if (busy) return;
-    const found = collectErrors<Field>({
-      storeName: checkStoreName(storeName),
-      email: checkEmail(email),
-      password: checkPassword(password),
-    });
-    setErrors(found);
-    if (hasErrors(found)) return;
+    if (!submit()) return;
     const holder = read(authProvider);
     const trimmedAddress = address.trim();
     const ok = await holder.register(
@@ -71,7 +64,8 @@ export function RegisterScreen() {
       trimmedAddress === "" ? null : trimmedAddress,
       storeName.trim(),
     );
-    if (!ok && mounted.current) showSnack(holder.state.error ?? "Pendaftaran gagal", "error");
+    if (ok) snacks.end();
+    else if (mounted.current) snacks.show(holder.state.error ?? "Pendaftaran gagal", "error");
   };
 
   return (

@@ -6,7 +6,9 @@ describe("account field checks", () => {
     ["", "Wajib diisi"],
     ["   ", "Wajib diisi"],
     ["kasir.toko.id", "Email belum lengkap"],
-    ["  kasir@toko  ", null],
+    // The login page would refuse this address, so no account may be made with it.
+    ["kasir@toko", "Email belum lengkap"],
+    ["  kasir@toko.id  ", null],
   ])("e-mail %j gives %j", (text, message) => {
     expect(checkAccountEmail(text)).toBe(message);
   });

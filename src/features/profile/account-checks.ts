@@ -1,15 +1,19 @@
 import { PinService } from "../../shared/services/pin-service";
+import { emailProblem } from "../auth/field-checks";
 
 // The account page's field checks. They run only when a form is submitted; each gives the message
 // shown under its field, or null when the field passes.
 
 export const MIN_PASSWORD = 6;
 
-/** The new account's e-mail, judged trimmed; the store decides the rest. */
+/**
+ * The new account's e-mail, judged as the login page judges it, so that no account is made whose
+ * address the login page would refuse.
+ */
 export function checkAccountEmail(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === "") return "Wajib diisi";
-  if (!trimmed.includes("@")) return "Email belum lengkap";
+  const problem = emailProblem(text);
+  if (problem === "kosong") return "Wajib diisi";
+  if (problem === "format") return "Email belum lengkap";
   return null;
 }
 

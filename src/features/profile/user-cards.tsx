@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
+import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
@@ -21,6 +22,9 @@ export type MenuAkun = "peran" | "aktif" | "password" | "pin" | "hapus-pin" | "h
 const OWNER_LOOK = { color: "#085041", fill: "#E1F5EE" };
 const KASIR_LOOK = { color: AppColors.textSecondary, fill: AppColors.thumbnail };
 const DANGER = "#A32D2D";
+
+// Why the only active owner cannot be demoted, deactivated or deleted: the store refuses it.
+const ONLY_OWNER_REASON = "Pemilik aktif satu-satunya. Angkat pemilik lain lebih dulu.";
 
 const cardSx = { p: "16px", mb: "12px", border: `1px solid ${AppColors.border}` } as const;
 
@@ -70,10 +74,13 @@ function Badge({ text, color, fill }: { text: string; color: string; fill: strin
 export function KartuAkun({
   user,
   isSelf,
+  onlyActiveOwner,
   onMenu,
 }: {
   user: UserModel;
   isSelf: boolean;
+  /** The shop's one active owner: the entries the store would refuse show disabled, with the reason. */
+  onlyActiveOwner: boolean;
   onMenu: (value: MenuAkun) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -130,18 +137,62 @@ export function KartuAkun({
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} sx={aboveSnack}>
-        <MenuItem onClick={() => pilih("peran")}>
-          {user.isOwner ? "Jadikan kasir" : "Jadikan pemilik"}
-        </MenuItem>
-        <MenuItem onClick={() => pilih("aktif")}>{user.isActive ? "Nonaktifkan" : "Aktifkan"}</MenuItem>
+        <EntriUntukPemilik
+          text={user.isOwner ? "Jadikan kasir" : "Jadikan pemilik"}
+          refused={onlyActiveOwner}
+          onClick={() => pilih("peran")}
+        />
+        <EntriUntukPemilik
+          text={user.isActive ? "Nonaktifkan" : "Aktifkan"}
+          refused={onlyActiveOwner}
+          onClick={() => pilih("aktif")}
+        />
         <MenuItem onClick={() => pilih("password")}>Ganti password</MenuItem>
         <MenuItem onClick={() => pilih("pin")}>{user.hasPin ? "Ganti PIN" : "Atur PIN"}</MenuItem>
         {user.hasPin && <MenuItem onClick={() => pilih("hapus-pin")}>Hapus PIN</MenuItem>}
         <Divider />
-        <MenuItem onClick={() => pilih("hapus")} sx={{ color: DANGER }}>
-          Hapus akun
-        </MenuItem>
+        <EntriUntukPemilik
+          text="Hapus akun"
+          refused={onlyActiveOwner}
+          onClick={() => pilih("hapus")}
+          color={DANGER}
+        />
       </Menu>
     </Card>
+  );
+}
+
+/** A menu entry that the one-active-owner rule may refuse: then disabled, with the reason under it. */
+function EntriUntukPemilik({
+  text,
+  refused,
+  onClick,
+  color,
+}: {
+  text: string;
+  refused: boolean;
+  onClick: () => void;
+  color?: string;
+}) {
+  if (!refused) {
+    return (
+      <MenuItem onClick={onClick} sx={color ? { color } : undefined}>
+        {text}
+      </MenuItem>
+    );
+  }
+  return (
+    // Fully opaque, so that the reason stays readable; the grey text and aria-disabled say it is off.
+    <MenuItem disabled sx={{ "&.Mui-disabled": { opacity: 1 }, maxWidth: 280, whiteSpace: "normal" }}>
+      <ListItemText
+        primary={text}
+        secondary={ONLY_OWNER_REASON}
+        sx={{
+          my: 0,
+          "& .MuiListItemText-primary": { color: AppColors.muted, fontSize: "inherit", fontWeight: 400 },
+          "& .MuiListItemText-secondary": { fontSize: 12, color: AppColors.warning },
+        }}
+      />
+    </MenuItem>
   );
 }

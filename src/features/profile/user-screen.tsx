@@ -8,6 +8,7 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import Zoom from "@mui/material/Zoom";
 import { useState } from "react";
 import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
@@ -20,8 +21,9 @@ import { pinProvider } from "../../providers/pin-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { userProvider } from "../../providers/user-notifier";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
+import { usePageCovered } from "../../shared/widgets/page-in-front";
 import { Centered } from "../../shared/widgets/responsive-layout";
-import { showSnack, useSnackInset } from "../../shared/widgets/snack";
+import { useOwnSnacks, useSnackInset } from "../../shared/widgets/snack";
 import { useMounted } from "../auth/auth-widgets";
 import { AturPinDialog } from "./atur-pin-dialog";
 import { GantiPasswordDialog } from "./ganti-password-dialog";
@@ -36,11 +38,6 @@ type Open =
   | { readonly kind: "tambah" }
   | { readonly kind: "password" | "pin"; readonly id: number; readonly email: string };
 
-/** Success in the theme's snack-bar colour, failures in red. */
-function pesan(text: string, gagal = false): void {
-  showSnack(text, gagal ? "error" : "info");
-}
-
 const quoted = (user: UserModel) => `"${user.email}"`;
 
 /**
@@ -54,7 +51,13 @@ export function UserScreen() {
   const mounted = useMounted();
   const { konfirmasi, dialog: pertanyaan } = useKonfirmasi();
   const [open, setOpen] = useState<Open | null>(null);
+  // A sheet or dialog on a tablet leaves the page's corner free: the button must not show beside it.
+  const covered = usePageCovered();
   useSnackInset(FAB_SPACE);
+  // The page's messages close with the page.
+  const snacks = useOwnSnacks();
+  /** Success in the theme's snack-bar colour, failures in red. */
+  const pesan = (text: string, gagal = false) => snacks.show(text, gagal ? "error" : "info");
 
   // Opened from the settings hub it returns there; opened on its own there is no page beneath.
   const leave = () => (location.key === "default" ? go("/profile") : back());
@@ -139,36 +142,22 @@ export function UserScreen() {
     if (mounted.current) pesan(`PIN ${email} dihapus.`);
   };
 
-  const pasangPin = async (id: number, email: string, pin: string) => {
-    const refusal = await read(pinProvider).pasang(id, pin);
-    if (!mounted.current) return;
-    if (refusal !== null) {
-      pesan(refusal, true);
-      return;
-    }
-    await read(userProvider).muat();
-    if (mounted.current) pesan(`PIN ${email} dipasang.`);
-  };
-
+  // The sheet and the dialogs make their change themselves and close once it is stored.
   const tambahDitutup = (akun: AkunBaru | null) => {
     setOpen(null);
-    if (akun === null) return;
-    void jalankan(
-      read(userProvider).tambah(akun.email, akun.password, akun.role),
-      `Akun ${akun.email} dibuat.`,
-    );
+    if (akun !== null) pesan(`Akun ${akun.email} dibuat.`);
   };
 
-  const passwordDitutup = (id: number, email: string, password: string | null) => {
+  const passwordDitutup = (email: string, changed: true | null) => {
     setOpen(null);
-    if (password === null) return;
-    void jalankan(read(userProvider).resetPassword(id, password), `Password ${email} diganti.`);
+    if (changed !== null) pesan(`Password ${email} diganti.`);
   };
 
-  const pinDitutup = (id: number, email: string, pin: string | null) => {
+  const pinDitutup = async (email: string, pin: string | null) => {
     setOpen(null);
     if (pin === null || !mounted.current) return;
-    void pasangPin(id, email, pin);
+    await read(userProvider).muat();
+    if (mounted.current) pesan(`PIN ${email} dipasang.`);
   };
 
   const loadFailed = state.users.length === 0 && !state.isLoading && state.error !== null;
@@ -208,6 +197,7 @@ export function UserScreen() {
                   key={user.id ?? user.email}
                   user={user}
                   isSelf={user.id !== null && user.id === signedInId}
+                  onlyActiveOwner={user.isOwner && user.isActive && state.activeOwnerCount < 2}
                   onMenu={(value) => void menuAkun(value, user)}
                 />
               ))}
@@ -216,31 +206,34 @@ export function UserScreen() {
         </Centered>
       )}
 
-      <Fab
-        variant="extended"
-        onClick={() => setOpen({ kind: "tambah" })}
-        sx={{
-          position: "fixed",
-          right: 16,
-          bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
-          bgcolor: "#0F6E56",
-          color: AppColors.white,
-          "&:hover": { bgcolor: AppColors.brandDark },
-        }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        Tambah akun
-      </Fab>
+      <Zoom in={!covered} unmountOnExit>
+        <Fab
+          variant="extended"
+          onClick={() => setOpen({ kind: "tambah" })}
+          sx={{
+            position: "fixed",
+            right: 16,
+            bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
+            bgcolor: "#0F6E56",
+            color: AppColors.white,
+            "&:hover": { bgcolor: AppColors.brandDark },
+          }}
+        >
+          <AddIcon sx={{ mr: 1 }} />
+          Tambah akun
+        </Fab>
+      </Zoom>
 
       {open?.kind === "tambah" && <TambahAkunSheet onClosed={tambahDitutup} />}
       {open?.kind === "password" && (
         <GantiPasswordDialog
+          id={open.id}
           email={open.email}
-          onClosed={(password) => passwordDitutup(open.id, open.email, password)}
+          onClosed={(changed) => passwordDitutup(open.email, changed)}
         />
       )}
       {open?.kind === "pin" && (
-        <AturPinDialog email={open.email} onClosed={(pin) => pinDitutup(open.id, open.email, pin)} />
+        <AturPinDialog id={open.id} email={open.email} onClosed={(pin) => void pinDitutup(open.email, pin)} />
       )}
       {pertanyaan}
     </Box>

@@ -84,6 +84,19 @@ describe("attempt limit", () => {
     expect(attempts.remainingMs()).toBe(60_000);
   });
 
+  it("tells how many wrong attempts are left before the next wait", () => {
+    const attempts = limit();
+    const left = [attempts.attemptsBeforeWait()];
+    for (let i = 0; i < 5; i++) {
+      fail(attempts, 1);
+      left.push(attempts.attemptsBeforeWait());
+    }
+    expect(left).toEqual([5, 4, 3, 2, 1, 0]);
+    clock.now += 30_000;
+    // Past five in a day, each wrong attempt starts a wait again.
+    expect(limit().attemptsBeforeWait()).toBe(1);
+  });
+
   it("counts an attempt from its start, lets a right one leave the count, and refuses while a wait runs", () => {
     const attempts = limit();
     const started = [1, 2, 3, 4, 5, 6].map(() => attempts.begin());

@@ -110,6 +110,16 @@ export class AttemptLimit {
     };
   }
 
+  /**
+   * Wrong attempts still allowed before a wait starts; 0 while one runs. Once five of the last 24
+   * hours were wrong, every further wrong one starts a wait, so 1 is the least shown.
+   */
+  attemptsBeforeWait(): number {
+    const times = this.times();
+    if (this.remainingFor(times) > 0) return 0;
+    return Math.max(1, ATTEMPTS_PER_ROUND - times.length);
+  }
+
   private remainingFor(times: readonly number[]): number {
     const wait = waitAfter(times.length);
     if (wait === 0) return 0;

@@ -146,12 +146,20 @@ export function AppSheet({
   );
 }
 
+export interface SheetWriteOptions {
+  /**
+   * A refusal that concerns one field (a repeated e-mail, a PIN another account has): shows it under
+   * that field and answers true. Any other failure shows in the sheet's `error`.
+   */
+  readonly showAtField?: (failure: unknown) => boolean;
+}
+
 /**
  * A sheet's write: `run` keeps the sheet open and busy while the write runs, refuses a second tap
- * meanwhile, and on failure keeps it open with the failure's sentence in `error`. The write's answer
- * goes to `done` (usually the sheet's close).
+ * meanwhile, and on failure keeps it open, with what was typed, and the failure's sentence in `error`
+ * (or under its field, see `showAtField`). The write's answer goes to `done` (usually the sheet's close).
  */
-export function useSheetWrite<T>(done: (answer: T) => void) {
+export function useSheetWrite<T>(done: (answer: T) => void, options: SheetWriteOptions = {}) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -168,7 +176,7 @@ export function useSheetWrite<T>(done: (answer: T) => void) {
     } catch (failure) {
       running.current = false;
       setBusy(false);
-      setError(messageOf(failure));
+      if (!options.showAtField?.(failure)) setError(messageOf(failure));
     }
   };
   return { busy, error, run };

@@ -1,9 +1,22 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { shownDepth, usePageDepth } from "../../navigation/pushed-pages";
 
 // Sheets, dialogs, prompts and pickers that lie over the page right now. A pushed page needs no entry:
 // the router unmounts the page below it, and an unmounted page is never in front.
 let covers = 0;
+const listeners = new Set<() => void>();
+
+function setCovers(count: number): void {
+  covers = count;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 /**
  * Counts the caller as covering the page while `covering` is true (by default for as long as it is
@@ -13,16 +26,26 @@ let covers = 0;
 export function useCoversPage(covering = true): void {
   useEffect(() => {
     if (!covering) return;
-    covers++;
-    return () => {
-      covers--;
-    };
+    setCovers(covers + 1);
+    return () => setCovers(covers - 1);
   }, [covering]);
 }
 
 /** True while no sheet, dialog, prompt or picker covers the page. */
 export function nothingCoversPage(): boolean {
   return covers === 0;
+}
+
+/**
+ * True while a sheet, dialog, prompt or picker lies over the page, redrawing the caller when that
+ * changes: a page's floating button hides under them instead of showing beside a dialog.
+ */
+export function usePageCovered(): boolean {
+  return useSyncExternalStore(
+    subscribe,
+    () => covers > 0,
+    () => false,
+  );
 }
 
 /**

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import LinearProgress from "@mui/material/LinearProgress";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 
 /** success: green; error: red; warning: amber-brown; info: the theme's own snack-bar colour. */
@@ -26,6 +26,8 @@ interface Snack {
   readonly duration?: number;
   /** 0 to 1 for a message that follows a running job; it stays until replaced or closed. */
   readonly progress?: number;
+  /** The page or form the message is about (`useOwnSnacks`); it closes when that one ends. */
+  readonly owner?: object;
 }
 
 interface SnackStore {
@@ -59,10 +61,15 @@ function subscribe(listener: () => void): () => void {
 export function showSnack(
   message: string,
   kind: SnackKind = "info",
-  options: { background?: string; duration?: number } = {},
+  options: { background?: string; duration?: number; owner?: object } = {},
 ): void {
-  const background = options.background ?? BACKGROUND[kind];
-  const snack = { id: nextId++, message, background, duration: options.duration ?? DEFAULT_DURATION };
+  const snack = {
+    id: nextId++,
+    message,
+    background: options.background ?? BACKGROUND[kind],
+    duration: options.duration ?? DEFAULT_DURATION,
+    owner: options.owner,
+  };
   update({ ...store, snack, open: true });
 }
 
@@ -75,6 +82,29 @@ export function showProgressSnack(message: string, progress: number): void {
 /** Closes the message on screen. */
 export function closeSnack(): void {
   if (store.open) update({ ...store, open: false });
+}
+
+/** Closes the message on screen when it belongs to `owner`; another's message stays. */
+export function closeSnacksOf(owner: object): void {
+  if (store.open && store.snack?.owner === owner) update({ ...store, open: false });
+}
+
+/**
+ * Snack bars about the caller's page or form. `show` is `showSnack` with the caller as owner; `end`
+ * closes the caller's message (call it when the form succeeds); and the message closes when the caller
+ * unmounts, so a refusal never stays over the page that follows.
+ */
+export function useOwnSnacks() {
+  const [owner] = useState(() => ({}));
+  useEffect(() => () => closeSnacksOf(owner), [owner]);
+  return useMemo(
+    () => ({
+      show: (message: string, kind: SnackKind = "info", options: { background?: string } = {}) =>
+        showSnack(message, kind, { ...options, owner }),
+      end: () => closeSnacksOf(owner),
+    }),
+    [owner],
+  );
 }
 
 /** Keeps snack bars above a bar of this height at the bottom of the screen while the caller is shown. */
