@@ -236,7 +236,8 @@ for (const width of [360, 800]) {
     await expect(alert).toHaveCount(0);
     await page.keyboard.press("Enter");
     await expect(page).toHaveURL(`${baseURL}/dashboard`);
-    expect(await page.evaluate(() => localStorage.getItem("percobaan_masuk_gagal"))).toBeNull();
+    // The right PIN does not wipe the wrong ones of the day out.
+    expect(await page.evaluate(() => localStorage.getItem("percobaan_masuk_gagal"))).toBe("4");
   });
 }
 

@@ -18,6 +18,7 @@ import { BarcodeScannerScreen, SCANNER_PATH } from "../../src/features/kasir/bar
 import { attachRouter, pushForResult } from "../../src/navigation/navigation";
 import { useAppLifecycle as installAppLifecycle } from "../../src/platform/app-lifecycle";
 import { webAppLifecycle } from "../../src/platform/app-lifecycle.web";
+import { registerAppRefresh } from "../../src/platform/app-refresh.web";
 import { useCameraFactory as installCamera } from "../../src/platform/camera";
 import { WebCameraController } from "../../src/platform/camera.web";
 
@@ -38,6 +39,8 @@ const log = (event: ScanEvent["event"], value?: string) =>
   window.scanLog.push({ at: performance.now(), event, value });
 
 installAppLifecycle(webAppLifecycle);
+// The service worker is registered as the app registers it, so the page also works offline.
+registerAppRefresh();
 installCamera(() => {
   const camera = new WebCameraController();
   let running = false;

@@ -223,8 +223,17 @@ function MenuItem({
   );
 }
 
+// The sections left open stay open when the owner comes back from a page the hub opened: the hub is
+// built anew on its return, as a page under another is not kept.
+const openSections = new Set<string>();
+
 function MenuAccordion({ title, children }: { title: string; children: ReactNode }) {
-  const [open, setOpen] = useState(false);
+  const [open, setOpenState] = useState(() => openSections.has(title));
+  const setOpen = (next: boolean) => {
+    if (next) openSections.add(title);
+    else openSections.delete(title);
+    setOpenState(next);
+  };
   const bodyId = useId();
   return (
     <Box
