@@ -1,4 +1,3 @@
-import type { ProductModel } from "../../data/models/product-model";
 import { bacaKedaluwarsa } from "./produk-form";
 
 export type ExpiryBadge = "Sudah Kedaluwarsa" | "Akan Kedaluwarsa";
@@ -16,9 +15,4 @@ export function expiryBadge(expiredDate: string | null, now: Date): ExpiryBadge 
   if (expiry.getTime() < midnight.getTime()) return "Sudah Kedaluwarsa";
   const days = Math.trunc((expiry.getTime() - now.getTime()) / DAY_MS);
   return days >= 0 && days <= 30 ? "Akan Kedaluwarsa" : null;
-}
-
-/** Low stock: at most the minimum. */
-export function stokMenipis(product: ProductModel): boolean {
-  return product.stock <= product.minStock;
 }

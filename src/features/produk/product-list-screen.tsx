@@ -24,6 +24,7 @@ import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { Responsive } from "../../core/utils/responsive";
+import { isStokMenipis } from "../../core/utils/stok";
 import type { ProductModel } from "../../data/models/product-model";
 import { getBool, preferences, setBool } from "../../platform/preferences";
 import { read } from "../../providers/notifier";
@@ -38,7 +39,7 @@ import { useCoversPage } from "../../shared/widgets/page-in-front";
 import { ProductIcon } from "../../shared/widgets/product-icon";
 import { showSnack } from "../../shared/widgets/snack";
 import { VirtualGrid } from "../../shared/widgets/virtual-grid";
-import { type ExpiryBadge, expiryBadge, stokMenipis } from "./product-list-rules";
+import { type ExpiryBadge, expiryBadge } from "./product-list-rules";
 import { ProdukFormScreen } from "./produk-form-screen";
 
 const SHOW_SERVICE_OPTION = "show_service_option";
@@ -66,7 +67,7 @@ const ProductCard = memo(function ProductCard({
   onEdit: (product: ProductModel) => void;
   onDelete: (product: ProductModel) => void;
 }) {
-  const low = stokMenipis(product);
+  const low = isStokMenipis(product);
   const badge = expiryBadge(product.expiredDate, now);
   return (
     <Box

@@ -1,4 +1,5 @@
 import { Formatters } from "../../core/utils/formatters";
+import { isStokMenipis } from "../../core/utils/stok";
 import type { UserModel } from "../../data/models/user-model";
 import type { BackupView } from "./backup-flows";
 
@@ -323,6 +324,6 @@ export function hubCounters(
     produk: products.length,
     transaksi: completedSales ?? 0,
     // Low on stock: at most the minimum.
-    stokRendah: products.filter((product) => product.stock <= product.minStock).length,
+    stokRendah: products.filter(isStokMenipis).length,
   };
 }
