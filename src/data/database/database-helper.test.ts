@@ -10,6 +10,7 @@ import {
   expectedColumns,
   expectedForeignKeys,
   INDICES,
+  OUR_INDICES,
   SAMPLE_ROWS,
   SEED_PAYMENT_METHODS,
   schemaOf,
@@ -90,6 +91,7 @@ describe.each(drivers)("a new store on %s", (_name, makeOpener) => {
       ...Object.fromEntries(INDICES.map((i) => [i.name, `${i.table}(${i.columns.join(", ")})`])),
       sqlite_autoindex_users_1: "users(email)",
       sqlite_autoindex_payment_methods_1: "payment_methods(code)",
+      ...OUR_INDICES,
     });
     const salesColumns = schema.tables.sales.columns.map((c) => c.name);
     expect(schema.views).toEqual({
