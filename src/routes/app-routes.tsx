@@ -119,7 +119,7 @@ const pages: RouteObject[] = [
   {
     id: "laporanKeuangan",
     path: "/laporan/keuangan",
-    element: <PlaceholderScreen title="Laporan Keuangan" />,
+    lazy: lazyPage(() => import("../features/laporan/laporan-keuangan-screen"), "LaporanKeuanganScreen"),
   },
 ];
 
