@@ -181,7 +181,8 @@ describe("DatabaseHelper opening", () => {
     expect((await under).isOpen).toBe(false);
     const db = await DatabaseHelper.instance.database();
     expect(db.isOpen).toBe(true);
-    expect(await db.rawQuery("PRAGMA database_list")).toMatchObject([{ file: newPath }]);
+    // The connection's temp database (our record of touched months) is listed after the file.
+    expect((await db.rawQuery("PRAGMA database_list"))[0]).toMatchObject({ name: "main", file: newPath });
   });
 
   it("opens a file that stood above version 13 without any schema step and sets it to 13", async () => {

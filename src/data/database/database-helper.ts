@@ -1,6 +1,7 @@
 import { StoreDamagedError, UserError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, DatabaseOpener, SqlExecutor } from "./database";
+import { installHistoryTracking } from "./history-tracking";
 import { isStoreDamage } from "./sql-failure";
 
 /** The schema version this build writes and expects (SQLite's `user_version`). */
@@ -183,7 +184,7 @@ export class DatabaseHelper {
       // reads the missing one would fail with SQLite's own words.
       if (opened <= SCHEMA_VERSION) {
         await requireTables(db);
-        await createOwnIndices(db);
+        await addOwnObjects(db);
       }
     } catch (error) {
       await db.close().catch(() => undefined);
@@ -542,12 +543,14 @@ async function requireTables(db: SqlExecutor): Promise<void> {
   if (EXPECTED_TABLES.some((name) => !present.has(name))) throw new StoreDamagedError();
 }
 
-// Run on every open, so a store written before these indices existed (or restored from such a file)
-// gains them; IF NOT EXISTS makes it a no-op afterwards.
-async function createOwnIndices(db: SqlExecutor): Promise<void> {
+// What this build adds beside the schema, run on every open: the indices, so a store written before
+// they existed (or restored from such a file) gains them (IF NOT EXISTS makes it a no-op afterwards),
+// and the connection's own record of the months each write touched.
+async function addOwnObjects(db: SqlExecutor): Promise<void> {
   for (const index of OWN_INDICES) {
     await db.execute(`CREATE INDEX IF NOT EXISTS ${identifier(index.name)} ON ${index.on}`);
   }
+  await installHistoryTracking(db);
 }
 
 async function userVersion(db: SqlExecutor): Promise<number> {
