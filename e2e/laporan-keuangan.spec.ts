@@ -227,6 +227,37 @@ for (const width of [360, 800]) {
       await expect(page.getByTestId("label-periode")).toHaveText(
         month.previous().withType(ReportPeriodType.harian).label,
       );
+
+      // An expense booked into last month stays out of this month's list and lowers what this month
+      // starts with, though last month's sums were already read.
+      await page.getByRole("button", { name: "Bulanan" }).click();
+      await page.getByRole("button", { name: "Periode berikutnya" }).click();
+      await expect(page.getByTestId("label-periode")).toHaveText(month.label);
+      await tab(page, "Ekuitas");
+      await expectLine(page, "Laba ditahan awal periode", 0);
+      await tab(page, "Laba Rugi");
+      await page.getByRole("button", { name: "Catat beban usaha" }).click();
+      const late = page.getByRole("dialog", { name: "Catat beban usaha" });
+      await late.getByLabel("Jumlah", { exact: true }).fill("40000");
+      await late.getByRole("button", { name: /^Tanggal / }).click();
+      const picker = page.getByRole("dialog", { name: "Tanggal beban" });
+      await picker.getByRole("button", { name: "Previous month" }).click();
+      await picker.getByRole("gridcell", { name: "1", exact: true }).click();
+      await picker.getByRole("button", { name: "Pilih" }).click();
+      const firstOfLastMonth = month.previous().start;
+      await expect(
+        late.getByRole("button", { name: `Tanggal ${Formatters.date(firstOfLastMonth)}` }),
+      ).toBeVisible();
+      await late.getByRole("button", { name: "Simpan" }).click();
+      await expect(late).toBeHidden();
+      await expect(page.getByRole("region", { name: "Rincian beban periode ini" })).toHaveCount(0);
+      await tab(page, "Ekuitas");
+      await expectLine(page, "Laba ditahan awal periode", -40_000);
+      expect(await rows(page, "SELECT date FROM expenses")).toEqual([
+        {
+          date: `${firstOfLastMonth.getFullYear()}-${String(firstOfLastMonth.getMonth() + 1).padStart(2, "0")}-01T00:00:00.000`,
+        },
+      ]);
       await expectNoSidewaysScroll(page);
     });
   });

@@ -59,6 +59,8 @@ export const OWN_INDICES: readonly { readonly name: string; readonly on: string 
   { name: "idx_brovan_cash_category", on: "cash_transactions(category, type, date, amount)" },
   { name: "idx_brovan_expenses_date", on: "expenses(date, category, amount)" },
   { name: "idx_brovan_prive_date", on: "prive(date, amount)" },
+  // the open receivables and payables of the balance sheet and the dashboard
+  { name: "idx_brovan_debts_open", on: "debts(status, type, amount, paid_amount)" },
 ];
 
 const NOT_CONFIGURED =

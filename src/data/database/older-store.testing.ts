@@ -226,6 +226,7 @@ export const OUR_INDICES: Record<string, string> = {
   idx_brovan_cash_category: "cash_transactions(category, type, date, amount)",
   idx_brovan_expenses_date: "expenses(date, category, amount)",
   idx_brovan_prive_date: "prive(date, amount)",
+  idx_brovan_debts_open: "debts(status, type, amount, paid_amount)",
 };
 
 export const VIEWS: Readonly<Record<string, string>> = {

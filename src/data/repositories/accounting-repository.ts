@@ -93,9 +93,13 @@ export class AccountingRepository {
     return labaDitahanOf(await HistorySums.laba(await this.db(), moment));
   }
 
-  async getPerubahanEkuitas(start: Date, end: Date): Promise<PerubahanEkuitas> {
+  /**
+   * The changes in equity of [start, end). A caller that has just read the period's profit and loss
+   * passes it, so its three sums are not read twice.
+   */
+  async getPerubahanEkuitas(start: Date, end: Date, labaRugi?: LabaRugi): Promise<PerubahanEkuitas> {
     const labaDitahanAwal = await this.getLabaDitahanSebelum(start);
-    const { labaBersih } = await this.getLabaRugi(start, end);
+    const { labaBersih } = labaRugi ?? (await this.getLabaRugi(start, end));
     const prive = await this.cash.totalPrive(start, end);
     const db = await this.db();
     const setoranModal = totalOf(
