@@ -242,9 +242,10 @@ for (const width of [360, 800]) {
       await late.getByRole("button", { name: /^Tanggal / }).click();
       const picker = page.getByRole("dialog", { name: "Tanggal beban" });
       await picker.getByRole("button", { name: "Previous month" }).click();
-      await picker.getByRole("gridcell", { name: "1", exact: true }).click();
-      await picker.getByRole("button", { name: "Pilih" }).click();
       const firstOfLastMonth = month.previous().start;
+      // While the calendar slides, both months are on screen; the day's own timestamp tells them apart.
+      await picker.locator(`[role="gridcell"][data-timestamp="${firstOfLastMonth.getTime()}"]`).click();
+      await picker.getByRole("button", { name: "Pilih" }).click();
       await expect(
         late.getByRole("button", { name: `Tanggal ${Formatters.date(firstOfLastMonth)}` }),
       ).toBeVisible();
