@@ -1,11 +1,10 @@
 // The report, statement and dashboard queries the reports benchmark times, shared by its Node run and
 // its run in Chromium on the Worker store (this module is also loaded by the benchmarks' page).
-import { startOfDay } from "../src/core/utils/local-date";
+import { addDays, startOfDay } from "../src/core/utils/local-date";
 import { ReportPeriod, ReportPeriodType } from "../src/core/utils/report-period";
 import { AccountingRepository } from "../src/data/repositories/accounting-repository";
 import { CashRepository } from "../src/data/repositories/cash-repository";
 import { ReportRepository } from "../src/data/repositories/report-repository";
-import { SaleRepository } from "../src/data/repositories/sale-repository";
 
 export type Span = "day" | "week" | "month";
 
@@ -31,7 +30,6 @@ export function cases(): Case[] {
   const reports = new ReportRepository();
   const accounting = new AccountingRepository();
   const cash = new CashRepository();
-  const sales = new SaleRepository();
   return [
     { name: "Report getSummary", span: "period", run: (s, e) => reports.getSummary(s, e) },
     { name: "Report getItemDetails (500)", span: "period", run: (s, e) => reports.getItemDetails(s, e) },
@@ -81,24 +79,25 @@ export function cases(): Case[] {
       name: "Statements page load",
       span: "period",
       run: async (s, e) => {
-        await accounting.getLabaRugi(s, e);
-        await accounting.getPerubahanEkuitas(s, e);
+        const labaRugi = await accounting.getLabaRugi(s, e);
+        await accounting.getPerubahanEkuitas(s, e, labaRugi);
         await accounting.getNeraca();
         await accounting.getArusKas(s, e);
         await cash.getExpenses(s, e);
         await cash.getPrive(s, e);
       },
     },
-    { name: "Dashboard todayTransactions", span: "day", run: () => sales.getTodayTransactionCount() },
-    { name: "Dashboard weeklyProfit", span: "week", run: () => weeklyProfit(sales) },
+    // The four reads of the dashboard holder's load.
+    { name: "Dashboard today's summary", span: "day", run: () => todaySummary(reports) },
+    { name: "Dashboard week's summary", span: "week", run: () => weekSummary(reports) },
     { name: "Dashboard kasSaldo", span: "all", run: () => cash.getSaldo() },
     { name: "Dashboard kas hari ini", span: "day", run: () => cashToday(cash) },
     {
       name: "Dashboard load (4 figures)",
       span: "week",
       run: async () => {
-        await sales.getTodayTransactionCount();
-        await weeklyProfit(sales);
+        await todaySummary(reports);
+        await weekSummary(reports);
         await cash.getSaldo();
         await cashToday(cash);
       },
@@ -106,10 +105,15 @@ export function cases(): Case[] {
   ];
 }
 
-async function weeklyProfit(sales: SaleRepository): Promise<number> {
+function todaySummary(reports: ReportRepository) {
+  const today = startOfDay(new Date());
+  return reports.getSummary(today, startOfDay(today, 1));
+}
+
+// The last seven days up to the end of today, as the dashboard's weekly profit reads them.
+function weekSummary(reports: ReportRepository) {
   const now = new Date();
-  const week = await sales.getSales(1000, { startDate: new Date(now.getTime() - 604_800_000), endDate: now });
-  return week.reduce((sum, sale) => sum + sale.totalProfit, 0);
+  return reports.getSummary(new Date(now.getTime() - 604_800_000), addDays(now, 1));
 }
 
 function cashToday(cash: CashRepository) {

@@ -72,14 +72,17 @@ export class AccountingNotifier extends PeriodNotifier<AccountingState> {
   }
 
   load(): Promise<void> {
-    return this.runLoad(async ({ period: { start, end } }) => ({
-      labaRugi: await this.accounting.getLabaRugi(start, end),
-      ekuitas: await this.accounting.getPerubahanEkuitas(start, end),
-      neraca: await this.accounting.getNeraca(),
-      arusKas: await this.accounting.getArusKas(start, end),
-      expenses: await this.cash.getExpenses(start, end),
-      priveList: await this.cash.getPrive(start, end),
-    }));
+    return this.runLoad(async ({ period: { start, end } }) => {
+      const labaRugi = await this.accounting.getLabaRugi(start, end);
+      return {
+        labaRugi,
+        ekuitas: await this.accounting.getPerubahanEkuitas(start, end, labaRugi),
+        neraca: await this.accounting.getNeraca(),
+        arusKas: await this.accounting.getArusKas(start, end),
+        expenses: await this.cash.getExpenses(start, end),
+        priveList: await this.cash.getPrive(start, end),
+      };
+    });
   }
 
   protected reload(): Promise<void> {

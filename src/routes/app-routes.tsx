@@ -127,7 +127,7 @@ const pages: RouteObject[] = [
   {
     id: "laporanKeuangan",
     path: "/laporan/keuangan",
-    element: <PlaceholderScreen title="Laporan Keuangan" />,
+    lazy: lazyPage(() => import("../features/laporan/laporan-keuangan-screen"), "LaporanKeuanganScreen"),
   },
 ];
 

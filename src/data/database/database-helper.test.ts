@@ -10,6 +10,7 @@ import {
   expectedColumns,
   expectedForeignKeys,
   INDICES,
+  OUR_INDICES,
   SAMPLE_ROWS,
   SEED_PAYMENT_METHODS,
   schemaOf,
@@ -90,6 +91,7 @@ describe.each(drivers)("a new store on %s", (_name, makeOpener) => {
       ...Object.fromEntries(INDICES.map((i) => [i.name, `${i.table}(${i.columns.join(", ")})`])),
       sqlite_autoindex_users_1: "users(email)",
       sqlite_autoindex_payment_methods_1: "payment_methods(code)",
+      ...OUR_INDICES,
     });
     const salesColumns = schema.tables.sales.columns.map((c) => c.name);
     expect(schema.views).toEqual({
@@ -179,7 +181,8 @@ describe("DatabaseHelper opening", () => {
     expect((await under).isOpen).toBe(false);
     const db = await DatabaseHelper.instance.database();
     expect(db.isOpen).toBe(true);
-    expect(await db.rawQuery("PRAGMA database_list")).toMatchObject([{ file: newPath }]);
+    // The connection's temp database (our record of touched months) is listed after the file.
+    expect((await db.rawQuery("PRAGMA database_list"))[0]).toMatchObject({ name: "main", file: newPath });
   });
 
   it("opens a file that stood above version 13 without any schema step and sets it to 13", async () => {

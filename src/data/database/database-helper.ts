@@ -1,6 +1,7 @@
 import { StoreDamagedError, UserError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, DatabaseOpener, SqlExecutor } from "./database";
+import { installHistoryTracking } from "./history-tracking";
 import { isStoreDamage } from "./sql-failure";
 
 /** The schema version this build writes and expects (SQLite's `user_version`). */
@@ -38,6 +39,29 @@ const SEED_PAYMENT_METHODS = [
   { code: "transfer", name: "Transfer Bank", sort_order: 3 },
   { code: "ewallet", name: "E-Wallet", sort_order: 4 },
 ] as const;
+
+/**
+ * Indices this build adds to every store it opens, beside the ones of the schema. They change no table
+ * and no schema version (a file without them is still a version-13 store, and an older build reads it
+ * as before); they let the statements, the dashboard and each sale's invoice number read a range of an
+ * index instead of whole tables. Most are covering: they hold every column their queries read.
+ */
+export const OWN_INDICES: readonly { readonly name: string; readonly on: string }[] = [
+  // each sale's look-up of the invoice numbers already taken in its second
+  { name: "idx_brovan_sales_invoice", on: "sales(invoice_number)" },
+  // the completed sales of a period (sales_aktif is status = 'selesai') with their amounts
+  { name: "idx_brovan_sales_status_created", on: "sales(status, created_at, total_amount)" },
+  // the cost of a sale's lines; id second keeps a sale's lines in the order they were written
+  { name: "idx_brovan_sale_items_cost", on: "sale_items(sale_id, id, cost_price, quantity)" },
+  // cash balance, cash flow and cash summaries of a range
+  { name: "idx_brovan_cash_date_amount", on: "cash_transactions(date, type, category, amount)" },
+  // capital paid in, over a period or all time
+  { name: "idx_brovan_cash_category", on: "cash_transactions(category, type, date, amount)" },
+  { name: "idx_brovan_expenses_date", on: "expenses(date, category, amount)" },
+  { name: "idx_brovan_prive_date", on: "prive(date, amount)" },
+  // the open receivables and payables of the balance sheet and the dashboard
+  { name: "idx_brovan_debts_open", on: "debts(status, type, amount, paid_amount)" },
+];
 
 const NOT_CONFIGURED =
   "Penyimpanan belum disiapkan: DatabaseHelper.configure harus dipanggil sebelum basis data dipakai.";
@@ -160,7 +184,10 @@ export class DatabaseHelper {
       }
       // A later version's file is opened as it is; ours must have every table, or the first page that
       // reads the missing one would fail with SQLite's own words.
-      if (opened <= SCHEMA_VERSION) await requireTables(db);
+      if (opened <= SCHEMA_VERSION) {
+        await requireTables(db);
+        await addOwnObjects(db);
+      }
     } catch (error) {
       await db.close().catch(() => undefined);
       throw isStoreDamage(error) ? new StoreDamagedError(undefined, { cause: error }) : error;
@@ -516,6 +543,16 @@ async function requireTables(db: SqlExecutor): Promise<void> {
   const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type IN ('table', 'view')");
   const present = new Set(rows.map((row) => row.name));
   if (EXPECTED_TABLES.some((name) => !present.has(name))) throw new StoreDamagedError();
+}
+
+// What this build adds beside the schema, run on every open: the indices, so a store written before
+// they existed (or restored from such a file) gains them (IF NOT EXISTS makes it a no-op afterwards),
+// and the connection's own record of the months each write touched.
+async function addOwnObjects(db: SqlExecutor): Promise<void> {
+  for (const index of OWN_INDICES) {
+    await db.execute(`CREATE INDEX IF NOT EXISTS ${identifier(index.name)} ON ${index.on}`);
+  }
+  await installHistoryTracking(db);
 }
 
 async function userVersion(db: SqlExecutor): Promise<number> {

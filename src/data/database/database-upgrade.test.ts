@@ -8,6 +8,7 @@ import { DatabaseHelper } from "./database-helper";
 import { openNodeDatabase } from "./node-database";
 import {
   type OlderStoreOptions,
+  OUR_INDICES,
   SAMPLE_ROWS,
   type SchemaShape,
   SEED_PAYMENT_METHODS,
@@ -63,6 +64,7 @@ describe.each(versions)("a version-%s file", (_name, version, options) => {
       expected.tables.users.columns = rest;
     }
     expect(await schemaOf(db)).toEqual(expected);
+    expect((await schemaOf(db)).indices).toMatchObject(OUR_INDICES);
 
     const rows = upgradedSampleRows(version, options);
     for (const tableDef of TABLES) {
@@ -74,6 +76,24 @@ describe.each(versions)("a version-%s file", (_name, version, options) => {
 });
 
 describe("upgrade details", () => {
+  it("gives a version-13 file written without our own indices every one of them when it is opened", async () => {
+    const path = tempPath();
+    const db = await upgrade(path);
+    for (const name of Object.keys(OUR_INDICES)) await db.execute(`DROP INDEX ${name}`);
+    await db.insert("users", SAMPLE_ROWS.users);
+    await DatabaseHelper.forget();
+    const raw = await openNodeDatabase(path);
+    const withoutOurs = await schemaOf(raw);
+    await raw.close();
+    expect(Object.keys(withoutOurs.indices).filter((name) => name in OUR_INDICES)).toEqual([]);
+
+    const reopened = await upgrade(path);
+    expect((await schemaOf(reopened)).indices).toMatchObject(OUR_INDICES);
+    expect(await reopened.query("users", { columns: ["email"] })).toEqual([
+      { email: SAMPLE_ROWS.users.email },
+    ]);
+  });
+
   it("links older receivables to one customer per trimmed name, leaving 'Pelanggan' and payables alone", async () => {
     const path = tempPath();
     await writeOlderStore(path, 7, { empty: true });

@@ -214,6 +214,21 @@ export const INDICES: readonly { name: string; table: string; columns: string[];
   { name: "idx_cash_sessions_status", table: "cash_sessions", columns: ["status", "opened_at"], step: 10 },
 ];
 
+/**
+ * Indices of our own, beside the schema's: made at every open, so that the statements, the dashboard
+ * and the invoice numbers read index ranges; not part of the file format.
+ */
+export const OUR_INDICES: Record<string, string> = {
+  idx_brovan_sales_invoice: "sales(invoice_number)",
+  idx_brovan_sales_status_created: "sales(status, created_at, total_amount)",
+  idx_brovan_sale_items_cost: "sale_items(sale_id, id, cost_price, quantity)",
+  idx_brovan_cash_date_amount: "cash_transactions(date, type, category, amount)",
+  idx_brovan_cash_category: "cash_transactions(category, type, date, amount)",
+  idx_brovan_expenses_date: "expenses(date, category, amount)",
+  idx_brovan_prive_date: "prive(date, amount)",
+  idx_brovan_debts_open: "debts(status, type, amount, paid_amount)",
+};
+
 export const VIEWS: Readonly<Record<string, string>> = {
   sales_aktif: "CREATE VIEW IF NOT EXISTS sales_aktif AS SELECT * FROM sales WHERE status = 'selesai'",
   sales_semua: "CREATE VIEW IF NOT EXISTS sales_semua AS SELECT * FROM sales",

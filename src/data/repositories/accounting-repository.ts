@@ -11,6 +11,7 @@ import { SaleLine, SaleWithItems } from "../models/sale-with-items";
 import { readRequiredInt } from "../models/stored-fields";
 import { CashRepository } from "./cash-repository";
 import { DebtRepository } from "./debt-repository";
+import { HistorySums, type LabaParts } from "./history-sums";
 
 const HISTORY_LIMIT = 200;
 
@@ -21,22 +22,6 @@ const PENDAPATAN_SQL =
 const HPP_SQL = `SELECT COALESCE(SUM(si.cost_price * si.quantity), 0) AS total
 FROM sales_aktif s JOIN sale_items si ON si.sale_id = s.id
 WHERE s.created_at >= ? AND s.created_at < ?`;
-
-// The four sums of retained earnings, each over everything before a moment.
-const LABA_DITAHAN_SEBELUM_SQL = `SELECT
-  (SELECT COALESCE(SUM(total_amount), 0) FROM sales_aktif WHERE created_at < ?) AS penjualan,
-  (SELECT COALESCE(SUM(si.cost_price * si.quantity), 0)
-     FROM sales_aktif s JOIN sale_items si ON si.sale_id = s.id WHERE s.created_at < ?) AS hpp,
-  (SELECT COALESCE(SUM(amount), 0) FROM expenses WHERE date < ?) AS beban,
-  (SELECT COALESCE(SUM(amount), 0) FROM prive WHERE date < ?) AS prive`;
-
-// The same four sums over all time.
-const LABA_DITAHAN_SQL = `SELECT
-  (SELECT COALESCE(SUM(total_amount), 0) FROM sales_aktif) AS penjualan,
-  (SELECT COALESCE(SUM(si.cost_price * si.quantity), 0)
-     FROM sales_aktif s JOIN sale_items si ON si.sale_id = s.id) AS hpp,
-  (SELECT COALESCE(SUM(amount), 0) FROM expenses) AS beban,
-  (SELECT COALESCE(SUM(amount), 0) FROM prive) AS prive`;
 
 const MODAL_SQL =
   "SELECT COALESCE(SUM(amount), 0) AS total FROM cash_transactions WHERE type = ? AND category = ?";
@@ -57,10 +42,11 @@ function totalOf(rows: readonly Row[]): number {
   return Angka.uang(rows[0]?.total);
 }
 
-/** Sales less their line costs, expenses and drawings, from a row of the four sums. */
-function labaDitahanOf(rows: readonly Row[]): number {
-  const row = rows[0] ?? {};
-  return Angka.uang(row.penjualan) - Angka.uang(row.hpp) - Angka.uang(row.beban) - Angka.uang(row.prive);
+/** Sales less their line costs, expenses and drawings, each sum rounded on its own. */
+function labaDitahanOf(parts: LabaParts): number {
+  return (
+    Angka.uang(parts.penjualan) - Angka.uang(parts.hpp) - Angka.uang(parts.beban) - Angka.uang(parts.prive)
+  );
 }
 
 /**
@@ -104,14 +90,16 @@ export class AccountingRepository {
 
   /** Retained earnings of everything before the moment: sales less line costs, expenses and drawings. */
   async getLabaDitahanSebelum(moment: Date): Promise<number> {
-    const db = await this.db();
-    const before = toStoredDate(moment);
-    return labaDitahanOf(await db.rawQuery(LABA_DITAHAN_SEBELUM_SQL, [before, before, before, before]));
+    return labaDitahanOf(await HistorySums.laba(await this.db(), moment));
   }
 
-  async getPerubahanEkuitas(start: Date, end: Date): Promise<PerubahanEkuitas> {
+  /**
+   * The changes in equity of [start, end). A caller that has just read the period's profit and loss
+   * passes it, so its three sums are not read twice.
+   */
+  async getPerubahanEkuitas(start: Date, end: Date, labaRugi?: LabaRugi): Promise<PerubahanEkuitas> {
     const labaDitahanAwal = await this.getLabaDitahanSebelum(start);
-    const { labaBersih } = await this.getLabaRugi(start, end);
+    const { labaBersih } = labaRugi ?? (await this.getLabaRugi(start, end));
     const prive = await this.cash.totalPrive(start, end);
     const db = await this.db();
     const setoranModal = totalOf(
@@ -127,7 +115,7 @@ export class AccountingRepository {
     const { piutang, hutang } = await this.debts.getSummary();
     const db = await this.db();
     const modal = totalOf(await db.rawQuery(MODAL_SQL, ["in", "modal"]));
-    const labaDitahan = labaDitahanOf(await db.rawQuery(LABA_DITAHAN_SQL));
+    const labaDitahan = labaDitahanOf(await HistorySums.laba(db, null));
     return new Neraca(kas, persediaan, piutang, hutang, modal, labaDitahan);
   }
 

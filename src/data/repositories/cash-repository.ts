@@ -11,6 +11,7 @@ import { CashTransaction, type CashType } from "../models/cash-transaction";
 import { ExpenseModel } from "../models/expense-model";
 import { PriveModel } from "../models/prive-model";
 import { readOptionalText } from "../models/row-values";
+import { HistorySums } from "./history-sums";
 import { checkWholeRupiah } from "./whole-rupiah";
 
 /** Services are stored with a stock of 99,999; from this stock on a product counts as a service. */
@@ -55,16 +56,14 @@ export class CashRepository {
    * transaction to read it as part of that transaction's work.
    */
   async getSaldo(txn?: Transaction): Promise<number> {
-    const executor = await this.on(txn);
-    const rows = await executor.rawQuery(SALDO_SQL, ["in"]);
+    if (txn === undefined) return Angka.uang(await HistorySums.saldo(await this.database(), null));
+    const rows = await txn.rawQuery(SALDO_SQL, ["in"]);
     return Angka.uang(rows[0]?.saldo);
   }
 
   /** The balance of the entries booked before the moment: the opening balance of a period there. */
   async getSaldoSebelum(moment: Date): Promise<number> {
-    const db = await this.database();
-    const rows = await db.rawQuery(`${SALDO_SQL} WHERE date < ?`, ["in", toStoredDate(moment)]);
-    return Angka.uang(rows[0]?.saldo);
+    return Angka.uang(await HistorySums.saldo(await this.database(), moment));
   }
 
   async getSummary(start: Date, end: Date): Promise<CashSummary> {

@@ -11,7 +11,6 @@ import { SALE_BATAL, SALE_SELESAI, SaleModel } from "../models/sale-model";
 import { CashRepository } from "./cash-repository";
 import { CashSessionRepository } from "./cash-session-repository";
 import { CustomerRepository } from "./customer-repository";
-import { LIKE_ESCAPE, startsWithPattern } from "./like-pattern";
 import { recordStockMovement } from "./stock-ledger";
 import { checkWholeRupiah } from "./whole-rupiah";
 
@@ -71,9 +70,11 @@ function invoiceNumberAt(moment: Date): string {
  */
 async function uniqueInvoiceNumber(txn: Transaction, moment: Date): Promise<string> {
   const base = invoiceNumberAt(moment);
+  // The numbers that begin with base + "-" lie between base + "-" and base + "." ("." follows "-" in
+  // SQLite's binary order): a range of the invoice-number index, where a LIKE read every sale.
   const rows = await txn.rawQuery(
-    `SELECT invoice_number FROM sales WHERE invoice_number = ? OR invoice_number LIKE ? ${LIKE_ESCAPE}`,
-    [base, startsWithPattern(`${base}-`)],
+    "SELECT invoice_number FROM sales WHERE invoice_number = ? OR (invoice_number > ? AND invoice_number < ?)",
+    [base, `${base}-`, `${base}.`],
   );
   const taken = new Set(rows.map((row) => row.invoice_number));
   if (!taken.has(base)) return base;

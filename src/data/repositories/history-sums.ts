@@ -1,0 +1,213 @@
+import { toStoredDate } from "../../core/utils/date-text";
+import type { Database, Row, SqlArg } from "../database/database";
+import {
+  installHistoryTracking,
+  TOUCHED_TABLE,
+  TRIGGER_COUNT,
+  TRIGGER_PREFIX,
+} from "../database/history-tracking";
+
+/** The raw sums behind retained earnings, before rounding. */
+export interface LabaParts {
+  readonly penjualan: number;
+  readonly hpp: number;
+  readonly beban: number;
+  readonly prive: number;
+}
+
+type Family = "laba" | "kas";
+
+interface MonthSums<T> {
+  /** The month ("YYYY-MM") the sums stop before: the current month when they were made. */
+  readonly upTo: string;
+  readonly months: ReadonlyMap<string, T>;
+}
+
+interface Kept {
+  laba?: MonthSums<LabaParts>;
+  kas?: MonthSums<number>;
+  /** Raised whenever a write touched a past month, so sums being made meanwhile are not kept. */
+  readonly generation: Record<Family, number>;
+}
+
+const ZERO: LabaParts = { penjualan: 0, hpp: 0, beban: 0, prive: 0 };
+
+// The sums of the completed sales, their lines' cost, the expenses and the drawings: month by month
+// before a month, and over one range. Rows group by the first seven characters of their date text, so a
+// row lies before month M exactly when its text sorts before M ("YYYY-MM").
+const LABA_MONTHS_SQL: readonly string[] = [
+  "SELECT substr(created_at, 1, 7) AS m, SUM(total_amount) AS v FROM sales_aktif WHERE created_at < ? GROUP BY m",
+  `SELECT substr(s.created_at, 1, 7) AS m, SUM(si.cost_price * si.quantity) AS v
+   FROM sales_aktif s JOIN sale_items si ON si.sale_id = s.id WHERE s.created_at < ? GROUP BY m`,
+  "SELECT substr(date, 1, 7) AS m, SUM(amount) AS v FROM expenses WHERE date < ? GROUP BY m",
+  "SELECT substr(date, 1, 7) AS m, SUM(amount) AS v FROM prive WHERE date < ? GROUP BY m",
+];
+
+function labaRangeSql(bounded: boolean): string {
+  const sales = bounded ? "created_at >= ? AND created_at < ?" : "created_at >= ?";
+  const lines = bounded ? "s.created_at >= ? AND s.created_at < ?" : "s.created_at >= ?";
+  const dated = bounded ? "date >= ? AND date < ?" : "date >= ?";
+  return `SELECT
+  (SELECT COALESCE(SUM(total_amount), 0) FROM sales_aktif WHERE ${sales}) AS penjualan,
+  (SELECT COALESCE(SUM(si.cost_price * si.quantity), 0)
+     FROM sales_aktif s JOIN sale_items si ON si.sale_id = s.id WHERE ${lines}) AS hpp,
+  (SELECT COALESCE(SUM(amount), 0) FROM expenses WHERE ${dated}) AS beban,
+  (SELECT COALESCE(SUM(amount), 0) FROM prive WHERE ${dated}) AS prive`;
+}
+
+const KAS_MONTHS_SQL =
+  "SELECT substr(date, 1, 7) AS m, SUM(CASE WHEN type = 'in' THEN amount ELSE -amount END) AS v " +
+  "FROM cash_transactions WHERE date < ? GROUP BY m";
+
+function kasRangeSql(bounded: boolean): string {
+  return (
+    "SELECT COALESCE(SUM(CASE WHEN type = 'in' THEN amount ELSE -amount END), 0) AS v FROM cash_transactions " +
+    `WHERE ${bounded ? "date >= ? AND date < ?" : "date >= ?"}`
+  );
+}
+
+const kept = new WeakMap<Database, Kept>();
+
+function keptFor(db: Database): Kept {
+  let entry = kept.get(db);
+  if (!entry) {
+    entry = { generation: { laba: 0, kas: 0 } };
+    kept.set(db, entry);
+  }
+  return entry;
+}
+
+const monthOf = (text: string) => text.slice(0, 7);
+
+function value(row: Row | undefined, key: string): number {
+  const v = row?.[key];
+  return typeof v === "bigint" ? Number(v) : typeof v === "number" ? v : 0;
+}
+
+/**
+ * Takes the months the writes since the last call touched and forgets the sums of each family that a
+ * write touched before `current`. Answers false when the connection cannot keep the record (the sums
+ * are then read whole each time).
+ */
+async function takeTouched(db: Database, entry: Kept, current: string): Promise<boolean> {
+  try {
+    const triggers = await db.rawQuery(
+      "SELECT COUNT(*) AS n FROM temp.sqlite_master WHERE type = 'trigger' AND name GLOB ?",
+      [`${TRIGGER_PREFIX}*`],
+    );
+    if (value(triggers[0], "n") !== TRIGGER_COUNT) {
+      // A table made anew loses its triggers; what was written meanwhile went unrecorded.
+      entry.laba = undefined;
+      entry.kas = undefined;
+      entry.generation.laba++;
+      entry.generation.kas++;
+      await installHistoryTracking(db);
+    }
+    const touched = await db.rawQuery(`DELETE FROM ${TOUCHED_TABLE} RETURNING family, month`);
+    for (const row of touched) {
+      const family = row.family === "kas" ? "kas" : "laba";
+      if (String(row.month) >= current) continue;
+      entry[family] = undefined;
+      entry.generation[family]++;
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Where a sum before `until` (all time when null) splits into kept months and a read range. */
+function split(until: Date | null, current: string): { from: string; untilText: string | null } {
+  const untilText = until === null ? null : toStoredDate(until);
+  const from = untilText === null || monthOf(untilText) > current ? current : monthOf(untilText);
+  return { from, untilText };
+}
+
+function rangeArgs(from: string, untilText: string | null, times: number): SqlArg[] {
+  const one: SqlArg[] = untilText === null ? [from] : [from, untilText];
+  return Array.from({ length: times }, () => one).flat();
+}
+
+async function labaMonths(db: Database, current: string): Promise<Map<string, LabaParts>> {
+  const months = new Map<string, { penjualan: number; hpp: number; beban: number; prive: number }>();
+  const fields = ["penjualan", "hpp", "beban", "prive"] as const;
+  for (const [index, sql] of LABA_MONTHS_SQL.entries()) {
+    for (const row of await db.rawQuery(sql, [current])) {
+      const month = String(row.m);
+      const sums = months.get(month) ?? { ...ZERO };
+      sums[fields[index]] += value(row, "v");
+      months.set(month, sums);
+    }
+  }
+  return months;
+}
+
+async function kasMonths(db: Database, current: string): Promise<Map<string, number>> {
+  const rows = await db.rawQuery(KAS_MONTHS_SQL, [current]);
+  return new Map(rows.map((row) => [String(row.m), value(row, "v")]));
+}
+
+/** The kept sums of `family`, made now when missing; kept only when no past month was touched meanwhile. */
+async function monthSums<T>(
+  entry: Kept,
+  family: Family,
+  current: string,
+  make: () => Promise<Map<string, T>>,
+): Promise<ReadonlyMap<string, T>> {
+  const held = entry[family] as MonthSums<T> | undefined;
+  if (held?.upTo === current) return held.months;
+  const generation = entry.generation[family];
+  const months = await make();
+  if (entry.generation[family] === generation) {
+    (entry as Record<Family, MonthSums<T> | undefined>)[family] = { upTo: current, months };
+  }
+  return months;
+}
+
+/**
+ * Sums of whole past months of the history, kept per connection so that the statements and the
+ * dashboard read only the months since, whatever the store's age. A month's sums are read again when
+ * a write touched it (the connection's record of touched months, database/history-tracking.ts): a sale
+ * today, a backdated expense, a cancelled old sale, a deleted cash entry, a restore or a reset. The
+ * current month is always read from the tables.
+ */
+export const HistorySums = {
+  /** Completed sales, their lines' cost, expenses and drawings before `until` (all time when null). */
+  async laba(db: Database, until: Date | null): Promise<LabaParts> {
+    const entry = keptFor(db);
+    const current = monthOf(toStoredDate(new Date()));
+    const tracked = await takeTouched(db, entry, current);
+    const { from, untilText } = split(until, current);
+    const months = tracked ? await monthSums(entry, "laba", current, () => labaMonths(db, current)) : null;
+    const start = months === null ? "" : from;
+    const [range] = await db.rawQuery(labaRangeSql(untilText !== null), rangeArgs(start, untilText, 4));
+    const total = {
+      penjualan: value(range, "penjualan"),
+      hpp: value(range, "hpp"),
+      beban: value(range, "beban"),
+      prive: value(range, "prive"),
+    };
+    for (const [month, sums] of months ?? []) {
+      if (month >= from) continue;
+      total.penjualan += sums.penjualan;
+      total.hpp += sums.hpp;
+      total.beban += sums.beban;
+      total.prive += sums.prive;
+    }
+    return total;
+  },
+
+  /** The cash balance (money in less every other entry) before `until` (all time when null). */
+  async saldo(db: Database, until: Date | null): Promise<number> {
+    const entry = keptFor(db);
+    const current = monthOf(toStoredDate(new Date()));
+    const tracked = await takeTouched(db, entry, current);
+    const { from, untilText } = split(until, current);
+    const months = tracked ? await monthSums(entry, "kas", current, () => kasMonths(db, current)) : null;
+    const start = months === null ? "" : from;
+    const [range] = await db.rawQuery(kasRangeSql(untilText !== null), rangeArgs(start, untilText, 1));
+    let total = value(range, "v");
+    for (const [month, sum] of months ?? []) if (month < from) total += sum;
+    return total;
+  },
+};

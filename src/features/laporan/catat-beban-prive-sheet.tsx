@@ -1,0 +1,198 @@
+import CalendarToday from "@mui/icons-material/CalendarTodayOutlined";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useState } from "react";
+import { AppColors } from "../../core/theme/app-colors";
+import { Formatters } from "../../core/utils/formatters";
+import { accountingProvider } from "../../providers/accounting-notifier";
+import { read } from "../../providers/notifier";
+import { aboveSnack } from "../../shared/widgets/above-snack";
+import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
+import { MoneyField } from "../../shared/widgets/money-field";
+import { useClosing } from "../../shared/widgets/use-closing";
+import { bacaJumlahKas, JUMLAH_SALAH, PETUNJUK_RUPIAH } from "../kas/kas-rules";
+import { PilihTanggalDialog } from "../kas/pilih-tanggal-dialog";
+import { catatanAtauNull, KATEGORI_BEBAN } from "./keuangan-rules";
+
+/** What the expense sheet booked. */
+export interface BebanBaru {
+  readonly category: string;
+  readonly amount: number;
+  readonly note: string | null;
+  readonly date: Date;
+}
+
+/** What the drawing sheet booked. */
+export interface PriveBaru {
+  readonly amount: number;
+  readonly note: string | null;
+  readonly date: Date;
+}
+
+interface FormProps<T> {
+  readonly title: string;
+  readonly intro: string;
+  readonly amountLabel: string;
+  readonly notePlaceholder?: string;
+  readonly pickerTitle: string;
+  /** The fields above the amount (the expense's category). */
+  readonly top?: ReactNode;
+  /** Writes what was typed; the sheet closes once it has gone through, and shows its failure otherwise. */
+  readonly write: (amount: number, note: string | null, date: Date) => Promise<T>;
+  readonly onClosed: (booked: T | null) => void;
+}
+
+/**
+ * The shared body of the expense and drawing sheets. "Simpan" checks the amount, then runs the write
+ * with the sheet open and busy; a failure stays in the sheet with everything typed.
+ */
+function CatatSheet<T>({
+  title,
+  intro,
+  amountLabel,
+  notePlaceholder,
+  pickerTitle,
+  top,
+  write,
+  onClosed,
+}: FormProps<T>) {
+  const { open, close, onExited } = useClosing<T>(onClosed);
+  const [amount, setAmount] = useState("");
+  const [note, setNote] = useState("");
+  // The moment the sheet opened; a picked day replaces it with that day's midnight.
+  const [date, setDate] = useState(() => new Date());
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
+  const { busy, error, run } = useSheetWrite<T>(close);
+
+  const simpan = () => {
+    const value = bacaJumlahKas(amount);
+    if (value === null) {
+      setAmountError(JUMLAH_SALAH);
+      return;
+    }
+    setAmountError(null);
+    void run(() => write(value, catatanAtauNull(note), date));
+  };
+
+  return (
+    <AppSheet
+      title={title}
+      open={open}
+      onDismiss={() => close(null)}
+      onExited={onExited}
+      busy={busy}
+      error={error}
+      actions={
+        <>
+          <Button variant="outlined" onClick={() => close(null)} disabled={busy} sx={{ flex: 1 }}>
+            Batal
+          </Button>
+          <Button variant="contained" onClick={simpan} disabled={busy} sx={{ flex: 2 }}>
+            {busy ? <CircularProgress size={20} color="inherit" aria-label="Menyimpan" /> : "Simpan"}
+          </Button>
+        </>
+      }
+    >
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1, mb: 2 }}>{intro}</Typography>
+      {top}
+      <MoneyField
+        label={amountLabel}
+        value={amount}
+        onDigits={(digits) => {
+          setAmount(digits);
+          setAmountError(null);
+        }}
+        autoFocus
+        fullWidth
+        error={amountError !== null}
+        helperText={amountError ?? PETUNJUK_RUPIAH}
+        sx={{ mb: 2 }}
+      />
+      <TextField
+        label="Keterangan (opsional)"
+        placeholder={notePlaceholder}
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+        fullWidth
+        slotProps={{ htmlInput: { autoCapitalize: "sentences" } }}
+        sx={{ mb: 2 }}
+      />
+      <Button
+        variant="outlined"
+        startIcon={<CalendarToday />}
+        onClick={() => setPicking(true)}
+        disabled={busy}
+      >
+        {`Tanggal ${Formatters.date(date)}`}
+      </Button>
+      {picking && (
+        <PilihTanggalDialog
+          title={pickerTitle}
+          initial={date}
+          onClosed={(picked) => {
+            setPicking(false);
+            if (picked) setDate(picked);
+          }}
+        />
+      )}
+    </AppSheet>
+  );
+}
+
+/** The expense sheet: category, amount, note and booking date; answers what it booked, or null. */
+export function CatatBebanSheet({ onClosed }: { onClosed: (beban: BebanBaru | null) => void }) {
+  const [category, setCategory] = useState(KATEGORI_BEBAN[0]);
+  return (
+    <CatatSheet<BebanBaru>
+      title="Catat beban usaha"
+      intro="Beban otomatis mengurangi kas dan masuk ke laporan laba rugi."
+      amountLabel="Jumlah"
+      pickerTitle="Tanggal beban"
+      top={
+        <TextField
+          select
+          label="Kategori beban"
+          value={category}
+          onChange={(event) => setCategory(event.target.value)}
+          fullWidth
+          // The sheet lies above snack bars; its list must open above the sheet.
+          slotProps={{ select: { MenuProps: { sx: aboveSnack } } }}
+          sx={{ mb: 2 }}
+        >
+          {KATEGORI_BEBAN.map((k) => (
+            <MenuItem key={k} value={k}>
+              {k}
+            </MenuItem>
+          ))}
+        </TextField>
+      }
+      write={async (amount, note, date) => {
+        await read(accountingProvider).addExpense(amount, category, date, note);
+        return { category, amount, note, date };
+      }}
+      onClosed={onClosed}
+    />
+  );
+}
+
+/** The drawing sheet: amount, note and booking date; answers what it booked, or null. */
+export function CatatPriveSheet({ onClosed }: { onClosed: (prive: PriveBaru | null) => void }) {
+  return (
+    <CatatSheet<PriveBaru>
+      title="Catat prive"
+      intro="Prive = uang toko yang diambil pemilik untuk keperluan pribadi. Bukan beban usaha, tapi mengurangi ekuitas."
+      amountLabel="Jumlah prive"
+      notePlaceholder="Contoh: keperluan sekolah anak"
+      pickerTitle="Tanggal prive"
+      write={async (amount, note, date) => {
+        await read(accountingProvider).addPrive(amount, date, note);
+        return { amount, note, date };
+      }}
+      onClosed={onClosed}
+    />
+  );
+}
