@@ -25,12 +25,15 @@ describe("the history of a period", () => {
     for (const minute of [0, 1, 2]) {
       await addSale(store.db, userId, { at: at(7, minute), lines: [{ product: beras, quantity: 2 }] });
     }
-    for (let i = 0; i < 200; i++) {
-      await addSale(store.db, userId, {
-        at: at(8 + Math.floor(i / 60), i % 60, 30),
-        lines: [{ product: permen, quantity: 1.5 }],
-      });
-    }
+    // One transaction for the 200, so the file is not flushed 200 times.
+    await store.db.transaction(async (txn) => {
+      for (let i = 0; i < 200; i++) {
+        await addSale(txn, userId, {
+          at: at(8 + Math.floor(i / 60), i % 60, 30),
+          lines: [{ product: permen, quantity: 1.5 }],
+        });
+      }
+    });
     // Neither a cancelled sale nor the sales of the days around count.
     const cancelled = await addSale(store.db, userId, {
       at: at(23, 0),
