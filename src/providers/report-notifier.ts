@@ -1,5 +1,5 @@
 import { defineRecord } from "../core/record";
-import { ReportPeriod } from "../core/utils/report-period";
+import { ReportPeriod, ReportPeriodType } from "../core/utils/report-period";
 import type { ReportItemDetail } from "../data/models/report-item-detail";
 import { ReportSummary } from "../data/models/report-summary";
 import type { TopProduct } from "../data/models/top-product";
@@ -21,6 +21,11 @@ export interface ReportStateFields {
   readonly topProducts: readonly TopProduct[];
   /** The five least sold products of the catalogue in the period. */
   readonly leastProducts: readonly TopProduct[];
+  /**
+   * For a day period: the line subtotals of each hour 0 to 23, summed by the store over every line of
+   * the day; empty for a week or a month, which are drawn by day.
+   */
+  readonly hourlyTotals: readonly number[];
   /** The sales total of each day of the period that has sales. */
   readonly dailyTotals: readonly TotalHarian[];
   /** Seven days up to today, whatever the period. */
@@ -35,6 +40,7 @@ export class ReportState extends defineRecord<ReportStateFields>(() => ({
   items: [],
   topProducts: [],
   leastProducts: [],
+  hourlyTotals: [],
   dailyTotals: [],
   last7Days: [],
   status: LOADING,
@@ -52,14 +58,19 @@ export class ReportNotifier extends PeriodNotifier<ReportState> {
   }
 
   loadReport(): Promise<void> {
-    return this.runLoad(async ({ period: { start, end } }) => ({
-      summary: await this.reports.getSummary(start, end),
-      items: await this.reports.getItemDetails(start, end),
-      topProducts: await this.reports.getTopProducts(start, end),
-      leastProducts: await this.reports.getLeastProducts(start, end),
-      dailyTotals: await this.reports.getDailyTotals(start, end),
-      last7Days: await this.reports.getDailyTotalsTerakhir(),
-    }));
+    return this.runLoad(async ({ period }) => {
+      const { start, end } = period;
+      return {
+        summary: await this.reports.getSummary(start, end),
+        items: await this.reports.getItemDetails(start, end),
+        topProducts: await this.reports.getTopProducts(start, end),
+        leastProducts: await this.reports.getLeastProducts(start, end),
+        hourlyTotals:
+          period.type === ReportPeriodType.harian ? await this.reports.getHourlyTotals(start, end) : [],
+        dailyTotals: await this.reports.getDailyTotals(start, end),
+        last7Days: await this.reports.getDailyTotalsTerakhir(),
+      };
+    });
   }
 
   protected reload(): Promise<void> {
