@@ -17,6 +17,8 @@ export interface ReportStateFields {
   readonly summary: ReportSummary;
   /** The period's sold lines, newest sale first, at most 500: a list to read, not to add up. */
   readonly items: readonly ReportItemDetail[];
+  /** How many sold lines the period has in all, of which `items` holds the newest. */
+  readonly itemCount: number;
   /** The five best sellers of the period. */
   readonly topProducts: readonly TopProduct[];
   /** The five least sold products of the catalogue in the period. */
@@ -38,6 +40,7 @@ export class ReportState extends defineRecord<ReportStateFields>(() => ({
   period: ReportPeriod.today(),
   summary: ReportSummary.empty,
   items: [],
+  itemCount: 0,
   topProducts: [],
   leastProducts: [],
   hourlyTotals: [],
@@ -63,6 +66,7 @@ export class ReportNotifier extends PeriodNotifier<ReportState> {
       return {
         summary: await this.reports.getSummary(start, end),
         items: await this.reports.getItemDetails(start, end),
+        itemCount: await this.reports.countItemDetails(start, end),
         topProducts: await this.reports.getTopProducts(start, end),
         leastProducts: await this.reports.getLeastProducts(start, end),
         hourlyTotals:
