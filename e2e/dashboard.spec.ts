@@ -163,10 +163,9 @@ for (const width of [360, 800]) {
       ).toEqual(["Garam habis", "Kecap menipis", "Minyak menipis", "Sabun menipis", "Teh habis"]);
       await expect(alerts.first()).toContainText("Sisa 0 pcs dari minimum 5");
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-      await testInfo.attach(`dashboard-${width}`, {
-        body: await page.screenshot({ fullPage: true }),
-        contentType: "image/png",
-      });
+      const shot = testInfo.outputPath(`dashboard-${width}.png`);
+      await page.screenshot({ path: shot, fullPage: true });
+      await testInfo.attach(`dashboard-${width}`, { path: shot, contentType: "image/png" });
 
       // The stat card leads to the low-stock list, the quick action to the report tab.
       await page.getByRole("button", { name: `Stok menipis: ${lowCount}` }).click();

@@ -98,7 +98,7 @@ export function BarChart({ bars, height, maxWidth = 900, label }: BarChartProps)
               onPointerEnter={(event) => {
                 if (event.pointerType === "mouse") setSelected(i);
               }}
-              onClick={() => setSelected((now) => (now === i ? null : i))}
+              onClick={() => setSelected(i)}
               onFocus={() => setSelected(i)}
               onBlur={() => setSelected(null)}
             >
