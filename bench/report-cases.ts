@@ -5,6 +5,7 @@ import { ReportPeriod, ReportPeriodType } from "../src/core/utils/report-period"
 import { AccountingRepository } from "../src/data/repositories/accounting-repository";
 import { CashRepository } from "../src/data/repositories/cash-repository";
 import { ReportRepository } from "../src/data/repositories/report-repository";
+import { DashboardNotifier } from "../src/providers/dashboard-notifier";
 
 export type Span = "day" | "week" | "month";
 
@@ -42,6 +43,8 @@ export function cases(): Case[] {
     { name: "Report getLeastProducts", span: "period", run: (s, e) => reports.getLeastProducts(s, e) },
     { name: "Report getDailyTotals", span: "period", run: (s, e) => reports.getDailyTotals(s, e) },
     { name: "Report getDailyTotalsTerakhir", span: "week", run: () => reports.getDailyTotalsTerakhir() },
+    { name: "Report getHourlyTotals (chart)", span: "period", run: (s, e) => reports.getHourlyTotals(s, e) },
+    { name: "Report countItemDetails", span: "period", run: (s, e) => reports.countItemDetails(s, e) },
     { name: "Accounting getPendapatan", span: "period", run: (s, e) => accounting.getPendapatan(s, e) },
     { name: "Accounting getHpp", span: "period", run: (s, e) => accounting.getHpp(s, e) },
     { name: "Accounting getLabaRugi", span: "period", run: (s, e) => accounting.getLabaRugi(s, e) },
@@ -76,6 +79,31 @@ export function cases(): Case[] {
       },
     },
     {
+      // What the report holder reads: the six, the line count, and the hourly sums for a day.
+      name: "Report page load with charts",
+      span: "period",
+      run: async (s, e) => {
+        await reports.getSummary(s, e);
+        await reports.getItemDetails(s, e);
+        await reports.countItemDetails(s, e);
+        await reports.getTopProducts(s, e);
+        await reports.getLeastProducts(s, e);
+        if (e.getTime() - s.getTime() <= 86_400_000 + 3_600_000) await reports.getHourlyTotals(s, e);
+        await reports.getDailyTotals(s, e);
+        await reports.getDailyTotalsTerakhir();
+      },
+    },
+    {
+      name: "Sold-products detail load",
+      span: "period",
+      run: async (s, e) => {
+        await reports.getSummary(s, e);
+        const lines = await reports.getItemDetails(s, e, { limit: 2000 });
+        if (lines.length >= 2000) await reports.countItemDetails(s, e);
+        await accounting.getRekapProduk(s, e);
+      },
+    },
+    {
       name: "Statements page load",
       span: "period",
       run: async (s, e) => {
@@ -92,6 +120,16 @@ export function cases(): Case[] {
     { name: "Dashboard week's summary", span: "week", run: () => weekSummary(reports) },
     { name: "Dashboard kasSaldo", span: "all", run: () => cash.getSaldo() },
     { name: "Dashboard kas hari ini", span: "day", run: () => cashToday(cash) },
+    {
+      name: "Dashboard weekly profits (this and last week)",
+      span: "week",
+      run: () => weeklyProfits(reports),
+    },
+    {
+      name: "Dashboard holder loadStats",
+      span: "week",
+      run: () => new DashboardNotifier(reports, cash).loadStats(),
+    },
     {
       name: "Dashboard load (4 figures)",
       span: "week",
@@ -114,6 +152,14 @@ function todaySummary(reports: ReportRepository) {
 function weekSummary(reports: ReportRepository) {
   const now = new Date();
   return reports.getSummary(new Date(now.getTime() - 604_800_000), addDays(now, 1));
+}
+
+/** The weekly-profit card: the store's sums over the last seven days and the seven before. */
+async function weeklyProfits(reports: ReportRepository): Promise<[number, number]> {
+  const now = Date.now();
+  const week = await reports.getSummary(new Date(now - 604_800_000), new Date(now + 86_400_000));
+  const before = await reports.getSummary(new Date(now - 2 * 604_800_000), new Date(now - 604_800_000));
+  return [week.totalProfit, before.totalProfit];
 }
 
 function cashToday(cash: CashRepository) {

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { type DataRouter, useLocation } from "react-router";
 import { planGo } from "./go-plan";
 import { addLayer, answered, followEntry } from "./pushed-pages";
+import { TAB_PATHS } from "./tab-nav";
 
 /** What this app keeps in a history entry's router state. */
 interface EntryState {
@@ -26,6 +27,8 @@ let nextWaiter = 1;
 let unsubscribe: (() => void) | null = null;
 let nextLayer = 1;
 let lastKey: string | null = null;
+let lastPath: string | null = null;
+let tabSwitches = 0;
 
 /** Binds "go", "push" and "back" to the router that runs the app (or a test page). */
 export function attachRouter(router: DataRouter): void {
@@ -33,12 +36,23 @@ export function attachRouter(router: DataRouter): void {
   attached = router;
   // A page opened for an answer that is left without one (the back action, a "go") answers nothing.
   lastKey = router.state.location.key;
+  lastPath = router.state.location.pathname;
   unsubscribe = router.subscribe((state) => {
     // While a navigation's loaders run, the state still shows the page being left: judge only where it lands.
     if (state.navigation.state !== "idle") return;
     if (state.location.key !== lastKey) {
       lastKey = state.location.key;
       followEntry(state.historyAction, entryState(state.location.state).layer);
+      const path = state.location.pathname;
+      if (
+        path !== lastPath &&
+        TAB_PATHS.includes(path) &&
+        lastPath !== null &&
+        TAB_PATHS.includes(lastPath)
+      ) {
+        tabSwitches += 1;
+      }
+      lastPath = path;
     }
     const open = entryState(state.location.state).waiter;
     for (const [id, resolve] of waiters) {
@@ -48,6 +62,14 @@ export function attachRouter(router: DataRouter): void {
       }
     }
   });
+}
+
+/**
+ * Grows each time one tab page follows another. A tab page that is built again under the same history
+ * entry tells by it a new visit from another tab from a return from a page opened above it.
+ */
+export function tabSwitchCount(): number {
+  return tabSwitches;
 }
 
 function router(): DataRouter {

@@ -69,6 +69,8 @@ describe("DashboardNotifier", () => {
       kasKeluarHariIni: 15_000,
       isLoading: false,
     });
+    // The seven days before: from 1 March 10:00 up to the moment the week begins.
+    expect(holder.state.previousWeeklyProfit).toBe(6_000 + 4_000);
 
     await sellGula("2025-03-15T09:30:00.000", 1);
     await holder.loadStats();

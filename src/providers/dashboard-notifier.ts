@@ -15,6 +15,8 @@ export interface DashboardStateFields {
   readonly todaySales: number;
   /** The profit stored on every completed sale of the last seven days, after invoice discounts. */
   readonly weeklyProfit: number;
+  /** The same profit over the seven days before those, which the weekly profit is compared with. */
+  readonly previousWeeklyProfit: number;
   /** The balance of the whole cash book. */
   readonly kasSaldo: number;
   readonly kasMasukHariIni: number;
@@ -28,6 +30,7 @@ export class DashboardState extends defineRecord<DashboardStateFields>(() => ({
   todayTransactions: 0,
   todaySales: 0,
   weeklyProfit: 0,
+  previousWeeklyProfit: 0,
   kasSaldo: 0,
   kasMasukHariIni: 0,
   kasKeluarHariIni: 0,
@@ -58,13 +61,16 @@ export class DashboardNotifier extends LoadingNotifier<DashboardState> {
       const day = await this.reports.getSummary(today, tomorrow);
       // Summed by the store over the whole week, however many sales it holds. The end lies a day past
       // now, so a sale stamped just ahead of the clock still counts.
-      const week = await this.reports.getSummary(new Date(now.getTime() - WEEK_MS), addDays(now, 1));
+      const weekStart = new Date(now.getTime() - WEEK_MS);
+      const week = await this.reports.getSummary(weekStart, addDays(now, 1));
+      const weekBefore = await this.reports.getSummary(new Date(weekStart.getTime() - WEEK_MS), weekStart);
       const kasSaldo = await this.cash.getSaldo();
       const cashToday = await this.cash.getSummary(today, tomorrow);
       return {
         todayTransactions: day.transactions,
         todaySales: day.totalSales,
         weeklyProfit: week.totalProfit,
+        previousWeeklyProfit: weekBefore.totalProfit,
         kasSaldo,
         kasMasukHariIni: cashToday.masuk,
         kasKeluarHariIni: cashToday.keluar,

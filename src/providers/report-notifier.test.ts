@@ -110,3 +110,17 @@ describe("load", () => {
     expect(holder.state.last7Days.at(-1)?.total).toBe(22_000);
   });
 });
+
+describe("the chart figures", () => {
+  it("give a day its hourly sums and every line's count, and a week or a month no hours", async () => {
+    const holder = await loadedHolder();
+    expect(holder.state.hourlyTotals).toHaveLength(24);
+    expect(holder.state.hourlyTotals[9]).toBe(10_000);
+    expect(holder.state.hourlyTotals.reduce((a, b) => a + b)).toBe(10_000);
+    expect(holder.state.itemCount).toBe(1);
+
+    await holder.setType(ReportPeriodType.mingguan);
+    expect(holder.state.hourlyTotals).toEqual([]);
+    expect(holder.state.itemCount).toBe(2);
+  });
+});

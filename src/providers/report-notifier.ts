@@ -1,5 +1,5 @@
 import { defineRecord } from "../core/record";
-import { ReportPeriod } from "../core/utils/report-period";
+import { ReportPeriod, ReportPeriodType } from "../core/utils/report-period";
 import type { ReportItemDetail } from "../data/models/report-item-detail";
 import { ReportSummary } from "../data/models/report-summary";
 import type { TopProduct } from "../data/models/top-product";
@@ -17,10 +17,17 @@ export interface ReportStateFields {
   readonly summary: ReportSummary;
   /** The period's sold lines, newest sale first, at most 500: a list to read, not to add up. */
   readonly items: readonly ReportItemDetail[];
+  /** How many sold lines the period has in all, of which `items` holds the newest. */
+  readonly itemCount: number;
   /** The five best sellers of the period. */
   readonly topProducts: readonly TopProduct[];
   /** The five least sold products of the catalogue in the period. */
   readonly leastProducts: readonly TopProduct[];
+  /**
+   * For a day period: the line subtotals of each hour 0 to 23, summed by the store over every line of
+   * the day; empty for a week or a month, which are drawn by day.
+   */
+  readonly hourlyTotals: readonly number[];
   /** The sales total of each day of the period that has sales. */
   readonly dailyTotals: readonly TotalHarian[];
   /** Seven days up to today, whatever the period. */
@@ -33,8 +40,10 @@ export class ReportState extends defineRecord<ReportStateFields>(() => ({
   period: ReportPeriod.today(),
   summary: ReportSummary.empty,
   items: [],
+  itemCount: 0,
   topProducts: [],
   leastProducts: [],
+  hourlyTotals: [],
   dailyTotals: [],
   last7Days: [],
   status: LOADING,
@@ -52,14 +61,20 @@ export class ReportNotifier extends PeriodNotifier<ReportState> {
   }
 
   loadReport(): Promise<void> {
-    return this.runLoad(async ({ period: { start, end } }) => ({
-      summary: await this.reports.getSummary(start, end),
-      items: await this.reports.getItemDetails(start, end),
-      topProducts: await this.reports.getTopProducts(start, end),
-      leastProducts: await this.reports.getLeastProducts(start, end),
-      dailyTotals: await this.reports.getDailyTotals(start, end),
-      last7Days: await this.reports.getDailyTotalsTerakhir(),
-    }));
+    return this.runLoad(async ({ period }) => {
+      const { start, end } = period;
+      return {
+        summary: await this.reports.getSummary(start, end),
+        items: await this.reports.getItemDetails(start, end),
+        itemCount: await this.reports.countItemDetails(start, end),
+        topProducts: await this.reports.getTopProducts(start, end),
+        leastProducts: await this.reports.getLeastProducts(start, end),
+        hourlyTotals:
+          period.type === ReportPeriodType.harian ? await this.reports.getHourlyTotals(start, end) : [],
+        dailyTotals: await this.reports.getDailyTotals(start, end),
+        last7Days: await this.reports.getDailyTotalsTerakhir(),
+      };
+    });
   }
 
   protected reload(): Promise<void> {

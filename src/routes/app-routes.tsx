@@ -8,13 +8,12 @@ import { SplashScreen } from "../navigation/splash-screen";
 import { BottomNavShell } from "./bottom-nav-shell";
 import { lazyPage } from "./lazy-page";
 import { NotFoundScreen } from "./not-found-screen";
-import { PlaceholderScreen } from "./placeholder-screen";
 import { RedirectGate } from "./redirect-gate";
 import { guardLoader } from "./route-guard";
 
 // Route ids are the route names. Screens navigate by path only (src/navigation/navigation.ts); a page that
-// is opened with an extra value reads it with `useExtra`. Only the first screens (start-up, sign-in, PIN,
-// the tab shell and its home tab) are in the first bundle; every other page is a `lazyPage`, fetched
+// is opened with an extra value reads it with `useExtra`. Only the first screens (start-up, sign-in, PIN
+// and the tab shell) are in the first bundle; every other page is a `lazyPage`, fetched
 // when its route is first visited.
 
 /** Full-screen pages on the root navigator, in table order. */
@@ -122,7 +121,7 @@ const pages: RouteObject[] = [
   {
     id: "laporanRincian",
     path: "/laporan/rincian",
-    element: <PlaceholderScreen title="Rincian Penjualan" />,
+    lazy: lazyPage(() => import("../features/laporan/rincian-penjualan-screen"), "RincianPenjualanScreen"),
   },
   {
     id: "laporanKeuangan",
@@ -133,7 +132,11 @@ const pages: RouteObject[] = [
 
 /** The tab pages inside the tab shell, in table order. */
 const tabPages: RouteObject[] = [
-  { id: "dashboard", path: "/dashboard", element: <PlaceholderScreen title="Beranda" /> },
+  {
+    id: "dashboard",
+    path: "/dashboard",
+    lazy: lazyPage(() => import("../features/dashboard/dashboard-screen"), "DashboardScreen"),
+  },
   {
     id: "kasir",
     path: "/kasir",
@@ -145,7 +148,11 @@ const tabPages: RouteObject[] = [
     lazy: lazyPage(() => import("../features/produk/product-list-screen"), "ProductListScreen"),
   },
   { id: "stok", path: "/stok", lazy: lazyPage(() => import("../features/stok/stok-screen"), "StokScreen") },
-  { id: "laporan", path: "/laporan", element: <PlaceholderScreen title="Laporan" /> },
+  {
+    id: "laporan",
+    path: "/laporan",
+    lazy: lazyPage(() => import("../features/laporan/laporan-screen"), "LaporanScreen"),
+  },
   {
     id: "profile",
     path: "/profile",

@@ -223,6 +223,84 @@ describe("damaged rows", () => {
     const span = [localDate(2025, 2, 1), localDate(2025, 3, 1)] as const;
     await expect(reports.getItemDetails(...span)).rejects.toThrow("created_at");
     expect((await reports.getDailyTotals(...span)).map((day) => day.total)).toEqual([5_000]);
+    expect((await reports.getHourlyTotals(...span))[9]).toBe(5_000);
+    expect((await reports.getHourlyTotals(...span)).reduce((a, b) => a + b)).toBe(5_000);
     expect((await reports.getSummary(...span)).totalSales).toBe(10_000);
+  });
+});
+
+describe("the period charts on a day with more lines than the report lists", () => {
+  // Tuesday 6 May 2025: 50 large sales in the morning, then 500 small ones in the evening, so the
+  // newest 500 lines (all the report lists) hold none of the morning. Monday has one large sale.
+  const two = (n: number) => String(n).padStart(2, "0");
+  const tuesday = [localDate(2025, 4, 6), localDate(2025, 4, 7)] as const;
+  const week = [localDate(2025, 4, 5), localDate(2025, 4, 12)] as const;
+
+  beforeEach(async () => {
+    await store.db.transaction(async (txn) => {
+      const user = await addUser(txn);
+      const beras = await addProduct(txn, "Beras", 10_000, 12_000);
+      const teh = await addProduct(txn, "Teh", 2_000, 3_000);
+      await addSale(txn, user, { at: "2025-05-05T10:00:00.000", lines: [{ product: beras, quantity: 10 }] });
+      for (let i = 0; i < 50; i++) {
+        await addSale(txn, user, {
+          at: `2025-05-06T07:${two(Math.floor(i / 60))}:${two(i % 60)}.000`,
+          lines: [{ product: beras, quantity: 10 }],
+        });
+      }
+      for (let i = 0; i < 500; i++) {
+        await addSale(txn, user, {
+          at: `2025-05-06T20:${two(Math.floor(i / 60))}:${two(i % 60)}.000`,
+          lines: [{ product: teh, quantity: 1 }],
+        });
+      }
+      // Two lines at 23:30, and a cancelled sale at 09:00 that no chart counts.
+      await addSale(txn, user, {
+        at: "2025-05-06T23:30:00.000",
+        lines: [
+          { product: teh, quantity: 2 },
+          { product: beras, quantity: 1, discount: 2_000 },
+        ],
+      });
+      const cancelled = await addSale(txn, user, {
+        at: "2025-05-06T09:00:00.000",
+        lines: [{ product: beras, quantity: 100 }],
+      });
+      await cancelSale(txn, cancelled, "2025-05-06T09:05:00.000");
+    });
+  });
+
+  it("sums every line of the day by the hour of its sale, where the listed lines miss the morning", async () => {
+    const hours = await reports.getHourlyTotals(...tuesday);
+    const expected = Array.from({ length: 24 }, () => 0);
+    expected[7] = 50 * 120_000;
+    expected[20] = 500 * 3_000;
+    expected[23] = 6_000 + 10_000;
+    expect(hours).toEqual(expected);
+
+    const listed = Array.from({ length: 24 }, () => 0);
+    for (const line of await reports.getItemDetails(...tuesday))
+      listed[line.createdAt.getHours()] += line.subtotal;
+    expect(listed[7]).toBe(0);
+    expect(await reports.countItemDetails(...tuesday)).toBe(552);
+  });
+
+  it("sums every sale of the week by its day, where the listed lines hold only Tuesday", async () => {
+    const days = await reports.getDailyTotals(...week);
+    expect(days.map((day) => [day.date, day.total])).toEqual([
+      [localDate(2025, 4, 5), 120_000],
+      [localDate(2025, 4, 6), 50 * 120_000 + 500 * 3_000 + 16_000],
+    ]);
+    const listedDays = new Set(
+      (await reports.getItemDetails(...week)).map((line) => line.createdAt.getDate()),
+    );
+    expect([...listedDays]).toEqual([6]);
+    expect(await reports.countItemDetails(...week)).toBe(553);
+  });
+
+  it("gives a span without sales twenty-four empty hours and no lines", async () => {
+    const span = [localDate(2025, 4, 7), localDate(2025, 4, 8)] as const;
+    expect(await reports.getHourlyTotals(...span)).toEqual(Array.from({ length: 24 }, () => 0));
+    expect(await reports.countItemDetails(...span)).toBe(0);
   });
 });

@@ -56,6 +56,19 @@ const DAILY_TOTALS_SQL = `SELECT date(created_at) AS d, COALESCE(SUM(total_amoun
 FROM sales_aktif WHERE created_at >= ? AND created_at < ?
 GROUP BY d ORDER BY d ASC`;
 
+// Every sold line of the span in the hour of its sale, summed by the store: a busy day has far more
+// lines than any list loads. A sale time that SQLite cannot read has no hour and is left out.
+const HOURLY_TOTALS_SQL = `SELECT CAST(strftime('%H', s.created_at) AS INTEGER) AS h, SUM(si.subtotal) AS total
+FROM sales_aktif s
+JOIN sale_items si ON si.sale_id = s.id
+WHERE s.created_at >= ? AND s.created_at < ?
+GROUP BY h`;
+
+const ITEM_COUNT_SQL = `SELECT COUNT(*) AS n
+FROM sales_aktif s
+JOIN sale_items si ON si.sale_id = s.id
+WHERE s.created_at >= ? AND s.created_at < ?`;
+
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Local midnight of a "YYYY-MM-DD" day text, or null when it names no day. */
@@ -91,6 +104,27 @@ export class ReportRepository {
     const db = await this.db();
     const rows = await db.rawQuery(ITEM_DETAILS_SQL, [toStoredDate(start), toStoredDate(end), limit]);
     return rows.map((row) => ReportItemDetail.fromMap(row));
+  }
+
+  /** How many sold lines the span has in all, however many a list loads of them. */
+  async countItemDetails(start: Date, end: Date): Promise<number> {
+    const db = await this.db();
+    const rows = await db.rawQuery(ITEM_COUNT_SQL, [toStoredDate(start), toStoredDate(end)]);
+    return Angka.uang(rows[0]?.n);
+  }
+
+  /** Twenty-four sums of line subtotals, one per local hour 0 to 23 of the sale time, 0 for an hour without sales. */
+  async getHourlyTotals(start: Date, end: Date): Promise<number[]> {
+    const db = await this.db();
+    const rows = await db.rawQuery(HOURLY_TOTALS_SQL, [toStoredDate(start), toStoredDate(end)]);
+    const hours = Array.from({ length: 24 }, () => 0);
+    for (const row of rows) {
+      const hour = row.h;
+      if (typeof hour === "number" && Number.isInteger(hour) && hour >= 0 && hour < 24) {
+        hours[hour] = Angka.uang(row.total);
+      }
+    }
+    return hours;
   }
 
   /** The five best sellers by quantity, then revenue, grouped by the name stored on the line. */

@@ -698,6 +698,30 @@ describe("the documents' edge cases", () => {
     expect(sheet.shares).toEqual([]);
   });
 
+  it("says in both documents when the lines are only the newest of the period's, and not otherwise", () => {
+    const items = [line({ invoiceNumber: "JN-1" }), line({ invoiceNumber: "JN-2" })];
+    const note =
+      "Daftar menampilkan 2 dari 2.345 baris terbaru; total dan rekap dihitung dari semua baris periode ini.";
+    const cut = new RincianPenjualanData({ ...sold(items), jumlahBaris: 2_345 });
+    const rows = ReportExport.rincianPenjualanCsv(cut, at);
+    expect(rows[rows.findIndex((cells) => cells[0] === "RINCIAN TRANSAKSI") + 1]).toEqual([note]);
+    expect(recorded((o) => ReportExport.rincianPenjualanPdf(cut, o))).toContainEqual([
+      "text",
+      note,
+      { size: 9, gray: 110 },
+    ]);
+    // The summary is the whole period's still.
+    expect(rows).toContainEqual(["Total penjualan", "100000"]);
+
+    for (const whole of [sold(items), new RincianPenjualanData({ ...sold(items), jumlahBaris: 2 })]) {
+      expect(whole.catatanBatas).toBeNull();
+      expect(ReportExport.rincianPenjualanCsv(whole, at).flat()).not.toContain(note);
+      expect(recorded((o) => ReportExport.rincianPenjualanPdf(whole, o)).map((b) => b[1])).not.toContain(
+        note,
+      );
+    }
+  });
+
   it("keeps the heading rows of sections without entries", () => {
     const rows = ReportExport.rincianPenjualanCsv(
       new RincianPenjualanData({ ...sold([]), rekapProduk: [] }),

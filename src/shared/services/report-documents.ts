@@ -55,6 +55,8 @@ export interface RincianPenjualanFields {
   readonly items: readonly ReportItemDetail[];
   /** Largest revenue first. */
   readonly rekapProduk: readonly RekapProduk[];
+  /** How many sold lines the period has in all; the items may be only the newest of them. */
+  readonly jumlahBaris?: number;
 }
 
 /** The sold products of a period, gathered by the caller just before an export. */
@@ -64,6 +66,7 @@ export class RincianPenjualanData implements RincianPenjualanFields {
   readonly ringkasan: ReportSummary;
   readonly items: readonly ReportItemDetail[];
   readonly rekapProduk: readonly RekapProduk[];
+  readonly jumlahBaris: number;
 
   constructor(fields: RincianPenjualanFields) {
     this.namaToko = fields.namaToko;
@@ -71,16 +74,38 @@ export class RincianPenjualanData implements RincianPenjualanFields {
     this.ringkasan = fields.ringkasan;
     this.items = fields.items;
     this.rekapProduk = fields.rekapProduk;
+    this.jumlahBaris = Math.max(fields.jumlahBaris ?? 0, fields.items.length);
     Object.freeze(this);
   }
 
   get periode(): string {
     return this.period.label;
   }
+
+  /** Said wherever the lines are shown when they are only the newest of the period's; else null. */
+  get catatanBatas(): string | null {
+    return catatanBatasBaris(this.items.length, this.jumlahBaris);
+  }
+}
+
+function withDots(value: number): string {
+  return wholeNumberText(value).replace(/\B(?=(\d{3})+$)/g, ".");
+}
+
+/**
+ * The note of a list cut to the newest lines of its period: "Daftar menampilkan 2.000 dari 2.345 baris
+ * terbaru; ...", or null when every line is listed.
+ */
+export function catatanBatasBaris(listed: number, total: number): string | null {
+  if (total <= listed) return null;
+  return (
+    `Daftar menampilkan ${withDots(listed)} dari ${withDots(total)} baris terbaru; ` +
+    "total dan rekap dihitung dari semua baris periode ini."
+  );
 }
 
 /** The payment status of the invoices behind some sold lines, each invoice counted once. */
-interface StatusPerNota {
+export interface StatusPerNota {
   readonly belumLunas: number;
   readonly sudahLunas: number;
   /** What is still open of the unpaid credit invoices. */
@@ -117,7 +142,7 @@ function writerOf(options: ReportExportOptions): (title: string) => PdfBlocks {
   return options.writer ?? ((title) => new SimplePdf(title));
 }
 
-function statusPerNota(lines: readonly ReportItemDetail[]): StatusPerNota {
+export function statusPerNota(lines: readonly ReportItemDetail[]): StatusPerNota {
   const seen = new Set<string>();
   let belumLunas = 0;
   let sudahLunas = 0;
@@ -384,6 +409,7 @@ export class ReportExport {
     }
 
     pdf.subheading("Rincian transaksi");
+    if (data.catatanBatas !== null) pdf.text(data.catatanBatas, { size: 9, gray: 110 });
     if (data.items.length === 0) {
       pdf.text("Belum ada transaksi pada periode ini.", { gray: 130 });
     } else {
@@ -447,6 +473,7 @@ export class ReportExport {
       ]),
       [],
       ["RINCIAN TRANSAKSI"],
+      ...(data.catatanBatas === null ? [] : [[data.catatanBatas]]),
       [
         "Tanggal",
         "Jam",

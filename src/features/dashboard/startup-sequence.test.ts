@@ -1,0 +1,104 @@
+import { describe, expect, it } from "vitest";
+import { runStartupSequence, type StartupSteps } from "./startup-sequence";
+
+/** Steps that record their calls; the update check waits until `finishCheck` is called. */
+function recordingSteps() {
+  const calls: string[] = [];
+  let finishCheck: () => void = () => undefined;
+  const steps: StartupSteps = {
+    loadStats: async () => {
+      calls.push("stats");
+    },
+    loadProducts: async () => {
+      calls.push("products");
+    },
+    checkForUpdate: () => {
+      calls.push("check");
+      return new Promise<void>((resolve) => {
+        finishCheck = resolve;
+      });
+    },
+    runAutomaticBackupIfDue: async (user) => {
+      calls.push(`backup ${user === null ? "none" : user.email}`);
+    },
+  };
+  return { calls, steps, finishCheck: () => finishCheck() };
+}
+
+describe("the home page's start-up sequence", () => {
+  it("runs once for an arrival seen twice, and backs up only after the check has finished", async () => {
+    const { calls, steps, finishCheck } = recordingSteps();
+    const first = runStartupSequence(
+      "arrival-a",
+      () => true,
+      () => null,
+      steps,
+    );
+    // Development mode runs the page's effect a second time for the same arrival.
+    expect(
+      runStartupSequence(
+        "arrival-a",
+        () => true,
+        () => null,
+        steps,
+      ),
+    ).toBeNull();
+    expect(calls).toEqual(["stats", "products", "check"]);
+    finishCheck();
+    await first;
+    expect(calls).toEqual(["stats", "products", "check", "backup none"]);
+  });
+
+  it("reloads the figures on a quick return while the check still runs, without a second check or backup", async () => {
+    const { calls, steps, finishCheck } = recordingSteps();
+    const first = runStartupSequence(
+      "arrival-b",
+      () => true,
+      () => null,
+      steps,
+    );
+    expect(
+      runStartupSequence(
+        "arrival-c",
+        () => true,
+        () => null,
+        steps,
+      ),
+    ).toBeNull();
+    finishCheck();
+    await first;
+    expect(calls).toEqual(["stats", "products", "check", "stats", "products", "backup none"]);
+
+    // Once it has ended, the next arrival runs the whole sequence again.
+    const again = runStartupSequence(
+      "arrival-d",
+      () => true,
+      () => null,
+      steps,
+    );
+    finishCheck();
+    await again;
+    expect(calls.slice(6)).toEqual(["stats", "products", "check", "backup none"]);
+  });
+
+  it("still backs up after a failed check, and a failed load stops nothing", async () => {
+    const calls: string[] = [];
+    await runStartupSequence(
+      "arrival-e",
+      () => false,
+      () => null,
+      {
+        loadStats: () => Promise.reject(new Error("store gone")),
+        loadProducts: () => Promise.reject(new Error("store gone")),
+        checkForUpdate: async () => {
+          calls.push("check");
+          throw new Error("offline");
+        },
+        runAutomaticBackupIfDue: async () => {
+          calls.push("backup");
+        },
+      },
+    );
+    expect(calls).toEqual(["check", "backup"]);
+  });
+});
