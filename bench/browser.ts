@@ -22,9 +22,17 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`server at ${url} did not start`);
 }
 
+/** What a profile is opened with beside the Chromium flags (a viewport, say). */
+export type ProfileOptions = Omit<
+  NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>,
+  "executablePath" | "args"
+>;
+
 export interface BenchBrowser {
   /** A fresh persistent profile; closed and removed when the run ends. */
-  profile(args?: string[]): Promise<BrowserContext>;
+  profile(args?: string[], options?: ProfileOptions): Promise<BrowserContext>;
+  /** The profile of `context`, closed by now, opened again with its store as it was left. */
+  reopen(context: BrowserContext, args?: string[], options?: ProfileOptions): Promise<BrowserContext>;
 }
 
 /** Builds (mode "e2e" for the harness pages, or "production"), serves, runs `work`, then cleans up. */
@@ -47,17 +55,23 @@ export async function withBenchBrowser<T>(
   const opened: { context: BrowserContext; dir: string }[] = [];
   try {
     await waitForServer(`${benchURL}/`);
+    const open = async (dir: string, args: string[], options: ProfileOptions) => {
+      const context = await chromium.launchPersistentContext(dir, {
+        ...options,
+        executablePath,
+        args: [...chromiumArgs, ...args],
+      });
+      opened.push({ context, dir });
+      // tsx names the functions it compiles through a helper that the page does not have.
+      await context.addInitScript("globalThis.__name = (f) => f");
+      return context;
+    };
     return await work({
-      async profile(args = []) {
-        const dir = freshProfileDir();
-        const context = await chromium.launchPersistentContext(dir, {
-          executablePath,
-          args: [...chromiumArgs, ...args],
-        });
-        opened.push({ context, dir });
-        // tsx names the functions it compiles through a helper that the page does not have.
-        await context.addInitScript("globalThis.__name = (f) => f");
-        return context;
+      profile: (args = [], options = {}) => open(freshProfileDir(), args, options),
+      reopen(context, args = [], options = {}) {
+        const dir = opened.find((entry) => entry.context === context)?.dir;
+        if (dir === undefined) throw new Error("reopen: not a profile of this run");
+        return open(dir, args, options);
       },
     });
   } finally {

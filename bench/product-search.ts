@@ -1,31 +1,13 @@
 // One keystroke in the product list's search field on a catalogue of 5,000 products, beside the same
 // keystroke on 50 products, in the real app in Chromium: the time until React has drawn the new list and
 // the time until the next frame, with the number of cards on the page (the list is virtualised).
-import { execSync, spawn } from "node:child_process";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
-import { chromiumArgs, freshProfileDir, removeProfileDir } from "../e2e/support/chromium";
+import type { BrowserContext, Page } from "@playwright/test";
+import { benchURL as BASE, median, withBenchBrowser } from "./browser";
 
-const PORT = Number(process.env.BENCH_PORT ?? 4189);
-const BASE = `http://127.0.0.1:${PORT}`;
 const GOAL_MS = 50;
 // Typing "gula" and taking it back again, five times over.
 const KEYS = Array.from({ length: 5 }, () => ["g", "gu", "gul", "gula", "gul", "gu", "g", ""]).flat();
 
-function findChromium(): string {
-  return process.env.CHROMIUM_PATH || execSync("bash scripts/find-chromium.sh", { encoding: "utf8" }).trim();
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const max = (xs: number[]) => Math.max(...xs);
 
 /** Runs SQL on the store from the store harness page (the app's page must be closed). */
@@ -100,19 +82,8 @@ async function typeSearch(page: Page): Promise<Keystrokes> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  execSync("npx vite build --mode e2e --outDir dist-e2e", { stdio: "ignore" });
-  const server = spawn(
-    "npx",
-    ["vite", "preview", "--mode", "e2e", "--outDir", "dist-e2e", "--port", String(PORT), "--strictPort"],
-    { stdio: "ignore", detached: true },
-  );
-  const dir = freshProfileDir();
-  try {
-    await waitForServer(`${BASE}/`);
-    const context = await chromium.launchPersistentContext(dir, { executablePath, args: chromiumArgs });
-    // tsx keeps function names with a helper that the page does not have.
-    await context.addInitScript("globalThis.__name = (f) => f");
+  await withBenchBrowser(async (browser) => {
+    const context = await browser.profile();
     const page = await context.newPage();
     await page.goto(`${BASE}/`);
     await page.waitForURL(`${BASE}/auth/register`);
@@ -150,12 +121,7 @@ async function main(): Promise<void> {
       `ratio 5,000 / 50 (drawn) ${(median(big.drawn) / median(small.drawn)).toFixed(1)}; ` +
         `goal <= ${GOAL_MS} ms to the next frame: ${worst <= GOAL_MS ? "ok" : "OVER"}`,
     );
-  } finally {
-    removeProfileDir(dir);
-    try {
-      if (server.pid) process.kill(-server.pid, "SIGTERM");
-    } catch {}
-  }
+  });
 }
 
 await main();

@@ -1,29 +1,10 @@
 // Building a receipt with a 384 x 300 QRIS picture in Chromium (read from OPFS, decoded by the
 // browser, fitted and packed by our code) beside the same receipt without pictures, in one run.
-import { execSync, spawn } from "node:child_process";
-import { chromium } from "@playwright/test";
-import { chromiumArgs, freshProfileDir, removeProfileDir } from "../e2e/support/chromium";
 import { encodePng } from "../src/shared/services/png-fixture.testing";
+import { benchURL, median, withBenchBrowser } from "./browser";
 
-const PORT = 4187;
 const ROUNDS = 21;
 const GOAL_MS = 20;
-
-function findChromium(): string {
-  return process.env.CHROMIUM_PATH || execSync("bash scripts/find-chromium.sh", { encoding: "utf8" }).trim();
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // A QR-like picture: 8-dot modules in a fixed pseudo-random pattern, the size of a printed QRIS.
 let seed = 7;
@@ -37,19 +18,10 @@ const QRIS = encodePng(384, 300, (x, y) =>
 );
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  execSync("npx vite build --mode e2e --outDir dist-e2e", { stdio: "ignore" });
-  const server = spawn(
-    "npx",
-    ["vite", "preview", "--mode", "e2e", "--outDir", "dist-e2e", "--port", String(PORT), "--strictPort"],
-    { stdio: "ignore", detached: true },
-  );
-  const dir = freshProfileDir();
-  try {
-    await waitForServer(`http://127.0.0.1:${PORT}/`);
-    const context = await chromium.launchPersistentContext(dir, { executablePath, args: chromiumArgs });
+  await withBenchBrowser(async (browser) => {
+    const context = await browser.profile();
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/e2e/harness/printer.html#/`);
+    await page.goto(`${benchURL}/e2e/harness/printer.html#/`);
     await page.waitForFunction(() => window.printing !== undefined);
     const result = await page.evaluate(
       async ({ rounds, qris }) => {
@@ -78,12 +50,7 @@ async function main(): Promise<void> {
       `without pictures (${result.bytes.plain} bytes) ${plain.toFixed(1)} ms; ratio ${(qris / plain).toFixed(1)}`,
     );
     console.log(`sending it at 20 bytes per 20 ms: about ${((result.bytes.qris / 20) * 0.02).toFixed(0)} s`);
-  } finally {
-    removeProfileDir(dir);
-    try {
-      if (server.pid) process.kill(-server.pid, "SIGTERM");
-    } catch {}
-  }
+  });
 }
 
 await main();

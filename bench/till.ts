@@ -1,12 +1,9 @@
 // The till in Chromium on a store of 5,000 products: from pressing "Bayar" to the result dialog on
 // screen beside the store's own time for the same sale, and a keystroke in the search field to its
 // results on screen, with the number of cards the grid draws.
-import { execSync, spawn } from "node:child_process";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
-import { chromiumArgs, freshProfileDir, removeProfileDir } from "../e2e/support/chromium";
+import type { BrowserContext, Page } from "@playwright/test";
+import { benchURL as BASE, median, withBenchBrowser } from "./browser";
 
-const PORT = Number(process.env.BENCH_PORT ?? 4176);
-const BASE = `http://127.0.0.1:${PORT}`;
 const PRODUCTS = 5000;
 const SALES = 15;
 const WORDS = [
@@ -24,21 +21,6 @@ const WORDS = [
   "Sarden",
 ];
 
-function findChromium(): string {
-  return process.env.CHROMIUM_PATH || execSync("bash scripts/find-chromium.sh", { encoding: "utf8" }).trim();
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const max = (xs: number[]) => Math.max(...xs);
 
 async function register(context: BrowserContext): Promise<void> {
@@ -211,22 +193,15 @@ async function checkoutLatency(page: Page): Promise<{ screen: number[]; store: n
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  execSync("npx vite build --mode e2e --outDir dist-e2e", { stdio: "ignore" });
-  const server = spawn(
-    "npx",
-    ["vite", "preview", "--mode", "e2e", "--outDir", "dist-e2e", "--port", String(PORT), "--strictPort"],
-    { stdio: "ignore", detached: true },
-  );
-  const dir = freshProfileDir();
-  try {
-    await waitForServer(`${BASE}/`);
+  await withBenchBrowser(async (browser) => {
+    // One profile, opened at each width in turn: the 800 px run finds the store the 360 px run left.
+    let context: BrowserContext | undefined;
     for (const width of [360, 800]) {
-      const context = await chromium.launchPersistentContext(dir, {
-        executablePath,
-        args: chromiumArgs,
-        viewport: { width, height: 780 },
-      });
+      const viewport = { width, height: 780 };
+      context =
+        context === undefined
+          ? await browser.profile([], { viewport })
+          : await browser.reopen(context, [], { viewport });
       if (width === 360) {
         await register(context);
         await seed(context);
@@ -250,14 +225,7 @@ async function main(): Promise<void> {
           `(goal <= 16 ms) over ${SALES} sales`,
       );
     }
-  } finally {
-    removeProfileDir(dir);
-    try {
-      if (server.pid) process.kill(-server.pid, "SIGTERM");
-    } catch {
-      // The preview server has ended already.
-    }
-  }
+  });
 }
 
 await main();

@@ -5,6 +5,7 @@ import { encodePng } from "../src/shared/services/png-fixture.testing";
 import { ReceiptService } from "../src/shared/services/receipt-service";
 import { recordedSale } from "./harness/printer-sale";
 import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import { type FakePrinterOptions, fakePrinter, printerLog } from "./support/fake-printer";
 
 const HARNESS = `${baseURL}/e2e/harness/printer.html`;
 
@@ -26,81 +27,6 @@ async function expectedReceipt(): Promise<number[]> {
   return [...(await service.generateReceipt(user, sale, items))];
 }
 
-interface FakePrinterLog {
-  writes: { bytes: number[]; start: number; end: number }[];
-  events: string[];
-  maxInFlight: number;
-  requestOptions: unknown[];
-}
-
-/**
- * Gives the page a Web Bluetooth of its own: one printer behind GATT that records every write with
- * its timing, as a real one would take them. `failAt` makes that write fail; `known` lists the
- * printer among the site's devices; `chooser` is what the device chooser answers.
- */
-async function fakePrinter(
-  page: Page,
-  options: { failAt?: number; known?: boolean; chooser?: "cancel" | "printer" },
-) {
-  await page.addInitScript((opts) => {
-    const log = { writes: [], events: [], maxInFlight: 0, requestOptions: [] } as unknown as FakePrinterLog;
-    (window as unknown as { printerLog: FakePrinterLog }).printerLog = log;
-    let inFlight = 0;
-    const device = new EventTarget() as EventTarget & Record<string, unknown>;
-    const gatt = {
-      connected: false,
-      async connect() {
-        log.events.push("connect");
-        gatt.connected = true;
-        return gatt;
-      },
-      disconnect() {
-        log.events.push("disconnect");
-        if (!gatt.connected) return;
-        gatt.connected = false;
-        device.dispatchEvent(new Event("gattserverdisconnected"));
-      },
-      async getPrimaryServices() {
-        const characteristic = {
-          uuid: "00002af1-0000-1000-8000-00805f9b34fb",
-          properties: { write: false, writeWithoutResponse: true },
-          async writeValueWithoutResponse(value: ArrayBufferView) {
-            const start = performance.now();
-            inFlight++;
-            log.maxInFlight = Math.max(log.maxInFlight, inFlight);
-            await new Promise((r) => setTimeout(r, 1));
-            inFlight--;
-            if (!gatt.connected) throw new DOMException("GATT Server is disconnected.", "NetworkError");
-            if (log.writes.length === opts.failAt) {
-              throw new DOMException("GATT operation failed for unknown reason.", "NetworkError");
-            }
-            const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-            log.writes.push({ bytes: [...bytes], start, end: performance.now() });
-          },
-          async writeValueWithResponse() {
-            throw new Error("not expected");
-          },
-        };
-        return [
-          { uuid: "000018f0-0000-1000-8000-00805f9b34fb", getCharacteristics: async () => [characteristic] },
-        ];
-      },
-    };
-    Object.assign(device, { id: "FAKE-PRINTER-01", name: "RPP02N", gatt });
-    Object.defineProperty(navigator, "bluetooth", {
-      configurable: true,
-      value: {
-        getDevices: async () => (opts.known ? [device] : []),
-        requestDevice: async (request: unknown) => {
-          log.requestOptions.push(request);
-          if (opts.chooser === "printer") return device;
-          throw new DOMException("User cancelled the requestDevice() chooser.", "NotFoundError");
-        },
-      },
-    });
-  }, options);
-}
-
 let dir: string;
 let context: BrowserContext;
 
@@ -109,11 +35,12 @@ test.afterEach(async () => {
   removeProfileDir(dir);
 });
 
-async function open(options: Parameters<typeof fakePrinter>[1]): Promise<Page> {
+async function open(options: FakePrinterOptions): Promise<Page> {
   dir = freshProfileDir();
   context = await openProfile(dir, { viewport: { width: 360, height: 760 } });
   const page = await context.newPage();
-  await fakePrinter(page, options);
+  // Unless a test says otherwise: no known printer, and the chooser closed without a choice.
+  await fakePrinter(page, { known: false, chooser: "cancel", ...options });
   await page.goto(`${HARNESS}#/`);
   await page.evaluate(
     async ([logo, qris]) => {
@@ -125,8 +52,11 @@ async function open(options: Parameters<typeof fakePrinter>[1]): Promise<Page> {
   return page;
 }
 
-const log = (page: Page) =>
-  page.evaluate(() => (window as unknown as { printerLog: FakePrinterLog }).printerLog);
+// Each write with its bytes and timing together.
+const log = async (page: Page) => {
+  const printed = await printerLog(page);
+  return { ...printed, writes: printed.writes.map((bytes, i) => ({ bytes, ...printed.timings[i] })) };
+};
 const result = (page: Page) => page.evaluate(() => window.printing.result);
 
 test("a stored sale prints: the printer receives exactly the receipt's bytes, 20 at a time, and is let go", async () => {

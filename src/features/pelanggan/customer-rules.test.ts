@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CustomerModel } from "../../data/models/customer-model";
-import { customerFromForm, periksaNamaPelanggan } from "./customer-rules";
+import { periksaNama as periksaNamaPelanggan } from "../profile/party-rules";
+import { customerFromForm } from "./customer-rules";
 
 const CREATED = new Date(2025, 4, 1, 8);
 const NOW = new Date(2026, 0, 2, 10);

@@ -1,7 +1,6 @@
 import Button from "@mui/material/Button";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { messageOf, UserError } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { read } from "../../providers/notifier";
@@ -9,16 +8,8 @@ import { pinProvider } from "../../providers/pin-notifier";
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { useFormChecks } from "../../shared/widgets/use-form-checks";
-import { onEnter } from "../auth/auth-widgets";
 import { checkPinPair } from "./account-checks";
-
-const PIN_INPUT = {
-  inputMode: "numeric",
-  pattern: "[0-9]*",
-  maxLength: 6,
-  autoComplete: "off",
-  enterKeyHint: "next",
-} as const;
+import { PinPairFields } from "./pin-pair-fields";
 
 /**
  * A PIN for one account, typed twice. The PIN rules are checked here, then the store sets it; the
@@ -40,7 +31,6 @@ export function AturPinDialog({
   // The store's refusal, kept with the PIN it was about: it goes once the PIN changes.
   const [refused, setRefused] = useState<{ readonly pin: string; readonly message: string } | null>(null);
   const { errors, submit } = useFormChecks({ pin: checkPinPair(pin, repeat) });
-  const repeatRef = useRef<HTMLInputElement>(null);
   // Every refusal of the store concerns the PIN, so each one shows under the PIN fields.
   const write = useSheetWrite<string>(close, {
     showAtField: (failure) => {
@@ -84,33 +74,14 @@ export function AturPinDialog({
           "PIN dipakai akun ini untuk masuk ke aplikasi, jadi pemakainya tidak perlu mengetik email dan password setiap hari.\n\n4–6 angka, dan tidak boleh sama dengan PIN akun lain."
         }
       </Typography>
-      <TextField
-        label="PIN baru"
-        value={pin}
-        onChange={(event) => setPin(event.target.value)}
-        type="password"
-        autoFocus
-        fullWidth
-        margin="dense"
-        onKeyDown={onEnter(() => repeatRef.current?.focus())}
-        slotProps={{ htmlInput: PIN_INPUT }}
+      <PinPairFields
+        pin={pin}
+        repeat={repeat}
+        onPin={setPin}
+        onRepeat={setRepeat}
+        error={error}
+        onDone={simpan}
       />
-      <TextField
-        label="Ulangi PIN"
-        value={repeat}
-        onChange={(event) => setRepeat(event.target.value)}
-        type="password"
-        fullWidth
-        margin="dense"
-        inputRef={repeatRef}
-        onKeyDown={onEnter(simpan)}
-        slotProps={{ htmlInput: { ...PIN_INPUT, enterKeyHint: "done" } }}
-      />
-      {error !== null && (
-        <Typography role="alert" sx={{ mt: 1, fontSize: 13, color: AppColors.error }}>
-          {error}
-        </Typography>
-      )}
     </AppSheet>
   );
 }

@@ -12,7 +12,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { aboveSnack } from "../../shared/widgets/above-snack";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
@@ -20,13 +20,7 @@ import { useClosing } from "../../shared/widgets/use-closing";
 import { onEnter } from "../auth/auth-widgets";
 import { checkPinPair } from "./account-checks";
 import { AccountFormDialog } from "./account-form-dialog";
-
-const PIN_INPUT = {
-  inputMode: "numeric",
-  pattern: "[0-9]*",
-  maxLength: 6,
-  autoComplete: "off",
-} as const;
+import { PIN_INPUT, PinPairFields } from "./pin-pair-fields";
 
 export type PinChoice = "ganti" | "hapus";
 
@@ -108,7 +102,6 @@ export function PasangPinDialog({ onClosed }: { onClosed: (pin: string | null) =
   const [pin, setPin] = useState("");
   const [repeat, setRepeat] = useState("");
   const [error, setError] = useState<string | null>(null);
-  const repeatRef = useRef<HTMLInputElement>(null);
 
   const simpan = () => {
     const found = checkPinPair(pin, repeat);
@@ -128,33 +121,14 @@ export function PasangPinDialog({ onClosed }: { onClosed: (pin: string | null) =
         PIN dipakai untuk masuk ke aplikasi, jadi Anda tidak perlu mengetik email dan password setiap hari.
         4–6 angka.
       </Typography>
-      <TextField
-        label="PIN baru"
-        value={pin}
-        onChange={(event) => setPin(event.target.value)}
-        type="password"
-        autoFocus
-        fullWidth
-        margin="dense"
-        onKeyDown={onEnter(() => repeatRef.current?.focus())}
-        slotProps={{ htmlInput: { ...PIN_INPUT, enterKeyHint: "next" } }}
+      <PinPairFields
+        pin={pin}
+        repeat={repeat}
+        onPin={setPin}
+        onRepeat={setRepeat}
+        error={error}
+        onDone={simpan}
       />
-      <TextField
-        label="Ulangi PIN"
-        value={repeat}
-        onChange={(event) => setRepeat(event.target.value)}
-        type="password"
-        fullWidth
-        margin="dense"
-        inputRef={repeatRef}
-        onKeyDown={onEnter(simpan)}
-        slotProps={{ htmlInput: { ...PIN_INPUT, enterKeyHint: "done" } }}
-      />
-      {error !== null && (
-        <Typography role="alert" sx={{ mt: 1, fontSize: 13, color: AppColors.error }}>
-          {error}
-        </Typography>
-      )}
     </AccountFormDialog>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SupplierModel } from "../../data/models/supplier-model";
-import { periksaNamaSupplier, pertanyaanHapusSupplier, supplierFromForm } from "./supplier-rules";
+import { periksaNama as periksaNamaSupplier } from "./party-rules";
+import { pertanyaanHapusSupplier, supplierFromForm } from "./supplier-rules";
 
 const CREATED = new Date(2025, 4, 1, 8);
 const NOW = new Date(2026, 0, 2, 10);

@@ -10,10 +10,23 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
-import type { SupplierModel } from "../../data/models/supplier-model";
+import type { PartyModel } from "../../data/models/party-model";
 import { aboveSnack } from "../../shared/widgets/above-snack";
 
-export type SupplierMenu = "edit" | "delete";
+export type PartyMenu = "edit" | "delete";
+
+/** A customer or a supplier as its card shows it: the party's fields and its avatar's letters. */
+export type CardParty = PartyModel & { readonly initials: string };
+
+/** What tells the customer card from the supplier card. */
+export interface PartyCardLook {
+  readonly testId: string;
+  readonly avatarBackground: string;
+  readonly avatarColor: string;
+  readonly noteColor: string;
+  /** The menu button's label ("Menu pelanggan"). */
+  readonly menuLabel: string;
+}
 
 const CLAMP_2 = {
   display: "-webkit-box",
@@ -44,21 +57,28 @@ function InfoLine({ icon, text, clamp = false }: { icon: ReactNode; text: string
   );
 }
 
-/** One supplier: initials, name, phone, address and note, a WhatsApp chat and the edit/delete menu. */
-export function SupplierCard({
-  supplier,
+/**
+ * One customer or supplier: initials, name, phone, address, what the book adds (`children`) and the
+ * note, a WhatsApp chat and the edit/delete menu; the card itself does nothing on a tap.
+ */
+export function PartyCard({
+  party,
+  look,
   onChat,
   onMenu,
+  children,
 }: {
-  supplier: SupplierModel;
+  party: CardParty;
+  look: PartyCardLook;
   onChat: () => void;
-  onMenu: (choice: SupplierMenu) => void;
+  onMenu: (choice: PartyMenu) => void;
+  children?: ReactNode;
 }) {
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
-  const phone = supplier.phone ?? "";
-  const address = supplier.address ?? "";
-  const note = supplier.note ?? "";
-  const choose = (choice: SupplierMenu) => {
+  const phone = party.phone ?? "";
+  const address = party.address ?? "";
+  const note = party.note ?? "";
+  const choose = (choice: PartyMenu) => {
     setMenuAt(null);
     onMenu(choice);
   };
@@ -66,8 +86,8 @@ export function SupplierCard({
   return (
     <Box
       role="listitem"
-      aria-label={supplier.name}
-      data-testid="kartu-supplier"
+      aria-label={party.name}
+      data-testid={look.testId}
       sx={{
         display: "flex",
         gap: 1.5,
@@ -85,8 +105,8 @@ export function SupplierCard({
           height: 42,
           flex: "none",
           borderRadius: "12px",
-          bgcolor: "#E6F1FB",
-          color: "#185FA5",
+          bgcolor: look.avatarBackground,
+          color: look.avatarColor,
           fontWeight: 700,
           fontSize: 15,
           display: "flex",
@@ -94,18 +114,19 @@ export function SupplierCard({
           justifyContent: "center",
         }}
       >
-        {supplier.initials}
+        {party.initials}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.text, overflowWrap: "anywhere" }}>
-          {supplier.name}
+          {party.name}
         </Typography>
         {phone !== "" && <InfoLine icon={<PhoneOutlined sx={{ fontSize: 14, mt: "1px" }} />} text={phone} />}
         {address !== "" && (
           <InfoLine icon={<LocationOnOutlined sx={{ fontSize: 14, mt: "1px" }} />} text={address} clamp />
         )}
+        {children}
         {note !== "" && (
-          <Typography sx={{ fontSize: 11.5, color: AppColors.muted, mt: "4px", ...CLAMP_2 }}>
+          <Typography sx={{ fontSize: 11.5, color: look.noteColor, mt: "4px", ...CLAMP_2 }}>
             {note}
           </Typography>
         )}
@@ -118,7 +139,7 @@ export function SupplierCard({
             </IconButton>
           </Tooltip>
         )}
-        <IconButton aria-label="Menu supplier" onClick={(event) => setMenuAt(event.currentTarget)}>
+        <IconButton aria-label={look.menuLabel} onClick={(event) => setMenuAt(event.currentTarget)}>
           <MoreVert />
         </IconButton>
         <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)} sx={aboveSnack}>

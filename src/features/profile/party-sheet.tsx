@@ -1,23 +1,39 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
-import type { SupplierModel } from "../../data/models/supplier-model";
-import { read } from "../../providers/notifier";
-import { supplierProvider } from "../../providers/supplier-notifier";
+import type { PartyModel } from "../../data/models/party-model";
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { BusyButton } from "../auth/auth-widgets";
-import { periksaNamaSupplier, supplierFromForm } from "./supplier-rules";
+import { type PartyFromForm, periksaNama } from "./party-rules";
+
+/** The texts by which the customer and the supplier sheet differ. */
+export interface PartySheetTexts {
+  /** The title for a new party ("Pelanggan baru"). */
+  readonly baru: string;
+  /** The title for an edited party ("Edit pelanggan"). */
+  readonly edit: string;
+  readonly nameLabel: string;
+  readonly notePlaceholder: string;
+}
 
 /**
- * "Supplier baru" or "Edit supplier". It stays open while the supplier is written and shows a
+ * A customer's or supplier's sheet, new or edited. It stays open while the party is written and shows a
  * failure inside, keeping what was typed; it answers true once saved, false when dismissed.
  */
-export function SupplierSheet({
+export function PartySheet<P extends PartyModel>({
+  texts,
   editing,
+  fromForm,
+  add,
+  update,
   onClosed,
 }: {
-  editing: SupplierModel | null;
+  texts: PartySheetTexts;
+  editing: P | null;
+  fromForm: PartyFromForm<P>;
+  add: (party: P) => Promise<void>;
+  update: (party: P) => Promise<void>;
   onClosed: (saved: boolean) => void;
 }) {
   const { open, close, onExited } = useClosing<boolean>((saved) => onClosed(saved === true));
@@ -30,21 +46,20 @@ export function SupplierSheet({
   const baru = editing === null;
 
   const simpan = () => {
-    const refusal = periksaNamaSupplier(name);
+    const refusal = periksaNama(name);
     setNameError(refusal);
     if (refusal !== null) return;
-    const supplier = supplierFromForm({ name, phone, address, note }, editing, new Date());
+    const party = fromForm({ name, phone, address, note }, editing, new Date());
     void write.run(async () => {
-      const holder = read(supplierProvider);
-      if (baru) await holder.addSupplier(supplier);
-      else await holder.updateSupplier(supplier);
+      if (baru) await add(party);
+      else await update(party);
       return true;
     });
   };
 
   return (
     <AppSheet
-      title={baru ? "Supplier baru" : "Edit supplier"}
+      title={baru ? texts.baru : texts.edit}
       open={open}
       onDismiss={() => close(false)}
       onExited={onExited}
@@ -58,7 +73,7 @@ export function SupplierSheet({
         sx={{ display: "flex", flexDirection: "column", gap: "14px", overflowY: "auto" }}
       >
         <TextField
-          label="Nama supplier"
+          label={texts.nameLabel}
           value={name}
           onChange={(event) => setName(event.target.value)}
           autoFocus={baru}
@@ -86,7 +101,7 @@ export function SupplierSheet({
         />
         <TextField
           label="Catatan (opsional)"
-          placeholder="Contoh: antar tiap Senin"
+          placeholder={texts.notePlaceholder}
           value={note}
           onChange={(event) => setNote(event.target.value)}
           multiline

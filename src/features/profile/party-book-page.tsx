@@ -1,0 +1,122 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import Add from "@mui/icons-material/Add";
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import { type ReactNode, useState } from "react";
+import { useLocation } from "react-router";
+import { AppColors } from "../../core/theme/app-colors";
+import { back, go } from "../../navigation/navigation";
+import type { LoadStatus } from "../../providers/load-status";
+import { ListStates, listStatusOf } from "../../shared/widgets/list-states";
+import { PageFrame } from "../../shared/widgets/page-frame";
+import { SearchField } from "../../shared/widgets/search-field";
+import { useSnackInset } from "../../shared/widgets/snack";
+import type { PartyMenu } from "./party-card";
+
+const FAB_SPACE = 72;
+
+/** The texts by which the customer and the supplier book differ. */
+export interface PartyBookTexts {
+  readonly title: string;
+  readonly searchHint: string;
+  /** The empty list's title under a search. */
+  readonly notFound: string;
+  readonly emptyTitle: string;
+  readonly emptySubtitle: string;
+  readonly listLabel: string;
+  readonly addLabel: string;
+}
+
+/**
+ * A party book's page (customers or suppliers), an owner's page under "/profile": a search, the list
+ * with its loading, empty and failed states, the add button, and the sheet for a new or edited party.
+ */
+export function PartyBookPage<P>({
+  texts,
+  icon,
+  status,
+  searching,
+  isEmpty,
+  onSearch,
+  onRetry,
+  onDelete,
+  cards,
+  sheet,
+  children,
+}: {
+  texts: PartyBookTexts;
+  icon: SvgIconComponent;
+  status: LoadStatus;
+  /** The holder's list is under a search. */
+  searching: boolean;
+  isEmpty: boolean;
+  onSearch: (text: string) => void;
+  onRetry: () => void;
+  onDelete: (party: P) => void;
+  /** The list's cards; `menu` opens the sheet on "edit" and hands "delete" to `onDelete`. */
+  cards: (menu: (party: P, choice: PartyMenu) => void) => ReactNode;
+  /** The sheet for a new party (`editing` null) or an edited one. */
+  sheet: (editing: P | null, onClosed: () => void) => ReactNode;
+  /** Shown after the sheet: the book's dialogs. */
+  children?: ReactNode;
+}) {
+  const location = useLocation();
+  const [search, setSearch] = useState("");
+  const [open, setOpen] = useState<{ readonly editing: P | null } | null>(null);
+  useSnackInset(FAB_SPACE);
+
+  const leave = () => (location.key === "default" ? go("/profile") : back());
+
+  const cari = (text: string) => {
+    setSearch(text);
+    onSearch(text);
+  };
+
+  const menu = (party: P, choice: PartyMenu) => {
+    if (choice === "edit") setOpen({ editing: party });
+    else onDelete(party);
+  };
+
+  return (
+    <PageFrame title={texts.title} showBack onBack={leave}>
+      <Box sx={{ p: "16px", pb: `${FAB_SPACE + 24}px` }}>
+        <Box sx={{ mb: "12px" }}>
+          <SearchField hint={texts.searchHint} value={search} active={searching} onChange={cari} />
+        </Box>
+        <ListStates
+          load={listStatusOf(status)}
+          isEmpty={isEmpty}
+          empty={
+            searching
+              ? { icon, title: texts.notFound, subtitle: "Coba kata kunci lain." }
+              : { icon, title: texts.emptyTitle, subtitle: texts.emptySubtitle }
+          }
+          onRetry={onRetry}
+        >
+          <Box role="list" aria-label={texts.listLabel}>
+            {cards(menu)}
+          </Box>
+        </ListStates>
+      </Box>
+
+      <Fab
+        variant="extended"
+        onClick={() => setOpen({ editing: null })}
+        sx={{
+          position: "fixed",
+          right: 16,
+          bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
+          bgcolor: AppColors.brand,
+          color: AppColors.white,
+          "&:hover": { bgcolor: AppColors.brandDark },
+        }}
+      >
+        <Add sx={{ mr: 1 }} />
+        {texts.addLabel}
+      </Fab>
+
+      {open !== null && sheet(open.editing, () => setOpen(null))}
+      {children}
+    </PageFrame>
+  );
+}
