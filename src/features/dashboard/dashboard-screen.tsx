@@ -41,9 +41,15 @@ import { SectionTitle } from "../../shared/widgets/section-title";
 import { showSnack } from "../../shared/widgets/snack";
 import { StatCard } from "../../shared/widgets/stat-card";
 import { StoreAvatar } from "../../shared/widgets/store-avatar";
+import { useAsk } from "../../shared/widgets/use-ask";
 import { useMounted } from "../auth/auth-widgets";
 import { lencanaLabaMingguan, peringatanStok } from "./dashboard-rules";
-import { askForUpdateNow, runStartupSequence, useUpdateKnown } from "./startup-sequence";
+import {
+  askForUpdateNow,
+  lendUpdateDialogHost,
+  runStartupSequence,
+  useUpdateKnown,
+} from "./startup-sequence";
 
 const ALERTS_SHOWN = 5;
 
@@ -395,6 +401,11 @@ export function DashboardScreen() {
   // One arrival is one history entry seen after one tab switch: a return from a page opened above
   // the home page keeps both, and the development mode's second run of this effect too.
   const arrival = `${location.key}:${tabSwitchCount()}`;
+  const { ask, view: dialogs } = useAsk();
+  useEffect(() => {
+    lendUpdateDialogHost(ask);
+    return () => lendUpdateDialogHost(null);
+  }, [ask]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sequence belongs to the arrival alone.
   useEffect(() => {
     void runStartupSequence(
@@ -419,6 +430,7 @@ export function DashboardScreen() {
 
   return (
     <Box sx={{ minHeight: "100%", bgcolor: AppColors.background, overflowAnchor: "none" }}>
+      {dialogs}
       <Header onBell={() => void bell()} />
       <PullToRefresh onRefresh={() => void refresh()}>
         <Box sx={{ px: "16px", pt: "16px", pb: "100px", minHeight: "calc(100dvh - 60px)" }}>

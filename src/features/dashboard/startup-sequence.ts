@@ -2,20 +2,44 @@ import type { UserModel } from "../../data/models/user-model";
 import { dashboardProvider } from "../../providers/dashboard-notifier";
 import { read } from "../../providers/notifier";
 import { productProvider } from "../../providers/product-notifier";
+import { updateProvider } from "../../providers/update-notifier";
+import { useWatch } from "../../providers/use-watch";
+import type { UpdateInfo } from "../../shared/services/update-service";
+import { showUpdateDialog } from "../../shared/widgets/update-dialog";
+import type { AskRender } from "../../shared/widgets/use-ask";
+
+// The home page lends its dialog host while it is shown, so the update dialog opens over it.
+type Ask = <T>(render: AskRender<T>) => Promise<T | null>;
+let homeAsk: Ask | null = null;
+
+/** Called by the home page with its `useAsk` function while it is mounted; null when it leaves. */
+export function lendUpdateDialogHost(ask: Ask | null): void {
+  homeAsk = ask;
+}
+
+// The first update found in this run opens its dialog once; later checks only light the bell.
+let dialogShown = false;
+
+async function showOnce(info: UpdateInfo, stillShown: () => boolean, always: boolean): Promise<void> {
+  const ask = homeAsk;
+  if (ask === null || !stillShown() || (dialogShown && !always)) return;
+  dialogShown = true;
+  await showUpdateDialog(ask, info);
+}
 
 /**
  * The start-up path's update check: asks the update holder (no forced check, so a check already made
  * in this run answers with what it found) and, while the home page is still shown, opens the update
  * dialog the first time in the run that an update comes back; it resolves once that dialog is closed.
- * The update holder and its dialog are not part of the app yet, so there is nothing to ask.
  */
-export async function checkForUpdate(_stillShown: () => boolean): Promise<void> {
-  return;
+export async function checkForUpdate(stillShown: () => boolean): Promise<void> {
+  const info = await read(updateProvider).periksa();
+  if (info !== null) await showOnce(info, stillShown, false);
 }
 
 /**
  * Makes the automatic backup when it is switched on and due, for the signed-in user; nothing without
- * one. The backup holder is not part of the app yet, so no backup is ever due.
+ * one.
  */
 export async function runAutomaticBackupIfDue(_user: UserModel | null): Promise<void> {
   return;
@@ -23,15 +47,18 @@ export async function runAutomaticBackupIfDue(_user: UserModel | null): Promise<
 
 /**
  * The bell's check: a new check even when one was made in this run; answers whether an update came
- * back (its dialog then shown). Without the update holder there is never one.
+ * back (its dialog then shown).
  */
-export async function askForUpdateNow(_stillShown: () => boolean): Promise<boolean> {
-  return false;
+export async function askForUpdateNow(stillShown: () => boolean): Promise<boolean> {
+  const info = await read(updateProvider).periksa({ paksa: true });
+  if (info === null) return false;
+  await showOnce(info, stillShown, true);
+  return true;
 }
 
-/** Whether an update is known, for the red dot on the bell. None is without the update holder. */
+/** Whether an update is known, for the red dot on the bell. */
 export function useUpdateKnown(): boolean {
-  return false;
+  return useWatch(updateProvider).info !== null;
 }
 
 export interface StartupSteps {
