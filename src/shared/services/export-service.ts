@@ -1,5 +1,6 @@
 import { NotFoundError } from "../../core/errors";
-import { type DocumentsFolder, documents, EXPORT_FOLDER } from "../../platform/documents";
+import type { ByteSink } from "../../platform/byte-sink";
+import { type DocumentsFolder, documents, EXPORT_FOLDER, type FileInfo } from "../../platform/documents";
 import { type ShareOutcome, type ShareTarget, shareSheet } from "../../platform/share";
 
 /** A file of the export folder. */
@@ -18,7 +19,8 @@ const MIME = {
   xlsx: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
 } as const;
 
-type Kind = keyof typeof MIME;
+export type ExportKind = keyof typeof MIME;
+type Kind = ExportKind;
 
 const BOM = "\uFEFF";
 const AUTO_BACKUP = "cadangan-otomatis";
@@ -96,6 +98,53 @@ export class ExportService {
 
   writeXlsx(bytes: Uint8Array, name: string): Promise<ExportFile> {
     return this.write(name, "xlsx", bytes);
+  }
+
+  /**
+   * Writes a file in pieces: `work` writes into the sink it is handed. The pieces go to a temporary
+   * name that takes the file's name only once all of it is written, so a failure part-way leaves any
+   * earlier file of that name as it was, and no half-written file behind.
+   */
+  async writeStream(
+    name: string | (() => string),
+    kind: ExportKind,
+    work: (sink: ByteSink) => Promise<void>,
+  ): Promise<ExportFile> {
+    const folder = this.folder();
+    await folder.ensureFolder(EXPORT_FOLDER);
+    const temporary = `${EXPORT_FOLDER}/${typeof name === "string" ? name : "berkas"}.${kind}.sementara`;
+    const target = await folder.openWrite(temporary);
+    let closed = false;
+    const sink: ByteSink = {
+      write: (data) => target.write(data),
+      writeAt: (position, data) => target.writeAt(position, data),
+      async close() {
+        if (closed) return;
+        closed = true;
+        await target.close();
+      },
+      abort: () => target.abort(),
+    };
+    try {
+      await work(sink);
+      await sink.close();
+    } catch (error) {
+      await target.abort().catch(() => undefined);
+      throw error;
+    }
+    // A name given as a function is made once the data is written (a backup names the moment it ended).
+    const file = fileOf(typeof name === "string" ? name : name(), kind);
+    await folder.rename(temporary, file.path);
+    return file;
+  }
+
+  async exists(file: ExportFile): Promise<boolean> {
+    return this.folder().exists(file.path);
+  }
+
+  /** Size and time of a written file, or null when it is gone. */
+  async stat(file: ExportFile): Promise<FileInfo | null> {
+    return this.folder().stat(file.path);
   }
 
   /** The automatic backup's file, whether or not it exists; the folder is made when missing. */

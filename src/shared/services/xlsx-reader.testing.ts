@@ -31,7 +31,7 @@ export interface ReadWorkbook {
   readonly sheets: ReadSheet[];
 }
 
-const SCRIPT = String.raw`
+const SCRIPT = `
 import sys, json, zipfile, xml.etree.ElementTree as ET
 NS = {"m": "http://schemas.openxmlformats.org/spreadsheetml/2006/main",
       "r": "http://schemas.openxmlformats.org/officeDocument/2006/relationships",

@@ -35,6 +35,7 @@ const STYLES =
   '<xf numFmtId="0" fontId="1" fillId="0" borderId="0" xfId="0" applyFont="1"/></cellXfs>' +
   "</styleSheet>";
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters XML cannot hold
 const NEEDS_ESCAPE = /[&<>"'\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 
 /** Escapes a text for XML; characters XML 1.0 cannot hold (and lone surrogates) become one blank. */
@@ -266,8 +267,8 @@ export class XlsxStream {
 }
 
 /** Builds a whole workbook in memory (small workbooks, tests); large ones go through `XlsxStream`. */
-export class XlsxBuilder {
-  static async build(sheets: readonly XlsxSheet[]): Promise<Uint8Array> {
+export const XlsxBuilder = {
+  async build(sheets: readonly XlsxSheet[]): Promise<Uint8Array> {
     if (sheets.length === 0) throw new RangeError("Minimal satu lembar diperlukan.");
     const sink = new MemorySink();
     const stream = new XlsxStream(sink);
@@ -281,5 +282,5 @@ export class XlsxBuilder {
     }
     await stream.finish();
     return sink.bytes();
-  }
-}
+  },
+};
