@@ -22,6 +22,7 @@ export interface BackupFileVisitor {
 
 const INCOMPLETE = Symbol("incomplete");
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const NUMBER_RUN = /[-+0-9.eE]*/y;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: JSON strings may not hold raw control characters
 const PLAIN_STRING = /^[^\\\u0000-\u001f]*$/;
 const ESCAPES: Record<string, string> = {
@@ -177,18 +178,17 @@ class Reader {
   }
 
   private number(): number | bigint {
+    NUMBER_RUN.lastIndex = this.pos;
+    const run = NUMBER_RUN.exec(this.buf)?.[0] ?? "";
+    // The number may go on in the next piece.
+    if (this.pos + run.length >= this.buf.length && !this.done) throw INCOMPLETE;
     NUMBER.lastIndex = this.pos;
     const match = NUMBER.exec(this.buf);
-    if (!match) this.fail("bad number");
-    const after = this.pos + match[0].length;
-    // The number may go on in the next piece.
-    if (after >= this.buf.length && !this.done) throw INCOMPLETE;
-    const next = this.buf[after];
-    if (next !== undefined && /[0-9.eE+-]/.test(next)) this.fail("bad number");
-    this.pos = after;
+    if (!match || match[0].length !== run.length) this.fail("bad number");
+    this.pos += run.length;
     this.integer = match[1] === undefined && match[2] === undefined;
-    const value = Number(match[0]);
-    if (this.integer && !Number.isSafeInteger(value)) return BigInt(match[0]);
+    const value = Number(run);
+    if (this.integer && !Number.isSafeInteger(value)) return BigInt(run);
     return value;
   }
 
