@@ -11,6 +11,7 @@ import { listenToKeys } from "./platform/key-events";
 import { read } from "./providers/notifier";
 import { routerProvider } from "./routes/router-provider";
 import { BarcodeWedgeScanner } from "./shared/services/barcode-wedge-scanner";
+import { DialogHost } from "./shared/widgets/dialog-host";
 import { SnackHost } from "./shared/widgets/snack";
 
 /**
@@ -30,6 +31,7 @@ export function BrovanApp() {
       <LocalizationProvider dateAdapter={AdapterDayjs}>
         <RouterProvider router={router} />
         <RecoveryCodeDialog />
+        <DialogHost />
         <SnackHost />
       </LocalizationProvider>
     </ThemeProvider>

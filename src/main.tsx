@@ -15,6 +15,8 @@ import { useDocuments as installDocuments } from "./platform/documents";
 import { OpfsDocuments } from "./platform/documents.web";
 import { useExternalLinks as installExternalLinks } from "./platform/external-link";
 import { webExternalLinks } from "./platform/external-link.web";
+import { useFilePicker as installFilePicker } from "./platform/file-picker";
+import { WebFilePicker } from "./platform/file-picker.web";
 import { useHistoryEntries as installHistoryEntries } from "./platform/history-entry";
 import { webHistoryEntries } from "./platform/history-entry.web";
 import { useImageDecoder as installImageDecoder } from "./platform/image-decode";
@@ -50,6 +52,7 @@ installImageDecoder(new WebImageDecoder());
 installWakeLock(new WebScreenWakeLock());
 installAppLifecycle(webAppLifecycle);
 installCamera(() => new WebCameraController());
+installFilePicker(new WebFilePicker());
 void DatabaseHelper.configure(() => openWebDatabase());
 
 createRoot(document.getElementById("root")!).render(
