@@ -5,6 +5,13 @@ import { toStoredDate } from "../../src/core/utils/date-text";
 import { DatabaseHelper } from "../../src/data/database/database-helper";
 import { SaleItemModel } from "../../src/data/models/sale-item-model";
 import { SaleRepository } from "../../src/data/repositories/sale-repository";
+import {
+  openBackupSettings,
+  retryBackupFlow,
+  runBackupFlow,
+  runRestoreFlow,
+  runSpreadsheetExportFlow,
+} from "../../src/features/profile/backup-flows";
 import { push } from "../../src/navigation/navigation";
 import { authProvider } from "../../src/providers/auth-notifier";
 import { read } from "../../src/providers/notifier";
@@ -143,6 +150,20 @@ const hooks = {
 
   stockInProductHolder(productId: number): number | undefined {
     return read(productProvider).state.products.find((product) => product.id === productId)?.stock;
+  },
+
+  /** The settings hub's backup tiles, started as their tiles start them (until the hub page is there). */
+  backup: {
+    run: () => runBackupFlow(),
+    retry: () => retryBackupFlow(),
+    settings: () => openBackupSettings(),
+    restore: () => runRestoreFlow(),
+    spreadsheet: () => runSpreadsheetExportFlow(),
+  },
+
+  /** The store name of the signed-in account as the sign-in holder has it. */
+  storeName(): string | undefined {
+    return read(authProvider).state.user?.storeName;
   },
 
   /** The names of the methods the till's payment dialog offers, from the holder it reads. */
