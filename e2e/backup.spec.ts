@@ -65,20 +65,17 @@ async function everyTable(page: Page): Promise<Record<string, Row[]>> {
 }
 
 test.describe("backup, restore and the spreadsheet in Chromium", () => {
-  let backupPath = "";
-  let before: Record<string, Row[]> = {};
-
   test("a backup by hand is downloaded and restored on a fresh profile", async ({ page }) => {
     await registerOwner(page, "Toko Sinar");
     await seed(page);
-    before = await everyTable(page);
+    const before = await everyTable(page);
 
     const [download] = await Promise.all([
       page.waitForEvent("download"),
       page.evaluate(() => window.brovanTest.backup.run()),
     ]);
     expect(download.suggestedFilename()).toMatch(/^cadangan-toko-sinar-\d{8}-\d{4}\.json$/);
-    backupPath = await download.path();
+    const backupPath = await download.path();
     await expect(snack(page, "Cadangan dibuat. Simpan berkasnya ke email atau Google Drive.")).toBeVisible();
     const file = JSON.parse(readFileSync(backupPath, "utf8"));
     expect(file.aplikasi).toBe("Brovan");
@@ -144,6 +141,34 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
         removeProfileDir(dir);
       }
     }
+  });
+
+  test("the automatic backup replaces its one file and restores from the source sheet", async ({ page }) => {
+    await registerOwner(page, "Toko Sinar");
+    await seed(page);
+    expect(await page.evaluate(() => window.brovanTest.backup.automatic())).toEqual([
+      "cadangan-otomatis.json",
+    ]);
+    await page.evaluate(() => window.brovanTest.addProduct("Sesudah", 1, 2, 3));
+    const kept = await everyTable(page);
+    expect(await page.evaluate(() => window.brovanTest.backup.automatic())).toEqual([
+      "cadangan-otomatis.json",
+    ]);
+    await page.evaluate(() => window.brovanTest.addProduct("Nanti hilang", 1, 2, 3));
+    await page.evaluate(() => window.brovanTest.execute("DELETE FROM sale_items"));
+
+    const flow = page.evaluate(() => window.brovanTest.backup.restore());
+    await page.getByRole("button", { name: /Cadangan otomatis di HP ini/ }).click();
+    await page
+      .getByRole("dialog", { name: "Pulihkan data?" })
+      .getByRole("button", { name: "Lanjut" })
+      .click();
+    const confirm = page.getByRole("dialog", { name: "Konfirmasi password" });
+    await confirm.getByLabel("Password akun").fill(PASSWORD);
+    await confirm.getByRole("button", { name: "Pulihkan" }).click();
+    await flow;
+    await expect(snack(page, "baris data berhasil dipulihkan.")).toBeVisible();
+    expect(await everyTable(page)).toEqual(kept);
   });
 
   test("a file that is not a backup is refused with its message", async ({ page }) => {

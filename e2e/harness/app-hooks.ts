@@ -13,10 +13,12 @@ import {
   runSpreadsheetExportFlow,
 } from "../../src/features/profile/backup-flows";
 import { push } from "../../src/navigation/navigation";
+import { documents } from "../../src/platform/documents";
 import { authProvider } from "../../src/providers/auth-notifier";
 import { read } from "../../src/providers/notifier";
 import { paymentMethodProvider } from "../../src/providers/payment-method-notifier";
 import { productProvider } from "../../src/providers/product-notifier";
+import { BackupService } from "../../src/shared/services/backup-service";
 import { ReceiptService } from "../../src/shared/services/receipt-service";
 
 type Value = string | number | null;
@@ -159,6 +161,13 @@ const hooks = {
     settings: () => openBackupSettings(),
     restore: () => runRestoreFlow(),
     spreadsheet: () => runSpreadsheetExportFlow(),
+    /** Writes the automatic backup now, due or not; gives the names in the export folder afterwards. */
+    async automatic(): Promise<string[]> {
+      const user = read(authProvider).state.user;
+      if (user === null) throw new Error("no one is signed in");
+      await BackupService.instance.createBackupJson(true, user);
+      return (await documents().list("ekspor")).sort();
+    },
   },
 
   /** The store name of the signed-in account as the sign-in holder has it. */
