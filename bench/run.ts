@@ -1,7 +1,7 @@
 // Runs the benchmarks (all, or those named on the command line), one after another.
 import { spawnSync } from "node:child_process";
 
-const all = ["worker-boundary", "pin-digest", "reports", "receipt", "till"];
+const all = ["worker-boundary", "pin-digest", "reports", "receipt", "till", "backup"];
 const chosen = process.argv.slice(2).filter((a) => !a.startsWith("-"));
 let failed = false;
 for (const name of chosen.length ? chosen : all) {
