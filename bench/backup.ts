@@ -79,6 +79,26 @@ const MEASURE = `async (work) => {
   return { ms, peakMb: (peak - base) / 1048576, ...result };
 }`;
 
+// Runs in the page: the three jobs on the harness's services, the picked backup file and the owner.
+const JOBS = `({
+  restore: async () => {
+    const file = window.picked;
+    const source = { name: file.name, size: file.size, open: async () => file.chunks() };
+    const result = await window.harness.backup.RestoreService.instance.pulihkan(source, window.owner, "rahasia1");
+    return { rows: result.totalBaris, bytes: file.size };
+  },
+  backup: async () => {
+    const file = await window.harness.backup.BackupService.instance.createBackupJson(false, window.owner);
+    const info = await new window.harness.backup.OpfsDocuments().stat(file.path);
+    return { bytes: info ? info.size : 0 };
+  },
+  workbook: async () => {
+    const file = await window.harness.backup.BackupService.instance.createBackup(window.owner);
+    const info = await new window.harness.backup.OpfsDocuments().stat(file.path);
+    return { bytes: info ? info.size : 0 };
+  },
+})`;
+
 async function inBrowser(executablePath: string, backupFile: string): Promise<Record<string, Measure>> {
   const dir = freshProfileDir();
   const context = await chromium.launchPersistentContext(dir, {
@@ -101,45 +121,29 @@ async function inBrowser(executablePath: string, backupFile: string): Promise<Re
       );
       (window as unknown as { owner: unknown }).owner = owner;
     });
-    const picked = page.evaluate(() => {
-      const w = window as unknown as { picked: unknown };
-      return new window.harness.backup.WebFilePicker().pickFile().then((file) => {
-        w.picked = file;
-      });
+    // A file chooser opens only on a user's tap: a button of the test's own starts the pick.
+    await page.evaluate(() => {
+      const w = window as unknown as { picked: unknown; pickedDone: Promise<void> };
+      const button = document.createElement("button");
+      button.textContent = "Pilih";
+      button.onclick = () => {
+        w.pickedDone = new window.harness.backup.WebFilePicker().pickFile().then((file) => {
+          w.picked = file;
+        });
+      };
+      document.body.append(button);
     });
-    const chooser = await page.waitForEvent("filechooser");
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Pilih" }).click(),
+    ]);
     await chooser.setFiles(backupFile);
-    await picked;
+    await page.evaluate(() => (window as unknown as { pickedDone: Promise<void> }).pickedDone);
     const run = (job: string) =>
       page.evaluate(
-        ({ measure, job }) => {
-          const { backup } = window.harness;
-          const w = window as unknown as {
-            owner: Parameters<InstanceType<typeof backup.BackupService>["createBackup"]>[0];
-            picked: { name: string; size: number; chunks(): AsyncIterable<Uint8Array> };
-          };
-          const jobs: Record<string, () => Promise<Record<string, number>>> = {
-            restore: async () => {
-              const file = w.picked;
-              const source = { name: file.name, size: file.size, open: async () => file.chunks() };
-              const result = await backup.RestoreService.instance.pulihkan(source, w.owner, "rahasia1");
-              return { rows: result.totalBaris, bytes: file.size };
-            },
-            backup: async () => {
-              const file = await backup.BackupService.instance.createBackupJson(false, w.owner);
-              const info = await new backup.OpfsDocuments().stat(file.path);
-              return { bytes: info?.size ?? 0 };
-            },
-            workbook: async () => {
-              const file = await backup.BackupService.instance.createBackup(w.owner);
-              const info = await new backup.OpfsDocuments().stat(file.path);
-              return { bytes: info?.size ?? 0 };
-            },
-          };
-          // biome-ignore lint/security/noGlobalEval: the measuring wrapper is handed over as text
-          return (eval(measure) as (w: () => Promise<unknown>) => Promise<Measure>)(jobs[job]);
-        },
-        { measure: MEASURE, job },
+        // biome-ignore lint/security/noGlobalEval: the page's part is handed over as text (no build helpers in it)
+        ({ measure, jobs, job }) => eval(`(${measure})(${jobs}[${JSON.stringify(job)}])`) as Promise<Measure>,
+        { measure: MEASURE, jobs: JOBS, job },
       );
     return { restore: await run("restore"), backup: await run("backup"), workbook: await run("workbook") };
   } finally {
