@@ -23,6 +23,7 @@ export type ExportKind = keyof typeof MIME;
 type Kind = ExportKind;
 
 const BOM = "\uFEFF";
+let writeCount = 0;
 const AUTO_BACKUP = "cadangan-otomatis";
 
 // A spreadsheet runs a cell that begins with one of these as a formula.
@@ -112,7 +113,9 @@ export class ExportService {
   ): Promise<ExportFile> {
     const folder = this.folder();
     await folder.ensureFolder(EXPORT_FOLDER);
-    const temporary = `${EXPORT_FOLDER}/${typeof name === "string" ? name : "berkas"}.${kind}.sementara`;
+    // Each write has a temporary name of its own, so two exports running at once never share one.
+    writeCount += 1;
+    const temporary = `${EXPORT_FOLDER}/${typeof name === "string" ? name : "berkas"}-${Date.now()}-${writeCount}.${kind}.sementara`;
     const target = await folder.openWrite(temporary);
     let closed = false;
     const sink: ByteSink = {
