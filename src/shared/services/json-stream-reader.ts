@@ -5,7 +5,10 @@
 
 export class JsonSyntaxError extends Error {}
 
-/** A JSON object as read: no prototype, so a key such as "__proto__" is only a key. */
+/**
+ * A JSON object as read. Keys are own properties only (a key such as "__proto__" is only a key); test
+ * them with `Object.hasOwn`, as a row object may carry Object's prototype.
+ */
 export type JsonObject = { [key: string]: JsonValue };
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
 
@@ -247,6 +250,67 @@ class Reader {
     return this.fail("unexpected character");
   }
 
+  /**
+   * One element of a table's list. An object is found whole by a quick scan and handed to the
+   * engine's own JSON.parse, which is several times faster than reading it here character by
+   * character; one with a number too long for a double is read by `value`, which keeps it exact.
+   */
+  element(): JsonValue {
+    if (this.peek() !== "{") return this.value();
+    const buf = this.buf;
+    const start = this.pos;
+    const length = buf.length;
+    let depth = 0;
+    let end = -1;
+    let digits = 0;
+    let longNumber = false;
+    let i = start;
+    while (i < length) {
+      const c = buf.charCodeAt(i);
+      if (c === 0x22) {
+        // Past the string: the next quote with an even run of backslashes before it.
+        let close = i;
+        for (;;) {
+          close = buf.indexOf('"', close + 1);
+          if (close < 0) break;
+          let slashes = 0;
+          while (buf.charCodeAt(close - 1 - slashes) === 0x5c) slashes++;
+          if (slashes % 2 === 0) break;
+        }
+        if (close < 0) break;
+        digits = 0;
+        i = close + 1;
+        continue;
+      }
+      if (c >= 0x30 && c <= 0x39) {
+        // Sixteen digits or more may be a number a double cannot hold exactly.
+        if (++digits >= 16) longNumber = true;
+      } else {
+        digits = 0;
+        if (c === 0x7b || c === 0x5b) depth++;
+        else if ((c === 0x7d || c === 0x5d) && --depth === 0) {
+          end = i + 1;
+          break;
+        }
+      }
+      i++;
+    }
+    if (end < 0) {
+      if (!this.done) throw INCOMPLETE;
+      return this.value();
+    }
+    if (longNumber) return this.value();
+    const text = buf.slice(start, end);
+    let parsed: JsonValue;
+    try {
+      parsed = JSON.parse(text) as JsonValue;
+    } catch {
+      this.fail("bad object");
+    }
+    this.pos = end;
+    return parsed;
+  }
+
   /** After a member or element: true when another follows, false at the closing bracket. */
   separator(close: string): boolean {
     const next = this.peek();
@@ -339,7 +403,7 @@ async function readTabel(r: Reader, read: Read, visitor: BackupFileVisitor, tabe
       let more = (await read(() => r.peek())) !== "]";
       if (!more) await read(() => r.expect("]"));
       while (more) {
-        const element = await read(() => r.value());
+        const element = await read(() => r.element());
         const pending = visitor.row?.(name, element, tabelOccurrence, occurrence);
         if (pending) await pending;
         more = await read(() => r.separator("]"));

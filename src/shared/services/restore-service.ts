@@ -269,7 +269,7 @@ export class RestoreService {
           const known = columnSets.get(name);
           if (!known || found.nonScalar.has(k) || element === null || typeof element !== "object") return;
           if (Array.isArray(element)) return;
-          for (const column in element) {
+          for (const column of Object.keys(element)) {
             if (known.has(column) && !isScalar(element[column])) {
               found.nonScalar.set(k, { table: name, column });
               return;
@@ -348,7 +348,7 @@ class RowWriter {
     const values: SqlArg[] = [];
     // Names in the store's own column order, so that rows with the same members share a statement.
     for (const column of this.columns.get(table) ?? []) {
-      if (!(column in element)) continue;
+      if (!Object.hasOwn(element, column)) continue;
       let value = element[column];
       if (!isScalar(value)) throw new BackupFormatError(nonScalarMessage(table, column));
       if (table === "products" && column === "photo_path") value = confinedPhoto(value);
