@@ -9,7 +9,7 @@ import { NodeDocuments } from "../../platform/documents-node";
 import { everyRow, fillEveryTable } from "./backup-fixture.testing";
 import { BackupService } from "./backup-service";
 import { ExportService } from "./export-service";
-import { readBackupFile } from "./json-stream-reader";
+import { type JsonObject, type JsonValue, readBackupFile } from "./json-stream-reader";
 import {
   type BerkasCadangan,
   NEWER_FORMAT,
@@ -357,6 +357,19 @@ describe("restoring", () => {
 });
 
 describe("the streaming JSON reader", () => {
+  it("keeps a number too long for a double exact, and a row's __proto__ an own key", async () => {
+    const text =
+      '{"tabel": {"t": [{"id": 12345678901234567890, "__proto__": {"x": 1}}, {"id": 9007199254740993}]}}';
+    const rows: JsonValue[] = [];
+    await readBackupFile((await fileOf(text, 5).open())!, {
+      row: (_name, element) => void rows.push(element),
+    });
+    expect((rows[0] as JsonObject).id).toBe(12345678901234567890n);
+    expect(Object.hasOwn(rows[0] as JsonObject, "__proto__")).toBe(true);
+    expect(({} as { x?: number }).x).toBeUndefined();
+    expect((rows[1] as JsonObject).id).toBe(9007199254740993n);
+  });
+
   it("reads what JSON.parse reads, whatever the pieces, and keeps __proto__ a plain key", async () => {
     const value = {
       aplikasi: "Brovan",
