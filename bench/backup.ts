@@ -3,10 +3,13 @@
 // before, and the 3-year / 1-year ratios. Goals: time linear in the store (ratio <= 3.5) and a peak heap
 // that does not grow with it (3-year peak <= 1.5 x the 1-year peak).
 //
-//   npx tsx bench/backup.ts [--days <short> <long>]
+//   npx tsx bench/backup.ts [--store <1-year store file>] [--days <n>]
 //
-// The seeded stores come from bench/seed.ts through bench/bench-stores.ts (300 sales a day; the first
-// run generates them, a few minutes). Each store's backup file is made once in Node from the seeded
+// The 1-year store comes from bench/seed.ts through bench/bench-stores.ts (300 sales a day; the first
+// run generates it), or from `--store <file>`. The 3-year store is that year three times over: its
+// sales, lines, debts, payments, cash book, stock movements, expenses, drawings, sessions and notes are
+// copied twice more, one and two years earlier, with their ids and links moved past the originals (the
+// generator slows down as its store grows and would take hours for three years). Each store's backup file is made once in Node from the seeded
 // file; Chromium restores it (the file handed over through the file picker), then backs the restored
 // store up again and writes its workbook. BENCH_PORT picks the preview port (default 4177).
 import { execSync, spawn } from "node:child_process";
@@ -14,6 +17,7 @@ import { copyFileSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
+import BetterSqlite3 from "better-sqlite3";
 import { chromiumArgs, freshProfileDir, removeProfileDir } from "../e2e/support/chromium";
 import { DatabaseHelper } from "../src/data/database/database-helper";
 import { openNodeDatabase } from "../src/data/database/node-database";
@@ -21,7 +25,7 @@ import { AuthRepository } from "../src/data/repositories/auth-repository";
 import { NodeDocuments } from "../src/platform/documents-node";
 import { BackupService } from "../src/shared/services/backup-service";
 import { ExportService } from "../src/shared/services/export-service";
-import { lastSaleDay, seededStore } from "./bench-stores";
+import { seededStore } from "./bench-stores";
 
 const PORT = Number(process.env.BENCH_PORT ?? 4177);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -152,16 +156,67 @@ async function inBrowser(executablePath: string, backupFile: string): Promise<Re
   }
 }
 
+// Each copied table: its id and the columns that point at copied rows, by the table they point at.
+const COPIED: Record<string, Record<string, string>> = {
+  cash_sessions: {},
+  sales: { debt_id: "debts", session_id: "cash_sessions" },
+  debts: { sale_id: "sales" },
+  debt_payments: { debt_id: "debts" },
+  sale_items: { sale_id: "sales" },
+  cash_transactions: {},
+  stock_movements: {},
+  expenses: {},
+  prive: {},
+  notes: {},
+};
+const DATE_COLUMNS = new Set(["created_at", "updated_at", "date", "opened_at", "closed_at", "due_date"]);
+
+/** The store three times over: its year, and copies of it one and two years earlier. */
+function tripled(source: string, target: string): void {
+  const from = new BetterSqlite3(source, { readonly: true });
+  from.exec(`VACUUM INTO '${target.replaceAll("'", "''")}'`);
+  from.close();
+  const db = new BetterSqlite3(target);
+  db.pragma("foreign_keys = OFF");
+  const top: Record<string, number> = {};
+  for (const table of Object.keys(COPIED)) {
+    top[table] = Number(
+      (db.prepare(`SELECT COALESCE(MAX(id), 0) AS n FROM ${table}`).get() as { n: number }).n,
+    );
+  }
+  db.transaction(() => {
+    for (const years of [1, 2]) {
+      for (const [table, links] of Object.entries(COPIED)) {
+        const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map(
+          (c) => c.name,
+        );
+        const values = columns.map((c) => {
+          if (c === "id") return `id + ${years * top[table]}`;
+          if (links[c]) return `CASE WHEN ${c} IS NULL THEN NULL ELSE ${c} + ${years * top[links[c]]} END`;
+          if (DATE_COLUMNS.has(c)) {
+            return `CASE WHEN ${c} IS NULL THEN NULL ELSE printf('%04d', CAST(substr(${c}, 1, 4) AS INTEGER) - ${years}) || substr(${c}, 5) END`;
+          }
+          return c;
+        });
+        db.exec(
+          `INSERT INTO ${table} (${columns.join(", ")}) SELECT ${values.join(", ")} FROM ${table} WHERE id <= ${top[table]}`,
+        );
+      }
+    }
+  })();
+  db.close();
+}
+
 const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
-  // Smaller stores (--days 30 90) make a quick run of the same measures.
-  const at = process.argv.indexOf("--days");
-  const [shortDays, longDays] =
-    at < 0 ? [365, 1095] : [Number(process.argv[at + 1]), Number(process.argv[at + 2])];
-  const long = seededStore(longDays, PER_DAY, null);
-  const short = seededStore(shortDays, PER_DAY, lastSaleDay(long));
+  const option = (name: string) => {
+    const at = process.argv.indexOf(name);
+    return at < 0 ? undefined : process.argv[at + 1];
+  };
+  // A smaller store (--days 30) makes a quick run of the same measures.
+  const short = option("--store") ?? seededStore(Number(option("--days") ?? 365), PER_DAY, null);
   execSync("npx vite build --mode e2e --outDir dist-e2e", { stdio: "ignore" });
   const server = spawn(
     "npx",
@@ -169,6 +224,8 @@ async function main(): Promise<void> {
     { stdio: "ignore", detached: true },
   );
   const work = mkdtempSync(join(tmpdir(), "brovan-bench-backup-"));
+  const long = join(work, "three-years.db");
+  tripled(short, long);
   try {
     await waitForServer(`${BASE}/`);
     const results: Record<string, Record<string, Measure>> = {};
@@ -176,7 +233,6 @@ async function main(): Promise<void> {
       ["1 year", short],
       ["3 years", long],
     ] as const) {
-      // (with --days, "1 year" and "3 years" stand for the two sizes asked for)
       const dir = mkdtempSync(join(work, "store-"));
       const made = await nodeBackup(store, dir);
       console.log(
