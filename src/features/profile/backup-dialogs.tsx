@@ -374,7 +374,13 @@ export class ProgressView {
   private finish: (() => void) | null = null;
   private ended = false;
 
+  private shownAt = 0;
+
+  /** Redraws at most ten times a second: a large file reports thousands of pieces. */
   update(done: number, total: number, unit: "baris" | "persen" = "baris"): void {
+    const now = Date.now();
+    if (now - this.shownAt < 100 && unit === this.value.unit && done < total) return;
+    this.shownAt = now;
     this.value = { done, total, unit };
     for (const l of [...this.listeners]) l();
   }
