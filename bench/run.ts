@@ -1,7 +1,16 @@
 // Runs the benchmarks (all, or those named on the command line), one after another.
 import { spawnSync } from "node:child_process";
 
-const all = ["worker-boundary", "cold-start", "pin-digest", "reports", "receipt", "till", "product-search"];
+const all = [
+  "worker-boundary",
+  "cold-start",
+  "pin-digest",
+  "reports",
+  "receipt",
+  "till",
+  "product-search",
+  "backup",
+];
 const chosen = process.argv.slice(2).filter((a) => !a.startsWith("-"));
 let failed = false;
 for (const name of chosen.length ? chosen : all) {

@@ -12,6 +12,7 @@ import { listenToKeys } from "./platform/key-events";
 import { read } from "./providers/notifier";
 import { routerProvider } from "./routes/router-provider";
 import { BarcodeWedgeScanner } from "./shared/services/barcode-wedge-scanner";
+import { DialogHost } from "./shared/widgets/dialog-host";
 import { SnackHost } from "./shared/widgets/snack";
 
 /**
@@ -34,6 +35,7 @@ export function BrovanApp() {
         </UnderLayers>
         <PushedPagesHost />
         <RecoveryCodeDialog />
+        <DialogHost />
         <SnackHost />
       </LocalizationProvider>
     </ThemeProvider>

@@ -19,6 +19,8 @@ import { useDocuments as installDocuments } from "./platform/documents";
 import { OpfsDocuments } from "./platform/documents.web";
 import { useExternalLinks as installExternalLinks } from "./platform/external-link";
 import { webExternalLinks } from "./platform/external-link.web";
+import { useFilePicker as installFilePicker } from "./platform/file-picker";
+import { WebFilePicker } from "./platform/file-picker.web";
 import { useHistoryEntries as installHistoryEntries } from "./platform/history-entry";
 import { webHistoryEntries } from "./platform/history-entry.web";
 import { useHttp as installHttp } from "./platform/http";
@@ -64,6 +66,7 @@ installCamera(() => new WebCameraController());
 installHttp(new FetchHttpClient());
 installAppAddress(pageAppAddress());
 installAppRefresh(registerAppRefresh());
+installFilePicker(new WebFilePicker());
 void DatabaseHelper.configure(() => openWebDatabase());
 
 createRoot(document.getElementById("root")!).render(

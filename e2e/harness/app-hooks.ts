@@ -6,12 +6,21 @@ import { DatabaseHelper } from "../../src/data/database/database-helper";
 import { SaleItemModel } from "../../src/data/models/sale-item-model";
 import { AuthRepository } from "../../src/data/repositories/auth-repository";
 import { SaleRepository } from "../../src/data/repositories/sale-repository";
+import {
+  openBackupSettings,
+  retryBackupFlow,
+  runBackupFlow,
+  runRestoreFlow,
+  runSpreadsheetExportFlow,
+} from "../../src/features/profile/backup-flows";
 import { push } from "../../src/navigation/navigation";
+import { documents } from "../../src/platform/documents";
 import { authProvider } from "../../src/providers/auth-notifier";
 import { cartProvider } from "../../src/providers/cart-notifier";
 import { read } from "../../src/providers/notifier";
 import { paymentMethodProvider } from "../../src/providers/payment-method-notifier";
 import { productProvider } from "../../src/providers/product-notifier";
+import { BackupService } from "../../src/shared/services/backup-service";
 import { ReceiptService } from "../../src/shared/services/receipt-service";
 
 type Value = string | number | null;
@@ -165,6 +174,27 @@ const hooks = {
 
   cartLineCount(): number {
     return read(cartProvider).state.items.length;
+  },
+
+  /** The settings hub's backup tiles, started as their tiles start them (until the hub page is there). */
+  backup: {
+    run: () => runBackupFlow(),
+    retry: () => retryBackupFlow(),
+    settings: () => openBackupSettings(),
+    restore: () => runRestoreFlow(),
+    spreadsheet: () => runSpreadsheetExportFlow(),
+    /** Writes the automatic backup now, due or not; gives the names in the export folder afterwards. */
+    async automatic(): Promise<string[]> {
+      const user = read(authProvider).state.user;
+      if (user === null) throw new Error("no one is signed in");
+      await BackupService.instance.createBackupJson(true, user);
+      return (await documents().list("ekspor")).sort();
+    },
+  },
+
+  /** The store name of the signed-in account as the sign-in holder has it. */
+  storeName(): string | undefined {
+    return read(authProvider).state.user?.storeName;
   },
 
   /** The names of the methods the till's payment dialog offers, from the holder it reads. */

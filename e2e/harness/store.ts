@@ -4,12 +4,18 @@
 import { DatabaseHelper } from "../../src/data/database/database-helper";
 import { openWebDatabase } from "../../src/data/database/web-database";
 import { SaleItemModel } from "../../src/data/models/sale-item-model";
+import { AuthRepository } from "../../src/data/repositories/auth-repository";
 import { ProductRepository } from "../../src/data/repositories/product-repository";
 import { auditBooks, WHOLE_BOOKS } from "../../src/data/repositories/sale-crash-books.testing";
 import { recordSalesWithoutEnd } from "../../src/data/repositories/sale-crash-workload.testing";
 import { seedProduct, seedUser } from "../../src/data/repositories/sale-fixture.testing";
 import { SaleRepository } from "../../src/data/repositories/sale-repository";
+import { useDocuments } from "../../src/platform/documents";
+import { OpfsDocuments } from "../../src/platform/documents.web";
+import { WebFilePicker } from "../../src/platform/file-picker.web";
 import { StoreInUseError, storeWorkerEngine } from "../../src/platform/sqlite.web";
+import { BackupService } from "../../src/shared/services/backup-service";
+import { RestoreService } from "../../src/shared/services/restore-service";
 
 // The crash test's sales run through the app's own DatabaseHelper and repositories on the Worker store.
 const sales = { seedUser, seedProduct, recordSalesWithoutEnd, auditBooks, WHOLE_BOOKS };
@@ -17,7 +23,10 @@ const sales = { seedUser, seedProduct, recordSalesWithoutEnd, auditBooks, WHOLE_
 // The app's own repositories, for tests that book a sale or a restock as the app does before driving a page.
 const books = { SaleRepository, ProductRepository, SaleItemModel };
 
-const harness = { openWebDatabase, StoreInUseError, storeWorkerEngine, DatabaseHelper, sales, books };
+// The backup, restore and spreadsheet services over the browser's store and documents folder.
+const backup = { BackupService, RestoreService, AuthRepository, OpfsDocuments, useDocuments, WebFilePicker };
+
+const harness = { openWebDatabase, StoreInUseError, storeWorkerEngine, DatabaseHelper, sales, books, backup };
 
 declare global {
   interface Window {

@@ -1,6 +1,8 @@
-import { mkdir, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
+import { createReadStream } from "node:fs";
+import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import { type DocumentsFolder, pathParts, toBytes } from "./documents";
+import type { ByteSink } from "./byte-sink";
+import { type DocumentsFolder, type FileInfo, pathParts, toBytes } from "./documents";
 
 /** A folder on disk (a temporary one in tests). */
 export class NodeDocuments implements DocumentsFolder {
@@ -46,5 +48,64 @@ export class NodeDocuments implements DocumentsFolder {
 
   async ensureFolder(folder: string): Promise<void> {
     await mkdir(folder === "" ? this.root : this.full(folder), { recursive: true });
+  }
+
+  async openWrite(path: string): Promise<ByteSink> {
+    const file = this.full(path);
+    await mkdir(dirname(file), { recursive: true });
+    const handle = await open(file, "w");
+    let end = 0;
+    let open_ = true;
+    const finish = async () => {
+      if (!open_) return;
+      open_ = false;
+      await handle.close();
+    };
+    return {
+      async write(data) {
+        let done = 0;
+        while (done < data.length) {
+          const { bytesWritten } = await handle.write(data, done, data.length - done, end);
+          done += bytesWritten;
+          end += bytesWritten;
+        }
+      },
+      async writeAt(position, data) {
+        if (position + data.length > end) throw new RangeError("writeAt beyond the written bytes");
+        let done = 0;
+        while (done < data.length) {
+          done += (await handle.write(data, done, data.length - done, position + done)).bytesWritten;
+        }
+      },
+      async close() {
+        await handle.sync();
+        await finish();
+      },
+      async abort() {
+        await finish().catch(() => undefined);
+        await rm(file, { force: true });
+      },
+    };
+  }
+
+  async readStream(path: string): Promise<AsyncIterable<Uint8Array> | null> {
+    if (!(await this.exists(path))) return null;
+    const stream = createReadStream(this.full(path), { highWaterMark: 1 << 20 });
+    return (async function* () {
+      for await (const chunk of stream) yield new Uint8Array(chunk as Buffer);
+    })();
+  }
+
+  async stat(path: string): Promise<FileInfo | null> {
+    try {
+      const info = await stat(this.full(path));
+      return info.isFile() ? { size: info.size, modified: info.mtime } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await rename(this.full(from), this.full(to));
   }
 }

@@ -1,4 +1,9 @@
-import { type DocumentsFolder, pathParts, toBytes } from "./documents";
+import type { ByteSink } from "./byte-sink";
+import { type DocumentsFolder, type FileInfo, pathParts, toBytes } from "./documents";
+
+interface MovableHandle extends FileSystemFileHandle {
+  move(name: string): Promise<void>;
+}
 
 /** The OPFS directory "documents/" of this origin. */
 export class OpfsDocuments implements DocumentsFolder {
@@ -76,5 +81,71 @@ export class OpfsDocuments implements DocumentsFolder {
 
   async ensureFolder(folder: string): Promise<void> {
     await this.folder(folder === "" ? [] : pathParts(folder), true);
+  }
+
+  async openWrite(path: string): Promise<ByteSink> {
+    const handle = (await this.file(path, true))!;
+    // The writable stream writes to a copy that takes the file's place only on close.
+    const writable = await handle.createWritable();
+    let end = 0;
+    const remove = () => this.delete(path);
+    return {
+      async write(data) {
+        await writable.write({ type: "write", position: end, data: data as Uint8Array<ArrayBuffer> });
+        end += data.length;
+      },
+      async writeAt(position, data) {
+        if (position + data.length > end) throw new RangeError("writeAt beyond the written bytes");
+        await writable.write({ type: "write", position, data: data as Uint8Array<ArrayBuffer> });
+      },
+      async close() {
+        await writable.close();
+      },
+      async abort() {
+        await writable.abort().catch(() => undefined);
+        await remove();
+      },
+    };
+  }
+
+  async readStream(path: string): Promise<AsyncIterable<Uint8Array> | null> {
+    const handle = await this.file(path, false);
+    if (!handle) return null;
+    const reader = (await handle.getFile()).stream().getReader();
+    return (async function* () {
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          yield value;
+        }
+      } finally {
+        reader.releaseLock();
+      }
+    })();
+  }
+
+  async stat(path: string): Promise<FileInfo | null> {
+    const handle = await this.file(path, false);
+    if (!handle) return null;
+    const file = await handle.getFile();
+    return { size: file.size, modified: new Date(file.lastModified) };
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = (await this.file(from, false)) as MovableHandle | null;
+    if (!source) throw new Error(`Berkas tidak ada: ${from}`);
+    const target = pathParts(to);
+    if (pathParts(from).slice(0, -1).join("/") !== target.slice(0, -1).join("/")) {
+      throw new Error("Berkas hanya bisa diganti namanya di folder yang sama.");
+    }
+    try {
+      await source.move(target[target.length - 1]);
+    } catch (error) {
+      // Where moving onto an existing name is refused, the old file goes first; the new one is complete.
+      if ((error as DOMException).name === "NotFoundError") throw error;
+      await this.delete(to);
+      await source.move(target[target.length - 1]);
+    }
   }
 }

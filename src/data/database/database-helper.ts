@@ -140,7 +140,7 @@ export class DatabaseHelper {
   async resetBusinessData(): Promise<void> {
     const db = await this.database();
     await db.transaction(async (txn) => {
-      for (const table of BUSINESS_TABLES) await txn.execute(`DELETE FROM ${identifier(table)}`);
+      await this.emptyBusinessTables(txn);
       const sequence = await txn.rawQuery(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'",
       );
@@ -149,6 +149,11 @@ export class DatabaseHelper {
         await txn.execute("DELETE FROM sqlite_sequence WHERE name = ?", [table]);
       }
     });
+  }
+
+  /** Deletes every row of the business tables, children first, inside the caller's transaction. */
+  async emptyBusinessTables(txn: SqlExecutor): Promise<void> {
+    for (const table of BUSINESS_TABLES) await txn.execute(`DELETE FROM ${identifier(table)}`);
   }
 
   private async replaceOpener(opener: DatabaseOpener | undefined): Promise<void> {

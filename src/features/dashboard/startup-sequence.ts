@@ -1,4 +1,5 @@
 import type { UserModel } from "../../data/models/user-model";
+import { backupProvider } from "../../providers/backup-notifier";
 import { dashboardProvider } from "../../providers/dashboard-notifier";
 import { read } from "../../providers/notifier";
 import { productProvider } from "../../providers/product-notifier";
@@ -41,8 +42,8 @@ export async function checkForUpdate(stillShown: () => boolean): Promise<void> {
  * Makes the automatic backup when it is switched on and due, for the signed-in user; nothing without
  * one.
  */
-export async function runAutomaticBackupIfDue(_user: UserModel | null): Promise<void> {
-  return;
+export async function runAutomaticBackupIfDue(user: UserModel | null): Promise<void> {
+  if (user !== null) await read(backupProvider).jalankanOtomatis(user);
 }
 
 /**

@@ -399,10 +399,8 @@ function Hub({ ownerFacts }: { ownerFacts: OwnerFacts }) {
   };
 
   const pulihkan = async () => {
-    const restored = await runRestoreFlow();
-    if (!restored) return;
-    void muatUlangDataUsaha();
-    await read(authProvider).refreshUser();
+    // The flow reloads every holder with business data itself once the restore has committed.
+    await runRestoreFlow();
   };
 
   /** The account's present PIN once confirmed, or null. */

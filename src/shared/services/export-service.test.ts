@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -183,5 +183,48 @@ describe("ExportService", () => {
     ["", ""],
   ])("safeName(%j) is %j", (text, expected) => {
     expect(ExportService.safeName(text)).toBe(expected);
+  });
+});
+
+describe("streamed files", () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), "brovan-stream-"));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it("appear under their name only when whole, and two at once do not mix", async () => {
+    const service = new ExportService({ folder: () => new NodeDocuments(root) });
+    const piece = (text: string) => new TextEncoder().encode(text);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const first = service.writeStream("a", "json", async (sink) => {
+      await sink.write(piece("satu-"));
+      await held;
+      await sink.write(piece("dua"));
+    });
+    const second = service.writeStream(
+      () => "b",
+      "json",
+      async (sink) => {
+        await sink.write(piece("lain"));
+      },
+    );
+    await second;
+    expect(existsSync(join(root, "ekspor", "a.json"))).toBe(false);
+    release();
+    await first;
+    expect(readFileSync(join(root, "ekspor", "a.json"), "utf8")).toBe("satu-dua");
+    expect(readFileSync(join(root, "ekspor", "b.json"), "utf8")).toBe("lain");
+    await expect(
+      service.writeStream("a", "json", async (sink) => {
+        await sink.write(piece("rusak"));
+        throw new Error("gagal");
+      }),
+    ).rejects.toThrow("gagal");
+    expect(readFileSync(join(root, "ekspor", "a.json"), "utf8")).toBe("satu-dua");
+    expect(readdirSync(join(root, "ekspor")).sort()).toEqual(["a.json", "b.json"]);
   });
 });

@@ -1,5 +1,12 @@
 import { NotFoundError, ValidationError } from "../../core/errors";
-import { type DocumentsFolder, documents, EXPORT_FOLDER, isPlainFileName } from "../../platform/documents";
+import type { ByteSink } from "../../platform/byte-sink";
+import {
+  type DocumentsFolder,
+  documents,
+  EXPORT_FOLDER,
+  type FileInfo,
+  isPlainFileName,
+} from "../../platform/documents";
 import { type ShareOutcome, type ShareTarget, shareSheet } from "../../platform/share";
 
 /** A file of the export folder. */
@@ -18,9 +25,11 @@ const MIME = {
   xlsx: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
 } as const;
 
-type Kind = keyof typeof MIME;
+export type ExportKind = keyof typeof MIME;
+type Kind = ExportKind;
 
 const BOM = "\uFEFF";
+let writeCount = 0;
 const AUTO_BACKUP = "cadangan-otomatis";
 
 // A spreadsheet runs a cell that begins with one of these as a formula, also after blanks, no-break
@@ -100,6 +109,55 @@ export class ExportService {
 
   writeXlsx(bytes: Uint8Array, name: string): Promise<ExportFile> {
     return this.write(name, "xlsx", bytes);
+  }
+
+  /**
+   * Writes a file in pieces: `work` writes into the sink it is handed. The pieces go to a temporary
+   * name that takes the file's name only once all of it is written, so a failure part-way leaves any
+   * earlier file of that name as it was, and no half-written file behind.
+   */
+  async writeStream(
+    name: string | (() => string),
+    kind: ExportKind,
+    work: (sink: ByteSink) => Promise<void>,
+  ): Promise<ExportFile> {
+    const folder = this.folder();
+    await folder.ensureFolder(EXPORT_FOLDER);
+    // Each write has a temporary name of its own, so two exports running at once never share one.
+    writeCount += 1;
+    const temporary = `${EXPORT_FOLDER}/${typeof name === "string" ? name : "berkas"}-${Date.now()}-${writeCount}.${kind}.sementara`;
+    const target = await folder.openWrite(temporary);
+    let closed = false;
+    const sink: ByteSink = {
+      write: (data) => target.write(data),
+      writeAt: (position, data) => target.writeAt(position, data),
+      async close() {
+        if (closed) return;
+        closed = true;
+        await target.close();
+      },
+      abort: () => target.abort(),
+    };
+    try {
+      await work(sink);
+      await sink.close();
+    } catch (error) {
+      await target.abort().catch(() => undefined);
+      throw error;
+    }
+    // A name given as a function is made once the data is written (a backup names the moment it ended).
+    const file = fileOf(typeof name === "string" ? name : name(), kind);
+    await folder.rename(temporary, file.path);
+    return file;
+  }
+
+  async exists(file: ExportFile): Promise<boolean> {
+    return this.folder().exists(file.path);
+  }
+
+  /** Size and time of a written file, or null when it is gone. */
+  async stat(file: ExportFile): Promise<FileInfo | null> {
+    return this.folder().stat(file.path);
   }
 
   /** The automatic backup's file, whether or not it exists; the folder is made when missing. */

@@ -1,0 +1,274 @@
+// The JSON backup, its restore and the spreadsheet export of a busy warung's 1-year and 3-year stores in
+// Chromium (Worker store on OPFS SAHPool, files in OPFS): time, the page's peak JS heap above its level
+// before, and the 3-year / 1-year ratios. Goals: time linear in the store (ratio <= 3.5) and a peak heap
+// that does not grow with it (3-year peak <= 1.5 x the 1-year peak).
+//
+//   npx tsx bench/backup.ts [--store <1-year store file>] [--days <n>]
+//
+// The 1-year store comes from bench/seed.ts through bench/bench-stores.ts (300 sales a day; the first
+// run generates it), or from `--store <file>`. The 3-year store is that year three times over: its
+// sales, lines, debts, payments, cash book, stock movements, expenses, drawings, sessions and notes are
+// copied twice more, one and two years earlier, with their ids and links moved past the originals (the
+// generator slows down as its store grows and would take hours for three years). Each store's backup file is made once in Node from the seeded
+// file; Chromium restores it (the file handed over through the file picker), then backs the restored
+// store up again and writes its workbook. BENCH_PORT picks the preview port (default 4177).
+import { execSync, spawn } from "node:child_process";
+import { copyFileSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "@playwright/test";
+import BetterSqlite3 from "better-sqlite3";
+import { chromiumArgs, freshProfileDir, removeProfileDir } from "../e2e/support/chromium";
+import { DatabaseHelper } from "../src/data/database/database-helper";
+import { openNodeDatabase } from "../src/data/database/node-database";
+import { AuthRepository } from "../src/data/repositories/auth-repository";
+import { NodeDocuments } from "../src/platform/documents-node";
+import { BackupService } from "../src/shared/services/backup-service";
+import { ExportService } from "../src/shared/services/export-service";
+import { seededStore } from "./bench-stores";
+
+const PORT = Number(process.env.BENCH_PORT ?? 4177);
+const BASE = `http://127.0.0.1:${PORT}`;
+const PER_DAY = 300;
+
+interface Measure {
+  readonly ms: number;
+  /** Peak of the page's used JS heap above its level at the start, in MB. */
+  readonly peakMb: number;
+  readonly rows?: number;
+  readonly bytes?: number;
+}
+
+function findChromium(): string {
+  return process.env.CHROMIUM_PATH || execSync("bash scripts/find-chromium.sh", { encoding: "utf8" }).trim();
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+/** The seeded store's backup file, written by our own BackupService in Node; gives its path and time. */
+async function nodeBackup(store: string, dir: string): Promise<{ path: string; ms: number }> {
+  const copy = join(dir, "brovan.db");
+  copyFileSync(store, copy);
+  await DatabaseHelper.configure(() => openNodeDatabase(copy));
+  const owner = await new AuthRepository().getUser(1);
+  if (owner === null) throw new Error("the seeded store has no owner");
+  const service = new BackupService({ exports: new ExportService({ folder: () => new NodeDocuments(dir) }) });
+  const start = performance.now();
+  const file = await service.createBackupJson(true, owner);
+  const ms = performance.now() - start;
+  await DatabaseHelper.forget();
+  rmSync(copy);
+  return { path: join(dir, file.path), ms };
+}
+
+// Runs in the page: `work` is one of the three jobs; the heap is sampled while it runs.
+const MEASURE = `async (work) => {
+  gc();
+  const base = performance.memory.usedJSHeapSize;
+  let peak = base;
+  const timer = setInterval(() => { peak = Math.max(peak, performance.memory.usedJSHeapSize); }, 10);
+  const start = performance.now();
+  const result = await work();
+  const ms = performance.now() - start;
+  clearInterval(timer);
+  peak = Math.max(peak, performance.memory.usedJSHeapSize);
+  return { ms, peakMb: (peak - base) / 1048576, ...result };
+}`;
+
+// Runs in the page: the three jobs on the harness's services, the picked backup file and the owner.
+const JOBS = `({
+  restore: async () => {
+    const file = window.picked;
+    const source = { name: file.name, size: file.size, open: async () => file.chunks() };
+    const result = await window.harness.backup.RestoreService.instance.pulihkan(source, window.owner, "rahasia1");
+    return { rows: result.totalBaris, bytes: file.size };
+  },
+  backup: async () => {
+    const file = await window.harness.backup.BackupService.instance.createBackupJson(false, window.owner);
+    const info = await new window.harness.backup.OpfsDocuments().stat(file.path);
+    return { bytes: info ? info.size : 0 };
+  },
+  workbook: async () => {
+    const file = await window.harness.backup.BackupService.instance.createBackup(window.owner);
+    const info = await new window.harness.backup.OpfsDocuments().stat(file.path);
+    return { bytes: info ? info.size : 0 };
+  },
+})`;
+
+async function inBrowser(executablePath: string, backupFile: string): Promise<Record<string, Measure>> {
+  const dir = freshProfileDir();
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    args: [...chromiumArgs, "--enable-precise-memory-info", "--js-flags=--expose-gc"],
+  });
+  try {
+    const page: Page = await context.newPage();
+    await page.goto(`${BASE}/e2e/harness/store.html`);
+    await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+    await page.evaluate(async () => {
+      const { DatabaseHelper, openWebDatabase, backup } = window.harness;
+      await DatabaseHelper.configure(() => openWebDatabase());
+      backup.useDocuments(new backup.OpfsDocuments());
+      const owner = await new backup.AuthRepository().register(
+        "bench@toko.id",
+        "rahasia1",
+        "Jl. Uji",
+        "Toko Bench",
+      );
+      (window as unknown as { owner: unknown }).owner = owner;
+    });
+    // A file chooser opens only on a user's tap: a button of the test's own starts the pick.
+    await page.evaluate(() => {
+      const w = window as unknown as { picked: unknown; pickedDone: Promise<void> };
+      const button = document.createElement("button");
+      button.textContent = "Pilih";
+      button.onclick = () => {
+        w.pickedDone = new window.harness.backup.WebFilePicker().pickFile().then((file) => {
+          w.picked = file;
+        });
+      };
+      document.body.append(button);
+    });
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Pilih" }).click(),
+    ]);
+    await chooser.setFiles(backupFile);
+    await page.evaluate(() => (window as unknown as { pickedDone: Promise<void> }).pickedDone);
+    const run = (job: string) =>
+      page.evaluate(
+        // biome-ignore lint/security/noGlobalEval: the page's part is handed over as text (no build helpers in it)
+        ({ measure, jobs, job }) => eval(`(${measure})(${jobs}[${JSON.stringify(job)}])`) as Promise<Measure>,
+        { measure: MEASURE, jobs: JOBS, job },
+      );
+    return { restore: await run("restore"), backup: await run("backup"), workbook: await run("workbook") };
+  } finally {
+    await context.close();
+    removeProfileDir(dir);
+  }
+}
+
+// Each copied table: its id and the columns that point at copied rows, by the table they point at.
+const COPIED: Record<string, Record<string, string>> = {
+  cash_sessions: {},
+  sales: { debt_id: "debts", session_id: "cash_sessions" },
+  debts: { sale_id: "sales" },
+  debt_payments: { debt_id: "debts" },
+  sale_items: { sale_id: "sales" },
+  cash_transactions: {},
+  stock_movements: {},
+  expenses: {},
+  prive: {},
+  notes: {},
+};
+const DATE_COLUMNS = new Set(["created_at", "updated_at", "date", "opened_at", "closed_at", "due_date"]);
+
+/** The store three times over: its year, and copies of it one and two years earlier. */
+function tripled(source: string, target: string): void {
+  const from = new BetterSqlite3(source, { readonly: true });
+  from.exec(`VACUUM INTO '${target.replaceAll("'", "''")}'`);
+  from.close();
+  const db = new BetterSqlite3(target);
+  db.pragma("foreign_keys = OFF");
+  const top: Record<string, number> = {};
+  for (const table of Object.keys(COPIED)) {
+    top[table] = Number(
+      (db.prepare(`SELECT COALESCE(MAX(id), 0) AS n FROM ${table}`).get() as { n: number }).n,
+    );
+  }
+  db.transaction(() => {
+    for (const years of [1, 2]) {
+      for (const [table, links] of Object.entries(COPIED)) {
+        const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map(
+          (c) => c.name,
+        );
+        const values = columns.map((c) => {
+          if (c === "id") return `id + ${years * top[table]}`;
+          if (links[c]) return `CASE WHEN ${c} IS NULL THEN NULL ELSE ${c} + ${years * top[links[c]]} END`;
+          if (DATE_COLUMNS.has(c)) {
+            return `CASE WHEN ${c} IS NULL THEN NULL ELSE printf('%04d', CAST(substr(${c}, 1, 4) AS INTEGER) - ${years}) || substr(${c}, 5) END`;
+          }
+          return c;
+        });
+        db.exec(
+          `INSERT INTO ${table} (${columns.join(", ")}) SELECT ${values.join(", ")} FROM ${table} WHERE id <= ${top[table]}`,
+        );
+      }
+    }
+  })();
+  db.close();
+}
+
+const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  const option = (name: string) => {
+    const at = process.argv.indexOf(name);
+    return at < 0 ? undefined : process.argv[at + 1];
+  };
+  // A smaller store (--days 30) makes a quick run of the same measures.
+  const short = option("--store") ?? seededStore(Number(option("--days") ?? 365), PER_DAY, null);
+  execSync("npx vite build --mode e2e --outDir dist-e2e", { stdio: "ignore" });
+  const server = spawn(
+    "npx",
+    ["vite", "preview", "--mode", "e2e", "--outDir", "dist-e2e", "--port", String(PORT), "--strictPort"],
+    { stdio: "ignore", detached: true },
+  );
+  const work = mkdtempSync(join(tmpdir(), "brovan-bench-backup-"));
+  const long = join(work, "three-years.db");
+  tripled(short, long);
+  try {
+    await waitForServer(`${BASE}/`);
+    const results: Record<string, Record<string, Measure>> = {};
+    for (const [label, store] of [
+      ["1 year", short],
+      ["3 years", long],
+    ] as const) {
+      const dir = mkdtempSync(join(work, "store-"));
+      const made = await nodeBackup(store, dir);
+      console.log(
+        `\n${label}: store ${mb(statSync(store).size)} MB, backup file ${mb(statSync(made.path).size)} MB ` +
+          `(written in Node in ${(made.ms / 1000).toFixed(1)} s)`,
+      );
+      results[label] = await inBrowser(executablePath, made.path);
+      for (const [job, m] of Object.entries(results[label])) {
+        console.log(
+          `  ${job.padEnd(8)} ${(m.ms / 1000).toFixed(1).padStart(6)} s, peak heap +${m.peakMb.toFixed(1)} MB` +
+            (m.rows ? `, ${m.rows.toLocaleString("en")} rows` : "") +
+            (m.bytes ? `, file ${mb(m.bytes)} MB` : ""),
+        );
+      }
+      rmSync(dir, { recursive: true, force: true });
+    }
+    console.log("\n3 years / 1 year (goals: time <= 3.5, peak heap <= 1.5):");
+    for (const job of ["restore", "backup", "workbook"]) {
+      const a = results["1 year"][job];
+      const b = results["3 years"][job];
+      console.log(
+        `  ${job.padEnd(8)} time ${(b.ms / a.ms).toFixed(2)}, peak heap ${(b.peakMb / Math.max(a.peakMb, 0.1)).toFixed(2)}`,
+      );
+    }
+    console.log("\nSheetJS is not compared: it would need a new development dependency.");
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+    try {
+      if (server.pid) process.kill(-server.pid, "SIGTERM");
+    } catch {
+      // The preview server has ended already.
+    }
+  }
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,229 @@
+import { readFileSync } from "node:fs";
+import type { BrowserContext, Page } from "@playwright/test";
+import { hasPython, readWorkbook, sheetValues } from "../src/shared/services/xlsx-reader.testing";
+import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import { expect, test } from "./support/fixtures";
+
+const OWNER = "pemilik@toko.id";
+const PASSWORD = "rahasia1";
+
+type Row = Record<string, string | number | null>;
+
+async function registerOwner(page: Page, storeName: string): Promise<void> {
+  await page.goto("/");
+  await expect(page).toHaveURL(`${baseURL}/auth/register`);
+  await page.getByLabel("Nama Toko", { exact: true }).fill(storeName);
+  await page.getByLabel("Email", { exact: true }).fill(OWNER);
+  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
+  await page.getByRole("button", { name: "Sudah saya catat" }).click();
+  await expect(page).toHaveURL(`${baseURL}/dashboard`);
+}
+
+const rows = (page: Page, sql: string) =>
+  page.evaluate((q) => window.brovanTest.rows(q) as Promise<Row[]>, sql);
+
+function snack(page: Page, text: string) {
+  return page.locator(".MuiSnackbarContent-root", { hasText: text });
+}
+
+/** A shop with products, two sales (one cancelled) and a fractional quantity. */
+async function seed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window.brovanTest;
+    const beras = await hooks.addProduct('Beras "Pulen" 🍚', 12000, 15000, 40);
+    const gula = await hooks.addProduct("Gula & Kopi <1kg>", 4000, 6000, 20);
+    const [first] = await hooks.recordSales([
+      { lines: [{ productId: beras, quantity: 1.5 }] },
+      { lines: [{ productId: gula, quantity: 2 }], credit: true, paid: 2000, customerName: "Bu Ani" },
+    ]);
+    await hooks.cancel(first);
+  });
+}
+
+const TABLES = [
+  "products",
+  "suppliers",
+  "customers",
+  "cash_sessions",
+  "sales",
+  "debts",
+  "notes",
+  "cash_transactions",
+  "expenses",
+  "prive",
+  "stock_movements",
+  "debt_payments",
+  "sale_items",
+  "payment_methods",
+];
+
+async function everyTable(page: Page): Promise<Record<string, Row[]>> {
+  const all: Record<string, Row[]> = {};
+  for (const table of TABLES) all[table] = await rows(page, `SELECT * FROM ${table} ORDER BY id`);
+  return all;
+}
+
+test.describe("backup, restore and the spreadsheet in Chromium", () => {
+  test("a backup by hand is downloaded and restored on a fresh profile", async ({ page }) => {
+    await registerOwner(page, "Toko Sinar");
+    await seed(page);
+    const before = await everyTable(page);
+
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.evaluate(() => window.brovanTest.backup.run()),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^cadangan-toko-sinar-\d{8}-\d{4}\.json$/);
+    const backupPath = await download.path();
+    await expect(snack(page, "Cadangan dibuat. Simpan berkasnya ke email atau Google Drive.")).toBeVisible();
+    const file = JSON.parse(readFileSync(backupPath, "utf8"));
+    expect(file.aplikasi).toBe("Brovan");
+    expect(file.jumlah.sales).toBe(2);
+    expect(file.tabel.sale_items.map((l: { quantity: number }) => l.quantity)).toEqual([1.5, 2]);
+    expect(file.tabel.sales.map((s: { status: string }) => s.status)).toEqual(["batal", "selesai"]);
+
+    for (const width of [360, 800]) {
+      const dir = freshProfileDir();
+      const fresh: BrowserContext = await openProfile(dir, { viewport: { width, height: 800 } });
+      try {
+        const other = await fresh.newPage();
+        await registerOwner(other, "Toko Baru");
+        await other.evaluate(() => window.brovanTest.addProduct("Hilang", 1, 2, 3));
+        await other.evaluate(() => window.brovanTest.loadProducts());
+
+        // A wrong password changes nothing.
+        const first = other.evaluate(() => window.brovanTest.backup.restore());
+        await expect(
+          other.getByText("Belum ada cadangan otomatis di HP ini.", { exact: false }),
+        ).toBeVisible();
+        const [chooser] = await Promise.all([
+          other.waitForEvent("filechooser"),
+          other.getByRole("button", { name: /Pilih berkas lain/ }).click(),
+        ]);
+        await chooser.setFiles(backupPath);
+        const summary = other.getByRole("dialog", { name: "Pulihkan data?" });
+        await expect(summary).toBeVisible();
+        await expect(summary.getByText("Toko Sinar")).toBeVisible();
+        await summary.getByRole("button", { name: "Lanjut" }).click();
+        const ask = other.getByRole("dialog", { name: "Konfirmasi password" });
+        await ask.getByLabel("Password akun").fill("salah");
+        await ask.getByRole("button", { name: "Pulihkan" }).click();
+        await first;
+        await expect(snack(other, "Password salah. Tidak ada data yang diubah.")).toBeVisible();
+        expect(await rows(other, "SELECT name FROM products")).toEqual([{ name: "Hilang" }]);
+
+        const second = other.evaluate(() => window.brovanTest.backup.restore());
+        const [again] = await Promise.all([
+          other.waitForEvent("filechooser"),
+          other.getByRole("button", { name: /Pilih berkas lain/ }).click(),
+        ]);
+        await again.setFiles(backupPath);
+        await other
+          .getByRole("dialog", { name: "Pulihkan data?" })
+          .getByRole("button", { name: "Lanjut" })
+          .click();
+        const confirm = other.getByRole("dialog", { name: "Konfirmasi password" });
+        await confirm.getByLabel("Password akun").fill(PASSWORD);
+        await confirm.getByRole("button", { name: "Pulihkan" }).click();
+        await second;
+        const total = Object.values(file.jumlah as Record<string, number>).reduce((a, b) => a + b, 0);
+        await expect(snack(other, `${total} baris data berhasil dipulihkan.`)).toBeVisible();
+
+        expect(await everyTable(other)).toEqual(before);
+        expect(await other.evaluate(() => window.brovanTest.storeName())).toBe("Toko Sinar");
+        const berasId = before.products[0].id as number;
+        expect(await other.evaluate((id) => window.brovanTest.stockInProductHolder(id), berasId)).toBe(
+          before.products[0].stock,
+        );
+      } finally {
+        await fresh.close();
+        removeProfileDir(dir);
+      }
+    }
+  });
+
+  test("the automatic backup replaces its one file and restores from the source sheet", async ({ page }) => {
+    await registerOwner(page, "Toko Sinar");
+    await seed(page);
+    expect(await page.evaluate(() => window.brovanTest.backup.automatic())).toEqual([
+      "cadangan-otomatis.json",
+    ]);
+    await page.evaluate(() => window.brovanTest.addProduct("Sesudah", 1, 2, 3));
+    const kept = await everyTable(page);
+    expect(await page.evaluate(() => window.brovanTest.backup.automatic())).toEqual([
+      "cadangan-otomatis.json",
+    ]);
+    await page.evaluate(() => window.brovanTest.addProduct("Nanti hilang", 1, 2, 3));
+    await page.evaluate(() => window.brovanTest.execute("DELETE FROM sale_items"));
+
+    const flow = page.evaluate(() => window.brovanTest.backup.restore());
+    await page.getByRole("button", { name: /Cadangan otomatis di HP ini/ }).click();
+    await page
+      .getByRole("dialog", { name: "Pulihkan data?" })
+      .getByRole("button", { name: "Lanjut" })
+      .click();
+    const confirm = page.getByRole("dialog", { name: "Konfirmasi password" });
+    await confirm.getByLabel("Password akun").fill(PASSWORD);
+    await confirm.getByRole("button", { name: "Pulihkan" }).click();
+    await flow;
+    await expect(snack(page, "baris data berhasil dipulihkan.")).toBeVisible();
+    expect(await everyTable(page)).toEqual(kept);
+  });
+
+  test("a file that is not a backup is refused with its message", async ({ page }) => {
+    await registerOwner(page, "Toko Sinar");
+    const flow = page.evaluate(() => window.brovanTest.backup.restore());
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: /Pilih berkas lain/ }).click(),
+    ]);
+    await chooser.setFiles({
+      name: "foto.json",
+      mimeType: "application/json",
+      buffer: Buffer.from('{"aplikasi": "Lain"}'),
+    });
+    await flow;
+    await expect(snack(page, "Berkas ini bukan cadangan dari aplikasi Brovan.")).toBeVisible();
+  });
+
+  test("the workbook is downloaded and reads back in an independent reader", async ({ page }) => {
+    test.skip(!hasPython(), "python3 is not available to read the workbook back");
+    await registerOwner(page, "Toko Sinar");
+    await seed(page);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.evaluate(() => window.brovanTest.backup.spreadsheet()),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^backup-toko-sinar-\d{8}-\d{4}\.xlsx$/);
+    const book = readWorkbook(await download.path());
+    expect(book.sheets).toHaveLength(14);
+    const summary = Object.fromEntries(sheetValues(book.sheets[0]).map((r) => [r.A, r.B]));
+    expect(summary).toMatchObject({
+      "Nama usaha": "Toko Sinar",
+      "Jumlah produk": "2",
+      "Jumlah transaksi": "1",
+      "Total penjualan": "12000",
+    });
+    const produk = sheetValues(book.sheets[1]);
+    expect(produk[1].B).toBe('Beras "Pulen" 🍚');
+    expect(produk[2].B).toBe("Gula & Kopi <1kg>");
+    expect(sheetValues(book.sheets[2]).map((r) => r.L)).toEqual(["Status", "Batal", "Selesai"]);
+  });
+
+  test("the backup settings are stored and switch the automatic backup on", async ({ page }) => {
+    await registerOwner(page, "Toko Sinar");
+    await page.evaluate(() => localStorage.setItem("backup_otomatis", "false"));
+    const flow = page.evaluate(() => window.brovanTest.backup.settings());
+    const dialog = page.getByRole("dialog", { name: "Pengaturan Cadangan" });
+    await dialog.getByLabel("Email Tujuan").fill("toko@contoh.id");
+    await expect(dialog.getByText("21:00")).toBeVisible();
+    await dialog.getByRole("button", { name: "Simpan" }).click();
+    await flow;
+    expect(
+      await page.evaluate(() =>
+        ["backup_email", "backup_jam", "backup_menit", "backup_otomatis"].map((k) => localStorage.getItem(k)),
+      ),
+    ).toEqual(["toko@contoh.id", "21", "0", "true"]);
+  });
+});

@@ -1,0 +1,415 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openTestStore, type TestStore } from "../../data/database/test-store.testing";
+import type { UserModel } from "../../data/models/user-model";
+import { AuthRepository } from "../../data/repositories/auth-repository";
+import { NodeDocuments } from "../../platform/documents-node";
+import { everyRow, fillEveryTable } from "./backup-fixture.testing";
+import { BackupService } from "./backup-service";
+import { ExportService } from "./export-service";
+import { type JsonObject, type JsonValue, readBackupFile } from "./json-stream-reader";
+import {
+  type BerkasCadangan,
+  NEWER_FORMAT,
+  NO_DATA,
+  NO_FORMAT,
+  NOT_AN_OBJECT,
+  NOT_FOUND,
+  NOT_OURS,
+  nonScalarMessage,
+  RestoreService,
+  UNREADABLE,
+  WRONG_PASSWORD,
+} from "./restore-service";
+
+let store: TestStore;
+let dir: string;
+let folder: NodeDocuments;
+let user: UserModel;
+let restore: RestoreService;
+
+beforeEach(async () => {
+  store = await openTestStore();
+  dir = await mkdtemp(join(tmpdir(), "brovan-restore-"));
+  folder = new NodeDocuments(dir);
+  user = await new AuthRepository().register("pemilik@toko.id", "rahasia1", "Jl. Mawar 1", "Toko Sinar");
+  restore = new RestoreService({ folder: () => folder });
+});
+
+afterEach(async () => {
+  await store.cleanup();
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** A backup file given as text, read in pieces of `piece` bytes. */
+function fileOf(text: string | Uint8Array, piece = 7): BerkasCadangan {
+  const bytes = typeof text === "string" ? new TextEncoder().encode(text) : text;
+  return {
+    name: "cadangan.json",
+    size: bytes.length,
+    async open() {
+      return (async function* () {
+        for (let at = 0; at < bytes.length; at += piece) yield bytes.subarray(at, at + piece);
+      })();
+    },
+  };
+}
+
+const missing: BerkasCadangan = { name: "x.json", size: null, open: async () => null };
+const head = '"aplikasi": "Brovan", "format": 1';
+
+describe("checks of a backup file, in their order", () => {
+  it.each<[string, BerkasCadangan | string, string]>([
+    ["no file", missing, NOT_FOUND],
+    ["no file in the documents folder", "ekspor/tidak-ada.json", NOT_FOUND],
+    ["not JSON", fileOf('{"aplikasi": "Brovan", '), UNREADABLE],
+    ["not UTF-8", fileOf(new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])), UNREADABLE],
+    ["text after the object", fileOf(`{${head}, "tabel": {}} x`), UNREADABLE],
+    ["broken JSON wins over a wrong top level", fileOf("[1, 2"), UNREADABLE],
+    ["a list at the top", fileOf("[1, 2]"), NOT_AN_OBJECT],
+    ["a text at the top", fileOf('"Brovan"'), NOT_AN_OBJECT],
+    ["another app", fileOf('{"aplikasi": "Kasir Pintar", "format": 1, "tabel": {}}'), NOT_OURS],
+    ["no app name", fileOf('{"format": 1, "tabel": {}}'), NOT_OURS],
+    ["app name in another case", fileOf('{"aplikasi": "brovan", "format": 1, "tabel": {}}'), NOT_OURS],
+    ["format 1.0", fileOf('{"aplikasi": "Brovan", "format": 1.0, "tabel": {}}'), NO_FORMAT],
+    ["format 1e0", fileOf('{"aplikasi": "Brovan", "format": 1e0, "tabel": {}}'), NO_FORMAT],
+    ['format "1"', fileOf('{"aplikasi": "Brovan", "format": "1", "tabel": {}}'), NO_FORMAT],
+    ["no format", fileOf('{"aplikasi": "Brovan", "tabel": {}}'), NO_FORMAT],
+    ["format 2", fileOf('{"aplikasi": "Brovan", "format": 2, "tabel": {}}'), NEWER_FORMAT],
+    ["format 2 wins over missing data", fileOf('{"aplikasi": "Brovan", "format": 2}'), NEWER_FORMAT],
+    ["no tabel", fileOf(`{${head}}`), NO_DATA],
+    ["tabel a list", fileOf(`{${head}, "tabel": []}`), NO_DATA],
+    ["tabel null", fileOf(`{${head}, "tabel": null}`), NO_DATA],
+    [
+      "an object as a cell",
+      fileOf(`{${head}, "tabel": {"notes": [{"id": 1, "title": {"a": 1}}]}}`),
+      nonScalarMessage("notes", "title"),
+    ],
+    [
+      "a list as a cell",
+      fileOf(`{${head}, "tabel": {"products": [{"id": 1}, {"id": 2, "stock": [1]}]}}`),
+      nonScalarMessage("products", "stock"),
+    ],
+  ])("%s", async (_name, file, message) => {
+    await expect(restore.periksa(file)).rejects.toThrow(message);
+    await fillEveryTable(store.db, user.id!);
+    const before = await everyRow(store.db);
+    await expect(restore.pulihkan(file, user, "rahasia1")).rejects.toThrow(message);
+    expect(await everyRow(store.db)).toEqual(before);
+  });
+
+  it.each([
+    ["format 0", `{"aplikasi": "Brovan", "format": 0, "tabel": {}}`],
+    ["format -3", `{"aplikasi": "Brovan", "format": -3, "tabel": {}}`],
+    ["members in another order", `{"tabel": {}, "format": 1, "aplikasi": "Brovan"}`],
+    [
+      "an object in a column this store lacks",
+      `{${head}, "tabel": {"notes": [{"title": "a", "lain": {"x": 1}}]}}`,
+    ],
+    ["an object in a table this store lacks", `{${head}, "tabel": {"lain": [{"x": [1]}]}}`],
+  ])("accepts %s", async (_name, text) => {
+    await expect(restore.periksa(fileOf(text))).resolves.toBeDefined();
+  });
+});
+
+describe("the summary", () => {
+  it("counts every list under tabel, also of names this store has no table for", async () => {
+    const summary = await restore.periksa(
+      fileOf(
+        `{${head}, "dibuat": "2025-01-05T09:07:03.045", "toko": {"nama": "Toko Lama"}, "tabel": ` +
+          '{"products": [{}, {}, 3], "sales": [], "lain": [1], "notes": "bukan daftar"}}',
+      ),
+    );
+    expect(summary.dibuat).toBe("2025-01-05T09:07:03.045");
+    expect(summary.namaToko).toBe("Toko Lama");
+    expect([...summary.jumlah]).toEqual([
+      ["products", 3],
+      ["sales", 0],
+      ["lain", 1],
+    ]);
+    expect(summary.totalBaris).toBe(4);
+  });
+
+  it("gives empty texts when the file has no time and no store block", async () => {
+    const summary = await restore.periksa(fileOf(`{${head}, "toko": [1], "tabel": {}}`));
+    expect([summary.dibuat, summary.namaToko, summary.totalBaris]).toEqual(["", "", 0]);
+  });
+});
+
+async function backupText(): Promise<string> {
+  const backups = new BackupService({ exports: new ExportService({ folder: () => folder }), pageRows: 3 });
+  const file = await backups.createBackupJson(true, user);
+  const bytes = await folder.read(file.path);
+  return new TextDecoder().decode(bytes!);
+}
+
+describe("restoring", () => {
+  it("gives back every row, column by column with its stored type, after a reset", async () => {
+    await fillEveryTable(store.db, user.id!);
+    const before = await everyRow(store.db);
+    const text = await backupText();
+    await store.helper.resetBusinessData();
+    await store.db.execute("UPDATE payment_methods SET name = 'diubah', is_active = 0");
+    const summary = await restore.periksa("ekspor/cadangan-otomatis.json");
+    const counts = Object.values(JSON.parse(text).jumlah as Record<string, number>);
+    expect(summary.totalBaris).toBe(counts.reduce((a, b) => a + b, 0));
+    expect(summary.totalBaris).toBe(25);
+    const result = await restore.pulihkan(fileOf(text, 1000), user, "rahasia1");
+    expect(result.totalBaris).toBe(summary.totalBaris);
+    expect(await everyRow(store.db)).toEqual(before);
+    // And the same again: the business tables are emptied first, payment methods matched by code.
+    await restore.pulihkan(fileOf(text, 3), user, "rahasia1");
+    expect(await everyRow(store.db)).toEqual(before);
+  });
+
+  it("writes many rows to a statement", async () => {
+    const rows = Array.from(
+      { length: 1203 },
+      (_, i) => `{"id": ${i + 1}, "title": "n${i}", "created_at": "x", "updated_at": "x"}`,
+    );
+    const text = `{${head}, "tabel": {"notes": [${rows.join(", ")}]}}`;
+    const statements: string[] = [];
+    const execute = store.db.transaction.bind(store.db);
+    store.db.transaction = ((work, mode) =>
+      execute(
+        (txn) =>
+          work(
+            new Proxy(txn, {
+              get(target, name, receiver) {
+                const member = Reflect.get(target, name, receiver);
+                if (typeof member !== "function") return member;
+                return (...args: unknown[]) => {
+                  statements.push(String(name));
+                  return member.apply(target, args);
+                };
+              },
+            }),
+          ),
+        mode,
+      )) as typeof store.db.transaction;
+    const result = await restore.pulihkan(fileOf(text, 4096), user, "rahasia1");
+    expect(result.totalBaris).toBe(1203);
+    expect((await store.db.rawQuery("SELECT COUNT(*) AS n FROM notes"))[0].n).toBe(1203);
+    expect(statements.length).toBeLessThan(60);
+  });
+
+  it("rolls everything back when one row is refused, wherever it stands", async () => {
+    await fillEveryTable(store.db, user.id!);
+    const before = await everyRow(store.db);
+    const good = JSON.parse(await backupText());
+    for (const [table, bad] of [
+      ["notes", { id: 99 }],
+      [
+        "sale_items",
+        {
+          id: 77,
+          sale_id: 5,
+          product_id: 12345,
+          product_name: "x",
+          cost_price: 1,
+          sell_price: 1,
+          quantity: 1,
+          subtotal: 1,
+        },
+      ],
+      [
+        "products",
+        {
+          id: 1,
+          name: "dua kali",
+          category: "x",
+          cost_price: 1,
+          sell_price: 1,
+          created_at: "x",
+          updated_at: "x",
+        },
+      ],
+    ] as const) {
+      const damaged = structuredClone(good);
+      damaged.tabel[table].push(bad);
+      await expect(
+        restore.pulihkan(fileOf(JSON.stringify(damaged, null, 2), 512), user, "rahasia1"),
+      ).rejects.toThrow();
+      expect(await everyRow(store.db)).toEqual(before);
+    }
+  });
+
+  it("asks again inside for an active owner and the right password", async () => {
+    await fillEveryTable(store.db, user.id!);
+    const before = await everyRow(store.db);
+    const text = await backupText();
+    await expect(restore.pulihkan(fileOf(text), user, "salah")).rejects.toThrow(WRONG_PASSWORD);
+    await expect(restore.pulihkan(fileOf(text), user, "")).rejects.toThrow(WRONG_PASSWORD);
+    const kasir = await new AuthRepository().createUser("kasir@toko.id", "rahasia1", "kasir", user.id);
+    await expect(restore.pulihkan(fileOf(text), kasir, "rahasia1")).rejects.toThrow("Hanya pemilik");
+    expect(await everyRow(store.db)).toEqual(before);
+  });
+
+  it("takes table and column names only from the store, drops foreign image paths, gives sales to the restoring account", async () => {
+    await folder.write("store_logo.png", new Uint8Array([1]));
+    const text = JSON.stringify({
+      aplikasi: "Brovan",
+      format: 1,
+      toko: {
+        nama: "Toko Baru",
+        alamat: "  ",
+        telepon: "0811",
+        logo: "store_logo.png",
+        qris: "/data/user/0/x/store_qris.png",
+      },
+      tabel: {
+        "products; DROP TABLE users": [{ id: 1 }],
+        products: [
+          {
+            id: 1,
+            name: "A",
+            category: "x",
+            cost_price: 1,
+            sell_price: 1,
+            created_at: "x",
+            updated_at: "x",
+            photo_path: "produk_123.png",
+            "name\" = 'x'": 1,
+          },
+          {
+            id: 2,
+            name: "B",
+            category: "x",
+            cost_price: 1,
+            sell_price: 1,
+            created_at: "x",
+            updated_at: "x",
+            photo_path: "../../brovan.db",
+          },
+          {
+            id: 3,
+            name: "C",
+            category: "x",
+            cost_price: 1,
+            sell_price: 1,
+            created_at: "x",
+            updated_at: "x",
+            photo_path: "/sdcard/produk_1.png",
+          },
+          { tidak_ada: 1 },
+          "bukan objek",
+        ],
+        sales: [
+          {
+            id: 4,
+            invoice_number: "JN",
+            user_id: 999,
+            total_amount: 1,
+            total_profit: 1,
+            total_items: 1,
+            paid_amount: 1,
+            change_amount: 0,
+            created_at: "x",
+          },
+        ],
+        payment_methods: [
+          { id: 50, code: "qris", name: "QRIS Baru", is_active: 0, sort_order: 7 },
+          { id: 51, code: "gopay", name: "GoPay" },
+        ],
+      },
+    });
+    const result = await restore.pulihkan(fileOf(text), user, "rahasia1");
+    expect(result.totalBaris).toBe(6);
+    expect(await store.db.rawQuery("SELECT id, photo_path FROM products ORDER BY id")).toEqual([
+      { id: 1, photo_path: "produk_123.png" },
+      { id: 2, photo_path: null },
+      { id: 3, photo_path: null },
+    ]);
+    expect(await store.db.rawQuery("SELECT user_id FROM sales")).toEqual([{ user_id: user.id }]);
+    expect(
+      await store.db.rawQuery("SELECT code, name, is_active, sort_order FROM payment_methods ORDER BY id"),
+    ).toEqual([
+      { code: "tunai", name: "Tunai", is_active: 1, sort_order: 1 },
+      { code: "qris", name: "QRIS Baru", is_active: 0, sort_order: 7 },
+      { code: "transfer", name: "Transfer Bank", is_active: 1, sort_order: 3 },
+      { code: "ewallet", name: "E-Wallet", is_active: 1, sort_order: 4 },
+      { code: "gopay", name: "GoPay", is_active: 1, sort_order: 0 },
+    ]);
+    expect(
+      await store.db.rawQuery(
+        "SELECT store_name, store_address, store_phone, logo_path, qris_path FROM users",
+      ),
+    ).toEqual([
+      {
+        store_name: "Toko Baru",
+        store_address: "Jl. Mawar 1",
+        store_phone: "0811",
+        logo_path: "store_logo.png",
+        qris_path: null,
+      },
+    ]);
+    expect((await store.db.rawQuery("SELECT COUNT(*) AS n FROM users"))[0].n).toBe(1);
+  });
+
+  it("empties a table the file lacks", async () => {
+    await fillEveryTable(store.db, user.id!);
+    await restore.pulihkan(fileOf(`{${head}, "tabel": {}}`), user, "rahasia1");
+    expect((await store.db.rawQuery("SELECT COUNT(*) AS n FROM products"))[0].n).toBe(0);
+    expect((await store.db.rawQuery("SELECT COUNT(*) AS n FROM payment_methods"))[0].n).toBe(5);
+  });
+});
+
+describe("the streaming JSON reader", () => {
+  it("keeps a number too long for a double exact, and a row's __proto__ an own key", async () => {
+    const text =
+      '{"tabel": {"t": [{"id": 12345678901234567890, "__proto__": {"x": 1}}, {"id": 9007199254740993}]}}';
+    const rows: JsonValue[] = [];
+    await readBackupFile((await fileOf(text, 5).open())!, {
+      row: (_name, element) => void rows.push(element),
+    });
+    expect((rows[0] as JsonObject).id).toBe(12345678901234567890n);
+    expect(Object.hasOwn(rows[0] as JsonObject, "__proto__")).toBe(true);
+    expect(({} as { x?: number }).x).toBeUndefined();
+    expect((rows[1] as JsonObject).id).toBe(9007199254740993n);
+  });
+
+  it("reads what JSON.parse reads, whatever the pieces, and keeps __proto__ a plain key", async () => {
+    const value = {
+      aplikasi: "Brovan",
+      format: 1,
+      toko: { nama: 'a"b\\c\n\t\u0001 😀 \u2028', __proto__x: 1 },
+      tabel: {
+        t: [
+          { a: -0.5, b: 1e-7, c: 12345678901234, d: true, e: false, f: null, g: [], h: {}, i: "é" },
+          1,
+          "x",
+        ],
+        u: { not: "a list" },
+      },
+    };
+    const text = `${JSON.stringify(value, null, 2).replace('"__proto__x"', '"__proto__"')} \n`;
+    const bytes = new TextEncoder().encode(text);
+    for (const piece of [1, 2, 3, 5, 64, bytes.length]) {
+      const members: Record<string, [unknown, boolean]> = {};
+      const rows: unknown[] = [];
+      const tables: unknown[] = [];
+      const chunks = await fileOf(bytes, piece).open();
+      const ok = await readBackupFile(chunks!, {
+        member: (k, v, integer) => {
+          members[k] = [v, integer];
+        },
+        table: (name, isList) => tables.push([name, isList]),
+        row: (name, element) => {
+          rows.push([name, element]);
+        },
+      });
+      expect(ok).toBe(true);
+      const parsed = JSON.parse(text);
+      expect(JSON.stringify(members.toko[0])).toBe(JSON.stringify(parsed.toko));
+      expect(Object.getPrototypeOf(members.toko[0])).toBeNull();
+      expect(members.format).toEqual([1, true]);
+      expect(tables).toEqual([
+        ["t", true],
+        ["u", false],
+      ]);
+      expect(JSON.stringify(rows)).toBe(JSON.stringify(parsed.tabel.t.map((e: unknown) => ["t", e])));
+    }
+  });
+});
