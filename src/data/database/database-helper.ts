@@ -553,11 +553,15 @@ async function requireTables(db: SqlExecutor): Promise<void> {
 // What this build adds beside the schema, run on every open: the indices, so a store written before
 // they existed (or restored from such a file) gains them (IF NOT EXISTS makes it a no-op afterwards),
 // and the connection's own record of the months each write touched.
+// The statements are issued together (the driver runs them in order), so opening the browser store
+// waits for one round trip to its Worker instead of one per statement.
 async function addOwnObjects(db: SqlExecutor): Promise<void> {
-  for (const index of OWN_INDICES) {
-    await db.execute(`CREATE INDEX IF NOT EXISTS ${identifier(index.name)} ON ${index.on}`);
-  }
-  await installHistoryTracking(db);
+  await Promise.all([
+    ...OWN_INDICES.map((index) =>
+      db.execute(`CREATE INDEX IF NOT EXISTS ${identifier(index.name)} ON ${index.on}`),
+    ),
+    installHistoryTracking(db),
+  ]);
 }
 
 async function userVersion(db: SqlExecutor): Promise<number> {

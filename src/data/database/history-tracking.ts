@@ -52,16 +52,18 @@ export const TRIGGER_COUNT = COVERED.length * EVENTS.length;
  * is dropped and made anew.
  */
 export async function installHistoryTracking(db: SqlExecutor): Promise<void> {
-  await db.execute(
-    `CREATE TEMP TABLE IF NOT EXISTS brovan_touched (family TEXT NOT NULL, month TEXT NOT NULL, PRIMARY KEY (family, month)) WITHOUT ROWID`,
-  );
-  for (const covered of COVERED) {
-    for (const { event, rows } of EVENTS) {
-      const body = rows.map((row) => touch(covered.family, covered.month(row))).join(" ");
-      await db.execute(
-        `CREATE TEMP TRIGGER IF NOT EXISTS ${TRIGGER_PREFIX}${covered.table}_${event.toLowerCase()} ` +
-          `AFTER ${event} ON main.${covered.table} BEGIN ${body} END`,
-      );
-    }
-  }
+  // Issued together: the driver runs them in order, the table first.
+  const statements = [
+    "CREATE TEMP TABLE IF NOT EXISTS brovan_touched (family TEXT NOT NULL, month TEXT NOT NULL, PRIMARY KEY (family, month)) WITHOUT ROWID",
+    ...COVERED.flatMap((covered) =>
+      EVENTS.map(({ event, rows }) => {
+        const body = rows.map((row) => touch(covered.family, covered.month(row))).join(" ");
+        return (
+          `CREATE TEMP TRIGGER IF NOT EXISTS ${TRIGGER_PREFIX}${covered.table}_${event.toLowerCase()} ` +
+          `AFTER ${event} ON main.${covered.table} BEGIN ${body} END`
+        );
+      }),
+    ),
+  ];
+  await Promise.all(statements.map((sql) => db.execute(sql)));
 }
