@@ -94,9 +94,8 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
 
         // A wrong password changes nothing.
         const first = other.evaluate(() => window.brovanTest.backup.restore());
-        await expect(
-          other.getByText("Belum ada cadangan otomatis di HP ini.", { exact: false }),
-        ).toBeVisible();
+        // The home page may have made the first automatic backup meanwhile; the other file is chosen.
+        await expect(other.getByRole("button", { name: /Pilih berkas lain/ })).toBeVisible();
         const [chooser] = await Promise.all([
           other.waitForEvent("filechooser"),
           other.getByRole("button", { name: /Pilih berkas lain/ }).click(),
