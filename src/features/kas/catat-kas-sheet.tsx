@@ -4,7 +4,6 @@ import CalendarToday from "@mui/icons-material/CalendarTodayOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -15,7 +14,7 @@ import type { CashType } from "../../data/models/cash-transaction";
 import { cashProvider } from "../../providers/cash-notifier";
 import { read } from "../../providers/notifier";
 import { aboveSnack } from "../../shared/widgets/above-snack";
-import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
+import { AppSheet, SheetSaveActions, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { type HasilKas, hasilKas, kategoriUntuk, PETUNJUK_RUPIAH } from "./kas-rules";
@@ -104,16 +103,7 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
       onExited={onExited}
       busy={busy}
       error={error}
-      actions={
-        <>
-          <Button variant="outlined" onClick={() => close(null)} disabled={busy} sx={{ flex: 1 }}>
-            Batal
-          </Button>
-          <Button variant="contained" onClick={simpan} disabled={busy} sx={{ flex: 2 }}>
-            {busy ? <CircularProgress size={20} color="inherit" aria-label="Menyimpan" /> : "Simpan"}
-          </Button>
-        </>
-      }
+      actions={<SheetSaveActions busy={busy} onCancel={() => close(null)} onSave={simpan} />}
     >
       <Box sx={{ display: "flex", gap: 1.5, mb: 2 }}>
         <TombolJenis type="in" selected={type === "in"} onClick={() => chooseType("in")} />

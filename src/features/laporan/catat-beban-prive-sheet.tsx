@@ -1,6 +1,5 @@
 import CalendarToday from "@mui/icons-material/CalendarTodayOutlined";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -10,7 +9,7 @@ import { Formatters } from "../../core/utils/formatters";
 import { accountingProvider } from "../../providers/accounting-notifier";
 import { read } from "../../providers/notifier";
 import { aboveSnack } from "../../shared/widgets/above-snack";
-import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
+import { AppSheet, SheetSaveActions, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { bacaJumlahKas, JUMLAH_SALAH, PETUNJUK_RUPIAH } from "../kas/kas-rules";
@@ -86,16 +85,7 @@ function CatatSheet<T>({
       onExited={onExited}
       busy={busy}
       error={error}
-      actions={
-        <>
-          <Button variant="outlined" onClick={() => close(null)} disabled={busy} sx={{ flex: 1 }}>
-            Batal
-          </Button>
-          <Button variant="contained" onClick={simpan} disabled={busy} sx={{ flex: 2 }}>
-            {busy ? <CircularProgress size={20} color="inherit" aria-label="Menyimpan" /> : "Simpan"}
-          </Button>
-        </>
-      }
+      actions={<SheetSaveActions busy={busy} onCancel={() => close(null)} onSave={simpan} />}
     >
       <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1, mb: 2 }}>{intro}</Typography>
       {top}

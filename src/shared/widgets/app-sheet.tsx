@@ -1,5 +1,7 @@
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
@@ -180,4 +182,26 @@ export function useSheetWrite<T>(done: (answer: T) => void, options: SheetWriteO
     }
   };
   return { busy, error, run };
+}
+
+/** A sheet's "Batal" and "Simpan", the latter turning into a spinner while the write runs. */
+export function SheetSaveActions({
+  busy,
+  onCancel,
+  onSave,
+}: {
+  busy: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <>
+      <Button variant="outlined" onClick={onCancel} disabled={busy} sx={{ flex: 1 }}>
+        Batal
+      </Button>
+      <Button variant="contained" onClick={onSave} disabled={busy} sx={{ flex: 2 }}>
+        {busy ? <CircularProgress size={20} color="inherit" aria-label="Menyimpan" /> : "Simpan"}
+      </Button>
+    </>
+  );
 }
