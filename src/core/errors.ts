@@ -66,6 +66,20 @@ export class StoreDamagedError extends UserError {
   }
 }
 
+/**
+ * The store cannot get room for a file it needs (the browser's storage for the app is full, or the
+ * store's slots ran out), so nothing could be written.
+ */
+export class StoreFullError extends UserError {
+  override name = "StoreFullError";
+  constructor(options?: ErrorOptions) {
+    super(
+      "Ruang penyimpanan Brovan di HP ini penuh, jadi data tidak dapat disimpan. Kosongkan ruang HP (hapus foto, video, atau aplikasi yang tidak dipakai), lalu tutup dan buka Brovan lagi.",
+      options,
+    );
+  }
+}
+
 const PREFIX = "Exception: ";
 const UNKNOWN = "Terjadi kesalahan. Coba lagi.";
 

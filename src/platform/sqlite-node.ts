@@ -84,6 +84,8 @@ export async function openNodeEngine(path: string): Promise<SqlEngine> {
     rethrow(error);
   }
   try {
+    // As the browser store: the journal keeps its file between transactions, and every commit is flushed.
+    db.pragma("journal_mode = TRUNCATE");
     db.pragma("synchronous = FULL");
   } catch (error) {
     // A file that is no database, or a damaged one, fails here already.

@@ -1,4 +1,4 @@
-import { UserError } from "../core/errors";
+import { StoreFullError, UserError } from "../core/errors";
 import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
 import type { DistributiveOmit, SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
@@ -18,6 +18,7 @@ type Pending = { resolve: (response: StoreResponse & { ok: true }) => void; reje
 
 function revive(error: SerializedError): Error {
   if (error.name === "SqliteError" && error.code) return new SqliteError(error.message, error.code);
+  if (error.name === "StoreFullError") return new StoreFullError();
   const e = new Error(error.message);
   e.name = error.name;
   return e;

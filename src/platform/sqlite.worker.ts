@@ -1,8 +1,11 @@
 /// <reference lib="webworker" />
+
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { StoreFullError } from "../core/errors";
 import type { Row } from "./sql-engine";
+import { openPoolStore } from "./sqlite-pool";
 import type { SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
-import { toSqliteError, WasmSession } from "./sqlite-wasm-engine";
+import { toSqliteError, type WasmSession } from "./sqlite-wasm-engine";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -39,9 +42,7 @@ async function installPool(): Promise<Pool> {
 
 async function open(file: string): Promise<void> {
   const installed = await installPool();
-  const db = new installed.OpfsSAHPoolDb(file);
-  db.exec("PRAGMA synchronous = FULL");
-  session = new WasmSession(sqlite3!, db);
+  session = await openPoolStore(sqlite3!, installed, file);
 }
 
 /** Writes the store file at `url` into the pool as `file`, streamed; the store must be closed. */
@@ -56,6 +57,7 @@ async function importFile(file: string, url: string): Promise<void> {
 }
 
 function serialize(error: unknown): SerializedError {
+  if (error instanceof StoreFullError) return { name: error.name, message: error.message };
   const e = (sqlite3 ? toSqliteError(sqlite3, error) : error) as {
     name?: string;
     message?: string;

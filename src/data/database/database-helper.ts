@@ -2,7 +2,7 @@ import { StoreDamagedError, UserError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, DatabaseOpener, SqlExecutor } from "./database";
 import { installHistoryTracking } from "./history-tracking";
-import { isStoreDamage } from "./sql-failure";
+import { translateStoreFailure } from "./sql-failure";
 
 /** The schema version this build writes and expects (SQLite's `user_version`). */
 const SCHEMA_VERSION = 13;
@@ -172,7 +172,7 @@ export class DatabaseHelper {
 
   private async initDatabase(opener: DatabaseOpener): Promise<Database> {
     const db = await opener().catch((error: unknown) => {
-      throw isStoreDamage(error) ? new StoreDamagedError(undefined, { cause: error }) : error;
+      throw translateStoreFailure(error);
     });
     try {
       // Outside any transaction: SQLite ignores this pragma inside one.
@@ -195,7 +195,7 @@ export class DatabaseHelper {
       }
     } catch (error) {
       await db.close().catch(() => undefined);
-      throw isStoreDamage(error) ? new StoreDamagedError(undefined, { cause: error }) : error;
+      throw translateStoreFailure(error);
     }
     return db;
   }

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ConflictError, messageOf, ValidationError } from "../../core/errors";
+import { ConflictError, messageOf, StoreFullError, ValidationError } from "../../core/errors";
 import type { Database } from "./database";
 import { openNodeDatabase } from "./node-database";
 import { translateSqlFailure, withSqlFailures } from "./sql-failure";
@@ -101,6 +101,16 @@ describe("SQLite constraint failures as sentences", () => {
     expect(plain).toBeInstanceOf(type);
     expect(messageOf(plain)).toBe(general);
     expect(await db.query("item", { orderBy: "id" })).toEqual(before);
+  });
+
+  it("tells a file SQLite could not get room for as a full storage, with what to do", async () => {
+    const cannotOpen = await db
+      .execute(`ATTACH '${join(dir, "tidak-ada", "lain.db")}' AS lain`)
+      .catch((error: unknown) => error);
+    expect((cannotOpen as SqliteError).code).toBe("SQLITE_CANTOPEN");
+    const mapped = translateSqlFailure(cannotOpen, sentences);
+    expect(mapped).toBeInstanceOf(StoreFullError);
+    expect(messageOf(mapped)).toMatch(/penuh/);
   });
 
   it("passes every other failure through as it is", async () => {

@@ -1,4 +1,10 @@
-import { ConflictError, StoreDamagedError, type UserError, ValidationError } from "../../core/errors";
+import {
+  ConflictError,
+  StoreDamagedError,
+  StoreFullError,
+  type UserError,
+  ValidationError,
+} from "../../core/errors";
 import { isSqliteError } from "./sqlite-error";
 
 /**
@@ -44,14 +50,28 @@ export function isStoreDamage(error: unknown): boolean {
   return isSqliteError(error) && (error.code === "SQLITE_NOTADB" || error.code.startsWith("SQLITE_CORRUPT"));
 }
 
+/** True when SQLite could not get room for a file it needs: the storage is full, or no slot is free. */
+export function isStoreFull(error: unknown): boolean {
+  return isSqliteError(error) && (error.code === "SQLITE_FULL" || error.code.startsWith("SQLITE_CANTOPEN"));
+}
+
+/** A damaged store or a full storage as the sentence the user reads; any other error as it is. */
+export function translateStoreFailure(error: unknown): unknown {
+  if (isStoreDamage(error)) return new StoreDamagedError(undefined, { cause: error });
+  if (isStoreFull(error)) return new StoreFullError({ cause: error });
+  return error;
+}
+
 /**
  * SQLite's constraint failure as the named error the user reads (a `ConflictError` for a reference or
  * a repeated value, a `ValidationError` for an empty or refused value), with SQLite's own error as its
- * cause; a damaged store file is a `StoreDamagedError`. Any other error comes back as it is.
+ * cause; a damaged store file is a `StoreDamagedError`, a full storage a `StoreFullError`. Any other
+ * error comes back as it is.
  */
 export function translateSqlFailure(error: unknown, sentences: SqlFailureSentences = {}): unknown {
   if (!isSqliteError(error)) return error;
-  if (isStoreDamage(error)) return new StoreDamagedError(undefined, { cause: error });
+  const store = translateStoreFailure(error);
+  if (store !== error) return store;
   const kind = KINDS[error.code];
   if (kind === undefined) return error;
   return named(kind, sentences[kind] ?? GENERAL[kind], error);
