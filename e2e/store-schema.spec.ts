@@ -14,8 +14,12 @@ async function openThroughHelper(page: Page) {
     );
     const methods = await db.rawQuery("SELECT code FROM payment_methods ORDER BY sort_order");
     const products = await db.rawQuery("SELECT name FROM products ORDER BY id");
+    const [{ journal_mode: journal }] = await db.rawQuery("PRAGMA journal_mode");
+    const [{ synchronous }] = await db.rawQuery("PRAGMA synchronous");
     return {
       version,
+      journal,
+      synchronous,
       tables: tables[0].n,
       methods: methods.map((m) => m.code),
       products: products.map((p) => p.name),
@@ -27,6 +31,8 @@ test("the browser store is created at version 13 and opens again after a reload"
   const first = await openThroughHelper(page);
   expect(first).toEqual({
     version: 13,
+    journal: "truncate",
+    synchronous: 2,
     tables: 15,
     methods: ["tunai", "qris", "transfer", "ewallet"],
     products: [],
