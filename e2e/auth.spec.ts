@@ -1,10 +1,9 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
+import { OWNER, PASSWORD, registerShowingCode } from "./support/app";
 import { baseURL } from "./support/chromium";
 import { expect, test } from "./support/fixtures";
 
-const EMAIL = "pemilik@toko.id";
-const PASSWORD = "rahasia1";
 const IN_USE = "Brovan sudah terbuka di tab atau jendela lain. Tutup tab itu, lalu muat ulang halaman ini.";
 
 function field(page: Page, label: string) {
@@ -14,21 +13,6 @@ function field(page: Page, label: string) {
 async function expectHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(`${baseURL}/dashboard`);
   await expect(page.getByTestId("bottom-bar")).toBeVisible();
-}
-
-/** Registers the shop's first owner on a new device and gives the recovery code it was shown. */
-async function registerOwner(page: Page): Promise<string> {
-  await page.goto("/");
-  await expect(page).toHaveURL(`${baseURL}/auth/register`);
-  await field(page, "Nama Toko").fill("Toko Sinar");
-  await field(page, "Email").fill(EMAIL);
-  await field(page, "Password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-  const dialog = page.getByRole("dialog", { name: "Simpan kode pemulihan" });
-  await expect(dialog).toBeVisible();
-  const code = (await dialog.getByTestId("kode-pemulihan").textContent()) ?? "";
-  expect(code).toMatch(/^[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}$/);
-  return code;
 }
 
 async function closeRecoveryCode(page: Page): Promise<void> {
@@ -43,7 +27,7 @@ async function forgetSignIn(page: Page): Promise<void> {
 }
 
 async function login(page: Page, password: string): Promise<void> {
-  await field(page, "Email").fill(EMAIL);
+  await field(page, "Email").fill(OWNER);
   await field(page, "Password").fill(password);
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
 }
@@ -86,14 +70,14 @@ test("first start: registration, the recovery code once, then home", async ({ co
   await expect(page.getByText("Format email tidak valid")).toBeVisible();
   await field(page, "Password").fill("12345");
   await expect(page.getByText("Password minimal 6 karakter")).toBeVisible();
-  await field(page, "Email").fill(EMAIL);
+  await field(page, "Email").fill(OWNER);
   await expect(page.getByText("Format email tidak valid")).toHaveCount(0);
   await field(page, "Email").fill("pemilik@toko");
   await page.getByRole("button", { name: "Daftar Sekarang" }).click();
   await expect(page.getByText("Format email tidak valid")).toBeVisible();
   await expect(page.getByText("Password minimal 6 karakter")).toBeVisible();
 
-  const code = await registerOwner(page);
+  const code = await registerShowingCode(page);
   await expectHome(page);
   await page.getByRole("button", { name: "Salin" }).click();
   await expect(page.getByText("Kode pemulihan disalin.")).toBeVisible();
@@ -113,7 +97,7 @@ test("signed out: the login page, a wrong password refused, the right one leads 
   context,
 }) => {
   const page = await context.newPage();
-  await registerOwner(page);
+  await registerShowingCode(page);
   await closeRecoveryCode(page);
   await page.getByLabel("Menu utama").getByText("Profile").click();
   await page.getByRole("button", { name: "Keluar", exact: true }).click();
@@ -141,15 +125,15 @@ test("signed out: the login page, a wrong password refused, the right one leads 
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
 
   // Blanks at the ends (a phone keyboard adds one after a suggestion) are dropped before the check.
-  await field(page, "Email").fill(` ${EMAIL} `);
+  await field(page, "Email").fill(` ${OWNER} `);
   await field(page, "Password").fill("salah123");
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await expect(page.getByText("Email atau password salah.")).toBeVisible();
   await expect(page.getByText("Format email tidak valid")).toHaveCount(0);
-  await expect(field(page, "Email")).toHaveValue(` ${EMAIL} `);
+  await expect(field(page, "Email")).toHaveValue(` ${OWNER} `);
   // The window loses focus, which stops the snack bar's own timer: only the sign-in may end it now.
   await page.evaluate(() => window.dispatchEvent(new Event("blur")));
-  await field(page, "Email").fill(EMAIL.toUpperCase());
+  await field(page, "Email").fill(OWNER.toUpperCase());
   await field(page, "Password").fill(PASSWORD);
   await page.getByRole("button", { name: "Masuk", exact: true }).click();
   await expectHome(page);
@@ -161,7 +145,7 @@ test("a PIN set: after a reload the PIN page, a wrong PIN refused, the right one
   context,
 }) => {
   const page = await context.newPage();
-  await registerOwner(page);
+  await registerShowingCode(page);
   await closeRecoveryCode(page);
   await leaveLegacyPin(page, "2580");
   expect(
@@ -194,7 +178,7 @@ for (const width of [360, 800]) {
   }) => {
     const page = await context.newPage();
     await page.setViewportSize({ width, height: 800 });
-    await registerOwner(page);
+    await registerShowingCode(page);
     await closeRecoveryCode(page);
     await leaveLegacyPin(page, "2580");
     const filled = page.locator('[data-testid="titik-pin"] > [data-filled="true"]');
@@ -245,7 +229,7 @@ test("'Lupa PIN?': cancelled nothing changes; confirmed the login page, whose si
   context,
 }) => {
   const page = await context.newPage();
-  await registerOwner(page);
+  await registerShowingCode(page);
   await closeRecoveryCode(page);
   await leaveLegacyPin(page, "2580");
 
@@ -264,7 +248,7 @@ test("'Lupa PIN?': cancelled nothing changes; confirmed the login page, whose si
 
 test("too many wrong PINs: the keypad waits and says how long, also after a reload", async ({ context }) => {
   const page = await context.newPage();
-  await registerOwner(page);
+  await registerShowingCode(page);
   await closeRecoveryCode(page);
   await leaveLegacyPin(page, "2580");
   for (let i = 0; i < 5; i++) {
@@ -286,13 +270,13 @@ test("forgotten password: a wrong proof changes nothing, the recovery code sets 
   context,
 }) => {
   const page = await context.newPage();
-  const code = await registerOwner(page);
+  const code = await registerShowingCode(page);
   await closeRecoveryCode(page);
   await forgetSignIn(page);
   await page.getByRole("button", { name: "Lupa password?" }).click();
   await expect(page).toHaveURL(`${baseURL}/auth/lupa-password`);
 
-  await field(page, "Email akun toko").fill(` ${EMAIL.toUpperCase()} `);
+  await field(page, "Email akun toko").fill(` ${OWNER.toUpperCase()} `);
   await field(page, "Kode pemulihan atau PIN akun").fill("Toko Sinar");
   await field(page, "Password baru").fill("barulagi");
   await field(page, "Ulangi password baru").fill("barulagi ");
@@ -331,7 +315,7 @@ test("a second tab shows that the store is open elsewhere, and starts once it is
   await expect(second.getByRole("alert")).toHaveText(IN_USE);
 
   // The first tab keeps its store.
-  await registerOwner(first);
+  await registerShowingCode(first);
   await closeRecoveryCode(first);
   await expectHome(first);
 

@@ -3,50 +3,20 @@ import { toStoredDate } from "../src/core/utils/date-text";
 import { Formatters } from "../src/core/utils/formatters";
 import { startOfDay } from "../src/core/utils/local-date";
 import { lencanaLabaMingguan } from "../src/features/dashboard/dashboard-rules";
-import type { HookSale } from "./harness/app-hooks";
+import { execute, addProduct as insertProduct, recordSales, registerOwner, rows } from "./support/app";
 import { baseURL } from "./support/chromium";
 import { expect, test } from "./support/fixtures";
 
-const OWNER = "pemilik@toko.id";
-const PASSWORD = "rahasia1";
 const WEEK_MS = 604_800_000;
 
-type Value = string | number | null;
-
-async function registerOwner(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page).toHaveURL(`${baseURL}/auth/register`);
-  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Sinar");
-  await page.getByLabel("Email", { exact: true }).fill(OWNER);
-  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-  await page.getByRole("button", { name: "Sudah saya catat" }).click();
-  await expect(page).toHaveURL(`${baseURL}/dashboard`);
-}
-
-function rows(page: Page, sql: string, args: Value[] = []) {
-  return page.evaluate(([q, a]) => window.brovanTest.rows(q, a), [sql, args] as const);
-}
-
-async function one(page: Page, sql: string, args: Value[] = []): Promise<number> {
+async function one(page: Page, sql: string, args: (string | number | null)[] = []): Promise<number> {
   return Number(Object.values((await rows(page, sql, args))[0])[0] ?? 0);
 }
 
-async function execute(page: Page, sql: string, args: Value[] = []): Promise<void> {
-  await page.evaluate(([q, a]) => window.brovanTest.execute(q, a), [sql, args] as const);
-}
-
 async function addProduct(page: Page, name: string, stock: number, min: number): Promise<number> {
-  const id = await page.evaluate(([n, s]) => window.brovanTest.addProduct(n, 4_000, 6_000, s), [
-    name,
-    stock,
-  ] as const);
+  const id = await insertProduct(page, name, 4_000, 6_000, stock);
   await execute(page, "UPDATE products SET min_stock = ?, emoji = '📦' WHERE id = ?", [min, id]);
   return id;
-}
-
-function recordSales(page: Page, sales: HookSale[]): Promise<number[]> {
-  return page.evaluate((list) => window.brovanTest.recordSales(list), sales);
 }
 
 function statValue(page: Page, label: string) {

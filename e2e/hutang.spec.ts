@@ -1,9 +1,8 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+import { expectNoSidewaysScroll, registerOwner, snack } from "./support/app";
+import { baseURL } from "./support/chromium";
 import { expect, test } from "./support/fixtures";
 
-const OWNER = "pemilik@toko.id";
-const PASSWORD = "rahasia1";
 const HARNESS = `${baseURL}/e2e/harness/store.html`;
 // A refusal the store gives without a sentence of ours is shown as the general failure.
 const REFUSED = "Terjadi kesalahan. Coba lagi.";
@@ -74,19 +73,6 @@ const SEED = `async (db, { books }) => {
   );
 }`;
 
-async function registerOwner(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await page.goto("/");
-  await expect(page).toHaveURL(`${baseURL}/auth/register`);
-  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Sinar");
-  await page.getByLabel("Email", { exact: true }).fill(OWNER);
-  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-  await page.getByRole("button", { name: "Sudah saya catat" }).click();
-  await expect(page).toHaveURL(`${baseURL}/dashboard`);
-  await page.close();
-}
-
 /** The app opens on the home page; the settings hub's section leads to these pages. */
 async function openFromProfile(page: Page, section: string, entry: RegExp, path: string): Promise<void> {
   await page.goto("/");
@@ -101,40 +87,25 @@ function card(page: Page, name: string): Locator {
   return page.getByRole("listitem", { name, exact: true });
 }
 
-async function snack(page: Page, text: string): Promise<Locator> {
-  const bar = page.locator(".MuiSnackbarContent-root", { hasText: text });
-  await expect(bar).toBeVisible();
-  return bar;
-}
-
 async function expectSideBySide(a: Locator, b: Locator): Promise<void> {
   const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()];
   expect(boxA?.y).toBe(boxB?.y);
 }
 
-/** The page's content fits the window: nothing sticks out sideways. */
-async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-}
-
 for (const width of [360, 800]) {
   test.describe(`debts and customers at ${width} px`, () => {
-    let dir: string;
-    let context: BrowserContext;
+    test.use({ viewport: { width, height: 800 } });
 
-    test.beforeEach(async () => {
-      dir = freshProfileDir();
-      context = await openProfile(dir, { viewport: { width, height: 800 } });
-      await registerOwner(context);
+    test.beforeEach(async ({ context }) => {
+      const page = await context.newPage();
+      await registerOwner(page);
+      await page.close();
       await onStore(context, SEED);
     });
 
-    test.afterEach(async () => {
-      await context?.close();
-      removeProfileDir(dir);
-    });
-
-    test("a credit sale paid in two parts, a refused payment, a payable by hand, details and a delete", async () => {
+    test("a credit sale paid in two parts, a refused payment, a payable by hand, details and a delete", async ({
+      context,
+    }) => {
       const page = await context.newPage();
       await openFromProfile(page, "Hutang & catatan", /^Hutang & piutang/, "/hutang");
       await expect(page.getByRole("heading", { name: "Hutang & Piutang" })).toBeVisible();
@@ -360,7 +331,9 @@ for (const width of [360, 800]) {
       ]);
     });
 
-    test("the customer book: figures, add, refused add, edit, search, WhatsApp and delete", async () => {
+    test("the customer book: figures, add, refused add, edit, search, WhatsApp and delete", async ({
+      context,
+    }) => {
       const chats: string[] = [];
       await context.route("https://wa.me/**", (route) => {
         chats.push(route.request().url());

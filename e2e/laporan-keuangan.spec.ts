@@ -2,26 +2,20 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { Formatters } from "../src/core/utils/formatters";
 import { ReportPeriod, ReportPeriodType } from "../src/core/utils/report-period";
+import {
+  addProduct,
+  expectNoSidewaysScroll,
+  openPage,
+  recordSales,
+  registerOwner,
+  rows,
+  snack,
+} from "./support/app";
 import { baseURL } from "./support/chromium";
 import { expect, test } from "./support/fixtures";
 
 const GREEN = "rgb(29, 158, 117)";
 const RED_TEXT = "rgb(163, 45, 45)";
-
-async function registerOwner(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page).toHaveURL(`${baseURL}/auth/register`);
-  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Sinar");
-  await page.getByLabel("Email", { exact: true }).fill("pemilik@toko.id");
-  await page.getByLabel("Password", { exact: true }).fill("rahasia1");
-  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-  await page.getByRole("button", { name: "Sudah saya catat" }).click();
-  await expect(page).toHaveURL(`${baseURL}/dashboard`);
-}
-
-function rows(page: Page, sql: string, args: (string | number)[] = []) {
-  return page.evaluate(([q, a]) => window.brovanTest.rows(q, a), [sql, args] as const);
-}
 
 function line(page: Page, label: string): Locator {
   return page.getByTestId("baris-laporan").filter({ has: page.getByText(label, { exact: true }) });
@@ -30,12 +24,6 @@ function line(page: Page, label: string): Locator {
 async function expectLine(page: Page, label: string, amount: number | string): Promise<void> {
   const text = typeof amount === "number" ? Formatters.rupiah(amount) : amount;
   await expect(line(page, label)).toHaveText(`${label}${text}`);
-}
-
-async function snack(page: Page, text: string): Promise<string> {
-  const bar = page.locator(".MuiSnackbarContent-root", { hasText: text });
-  await expect(bar).toBeVisible();
-  return bar.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
 async function tab(page: Page, name: string): Promise<void> {
@@ -54,14 +42,6 @@ async function exportAs(page: Page, entry: string) {
   return { name: download.suggestedFilename(), bytes: readFileSync(await download.path()) };
 }
 
-async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  const [scroll, client] = await page.evaluate(() => [
-    document.documentElement.scrollWidth,
-    document.documentElement.clientWidth,
-  ]);
-  expect(scroll).toBeLessThanOrEqual(client);
-}
-
 for (const width of [360, 800]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 820 } });
@@ -71,16 +51,11 @@ for (const width of [360, 800]) {
     }) => {
       const page = await context.newPage();
       await registerOwner(page);
-      const beras = await page.evaluate(() =>
-        window.brovanTest.addProduct("Beras Premium", 60_000, 75_000, 10),
-      );
+      const beras = await addProduct(page, "Beras Premium", 60_000, 75_000, 10);
       // Revenue Rp 150.000 at a cost of Rp 120.000 this month.
-      await page.evaluate(
-        (id) => window.brovanTest.recordSales([{ lines: [{ productId: id, quantity: 2 }] }]),
-        beras,
-      );
+      await recordSales(page, [{ lines: [{ productId: beras, quantity: 2 }] }]);
 
-      await page.evaluate(() => window.brovanTest.open("/laporan/keuangan"));
+      await openPage(page, "/laporan/keuangan");
       await expect(page).toHaveURL(`${baseURL}/laporan/keuangan`);
       const month = new ReportPeriod(ReportPeriodType.bulanan, new Date());
       await expect(page.getByTestId("label-periode")).toHaveText(month.label);

@@ -4,45 +4,17 @@ import { toStoredDate } from "../src/core/utils/date-text";
 import { Formatters } from "../src/core/utils/formatters";
 import { localDate, startOfDay } from "../src/core/utils/local-date";
 import { ReportPeriod, ReportPeriodType } from "../src/core/utils/report-period";
-import type { HookSale } from "./harness/app-hooks";
+import {
+  addProduct,
+  execute,
+  expectNoSidewaysScroll,
+  openPage,
+  recordSales,
+  registerOwner,
+  rows,
+} from "./support/app";
 import { baseURL } from "./support/chromium";
 import { expect, test } from "./support/fixtures";
-
-const OWNER = "pemilik@toko.id";
-const PASSWORD = "rahasia1";
-
-type Value = string | number | null;
-
-async function registerOwner(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page).toHaveURL(`${baseURL}/auth/register`);
-  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Sinar");
-  await page.getByLabel("Email", { exact: true }).fill(OWNER);
-  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-  await page.getByRole("button", { name: "Sudah saya catat" }).click();
-  await expect(page).toHaveURL(`${baseURL}/dashboard`);
-}
-
-function rows(page: Page, sql: string, args: Value[] = []) {
-  return page.evaluate(([q, a]) => window.brovanTest.rows(q, a), [sql, args] as const);
-}
-
-async function execute(page: Page, sql: string, args: Value[] = []): Promise<void> {
-  await page.evaluate(([q, a]) => window.brovanTest.execute(q, a), [sql, args] as const);
-}
-
-function addProduct(page: Page, name: string, cost: number, sell: number): Promise<number> {
-  return page.evaluate(([n, c, s]) => window.brovanTest.addProduct(n, c, s, 500), [
-    name,
-    cost,
-    sell,
-  ] as const);
-}
-
-function recordSales(page: Page, sales: HookSale[]): Promise<number[]> {
-  return page.evaluate((list) => window.brovanTest.recordSales(list), sales);
-}
 
 /** Moves a sale to a moment of today. */
 async function saleAt(page: Page, id: number, hour: number, minute: number): Promise<void> {
@@ -91,10 +63,6 @@ async function expectMetrics(page: Page, period: ReportPeriod): Promise<void> {
   await expect(metric(page, "Produk terjual")).toHaveText(Formatters.jumlah(totals.items));
 }
 
-async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-}
-
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path, fullPage: true });
@@ -122,9 +90,9 @@ for (const width of [360, 800]) {
       page,
     }, testInfo) => {
       await registerOwner(page);
-      const beras = await addProduct(page, "Beras", 10_000, 12_000);
-      const teh = await addProduct(page, "Teh", 2_000, 3_000);
-      await addProduct(page, "Kopi", 1_000, 2_000);
+      const beras = await addProduct(page, "Beras", 10_000, 12_000, 500);
+      const teh = await addProduct(page, "Teh", 2_000, 3_000, 500);
+      await addProduct(page, "Kopi", 1_000, 2_000, 500);
       const [morning, evening, late] = await recordSales(page, [
         {
           lines: [
@@ -283,7 +251,7 @@ test("the sold-products detail says when it lists only the newest 2,000 lines, a
   page,
 }) => {
   await registerOwner(page);
-  const teh = await addProduct(page, "Teh", 2_000, 3_000);
+  const teh = await addProduct(page, "Teh", 2_000, 3_000, 500);
   const [sale] = await recordSales(page, [{ lines: [{ productId: teh, quantity: 1 }] }]);
   // 2,049 more lines on the same sale, written in one statement.
   await execute(
@@ -293,7 +261,7 @@ test("the sold-products detail says when it lists only the newest 2,000 lines, a
      SELECT ?, ?, 'Teh', 2000, 3000, 1, 3000, 0, 'pcs' FROM n`,
     [sale, teh],
   );
-  await page.evaluate(() => window.brovanTest.open("/laporan/rincian"));
+  await openPage(page, "/laporan/rincian");
   await expect(page.getByTestId("catatan-batas")).toHaveText(
     "Daftar menampilkan 2.000 dari 2.050 baris terbaru; total dan rekap dihitung dari semua baris periode ini.",
   );

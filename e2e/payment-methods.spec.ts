@@ -1,20 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
-import { baseURL } from "./support/chromium";
+import { openPage, registerOwner, rows, snack } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
 const RED = "rgb(226, 75, 74)";
 const WARNING = "rgb(133, 79, 11)";
 
 async function openAsOwner(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page).toHaveURL(`${baseURL}/auth/register`);
-  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Sinar");
-  await page.getByLabel("Email", { exact: true }).fill("pemilik@toko.id");
-  await page.getByLabel("Password", { exact: true }).fill("rahasia1");
-  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-  await page.getByRole("button", { name: "Sudah saya catat" }).click();
-  await expect(page).toHaveURL(`${baseURL}/dashboard`);
-  await page.evaluate(() => window.brovanTest.open("/profile/pembayaran"));
+  await registerOwner(page);
+  await openPage(page, "/profile/pembayaran");
   await expect(page.getByRole("heading", { name: "Metode Pembayaran" })).toBeVisible();
 }
 
@@ -24,12 +17,6 @@ function card(page: Page, name: string): Locator {
 
 async function names(page: Page): Promise<string[]> {
   return page.getByRole("listitem").evaluateAll((cards) => cards.map((c) => c.ariaLabel ?? ""));
-}
-
-async function snack(page: Page, text: string): Promise<string> {
-  const bar = page.locator(".MuiSnackbarContent-root", { hasText: text });
-  await expect(bar).toBeVisible();
-  return bar.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
 async function addThroughPrompt(page: Page, opener: Locator, name: string): Promise<void> {
@@ -44,10 +31,9 @@ async function addThroughPrompt(page: Page, opener: Locator, name: string): Prom
 }
 
 function stored(page: Page) {
-  return page.evaluate(() =>
-    window.brovanTest.rows(
-      "SELECT code, name, is_active, sort_order FROM payment_methods ORDER BY sort_order, name",
-    ),
+  return rows(
+    page,
+    "SELECT code, name, is_active, sort_order FROM payment_methods ORDER BY sort_order, name",
   );
 }
 

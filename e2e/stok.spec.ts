@@ -1,33 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
 import { Formatters } from "../src/core/utils/formatters";
+import { execute, expectNoSidewaysScroll, openPage, registerOwner, rows, snack } from "./support/app";
 import { baseURL } from "./support/chromium";
 import { expect, test } from "./support/fixtures";
 
-const OWNER = "pemilik@toko.id";
-const PASSWORD = "rahasia1";
 // A refusal the store gives without a sentence of ours is shown as the general failure.
 const REFUSED = "Terjadi kesalahan. Coba lagi.";
-
-type Value = string | number | null;
-
-async function registerOwner(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page).toHaveURL(`${baseURL}/auth/register`);
-  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Sinar");
-  await page.getByLabel("Email", { exact: true }).fill(OWNER);
-  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-  await page.getByRole("button", { name: "Sudah saya catat" }).click();
-  await expect(page).toHaveURL(`${baseURL}/dashboard`);
-}
-
-function rows(page: Page, sql: string, args: Value[] = []) {
-  return page.evaluate(([q, a]) => window.brovanTest.rows(q, a), [sql, args] as const);
-}
-
-function execute(page: Page, sql: string, args: Value[] = []) {
-  return page.evaluate(([q, a]) => window.brovanTest.execute(q, a), [sql, args] as const);
-}
 
 interface Seed {
   readonly name: string;
@@ -61,22 +39,8 @@ async function seed(page: Page, products: readonly Seed[]): Promise<void> {
   }
 }
 
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => window.brovanTest.open(to), path);
-}
-
 function item(scope: Page | Locator, name: string): Locator {
   return scope.getByRole("listitem", { name, exact: true });
-}
-
-async function snack(page: Page, text: string): Promise<Locator> {
-  const bar = page.locator(".MuiSnackbarContent-root", { hasText: text });
-  await expect(bar).toBeVisible();
-  return bar;
-}
-
-async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 }
 
 /** Today + days at local midnight, as the store writes a picked due date. */
@@ -100,7 +64,7 @@ for (const width of [360, 800]) {
         { name: "Gula", stock: 0, min: 10, cost: 1500 },
         { name: "Kopi", stock: 20, min: 5, cost: 1000, barcode: "899123" },
       ]);
-      await open(page, "/stok");
+      await openPage(page, "/stok");
       await expect(page.getByRole("heading", { name: "Stok Gudang" })).toBeVisible();
       await expect(page.getByTestId("jumlah-aman")).toHaveText("1Aman");
       await expect(page.getByTestId("jumlah-menipis")).toHaveText("1Menipis");
@@ -253,9 +217,9 @@ for (const width of [360, 800]) {
       await page.evaluate(() => window.brovanTest.signInAs("kasir@toko.id", "kasir1", "kasir"));
       await expect(page).toHaveURL(`${baseURL}/dashboard`);
       // The stock overview is the owner's.
-      await open(page, "/stok");
+      await openPage(page, "/stok");
       await expect(page).toHaveURL(`${baseURL}/dashboard`);
-      await open(page, "/stok/menipis");
+      await openPage(page, "/stok/menipis");
       await expect(page).toHaveURL(`${baseURL}/stok/menipis`);
       await expect(page.getByRole("heading", { name: "Stok Menipis" })).toBeVisible();
       await expect(page.getByTestId("angka-perlu-perhatian")).toHaveText("2Perlu perhatian");
@@ -318,7 +282,7 @@ for (const width of [360, 800]) {
         page,
         "CREATE TRIGGER tolak_supplier BEFORE INSERT ON suppliers WHEN NEW.name = 'Ditolak' BEGIN SELECT RAISE(ABORT, 'ditolak'); END",
       );
-      await open(page, "/profile/supplier");
+      await openPage(page, "/profile/supplier");
       await expect(page.getByRole("heading", { name: "Supplier" })).toBeVisible();
       await expect(page.getByText("Belum ada supplier")).toBeVisible();
 

@@ -1,6 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { Formatters } from "../src/core/utils/formatters";
 import type { HookSale } from "./harness/app-hooks";
+import {
+  addProduct,
+  expectNoSidewaysScroll,
+  openPage,
+  recordSales,
+  registerOwner,
+  rows,
+  snack,
+} from "./support/app";
 import { baseURL } from "./support/chromium";
 import { fakePrinter, printerLog } from "./support/fake-printer";
 import { expect, test } from "./support/fixtures";
@@ -8,37 +17,8 @@ import { expect, test } from "./support/fixtures";
 const RED = "rgb(226, 75, 74)";
 const GREEN = "rgb(29, 158, 117)";
 
-/** Registers the shop's first owner on this fresh device and leaves them on the dashboard. */
-async function registerOwner(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page).toHaveURL(`${baseURL}/auth/register`);
-  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Sinar");
-  await page.getByLabel("Email", { exact: true }).fill("pemilik@toko.id");
-  await page.getByLabel("Password", { exact: true }).fill("rahasia1");
-  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-  await page.getByRole("button", { name: "Sudah saya catat" }).click();
-  await expect(page).toHaveURL(`${baseURL}/dashboard`);
-}
-
-function addProduct(page: Page, name: string, cost: number, sell: number, stock: number): Promise<number> {
-  return page.evaluate(([n, c, s, k]) => window.brovanTest.addProduct(n, c, s, k), [
-    name,
-    cost,
-    sell,
-    stock,
-  ] as const);
-}
-
-function recordSales(page: Page, sales: HookSale[]): Promise<number[]> {
-  return page.evaluate((list) => window.brovanTest.recordSales(list), sales);
-}
-
-function rows(page: Page, sql: string, args: (string | number)[] = []) {
-  return page.evaluate(([q, a]) => window.brovanTest.rows(q, a), [sql, args] as const);
-}
-
 async function openHistory(page: Page): Promise<void> {
-  await page.evaluate(() => window.brovanTest.open("/transaksi"));
+  await openPage(page, "/transaksi");
   await expect(page).toHaveURL(`${baseURL}/transaksi`);
   await expect(page.getByRole("heading", { name: "Transaksi" })).toBeVisible();
 }
@@ -47,26 +27,12 @@ function card(page: Page, text: string): Locator {
   return page.getByRole("listitem").filter({ hasText: text });
 }
 
-async function snack(page: Page, text: string): Promise<string> {
-  const bar = page.locator(".MuiSnackbarContent-root", { hasText: text });
-  await expect(bar).toBeVisible();
-  return bar.evaluate((element) => getComputedStyle(element).backgroundColor);
-}
-
 async function expectSummary(page: Page, total: number, profit: number, count: number, items: string) {
   const summary = page.getByTestId("ringkasan");
   await expect(page.getByTestId("total-penjualan")).toHaveText(Formatters.rupiah(total));
   await expect(page.getByTestId("laba-kotor")).toHaveText(Formatters.rupiah(profit));
   await expect(summary).toContainText(`${count}Transaksi`);
   await expect(summary).toContainText(`${items}Barang terjual`);
-}
-
-async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  const [scroll, client] = await page.evaluate(() => [
-    document.documentElement.scrollWidth,
-    document.documentElement.clientWidth,
-  ]);
-  expect(scroll).toBeLessThanOrEqual(client);
 }
 
 const daysAgo = (days: number) => {

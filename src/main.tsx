@@ -59,7 +59,6 @@ installScreen(webScreenWidth);
 installKeyEvents((listener) => listenToWindowKeys(listener));
 installBluetooth(new WebBluetoothCentral());
 installImageDecoder(new WebImageDecoder());
-installImagePicker(new WebImagePicker());
 installWakeLock(new WebScreenWakeLock());
 installAppLifecycle(webAppLifecycle);
 installCamera(() => new WebCameraController());

@@ -2,10 +2,13 @@
 // an owner's or a cashier's tabs (query "peran=kasir") on a hash router, the error page, a page that
 // pushes a tab page, and the shared elements over images in the documents folder.
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
+import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createHashRouter, Outlet, RouterProvider } from "react-router";
@@ -24,7 +27,6 @@ import { useScreen as installScreen } from "../../src/platform/screen-width";
 import { webScreenWidth } from "../../src/platform/screen-width.web";
 import { TabShellFrame } from "../../src/routes/bottom-nav-shell";
 import { NotFoundScreen } from "../../src/routes/not-found-screen";
-import { PlaceholderScreen } from "../../src/routes/placeholder-screen";
 import { barisRincian } from "../../src/shared/widgets/baris-rincian";
 import { EmptyState } from "../../src/shared/widgets/empty-state";
 import { ProductIcon } from "../../src/shared/widgets/product-icon";
@@ -80,6 +82,19 @@ function ElementsPage() {
   );
 }
 
+/** A tab's page in the shell: only its title in the app bar, as a heading. */
+function TabPage({ title }: { title: string }) {
+  return (
+    <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+      <AppBar>
+        <Toolbar>
+          <Typography variant="appBarTitle">{title}</Typography>
+        </Toolbar>
+      </AppBar>
+    </Box>
+  );
+}
+
 const router = createHashRouter([
   {
     element: (
@@ -87,7 +102,7 @@ const router = createHashRouter([
         <Outlet />
       </TabShellFrame>
     ),
-    children: TAB_PATHS.map((path) => ({ path, element: <PlaceholderScreen title={`Halaman ${path}`} /> })),
+    children: TAB_PATHS.map((path) => ({ path, element: <TabPage title={`Halaman ${path}`} /> })),
   },
   {
     path: "/transaksi",

@@ -21,14 +21,3 @@ export function openExternal(url: string): void {
 export function useExternalLinks(links: ExternalLinks): void {
   current = links;
 }
-
-/** Records every link it is asked to open, or throws the failure it is given. */
-export class RecordingExternalLinks implements ExternalLinks {
-  readonly opened: string[] = [];
-  failure: Error | null = null;
-
-  open(url: string): void {
-    if (this.failure) throw this.failure;
-    this.opened.push(url);
-  }
-}

@@ -20,18 +20,6 @@ export class QueuedFilePicker implements FilePicker {
   }
 }
 
-/** A picked file made of bytes in memory. */
-export function pickedBytes(name: string, bytes: Uint8Array, modified = new Date()): PickedFile {
-  return {
-    name,
-    size: bytes.length,
-    modified,
-    async *chunks() {
-      yield bytes;
-    },
-  };
-}
-
 let current: FilePicker = new QueuedFilePicker();
 
 export function filePicker(): FilePicker {

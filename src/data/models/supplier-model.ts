@@ -1,7 +1,5 @@
 import type { Row } from "../database/database";
-import { type PartyFields, PartyModel, readParty } from "./party-model";
-
-export type SupplierFields = PartyFields;
+import { PartyModel, readParty } from "./party-model";
 
 /** One supplier of the supplier book. Products name their supplier as text; only payables keep its id. */
 export class SupplierModel extends PartyModel {

@@ -9,8 +9,3 @@ function escaped(text: string): string {
 export function containsPattern(text: string): string {
   return `%${escaped(text)}%`;
 }
-
-/** The LIKE pattern of the texts that begin with `text` as typed. */
-export function startsWithPattern(text: string): string {
-  return `${escaped(text)}%`;
-}

@@ -1,4 +1,3 @@
-import Add from "@mui/icons-material/Add";
 import Clear from "@mui/icons-material/Clear";
 import MoreVert from "@mui/icons-material/MoreVert";
 import PushPin from "@mui/icons-material/PushPin";
@@ -6,7 +5,6 @@ import Search from "@mui/icons-material/Search";
 import StickyNote from "@mui/icons-material/StickyNote2Outlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Menu from "@mui/material/Menu";
@@ -27,6 +25,7 @@ import { useWatch } from "../../providers/use-watch";
 import { aboveSnack } from "../../shared/widgets/above-snack";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { ListStates } from "../../shared/widgets/list-states";
+import { PageFab } from "../../shared/widgets/page-fab";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
 import { showSnack, useSnackInset } from "../../shared/widgets/snack";
@@ -220,23 +219,7 @@ export function CatatanScreen() {
           </Box>
         </ListStates>
       </Box>
-      <Fab
-        variant="extended"
-        onClick={() => push("/catatan/tambah")}
-        sx={{
-          position: "fixed",
-          right: 16,
-          bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
-          bgcolor: AppColors.brand,
-          color: AppColors.white,
-          textTransform: "none",
-          fontWeight: 700,
-          "&:hover": { bgcolor: AppColors.brand },
-        }}
-      >
-        <Add sx={{ mr: 1 }} />
-        Catatan baru
-      </Fab>
+      <PageFab label="Catatan baru" onClick={() => push("/catatan/tambah")} sx={{ fontWeight: 700 }} />
       {menu !== null && (
         <MenuCatatan
           note={menu.note}

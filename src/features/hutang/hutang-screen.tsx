@@ -1,9 +1,7 @@
-import Add from "@mui/icons-material/Add";
 import HandshakeOutlined from "@mui/icons-material/HandshakeOutlined";
 import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -22,6 +20,7 @@ import { useDebtDetailDialog } from "../../shared/widgets/debt-detail-dialog";
 import { DebtTypeIcon, debtTypeLook } from "../../shared/widgets/debt-type-look";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { ListStates, listStatusOf } from "../../shared/widgets/list-states";
+import { PageFab } from "../../shared/widgets/page-fab";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { SearchField } from "../../shared/widgets/search-field";
 import { showSnack, useSnackInset } from "../../shared/widgets/snack";
@@ -284,21 +283,7 @@ export function HutangScreen() {
         </ListStates>
       </Box>
 
-      <Fab
-        variant="extended"
-        onClick={() => push("/hutang/tambah")}
-        sx={{
-          position: "fixed",
-          right: 16,
-          bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
-          bgcolor: AppColors.brand,
-          color: AppColors.white,
-          "&:hover": { bgcolor: AppColors.brandDark },
-        }}
-      >
-        <Add sx={{ mr: 1 }} />
-        Catat hutang
-      </Fab>
+      <PageFab label="Catat hutang" onClick={() => push("/hutang/tambah")} />
 
       {open?.kind === "bayar" && <PaymentSheet debt={open.debt} onClosed={dibayar} />}
       {open?.kind === "riwayat" && (

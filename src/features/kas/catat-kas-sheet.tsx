@@ -1,24 +1,18 @@
 import ArrowDownward from "@mui/icons-material/ArrowDownward";
 import ArrowUpward from "@mui/icons-material/ArrowUpward";
-import CalendarToday from "@mui/icons-material/CalendarTodayOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
-import { Formatters } from "../../core/utils/formatters";
 import type { CashType } from "../../data/models/cash-transaction";
 import { cashProvider } from "../../providers/cash-notifier";
 import { read } from "../../providers/notifier";
-import { aboveSnack } from "../../shared/widgets/above-snack";
 import { AppSheet, SheetSaveActions, useSheetWrite } from "../../shared/widgets/app-sheet";
-import { MoneyField } from "../../shared/widgets/money-field";
 import { useClosing } from "../../shared/widgets/use-closing";
-import { type HasilKas, hasilKas, kategoriUntuk, PETUNJUK_RUPIAH } from "./kas-rules";
-import { PilihTanggalDialog } from "./pilih-tanggal-dialog";
+import { JumlahField, KategoriField, KeteranganField, TanggalField, useIsianJumlah } from "./catat-fields";
+import { type HasilKas, hasilKas, kategoriUntuk } from "./kas-rules";
 
 export const WARNA_MASUK = { accent: "#0F6E56", background: "#E1F5EE" } as const;
 export const WARNA_KELUAR = { accent: "#A32D2D", background: "#FCEBEB" } as const;
@@ -68,12 +62,10 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
   const { open, close, onExited } = useClosing<HasilKas>(onClosed);
   const [type, setType] = useState<CashType>("in");
   const [category, setCategory] = useState("modal");
-  const [amount, setAmount] = useState("");
+  const jumlah = useIsianJumlah();
   const [note, setNote] = useState("");
   // The moment the sheet opened; a picked day replaces it whole, at its midnight.
   const [date, setDate] = useState(() => new Date());
-  const [amountError, setAmountError] = useState<string | null>(null);
-  const [picking, setPicking] = useState(false);
   const { busy, error, run } = useSheetWrite<HasilKas>((hasil) => close(hasil));
 
   const chooseType = (next: CashType) => {
@@ -82,12 +74,12 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
   };
 
   const simpan = () => {
-    const answer = hasilKas({ type, amountText: amount, category, noteText: note, date });
+    const answer = hasilKas({ type, amountText: jumlah.text, category, noteText: note, date });
     if ("galat" in answer) {
-      setAmountError(answer.galat);
+      jumlah.setError(answer.galat);
       return;
     }
-    setAmountError(null);
+    jumlah.setError(null);
     const { hasil } = answer;
     void run(async () => {
       await read(cashProvider).addManual(hasil.amount, hasil.category, hasil.date, hasil.note, hasil.type);
@@ -109,53 +101,20 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
         <TombolJenis type="in" selected={type === "in"} onClick={() => chooseType("in")} />
         <TombolJenis type="out" selected={type === "out"} onClick={() => chooseType("out")} />
       </Box>
-      <MoneyField
-        label="Jumlah"
-        value={amount}
-        onDigits={(digits) => {
-          setAmount(digits);
-          setAmountError(null);
-        }}
-        autoFocus
-        fullWidth
-        error={amountError !== null}
-        helperText={amountError ?? PETUNJUK_RUPIAH}
-        sx={{ mb: 2 }}
-      />
-      <TextField
-        select
-        label="Kategori"
-        value={category}
-        onChange={(event) => setCategory(event.target.value)}
-        fullWidth
-        // The sheet lies above snack bars; its list must open above the sheet.
-        slotProps={{ select: { MenuProps: { sx: aboveSnack } } }}
-        sx={{ mb: 2 }}
-      >
-        {kategoriUntuk(type).map((k) => (
-          <MenuItem key={k.code} value={k.code}>
-            {k.label}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        label="Keterangan (opsional)"
+      <JumlahField label="Jumlah" isian={jumlah} />
+      <KategoriField label="Kategori" value={category} onChange={setCategory} choices={kategoriUntuk(type)} />
+      <KeteranganField
         placeholder={type === "in" ? "Contoh: setoran modal awal" : "Contoh: beli plastik kemasan"}
         value={note}
-        onChange={(event) => setNote(event.target.value)}
-        fullWidth
-        slotProps={{ htmlInput: { autoCapitalize: "sentences" } }}
-        sx={{ mb: 2 }}
+        onChange={setNote}
       />
-      <Button
-        variant="outlined"
-        startIcon={<CalendarToday />}
-        onClick={() => setPicking(true)}
+      <TanggalField
+        date={date}
+        onPicked={setDate}
+        pickerTitle="Tanggal mutasi kas"
         disabled={busy}
         sx={{ mb: 2 }}
-      >
-        {`Tanggal ${Formatters.date(date)}`}
-      </Button>
+      />
       <Box
         sx={{
           display: "flex",
@@ -170,16 +129,6 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
         <InfoOutlined sx={{ fontSize: 18, mt: "1px" }} />
         <Typography sx={{ fontSize: 12.5, color: "inherit" }}>{CATATAN_INFO}</Typography>
       </Box>
-      {picking && (
-        <PilihTanggalDialog
-          title="Tanggal mutasi kas"
-          initial={date}
-          onClosed={(picked) => {
-            setPicking(false);
-            if (picked) setDate(picked);
-          }}
-        />
-      )}
     </AppSheet>
   );
 }

@@ -21,11 +21,6 @@ export function bacaJumlahKas(text: string): number | null {
   return Number(value);
 }
 
-/** The message under the amount field, or null when the amount is good. */
-export function periksaJumlahKas(text: string): string | null {
-  return bacaJumlahKas(text) === null ? JUMLAH_SALAH : null;
-}
-
 export interface KategoriKas {
   readonly code: string;
   readonly label: string;

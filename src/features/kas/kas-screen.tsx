@@ -1,6 +1,5 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWalletOutlined";
-import Add from "@mui/icons-material/Add";
 import ArrowDownward from "@mui/icons-material/ArrowDownward";
 import ArrowUpward from "@mui/icons-material/ArrowUpward";
 import CalendarToday from "@mui/icons-material/CalendarTodayOutlined";
@@ -11,7 +10,6 @@ import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -20,7 +18,6 @@ import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
-import { ReportPeriodType } from "../../core/utils/report-period";
 import type { CashTransaction } from "../../data/models/cash-transaction";
 import { DebtRepository } from "../../data/repositories/debt-repository";
 import { back, go } from "../../navigation/navigation";
@@ -31,7 +28,9 @@ import { useWatch } from "../../providers/use-watch";
 import { useDebtDetailDialog } from "../../shared/widgets/debt-detail-dialog";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { ListFailed, ListLoading } from "../../shared/widgets/list-states";
+import { PageFab } from "../../shared/widgets/page-fab";
 import { PageFrame } from "../../shared/widgets/page-frame";
+import { PeriodKindTabs } from "../../shared/widgets/period-kind-tabs";
 import { showSnack, useSnackInset } from "../../shared/widgets/snack";
 import { VirtualList } from "../../shared/widgets/virtual-list";
 import { useMounted } from "../auth/auth-widgets";
@@ -43,12 +42,6 @@ import { PilihTanggalDialog } from "./pilih-tanggal-dialog";
 const FAB_SPACE = 80;
 const TINGGI_HARI = 48;
 const TINGGI_MUTASI = 72;
-
-const PERIODE: readonly (readonly [ReportPeriodType, string])[] = [
-  [ReportPeriodType.harian, "Harian"],
-  [ReportPeriodType.mingguan, "Mingguan"],
-  [ReportPeriodType.bulanan, "Bulanan"],
-];
 
 const FILTER: readonly (readonly [string, string])[] = [
   ["semua", "Semua"],
@@ -153,33 +146,7 @@ function Kepala({ state, onPickDate }: { state: CashState; onPickDate: () => voi
           background={WARNA_KELUAR.background}
         />
       </Box>
-      <Box
-        role="tablist"
-        sx={{ display: "flex", p: "4px", bgcolor: "#ECEEF1", borderRadius: "12px", mb: 1.5 }}
-      >
-        {PERIODE.map(([type, label]) => {
-          const selected = state.period.type === type;
-          return (
-            <ButtonBase
-              key={type}
-              role="tab"
-              aria-selected={selected}
-              onClick={() => void holder.setType(type)}
-              sx={{
-                flex: 1,
-                py: 1,
-                borderRadius: "9px",
-                fontSize: 13.5,
-                fontWeight: 600,
-                bgcolor: selected ? AppColors.white : "transparent",
-                color: selected ? AppColors.brand : AppColors.textSecondary,
-              }}
-            >
-              {label}
-            </ButtonBase>
-          );
-        })}
-      </Box>
+      <PeriodKindTabs selected={state.period.type} onSelect={(type) => void holder.setType(type)} />
       <Box
         sx={{
           display: "flex",
@@ -524,23 +491,7 @@ export function KasScreen() {
         label="Mutasi kas"
         testId="daftar-kas"
       />
-      <Fab
-        variant="extended"
-        onClick={() => setMencatat(true)}
-        sx={{
-          position: "fixed",
-          right: 16,
-          bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
-          bgcolor: AppColors.brand,
-          color: AppColors.white,
-          textTransform: "none",
-          fontWeight: 700,
-          "&:hover": { bgcolor: AppColors.brand },
-        }}
-      >
-        <Add sx={{ mr: 1 }} />
-        Catat kas
-      </Fab>
+      <PageFab label="Catat kas" onClick={() => setMencatat(true)} sx={{ fontWeight: 700 }} />
       {mencatat && <CatatKasSheet onClosed={dicatat} />}
       {rincian !== null && <DialogDetailKas entry={rincian} onClosed={() => setRincian(null)} />}
       {rincianHutang.dialog}

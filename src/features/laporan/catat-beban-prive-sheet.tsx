@@ -1,19 +1,18 @@
-import CalendarToday from "@mui/icons-material/CalendarTodayOutlined";
-import Button from "@mui/material/Button";
-import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
-import { Formatters } from "../../core/utils/formatters";
 import { accountingProvider } from "../../providers/accounting-notifier";
 import { read } from "../../providers/notifier";
-import { aboveSnack } from "../../shared/widgets/above-snack";
 import { AppSheet, SheetSaveActions, useSheetWrite } from "../../shared/widgets/app-sheet";
-import { MoneyField } from "../../shared/widgets/money-field";
 import { useClosing } from "../../shared/widgets/use-closing";
-import { bacaJumlahKas, JUMLAH_SALAH, PETUNJUK_RUPIAH } from "../kas/kas-rules";
-import { PilihTanggalDialog } from "../kas/pilih-tanggal-dialog";
+import {
+  JumlahField,
+  KategoriField,
+  KeteranganField,
+  TanggalField,
+  useIsianJumlah,
+} from "../kas/catat-fields";
+import { bacaJumlahKas, JUMLAH_SALAH } from "../kas/kas-rules";
 import { catatanAtauNull, KATEGORI_BEBAN } from "./keuangan-rules";
 
 /** What the expense sheet booked. */
@@ -59,21 +58,19 @@ function CatatSheet<T>({
   onClosed,
 }: FormProps<T>) {
   const { open, close, onExited } = useClosing<T>(onClosed);
-  const [amount, setAmount] = useState("");
+  const jumlah = useIsianJumlah();
   const [note, setNote] = useState("");
   // The moment the sheet opened; a picked day replaces it with that day's midnight.
   const [date, setDate] = useState(() => new Date());
-  const [amountError, setAmountError] = useState<string | null>(null);
-  const [picking, setPicking] = useState(false);
   const { busy, error, run } = useSheetWrite<T>(close);
 
   const simpan = () => {
-    const value = bacaJumlahKas(amount);
+    const value = bacaJumlahKas(jumlah.text);
     if (value === null) {
-      setAmountError(JUMLAH_SALAH);
+      jumlah.setError(JUMLAH_SALAH);
       return;
     }
-    setAmountError(null);
+    jumlah.setError(null);
     void run(() => write(value, catatanAtauNull(note), date));
   };
 
@@ -89,49 +86,14 @@ function CatatSheet<T>({
     >
       <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1, mb: 2 }}>{intro}</Typography>
       {top}
-      <MoneyField
-        label={amountLabel}
-        value={amount}
-        onDigits={(digits) => {
-          setAmount(digits);
-          setAmountError(null);
-        }}
-        autoFocus
-        fullWidth
-        error={amountError !== null}
-        helperText={amountError ?? PETUNJUK_RUPIAH}
-        sx={{ mb: 2 }}
-      />
-      <TextField
-        label="Keterangan (opsional)"
-        placeholder={notePlaceholder}
-        value={note}
-        onChange={(event) => setNote(event.target.value)}
-        fullWidth
-        slotProps={{ htmlInput: { autoCapitalize: "sentences" } }}
-        sx={{ mb: 2 }}
-      />
-      <Button
-        variant="outlined"
-        startIcon={<CalendarToday />}
-        onClick={() => setPicking(true)}
-        disabled={busy}
-      >
-        {`Tanggal ${Formatters.date(date)}`}
-      </Button>
-      {picking && (
-        <PilihTanggalDialog
-          title={pickerTitle}
-          initial={date}
-          onClosed={(picked) => {
-            setPicking(false);
-            if (picked) setDate(picked);
-          }}
-        />
-      )}
+      <JumlahField label={amountLabel} isian={jumlah} />
+      <KeteranganField placeholder={notePlaceholder} value={note} onChange={setNote} />
+      <TanggalField date={date} onPicked={setDate} pickerTitle={pickerTitle} disabled={busy} />
     </AppSheet>
   );
 }
+
+const PILIHAN_BEBAN = KATEGORI_BEBAN.map((k) => ({ code: k, label: k }));
 
 /** The expense sheet: category, amount, note and booking date; answers what it booked, or null. */
 export function CatatBebanSheet({ onClosed }: { onClosed: (beban: BebanBaru | null) => void }) {
@@ -143,22 +105,12 @@ export function CatatBebanSheet({ onClosed }: { onClosed: (beban: BebanBaru | nu
       amountLabel="Jumlah"
       pickerTitle="Tanggal beban"
       top={
-        <TextField
-          select
+        <KategoriField
           label="Kategori beban"
           value={category}
-          onChange={(event) => setCategory(event.target.value)}
-          fullWidth
-          // The sheet lies above snack bars; its list must open above the sheet.
-          slotProps={{ select: { MenuProps: { sx: aboveSnack } } }}
-          sx={{ mb: 2 }}
-        >
-          {KATEGORI_BEBAN.map((k) => (
-            <MenuItem key={k} value={k}>
-              {k}
-            </MenuItem>
-          ))}
-        </TextField>
+          onChange={setCategory}
+          choices={PILIHAN_BEBAN}
+        />
       }
       write={async (amount, note, date) => {
         await read(accountingProvider).addExpense(amount, category, date, note);

@@ -9,14 +9,9 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { localDate, startOfDay } from "../../core/utils/local-date";
-import { type ReportPeriod, ReportPeriodType } from "../../core/utils/report-period";
+import type { ReportPeriod } from "../../core/utils/report-period";
 import { DatePickerDialog } from "../../shared/widgets/date-picker-dialog";
-
-const KINDS: readonly (readonly [ReportPeriodType, string])[] = [
-  [ReportPeriodType.harian, "Harian"],
-  [ReportPeriodType.mingguan, "Mingguan"],
-  [ReportPeriodType.bulanan, "Bulanan"],
-];
+import { PeriodKindTabs } from "../../shared/widgets/period-kind-tabs";
 
 const FIRST_DAY = localDate(2020, 0, 1);
 
@@ -39,34 +34,11 @@ export function PeriodeBar({ period, hint, pickerHelp, onChange }: PeriodeBarPro
   const next = period.next();
   return (
     <Box>
-      <Box
-        role="tablist"
-        aria-label="Jenis periode"
-        sx={{ display: "flex", p: "4px", bgcolor: "#ECEEF1", borderRadius: "12px", mb: 1.5 }}
-      >
-        {KINDS.map(([type, label]) => {
-          const selected = period.type === type;
-          return (
-            <ButtonBase
-              key={type}
-              role="tab"
-              aria-selected={selected}
-              onClick={() => onChange(period.withType(type))}
-              sx={{
-                flex: 1,
-                py: 1,
-                borderRadius: "9px",
-                fontSize: 13.5,
-                fontWeight: 600,
-                bgcolor: selected ? AppColors.white : "transparent",
-                color: selected ? AppColors.brand : AppColors.textSecondary,
-              }}
-            >
-              {label}
-            </ButtonBase>
-          );
-        })}
-      </Box>
+      <PeriodKindTabs
+        label="Jenis periode"
+        selected={period.type}
+        onSelect={(type) => onChange(period.withType(type))}
+      />
       <Box sx={{ display: "flex", alignItems: "center", bgcolor: AppColors.white, borderRadius: "12px" }}>
         <Tooltip title="Periode sebelumnya">
           <IconButton aria-label="Periode sebelumnya" onClick={() => onChange(period.previous())}>

@@ -1,13 +1,11 @@
 import type { SvgIconComponent } from "@mui/icons-material";
-import Add from "@mui/icons-material/Add";
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
 import { type ReactNode, useState } from "react";
 import { useLocation } from "react-router";
-import { AppColors } from "../../core/theme/app-colors";
 import { back, go } from "../../navigation/navigation";
 import type { LoadStatus } from "../../providers/load-status";
 import { ListStates, listStatusOf } from "../../shared/widgets/list-states";
+import { PageFab } from "../../shared/widgets/page-fab";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { SearchField } from "../../shared/widgets/search-field";
 import { useSnackInset } from "../../shared/widgets/snack";
@@ -99,21 +97,7 @@ export function PartyBookPage<P>({
         </ListStates>
       </Box>
 
-      <Fab
-        variant="extended"
-        onClick={() => setOpen({ editing: null })}
-        sx={{
-          position: "fixed",
-          right: 16,
-          bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
-          bgcolor: AppColors.brand,
-          color: AppColors.white,
-          "&:hover": { bgcolor: AppColors.brandDark },
-        }}
-      >
-        <Add sx={{ mr: 1 }} />
-        {texts.addLabel}
-      </Fab>
+      <PageFab label={texts.addLabel} onClick={() => setOpen({ editing: null })} />
 
       {open !== null && sheet(open.editing, () => setOpen(null))}
       {children}

@@ -3,7 +3,6 @@ import MoreVert from "@mui/icons-material/MoreVert";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
@@ -22,6 +21,7 @@ import { useWatch } from "../../providers/use-watch";
 import { EmptyState } from "../../shared/widgets/empty-state";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { ListFailed } from "../../shared/widgets/list-states";
+import { PageFab } from "../../shared/widgets/page-fab";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { showSnack, useSnackInset } from "../../shared/widgets/snack";
 import { useMounted } from "../auth/auth-widgets";
@@ -252,23 +252,7 @@ export function PaymentMethodsScreen() {
       }
     >
       {body}
-      <Fab
-        variant="extended"
-        onClick={() => setPrompt({ kind: "tambah" })}
-        sx={{
-          position: "fixed",
-          right: 16,
-          bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
-          bgcolor: AppColors.brand,
-          color: AppColors.white,
-          "&:hover": { bgcolor: AppColors.brandDark },
-          textTransform: "none",
-          gap: 1,
-        }}
-      >
-        <Add />
-        Tambah
-      </Fab>
+      <PageFab label="Tambah" onClick={() => setPrompt({ kind: "tambah" })} />
       {prompt !== null &&
         (prompt.kind === "tambah" ? (
           <NamaMetodeDialog

@@ -6,7 +6,7 @@ import type { UserModel } from "../../data/models/user-model";
 import type { ByteSink } from "../../platform/byte-sink";
 import { writeWorkbook } from "./backup-workbook";
 import { type ExportFile, ExportService } from "./export-service";
-import { countOf, PAGE_ROWS, quoted, readPages, tableColumns } from "./table-pages";
+import { countOf, type OnProgress, PAGE_ROWS, quoted, readPages, tableColumns } from "./table-pages";
 
 /** The tables of a backup file, in the file's order. */
 export const BACKUP_TABLES = [
@@ -29,9 +29,6 @@ export const BACKUP_TABLES = [
 export const APP_NAME = "Brovan";
 export const BACKUP_FORMAT = 1;
 export const AUTO_BACKUP_NAME = "cadangan-otomatis";
-
-/** Rows done of rows in all; called after each page. */
-export type OnProgress = (done: number, total: number) => void;
 
 /** The store block of a backup file. */
 export interface BackupToko {

@@ -3,8 +3,7 @@ import { roundHalfAwayFromZero } from "../../core/utils/rounding";
 import type { Row, SqlExecutor, SqlValue } from "../../data/database/database";
 import type { UserModel } from "../../data/models/user-model";
 import type { ByteSink } from "../../platform/byte-sink";
-import type { OnProgress } from "./backup-service";
-import { countOf, readPages } from "./table-pages";
+import { countOf, type OnProgress, readPages } from "./table-pages";
 import { ColumnWidths, type XlsxCell, XlsxReal, XlsxStream } from "./xlsx-writer";
 
 // Cell conversions of the sheets: whole numbers, reals and texts from whatever the store holds.

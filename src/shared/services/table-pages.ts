@@ -3,6 +3,9 @@ import type { Row, SqlArg, SqlExecutor } from "../../data/database/database";
 /** The rows one page brings from the store: large enough that a big table takes a few hundred trips. */
 export const PAGE_ROWS = 2000;
 
+/** Rows done of rows in all, for a reader of whole tables; called after each page. */
+export type OnProgress = (done: number, total: number) => void;
+
 /** Quotes a name taken from the store's own schema. */
 export function quoted(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
