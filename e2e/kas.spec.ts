@@ -256,6 +256,36 @@ test("a session is opened, sells, is counted short and closed; the difference sh
   expect(sale).toEqual([{ session_id: sessions[0].id }]);
 });
 
+test("the session page reads the drawer anew on each visit, and the close judges the book as it is then", async ({
+  page,
+}) => {
+  await open(page, "/kas/tutup");
+  const balance = page.getByTestId("baris-sesi").filter({ hasText: "Saldo kas sistem sekarang" });
+  await expect(balance).toContainText("Rp 0");
+
+  // Sales recorded while the page is away are on it when it is shown again.
+  await page.evaluate(() => window.kas.jual(85000));
+  await page.goBack();
+  await page.getByRole("button", { name: "Buka /kas/tutup", exact: true }).click();
+  await expect(balance).toContainText("Rp 85.000");
+
+  // A sale after the page's load: the opening takes the book's balance at the moment of opening.
+  await page.evaluate(() => window.kas.jual(10000));
+  await page.getByRole("button", { name: "Buka sesi kas" }).click();
+  await expectSnack(page, "Sesi kas dibuka. Selamat bekerja.", DARK_GREEN);
+  await expect(page.getByTestId("fakta-sesi")).toContainText("Saldo awalRp 95.000");
+
+  // Another sale after the page's last load: counting the true drawer needs no note and matches.
+  await page.evaluate(() => window.kas.jual(2500));
+  await page.getByLabel("Uang fisik di laci").fill("97500");
+  await page.getByRole("button", { name: "Tutup kasir & simpan" }).click();
+  await expectSnack(page, "Sesi ditutup. Uang di laci cocok dengan catatan.", DARK_GREEN);
+  await expect(page.getByTestId("riwayat-sesi").getByTestId("pil-selisih")).toHaveText("Cocok");
+  expect(
+    await rows(page, "SELECT opening_balance, expected_closing, counted_cash, difference FROM cash_sessions"),
+  ).toEqual([{ opening_balance: 95000, expected_closing: 97500, counted_cash: 97500, difference: 0 }]);
+});
+
 for (const width of [360, 800]) {
   test(`the cash book, its sheet and the session page fit ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 780 });

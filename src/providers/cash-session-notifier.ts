@@ -70,12 +70,16 @@ export class CashSessionNotifier extends LoadingNotifier<CashSessionState> {
     await this.muat();
   }
 
-  /** Closes the open session with the counted cash. */
-  async tutup(note: string | null, closedBy: string | null, countedCash: number): Promise<void> {
+  /**
+   * Closes the open session with the counted cash and answers the closed session, whose difference is
+   * the one the store worked out from the book at the moment of closing.
+   */
+  async tutup(note: string | null, closedBy: string | null, countedCash: number): Promise<CashSessionModel> {
     const id = this.state.sesiAktif?.id ?? null;
     if (id === null) throw new NotFoundError(NO_OPEN_SESSION);
-    await this.sessions.tutupSesi(note, id, closedBy, countedCash);
+    const closed = await this.sessions.tutupSesi(note, id, closedBy, countedCash);
     await this.muat();
+    return closed;
   }
 }
 

@@ -38,7 +38,7 @@ export function TanyaJumlah({ name, unit, stock, current, onClosed }: TanyaJumla
   };
   const pick = (value: number) => {
     setRemembered(value);
-    setText(Formatters.jumlah(value));
+    setText(Formatters.jumlahIsian(value));
   };
 
   return (

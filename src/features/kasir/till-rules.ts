@@ -16,7 +16,7 @@ export function labelTombolCepat(value: number): string {
 
 /** The quantity prompt's first text: the current quantity, or nothing when it is 0. */
 export function teksJumlahAwal(current: number): string {
-  return current === 0 ? "" : Formatters.jumlah(current);
+  return current === 0 ? "" : Formatters.jumlahIsian(current);
 }
 
 /**
