@@ -8,6 +8,7 @@ import { startFirstLoad } from "./latest-load";
 import { LOADING, type LoadStatus } from "./load-status";
 import { LoadingNotifier } from "./loading-notifier";
 import { provider } from "./notifier";
+import { booksChanged, CHANGES } from "./stale-figures";
 
 const NO_OPEN_SESSION = "Tidak ada sesi kas yang terbuka.";
 
@@ -67,6 +68,7 @@ export class CashSessionNotifier extends LoadingNotifier<CashSessionState> {
   /** Opens a session with `openedBy` as the opener; refused by the store while one is open. */
   async buka(openedBy: string | null): Promise<void> {
     await this.sessions.bukaSesi(openedBy);
+    booksChanged(CHANGES.session, this);
     await this.muat();
   }
 
@@ -78,9 +80,13 @@ export class CashSessionNotifier extends LoadingNotifier<CashSessionState> {
     const id = this.state.sesiAktif?.id ?? null;
     if (id === null) throw new NotFoundError(NO_OPEN_SESSION);
     const closed = await this.sessions.tutupSesi(note, id, closedBy, countedCash);
+    booksChanged(CHANGES.session, this);
     await this.muat();
     return closed;
   }
 }
 
-export const cashSessionProvider = provider(() => new CashSessionNotifier(), "cashSessionProvider");
+export const cashSessionProvider = provider(() => new CashSessionNotifier(), "cashSessionProvider", {
+  books: ["cash", "session", "sales"],
+  refresh: (holder) => holder.muat(),
+});

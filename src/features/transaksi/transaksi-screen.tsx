@@ -21,6 +21,7 @@ import { back, go } from "../../navigation/navigation";
 import { authProvider } from "../../providers/auth-notifier";
 import { LatestLoad } from "../../providers/latest-load";
 import { read } from "../../providers/notifier";
+import { booksChanged, CHANGES } from "../../providers/stale-figures";
 import { EmptyState } from "../../shared/widgets/empty-state";
 import { ListFailed, ListLoading, type ListStatus } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -30,7 +31,6 @@ import { useMounted } from "../auth/auth-widgets";
 import { cetakStruk } from "../kasir/cetak-struk";
 import { DialogBatal } from "./dialog-batal";
 import { KartuTransaksi } from "./kartu-transaksi";
-import { muatUlangSetelahPembatalan } from "./muat-ulang-angka";
 import { daftarTerpotong, muatRiwayat, type RiwayatPeriode } from "./riwayat-periode";
 
 const TABS: readonly (readonly [ReportPeriodType, string])[] = [
@@ -265,8 +265,10 @@ export function TransaksiScreen() {
       return;
     }
     if (hasil.berhasil) {
-      // The sale leaves the list, and every page's figures drop it, before the message says so.
-      await Promise.all([muat(), muatUlangSetelahPembatalan()]);
+      // The sale leaves the list before the message says so; every holder of figures it changed is
+      // stale and drops it when its page is shown.
+      booksChanged(CHANGES.sale);
+      await muat();
       if (!mounted.current) return;
     }
     setMembatalkan(false);
