@@ -68,13 +68,13 @@ describe("Formatters money and quantity texts", () => {
 
   it.each([
     // value, angka, persen, jumlahIsian
-    [0, "0", "0%", "0"],
-    [7758, "7.758", "7.758%", "7758"],
-    [226348, "226.348", "226.348%", "226348"],
+    [0, "0", "0,0%", "0"],
+    [7758, "7.758", "7.758,0%", "7758"],
+    [226348, "226.348", "226.348,0%", "226348"],
     [16.666, "17", "16,7%", "16,67"],
     [-3.25, "-3", "-3,3%", "-3,25"],
     [1500.5, "1.501", "1.500,5%", "1500,5"],
-    [-0.01, "0", "0%", "-0,01"],
+    [-0.01, "0", "0,0%", "-0,01"],
   ])("%d as a count %j, a percentage %j, a quantity to edit %j", (value, count, percent, editable) => {
     expect(Formatters.angka(value)).toBe(count);
     expect(Formatters.persen(value)).toBe(percent);

@@ -23,17 +23,21 @@ function withThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+$)/g, ".");
 }
 
-/** A number with at most `decimals` decimals, trailing zeros dropped, thousands dots and a decimal comma. */
-function decimalText(value: number, decimals: number, what: string): string {
+/**
+ * A number with thousands dots and a decimal comma: with at most `decimals` decimals, trailing zeros
+ * dropped, or with exactly `decimals` when `fixed`.
+ */
+function decimalText(value: number, decimals: number, what: string, fixed = false): string {
   if (!Number.isFinite(value)) throw new Error(`Nilai ${what} tidak valid.`);
-  const fixed =
-    value === roundHalfAwayFromZero(value)
-      ? wholeNumberText(value)
-      : fixedDecimals(value, decimals)
-          .replace(/(\.\d*?)0+$/, "$1")
-          .replace(/\.$/, "");
-  const negative = fixed.startsWith("-");
-  const [whole, fraction] = (negative ? fixed.slice(1) : fixed).split(".");
+  let plain: string;
+  if (fixed && decimals > 0) plain = fixedDecimals(value, decimals);
+  else if (value === roundHalfAwayFromZero(value)) plain = wholeNumberText(value);
+  else
+    plain = fixedDecimals(value, decimals)
+      .replace(/(\.\d*?)0+$/, "$1")
+      .replace(/\.$/, "");
+  const negative = plain.startsWith("-");
+  const [whole, fraction] = (negative ? plain.slice(1) : plain).split(".");
   const text = `${withThousands(whole)}${fraction === undefined ? "" : `,${fraction}`}`;
   // -0.004 rounds to "-0.00": a number that shows as zero shows without a sign.
   return negative && /[1-9]/.test(text) ? `-${text}` : text;
@@ -86,9 +90,9 @@ export class Formatters {
     return decimalText(count, 0, "angka");
   }
 
-  /** A percentage with at most `decimals` decimals: "16,7%", "100%", "-3,5%". */
+  /** A percentage (of 100) with exactly `decimals` decimals: "16,7%", "40,0%"; `persen(17, 0)` is "17%". */
   static persen(value: number, decimals = 1): string {
-    return `${decimalText(value, decimals, "persen")}%`;
+    return `${decimalText(value, decimals, "persen", true)}%`;
   }
 
   /** "5 Jan 2025". */

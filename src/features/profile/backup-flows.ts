@@ -217,10 +217,10 @@ export async function runRestoreFlow(options: FlowOptions = {}): Promise<void> {
   } catch {
     if (isShown()) {
       failure(
-        `${rows} baris data sudah dipulihkan, tetapi tampilan gagal diperbarui. Tutup dan buka lagi aplikasinya.`,
+        `${Formatters.angka(rows)} baris data sudah dipulihkan, tetapi tampilan gagal diperbarui. Tutup dan buka lagi aplikasinya.`,
       );
     }
     return;
   }
-  if (isShown()) success(`${rows} baris data berhasil dipulihkan.`);
+  if (isShown()) success(`${Formatters.angka(rows)} baris data berhasil dipulihkan.`);
 }

@@ -154,7 +154,7 @@ function Ringkasan({ riwayat }: { riwayat: RiwayatPeriode | null }) {
       </Box>
       <Divider sx={{ my: "12px" }} />
       <Box sx={{ display: "flex" }}>
-        <Angka value={String(summary?.transactions ?? 0)} caption="Transaksi" />
+        <Angka value={Formatters.angka(summary?.transactions ?? 0)} caption="Transaksi" />
         <Angka value={Formatters.jumlah(summary?.itemsSold ?? 0)} caption="Barang terjual" />
       </Box>
       {riwayat !== null && daftarTerpotong(riwayat) && (
@@ -162,8 +162,8 @@ function Ringkasan({ riwayat }: { riwayat: RiwayatPeriode | null }) {
           data-testid="daftar-terpotong"
           sx={{ mt: "10px", fontSize: 12, lineHeight: 1.5, color: "#854F0B", textAlign: "center" }}
         >
-          {`Daftar di bawah hanya menampilkan ${riwayat.sales.length} transaksi terbaru dari ` +
-            `${summary?.transactions}. Ringkasan ini menghitung semua transaksi periode ini.`}
+          {`Daftar di bawah hanya menampilkan ${Formatters.angka(riwayat.sales.length)} transaksi terbaru dari ` +
+            `${Formatters.angka(summary?.transactions ?? 0)}. Ringkasan ini menghitung semua transaksi periode ini.`}
         </Typography>
       )}
     </Box>
