@@ -199,8 +199,10 @@ export async function runRestoreFlow(options: FlowOptions = {}): Promise<void> {
   try {
     rows = (
       await withProgress("Memulihkan data", (progress) =>
+        // The file is read through for its checks before a row is written: that reading is the
+        // preparation, and the progress told is the rows written, from 0 up.
         restore.pulihkan(source, user, password, (done, total, phase) =>
-          progress(done, total, phase === "periksa" ? "persen" : "baris"),
+          phase === "periksa" ? progress(0, 0) : progress(done, total, "baris"),
         ),
       )
     ).totalBaris;
