@@ -177,6 +177,40 @@ test("a refused manual entry keeps the sheet open with its message and what was 
   ]);
 });
 
+test("an amount with a minus or a stray dot is refused under its field, and a thousands dot is read", async ({
+  page,
+}) => {
+  await open(page, "/kas");
+  await page.getByRole("button", { name: "Catat kas" }).click();
+  const sheet = page.getByRole("dialog", { name: "Catat mutasi kas" });
+  const amount = sheet.getByLabel("Jumlah");
+  const minus = "Jumlah tidak boleh minus.";
+  const dot = "Titik hanya pemisah ribuan, mis. 10.000. Tulis rupiah utuh tanpa sen.";
+  for (const [typed, message] of [
+    ["-5", minus],
+    ["5.5", dot],
+    ["10.00", dot],
+  ]) {
+    await amount.fill("");
+    await amount.pressSequentially(typed);
+    await expect(amount).toHaveValue(typed);
+    await expect(sheet.getByText(message)).toBeVisible();
+    await sheet.getByRole("button", { name: "Simpan" }).click();
+    await expect(sheet).toBeVisible();
+    expect(await rows(page, "SELECT COUNT(*) AS n FROM cash_transactions")).toEqual([{ n: 0 }]);
+  }
+  // Digits typed one by one are grouped as they come; a pasted "Rp 10.000" is 10000.
+  await amount.fill("");
+  await amount.pressSequentially("12500");
+  await expect(amount).toHaveValue("12.500");
+  await expect(sheet.getByText(dot)).toHaveCount(0);
+  await amount.fill("Rp 10.000");
+  await expect(amount).toHaveValue("10.000");
+  await sheet.getByRole("button", { name: "Simpan" }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await rows(page, "SELECT amount FROM cash_transactions")).toEqual([{ amount: 10000 }]);
+});
+
 test("a session is opened, sells, is counted short and closed; the difference shows in the history", async ({
   page,
 }) => {

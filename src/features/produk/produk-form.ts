@@ -7,6 +7,7 @@ import { SupplierModel } from "../../data/models/supplier-model";
 import { ProductRepository } from "../../data/repositories/product-repository";
 import type { ImageSource } from "../../platform/image-picker";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
+import { tolakanRupiah } from "../../shared/widgets/money-text";
 
 export const KATEGORI_AWAL: readonly string[] = ["Sembako", "Minuman", "Snack", "Kebutuhan", "Lainnya"];
 export const SATUAN_AWAL: readonly string[] = [
@@ -92,6 +93,12 @@ export function bacaBulat(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** A price as its amount field holds it: whole rupiah, or null for nothing, a refused text or a sign. */
+function bacaHarga(text: string): number | null {
+  const value = tolakanRupiah(text) === null ? bacaBulat(text) : null;
+  return value !== null && value >= 0 ? value : null;
+}
+
 /** Whether the product opens as a service: its stock is that of a service. */
 export function isJasa(product: ProductModel): boolean {
   return product.stock >= STOK_JASA_MINIMAL;
@@ -146,17 +153,18 @@ export function periksa(values: ProdukFormValues, isService: boolean): FieldErro
   if (values.category.trim() === "") errors.category = WAJIB;
   if (values.unit.trim() === "") errors.unit = "Wajib";
   if (values.cost.trim() === "") errors.cost = WAJIB;
-  else if (bacaBulat(values.cost) === null) errors.cost = BUKAN_RUPIAH_UTUH;
+  else if (bacaHarga(values.cost) === null) errors.cost = BUKAN_RUPIAH_UTUH;
   if (values.sell.trim() === "") errors.sell = WAJIB;
-  else if (bacaBulat(values.sell) === null) errors.sell = BUKAN_RUPIAH_UTUH;
+  else if (bacaHarga(values.sell) === null) errors.sell = BUKAN_RUPIAH_UTUH;
   if (!isService) {
     const stock = Satuan.baca(values.stock);
     if (stock === null) errors.stock = WAJIB;
     else if (stock < 0) errors.stock = "Tidak boleh negatif";
     const qty = bacaBulat(values.wholesaleQty);
     if (qty !== null && qty < 1) errors.wholesaleQty = MINIMAL_SATU;
-    const price = bacaBulat(values.wholesalePrice);
-    if (price !== null && price < 1) errors.wholesalePrice = MINIMAL_SATU_RUPIAH;
+    const price = bacaHarga(values.wholesalePrice);
+    if (tolakanRupiah(values.wholesalePrice) !== null) errors.wholesalePrice = BUKAN_RUPIAH_UTUH;
+    else if (price !== null && price < 1) errors.wholesalePrice = MINIMAL_SATU_RUPIAH;
   }
   return errors;
 }
@@ -167,8 +175,8 @@ export function bangunProduk(
   edited: ProductModel | null,
   now: Date,
 ): ProductModel | null {
-  const costPrice = bacaBulat(values.cost);
-  const sellPrice = bacaBulat(values.sell);
+  const costPrice = bacaHarga(values.cost);
+  const sellPrice = bacaHarga(values.sell);
   if (costPrice === null || sellPrice === null) return null;
   const barcode = values.barcode.trim();
   return new ProductModel({
@@ -185,7 +193,7 @@ export function bangunProduk(
     unit: values.unit,
     photoPath: values.photoPath,
     wholesaleMinQty: bacaBulat(values.wholesaleQty),
-    wholesalePrice: bacaBulat(values.wholesalePrice),
+    wholesalePrice: bacaHarga(values.wholesalePrice),
     expiredDate: values.expiry ? toStoredDate(values.expiry) : null,
     createdAt: edited?.createdAt ?? now,
     updatedAt: now,
