@@ -211,6 +211,44 @@ test("an amount with a minus or a stray dot is refused under its field, and a th
   expect(await rows(page, "SELECT amount FROM cash_transactions")).toEqual([{ amount: 10000 }]);
 });
 
+for (const [width, height] of [
+  [360, 740],
+  [800, 1280],
+]) {
+  test(`at ${width} px a field's message follows its text once the form was submitted`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await open(page, "/kas");
+    await page.getByRole("button", { name: "Catat kas" }).click();
+    const sheet = page.getByRole("dialog", { name: "Catat mutasi kas" });
+    const amount = sheet.getByLabel("Jumlah");
+    const wrong = sheet.getByText("Isi jumlah yang benar");
+    // Nothing before the first "Simpan"; then the message comes and goes with the text.
+    await amount.fill("0");
+    await expect(wrong).toHaveCount(0);
+    await sheet.getByRole("button", { name: "Simpan" }).click();
+    await expect(wrong).toBeVisible();
+    await amount.fill("5000");
+    await expect(wrong).toHaveCount(0);
+    await expect(sheet.getByText("Rupiah utuh, tanpa sen")).toBeVisible();
+    await amount.fill("");
+    await expect(wrong).toBeVisible();
+    await sheet.getByRole("button", { name: "Batal" }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await page.goto(HARNESS);
+    await page.getByRole("button", { name: "Buka /catatan", exact: true }).click();
+    await page.getByRole("button", { name: "Catatan baru" }).click();
+    const title = page.getByLabel("Judul");
+    const required = page.getByText("Wajib diisi");
+    await page.getByRole("button", { name: "Simpan Catatan" }).click();
+    await expect(required).toBeVisible();
+    await title.fill("Belanja");
+    await expect(required).toHaveCount(0);
+    await title.fill("  ");
+    await expect(required).toBeVisible();
+  });
+}
+
 test("a session is opened, sells, is counted short and closed; the difference shows in the history", async ({
   page,
 }) => {

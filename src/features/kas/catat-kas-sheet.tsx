@@ -17,7 +17,8 @@ import { aboveSnack } from "../../shared/widgets/above-snack";
 import { AppSheet, SheetSaveActions, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { useClosing } from "../../shared/widgets/use-closing";
-import { type HasilKas, hasilKas, kategoriUntuk, PETUNJUK_RUPIAH } from "./kas-rules";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
+import { type HasilKas, hasilKas, kategoriUntuk, PETUNJUK_RUPIAH, periksaJumlahKas } from "./kas-rules";
 import { PilihTanggalDialog } from "./pilih-tanggal-dialog";
 
 export const WARNA_MASUK = { accent: "#0F6E56", background: "#E1F5EE" } as const;
@@ -72,7 +73,7 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
   const [note, setNote] = useState("");
   // The moment the sheet opened; a picked day replaces it whole, at its midnight.
   const [date, setDate] = useState(() => new Date());
-  const [amountError, setAmountError] = useState<string | null>(null);
+  const { errors, submit } = useFormChecks({ amount: periksaJumlahKas(amount) });
   const [picking, setPicking] = useState(false);
   const { busy, error, run } = useSheetWrite<HasilKas>((hasil) => close(hasil));
 
@@ -82,12 +83,9 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
   };
 
   const simpan = () => {
+    if (!submit()) return;
     const answer = hasilKas({ type, amountText: amount, category, noteText: note, date });
-    if ("galat" in answer) {
-      setAmountError(answer.galat);
-      return;
-    }
-    setAmountError(null);
+    if ("galat" in answer) return;
     const { hasil } = answer;
     void run(async () => {
       await read(cashProvider).addManual(hasil.amount, hasil.category, hasil.date, hasil.note, hasil.type);
@@ -112,14 +110,11 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
       <MoneyField
         label="Jumlah"
         value={amount}
-        onDigits={(digits) => {
-          setAmount(digits);
-          setAmountError(null);
-        }}
+        onDigits={setAmount}
         autoFocus
         fullWidth
-        error={amountError !== null}
-        helperText={amountError ?? PETUNJUK_RUPIAH}
+        error={errors.amount !== undefined}
+        helperText={errors.amount ?? PETUNJUK_RUPIAH}
         sx={{ mb: 2 }}
       />
       <TextField

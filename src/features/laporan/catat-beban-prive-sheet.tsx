@@ -12,7 +12,8 @@ import { aboveSnack } from "../../shared/widgets/above-snack";
 import { AppSheet, SheetSaveActions, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { useClosing } from "../../shared/widgets/use-closing";
-import { bacaJumlahKas, JUMLAH_SALAH, PETUNJUK_RUPIAH } from "../kas/kas-rules";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
+import { bacaJumlahKas, PETUNJUK_RUPIAH, periksaJumlahKas } from "../kas/kas-rules";
 import { PilihTanggalDialog } from "../kas/pilih-tanggal-dialog";
 import { catatanAtauNull, KATEGORI_BEBAN } from "./keuangan-rules";
 
@@ -63,17 +64,13 @@ function CatatSheet<T>({
   const [note, setNote] = useState("");
   // The moment the sheet opened; a picked day replaces it with that day's midnight.
   const [date, setDate] = useState(() => new Date());
-  const [amountError, setAmountError] = useState<string | null>(null);
+  const { errors, submit } = useFormChecks({ amount: periksaJumlahKas(amount) });
   const [picking, setPicking] = useState(false);
   const { busy, error, run } = useSheetWrite<T>(close);
 
   const simpan = () => {
     const value = bacaJumlahKas(amount);
-    if (value === null) {
-      setAmountError(JUMLAH_SALAH);
-      return;
-    }
-    setAmountError(null);
+    if (!submit() || value === null) return;
     void run(() => write(value, catatanAtauNull(note), date));
   };
 
@@ -92,14 +89,11 @@ function CatatSheet<T>({
       <MoneyField
         label={amountLabel}
         value={amount}
-        onDigits={(digits) => {
-          setAmount(digits);
-          setAmountError(null);
-        }}
+        onDigits={setAmount}
         autoFocus
         fullWidth
-        error={amountError !== null}
-        helperText={amountError ?? PETUNJUK_RUPIAH}
+        error={errors.amount !== undefined}
+        helperText={errors.amount ?? PETUNJUK_RUPIAH}
         sx={{ mb: 2 }}
       />
       <TextField

@@ -8,6 +8,7 @@ import { ProductRepository } from "../../data/repositories/product-repository";
 import type { ImageSource } from "../../platform/image-picker";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
 import { tolakanRupiah } from "../../shared/widgets/money-text";
+import { messagesShown } from "../../shared/widgets/use-form-checks";
 
 export const KATEGORI_AWAL: readonly string[] = ["Sembako", "Minuman", "Snack", "Kebutuhan", "Lainnya"];
 export const SATUAN_AWAL: readonly string[] = [
@@ -265,6 +266,8 @@ export class ProdukFormController {
   private readonly unsaved = new Set<string>();
   /** The photo the edited product has stored: it stays until the product is saved without it. */
   private stored: string | null;
+  /** Once "Simpan" was pressed, each field's message follows its value. */
+  private submitted = false;
 
   constructor(
     readonly product: ProductModel | null,
@@ -304,7 +307,8 @@ export class ProdukFormController {
 
   edit(change: Partial<ProdukFormValues>): void {
     if (this.closed) return;
-    this.set({ values: { ...this.current.values, ...change } });
+    const values = { ...this.current.values, ...change };
+    this.set({ values, errors: messagesShown(this.submitted, periksa(values, this.current.isService)) });
   }
 
   /** Reads the stored categories and units; when the store cannot answer, the presets stay. */
@@ -397,6 +401,7 @@ export class ProdukFormController {
 
   async simpan(): Promise<void> {
     if (this.closed || this.current.busy) return;
+    this.submitted = true;
     const errors = periksa(this.current.values, this.current.isService);
     this.set({ errors });
     if (Object.keys(errors).length > 0) return;
@@ -438,6 +443,8 @@ export class ProdukFormController {
     if (this.product === null && !this.current.isService) {
       this.parts.tell(`Produk "${product.name}" berhasil ditambahkan!`, "success");
       this.stored = null;
+      // A fresh form for the next goods: its messages wait for its own "Simpan".
+      this.submitted = false;
       this.set({
         errors: {},
         values: {
