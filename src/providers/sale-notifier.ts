@@ -82,8 +82,10 @@ export class SaleNotifier extends Notifier<SaleState> {
         this.state = failed(error);
         return null;
       }
-      booksChanged(CHANGES.sale, this);
       await this.loadSales();
+      // Marked once the sale is in the list: the pages showing its other figures read them after the
+      // frame that shows its result.
+      booksChanged(CHANGES.sale, this);
       return sale;
     } finally {
       this.checkingOut = false;

@@ -92,7 +92,9 @@ export const PageShown = createContext(true);
 
 /**
  * Reads the holder's figures again when it is stale while the caller's page is shown: on arrival, on
- * coming back into view, and at once when a change elsewhere marks it while the page is on screen.
+ * coming back into view, and when a change elsewhere marks it while the page is on screen. The reload
+ * starts after the next frame is drawn, so the frame that shows the change (a sale's result, the page
+ * itself) does not wait for it.
  */
 export function useFreshFigures<S>(p: Provider<Notifier<S>>, holder: Notifier<S>): void {
   const shown = useContext(PageShown);
@@ -104,9 +106,20 @@ export function useFreshFigures<S>(p: Provider<Notifier<S>>, holder: Notifier<S>
   useEffect(() => {
     const figures = p.figures;
     if (!shown || !isStaleNow || figures === undefined) return;
-    stale.delete(holder);
-    tell();
-    // A failed reload is the holder's own to show, in its status, with its "Coba lagi".
-    figures.refresh(holder).catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // Another watcher, or the holder's own load, may have read the figures meanwhile.
+        if (!stale.has(holder)) return;
+        stale.delete(holder);
+        tell();
+        // A failed reload is the holder's own to show, in its status, with its "Coba lagi".
+        figures.refresh(holder).catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [p, holder, shown, isStaleNow]);
 }
