@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
+import { lineOf, seedProduct, seedUser } from "../data/repositories/sale-fixture.testing";
 import { addDebt, addProduct } from "../data/repositories/shop-rows.testing";
 import { accountingProvider } from "./accounting-notifier";
 import { cashProvider } from "./cash-notifier";
@@ -7,7 +8,7 @@ import { cashSessionProvider } from "./cash-session-notifier";
 import { customerProvider } from "./customer-notifier";
 import { dashboardProvider } from "./dashboard-notifier";
 import { debtProvider } from "./debt-notifier";
-import { productOf, settled } from "./holder-kit.testing";
+import { productOf, settled, type Watched } from "./holder-kit.testing";
 import { noteProvider } from "./note-notifier";
 import { isCreated, type Provider, read, resetContainer } from "./notifier";
 import { productProvider } from "./product-notifier";
@@ -26,7 +27,9 @@ afterEach(async () => {
   await store.cleanup();
 });
 
-type AnyProvider = Provider<{ state: { status: unknown } } & object>;
+/** What the holders' states share: a load status, as a tag or as an object with a kind. */
+type Loaded = { readonly status: string | { readonly kind: string } };
+type Holder = Watched<Loaded> & object;
 
 const HOLDERS = {
   product: productProvider,
@@ -38,15 +41,11 @@ const HOLDERS = {
   accounting: accountingProvider,
   sale: saleProvider,
   note: noteProvider,
-} as unknown as Record<string, AnyProvider>;
+} as unknown as Record<string, Provider<Holder>>;
 
 async function madeAndLoaded(): Promise<void> {
   for (const p of Object.values(HOLDERS)) {
-    const holder = read(p) as unknown as { state: { status: unknown } } & object;
-    await settled(holder as never, (state: { status: unknown }) => {
-      const status = state.status as { kind?: string } | string;
-      return typeof status === "string" ? status !== "loading" : status.kind !== "loading";
-    });
+    await settled(read(p), ({ status }) => (typeof status === "string" ? status : status.kind) !== "loading");
   }
 }
 
@@ -82,6 +81,25 @@ describe("figures made stale by a change to the books", () => {
       "a cash entry by hand",
       () => read(cashProvider).addManual(5_000, "modal", new Date(), null, "in"),
       ["session", "dashboard", "accounting"],
+    ],
+    [
+      "a sale from the till",
+      async () => {
+        const userId = await seedUser(store.db);
+        const gula = await seedProduct(store.db, "Gula", { costPrice: 4_000, sellPrice: 5_000, stock: 20 });
+        const sale = await read(saleProvider).checkout({
+          customerName: null,
+          discount: 0,
+          dueDate: null,
+          isDebt: false,
+          items: [lineOf(gula, 2)],
+          paidAmount: 10_000,
+          paymentMethod: "tunai",
+          userId,
+        });
+        expect(sale).not.toBeNull();
+      },
+      ["product", "cash", "session", "debt", "dashboard", "report", "accounting"],
     ],
     ["a session opened", () => read(cashSessionProvider).buka(null), []],
     [
