@@ -167,5 +167,32 @@ for (const width of [360, 800]) {
         }),
       ).toBeVisible();
     });
+
+    test("figures changed on a page opened from home are on it when home is shown again", async ({
+      page,
+    }) => {
+      await registerOwner(page);
+      const now = toStoredDate(new Date());
+      await execute(
+        page,
+        "INSERT INTO debts (party_name, type, amount, paid_amount, status, created_at, updated_at) VALUES ('CV Sumber', 'hutang', 125000, 0, 'belum_lunas', ?, ?)",
+        [now, now],
+      );
+      await expect(page.getByTestId("uang-keluar")).toContainText("Rp 0");
+
+      await page.getByRole("button", { name: "Hutang & Piutang" }).click();
+      const sumber = page.getByRole("listitem", { name: "CV Sumber", exact: true });
+      await sumber.getByRole("button", { name: "Bayar", exact: true }).click();
+      const sheet = page.getByRole("dialog", { name: "Bayar — CV Sumber" });
+      await sheet.getByRole("button", { name: "Lunasi" }).click();
+      await sheet.getByRole("button", { name: "Simpan pembayaran" }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(sumber).toContainText("Sudah lunas");
+
+      await page.goBack();
+      await expect(page).toHaveURL(`${baseURL}/dashboard`);
+      await expect(page.getByTestId("uang-keluar")).toContainText("Rp 125rb");
+      await expect(page.getByTestId("saldo-kas")).toHaveText("-Rp 125.000");
+    });
   });
 }

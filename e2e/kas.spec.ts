@@ -177,6 +177,78 @@ test("a refused manual entry keeps the sheet open with its message and what was 
   ]);
 });
 
+test("an amount with a minus or a stray dot is refused under its field, and a thousands dot is read", async ({
+  page,
+}) => {
+  await open(page, "/kas");
+  await page.getByRole("button", { name: "Catat kas" }).click();
+  const sheet = page.getByRole("dialog", { name: "Catat mutasi kas" });
+  const amount = sheet.getByLabel("Jumlah");
+  const minus = "Jumlah tidak boleh minus.";
+  const dot = "Titik hanya pemisah ribuan, mis. 10.000. Tulis rupiah utuh tanpa sen.";
+  for (const [typed, message] of [
+    ["-5", minus],
+    ["5.5", dot],
+    ["10.00", dot],
+  ]) {
+    await amount.fill("");
+    await amount.pressSequentially(typed);
+    await expect(amount).toHaveValue(typed);
+    await expect(sheet.getByText(message)).toBeVisible();
+    await sheet.getByRole("button", { name: "Simpan" }).click();
+    await expect(sheet).toBeVisible();
+    expect(await rows(page, "SELECT COUNT(*) AS n FROM cash_transactions")).toEqual([{ n: 0 }]);
+  }
+  // Digits typed one by one are grouped as they come; a pasted "Rp 10.000" is 10000.
+  await amount.fill("");
+  await amount.pressSequentially("12500");
+  await expect(amount).toHaveValue("12.500");
+  await expect(sheet.getByText(dot)).toHaveCount(0);
+  await amount.fill("Rp 10.000");
+  await expect(amount).toHaveValue("10.000");
+  await sheet.getByRole("button", { name: "Simpan" }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await rows(page, "SELECT amount FROM cash_transactions")).toEqual([{ amount: 10000 }]);
+});
+
+for (const [width, height] of [
+  [360, 740],
+  [800, 1280],
+]) {
+  test(`at ${width} px a field's message follows its text once the form was submitted`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await open(page, "/kas");
+    await page.getByRole("button", { name: "Catat kas" }).click();
+    const sheet = page.getByRole("dialog", { name: "Catat mutasi kas" });
+    const amount = sheet.getByLabel("Jumlah");
+    const wrong = sheet.getByText("Isi jumlah yang benar");
+    // Nothing before the first "Simpan"; then the message comes and goes with the text.
+    await amount.fill("0");
+    await expect(wrong).toHaveCount(0);
+    await sheet.getByRole("button", { name: "Simpan" }).click();
+    await expect(wrong).toBeVisible();
+    await amount.fill("5000");
+    await expect(wrong).toHaveCount(0);
+    await expect(sheet.getByText("Rupiah utuh, tanpa sen")).toBeVisible();
+    await amount.fill("");
+    await expect(wrong).toBeVisible();
+    await sheet.getByRole("button", { name: "Batal" }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await page.goto(HARNESS);
+    await page.getByRole("button", { name: "Buka /catatan", exact: true }).click();
+    await page.getByRole("button", { name: "Catatan baru" }).click();
+    const title = page.getByLabel("Judul");
+    const required = page.getByText("Wajib diisi");
+    await page.getByRole("button", { name: "Simpan Catatan" }).click();
+    await expect(required).toBeVisible();
+    await title.fill("Belanja");
+    await expect(required).toHaveCount(0);
+    await title.fill("  ");
+    await expect(required).toBeVisible();
+  });
+}
+
 test("a session is opened, sells, is counted short and closed; the difference shows in the history", async ({
   page,
 }) => {
@@ -254,6 +326,36 @@ test("a session is opened, sells, is counted short and closed; the difference sh
     saleId,
   );
   expect(sale).toEqual([{ session_id: sessions[0].id }]);
+});
+
+test("the session page reads the drawer anew on each visit, and the close judges the book as it is then", async ({
+  page,
+}) => {
+  await open(page, "/kas/tutup");
+  const balance = page.getByTestId("baris-sesi").filter({ hasText: "Saldo kas sistem sekarang" });
+  await expect(balance).toContainText("Rp 0");
+
+  // Sales recorded while the page is away are on it when it is shown again.
+  await page.evaluate(() => window.kas.jual(85000));
+  await page.goBack();
+  await page.getByRole("button", { name: "Buka /kas/tutup", exact: true }).click();
+  await expect(balance).toContainText("Rp 85.000");
+
+  // A sale after the page's load: the opening takes the book's balance at the moment of opening.
+  await page.evaluate(() => window.kas.jual(10000));
+  await page.getByRole("button", { name: "Buka sesi kas" }).click();
+  await expectSnack(page, "Sesi kas dibuka. Selamat bekerja.", DARK_GREEN);
+  await expect(page.getByTestId("fakta-sesi")).toContainText("Saldo awalRp 95.000");
+
+  // Another sale after the page's last load: counting the true drawer needs no note and matches.
+  await page.evaluate(() => window.kas.jual(2500));
+  await page.getByLabel("Uang fisik di laci").fill("97500");
+  await page.getByRole("button", { name: "Tutup kasir & simpan" }).click();
+  await expectSnack(page, "Sesi ditutup. Uang di laci cocok dengan catatan.", DARK_GREEN);
+  await expect(page.getByTestId("riwayat-sesi").getByTestId("pil-selisih")).toHaveText("Cocok");
+  expect(
+    await rows(page, "SELECT opening_balance, expected_closing, counted_cash, difference FROM cash_sessions"),
+  ).toEqual([{ opening_balance: 95000, expected_closing: 97500, counted_cash: 97500, difference: 0 }]);
 });
 
 for (const width of [360, 800]) {

@@ -67,7 +67,7 @@ for (const width of [360, 800]) {
       await expectLine(page, "LABA KOTOR", 30_000);
       await expect(page.getByText("Belum ada beban tercatat pada periode ini.")).toBeVisible();
       await expectLine(page, "LABA BERSIH", 30_000);
-      await expect(page.getByText("20.0%")).toHaveCount(2);
+      await expect(page.getByText("20,0%")).toHaveCount(2);
       await expectNoSidewaysScroll(page);
 
       // An expense: the sheet keeps what was typed while the store refuses it, then books it.

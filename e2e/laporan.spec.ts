@@ -247,33 +247,62 @@ for (const width of [360, 800]) {
   });
 }
 
-test("the sold-products detail says when it lists only the newest 2,000 lines, and totals them all", async ({
-  page,
-}) => {
-  await registerOwner(page);
-  const teh = await addProduct(page, "Teh", 2_000, 3_000, 500);
-  const [sale] = await recordSales(page, [{ lines: [{ productId: teh, quantity: 1 }] }]);
-  // 2,049 more lines on the same sale, written in one statement.
-  await execute(
+test.describe("a period with more sold lines than the detail lists", () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test("the sold-products detail says where the list is cut, and totals and counts every line", async ({
     page,
-    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2049)
-     INSERT INTO sale_items (sale_id, product_id, product_name, cost_price, sell_price, quantity, subtotal, discount, unit)
-     SELECT ?, ?, 'Teh', 2000, 3000, 1, 3000, 0, 'pcs' FROM n`,
-    [sale, teh],
-  );
-  await openPage(page, "/laporan/rincian");
-  await expect(page.getByTestId("catatan-batas")).toHaveText(
-    "Daftar menampilkan 2.000 dari 2.050 baris terbaru; total dan rekap dihitung dari semua baris periode ini.",
-  );
-  await expect(
-    page.getByRole("group", { name: "Baris rincian", exact: true }).getByTestId("nilai"),
-  ).toHaveText("2000");
-  const [csv] = await Promise.all([
-    page.waitForEvent("download"),
-    page.getByRole("button", { name: "Ekspor CSV" }).click(),
-  ]);
-  const text = readFileSync(await csv.path(), "utf8");
-  expect(text).toContain("Daftar menampilkan 2.000 dari 2.050 baris terbaru");
-  // The recap sums every line of the period.
-  expect(text).toContain("Teh;2050;6150000;");
+  }) => {
+    await registerOwner(page);
+    const teh = await addProduct(page, "Teh", 2_000, 3_000, 500);
+    const kopi = await addProduct(page, "Kopi", 1_000, 2_000, 500);
+    // An unpaid credit sale early in the day, behind the 2,000 newest lines.
+    const [credit] = await recordSales(page, [
+      { lines: [{ productId: kopi, quantity: 1 }], credit: true, customerName: "Bu Ani" },
+    ]);
+    await execute(
+      page,
+      "UPDATE sales SET created_at = substr(created_at, 1, 10) || 'T00:00:01.000' WHERE id = ?",
+      [credit],
+    );
+    const [sale] = await recordSales(page, [{ lines: [{ productId: teh, quantity: 1 }] }]);
+    // 2,049 more lines on the same sale, written in one statement.
+    await execute(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2049)
+       INSERT INTO sale_items (sale_id, product_id, product_name, cost_price, sell_price, quantity, subtotal, discount, unit)
+       SELECT ?, ?, 'Teh', 2000, 3000, 1, 3000, 0, 'pcs' FROM n`,
+      [sale, teh],
+    );
+    await openPage(page, "/laporan/rincian");
+    const note =
+      "Daftar menampilkan 2.000 dari 2.051 baris terbaru; total dan rekap dihitung dari semua baris periode ini.";
+    await expect(page.getByTestId("catatan-batas")).toHaveText(note);
+    const figure = (name: string) => page.getByRole("group", { name, exact: true }).getByTestId("nilai");
+    await expect(figure("Baris rincian")).toHaveText("2.051");
+    await expect(figure("Transaksi")).toHaveText("2");
+    await expect(figure("Barang terjual")).toHaveText("2");
+    await expect(figure("Cash")).toHaveText("1");
+    await expect(figure("Piutang")).toHaveText("1");
+    await expect(figure("Lunas")).toHaveText("0");
+    await expect(page.getByTestId("sisa-piutang")).toHaveText("Sisa piutang belum dibayar: Rp 2.000");
+    // The note stands where the cut list starts: after the recap, above the first day.
+    const noteBox = await page.getByTestId("catatan-batas").boundingBox();
+    const recapBox = await page.getByTestId("rekap").last().boundingBox();
+    const firstLine = await page.getByTestId("baris-rincian").first().boundingBox();
+    expect(noteBox!.y).toBeGreaterThan(recapBox!.y);
+    expect(noteBox!.y).toBeLessThan(firstLine!.y);
+    // The day's header is the store's sum of the whole day, the line cut off included.
+    await expect(page.getByText(/^Rp 6\.152\.000 · laba/)).toBeVisible();
+
+    const [csv] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByRole("button", { name: "Ekspor CSV" }).click(),
+    ]);
+    const text = readFileSync(await csv.path(), "utf8");
+    expect(text).toContain(note);
+    // The recap and the payment status count every line and invoice of the period.
+    expect(text).toContain("Teh;2050;6150000;");
+    expect(text).toContain("Transaksi piutang belum lunas;1");
+  });
 });

@@ -291,7 +291,7 @@ test("the owner adds goods with a photo and a scanned barcode, a service, edits 
   await field(page, "Nama produk").fill("Servis HP");
   await field(page, "Harga jual").fill("50000");
   await page.getByRole("button", { name: "Tambah Produk", exact: true }).click();
-  await expect(card(page, "Servis HP")).toContainText("Rp 50.000 · Stok 99999 kali");
+  await expect(card(page, "Servis HP")).toContainText("Rp 50.000 · Stok 99.999 kali");
 
   // An edit: a fractional stock keeps every digit.
   await page.getByRole("button", { name: "Edit Gula Pasir" }).click();

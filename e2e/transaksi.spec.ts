@@ -163,8 +163,8 @@ test.describe("at 360 px", () => {
     expect(
       await rows(page, "SELECT type, amount, note FROM cash_transactions WHERE ref_type = 'sale_cancel'"),
     ).toEqual([{ type: "out", amount: 166_000, note: `Pembatalan ${await invoice(tunai)} — salah input` }]);
-    // The catalogue's holder was told: it shows the returned stock without a reload of its page.
-    expect(await page.evaluate((id) => window.brovanTest.stockInProductHolder(id), beras)).toBe(10);
+    // The catalogue's holder was told: it reads the returned stock when a page that shows it is shown.
+    expect(await page.evaluate(() => window.brovanTest.productHolderStale())).toBe(true);
 
     // The credit sale is cancelled elsewhere while its card is shown: a second cancellation is refused,
     // and its receipt is not printed again.
@@ -189,6 +189,11 @@ test.describe("at 360 px", () => {
     expect(await snack(page, "Transaksi ini sudah dibatalkan, struknya tidak dicetak")).toBe(RED);
     await expect(page.getByRole("heading", { name: "Pilih Printer Bluetooth" })).toHaveCount(0);
     expect((await printerLog(page)).events).toEqual(["connect", "disconnect"]);
+
+    await page.evaluate(() => window.brovanTest.open("/produk"));
+    await expect(page.getByText(/^Stok 10 /)).toBeVisible();
+    expect(await page.evaluate((id) => window.brovanTest.stockInProductHolder(id), beras)).toBe(10);
+    expect(await page.evaluate(() => window.brovanTest.productHolderStale())).toBe(false);
   });
 });
 

@@ -20,6 +20,7 @@ import { cartProvider } from "../../src/providers/cart-notifier";
 import { read } from "../../src/providers/notifier";
 import { paymentMethodProvider } from "../../src/providers/payment-method-notifier";
 import { productProvider } from "../../src/providers/product-notifier";
+import { isStale } from "../../src/providers/stale-figures";
 import { BackupService } from "../../src/shared/services/backup-service";
 import { ReceiptService } from "../../src/shared/services/receipt-service";
 
@@ -154,6 +155,11 @@ const hooks = {
 
   stockInProductHolder(productId: number): number | undefined {
     return read(productProvider).state.products.find((product) => product.id === productId)?.stock;
+  },
+
+  /** Whether a change elsewhere has marked the catalogue's holder to read again when next shown. */
+  productHolderStale(): boolean {
+    return isStale(read(productProvider));
   },
 
   /** Adds an account with this role and signs in with it, as the login page does. */

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { PageShown } from "../providers/stale-figures";
 
 /**
  * Pages pushed without a path of their own (the product form, the cost-price calculator): each one has
@@ -93,7 +94,7 @@ export function UnderLayers({ children }: { children: ReactNode }) {
       inert={covered}
       sx={{ visibility: covered ? "hidden" : "visible" }}
     >
-      {children}
+      <PageShown.Provider value={!covered}>{children}</PageShown.Provider>
     </Box>
   );
 }
@@ -123,7 +124,7 @@ export function PushedPagesHost() {
             visibility: visible ? "visible" : "hidden",
           }}
         >
-          {layer.page}
+          <PageShown.Provider value={visible}>{layer.page}</PageShown.Provider>
         </Box>
       </LayerDepth.Provider>
     );

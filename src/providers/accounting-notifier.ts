@@ -14,6 +14,7 @@ import { LOADING, type LoadStatus } from "./load-status";
 import { PeriodNotifier } from "./loading-notifier";
 import { provider } from "./notifier";
 import { requireOwner } from "./owner-guard";
+import { booksChanged, CHANGES } from "./stale-figures";
 
 const BEBAN = "data beban";
 const PRIVE = "data prive";
@@ -96,6 +97,7 @@ export class AccountingNotifier extends PeriodNotifier<AccountingState> {
     await this.cash.catatBeban(
       new ExpenseModel({ id: null, category, amount, note, date, createdAt: new Date() }),
     );
+    booksChanged(CHANGES.cash, this);
     await this.load();
   }
 
@@ -103,6 +105,7 @@ export class AccountingNotifier extends PeriodNotifier<AccountingState> {
   async deleteExpense(id: number): Promise<void> {
     requireOwner(BEBAN);
     await this.cash.deleteExpense(id);
+    booksChanged(CHANGES.cash, this);
     await this.load();
   }
 
@@ -111,6 +114,7 @@ export class AccountingNotifier extends PeriodNotifier<AccountingState> {
     requireOwner(PRIVE);
     checkAmount(amount, "prive");
     await this.cash.catatPrive(new PriveModel({ id: null, amount, note, date, createdAt: new Date() }));
+    booksChanged(CHANGES.cash, this);
     await this.load();
   }
 
@@ -118,8 +122,12 @@ export class AccountingNotifier extends PeriodNotifier<AccountingState> {
   async deletePrive(id: number): Promise<void> {
     requireOwner(PRIVE);
     await this.cash.deletePrive(id);
+    booksChanged(CHANGES.cash, this);
     await this.load();
   }
 }
 
-export const accountingProvider = provider(() => new AccountingNotifier(), "accountingProvider");
+export const accountingProvider = provider(() => new AccountingNotifier(), "accountingProvider", {
+  books: ["sales", "cash", "stock", "debts"],
+  refresh: (holder) => holder.load(),
+});

@@ -9,6 +9,7 @@ import { startFirstLoad } from "./latest-load";
 import { LOADING, type LoadStatus } from "./load-status";
 import { PeriodNotifier } from "./loading-notifier";
 import { provider } from "./notifier";
+import { booksChanged, CHANGES } from "./stale-figures";
 
 const NOTHING = new CashSummary(0, 0);
 
@@ -98,14 +99,19 @@ export class CashNotifier extends PeriodNotifier<CashState> {
     type: CashType,
   ): Promise<void> {
     await this.cash.catat(amount, category, date, note, "manual", type);
+    booksChanged(CHANGES.cash, this);
     await this.load();
   }
 
   /** Deletes an entry booked by hand; any other entry is refused and stays. */
   async deleteTransaction(id: number): Promise<void> {
     await this.cash.deleteManual(id);
+    booksChanged(CHANGES.cash, this);
     await this.load();
   }
 }
 
-export const cashProvider = provider(() => new CashNotifier(), "cashProvider");
+export const cashProvider = provider(() => new CashNotifier(), "cashProvider", {
+  books: ["cash"],
+  refresh: (holder) => holder.load(),
+});

@@ -8,6 +8,7 @@ import { startFirstLoad } from "./latest-load";
 import { LOADING, type LoadStatus } from "./load-status";
 import { LoadingNotifier } from "./loading-notifier";
 import { provider } from "./notifier";
+import { booksChanged, CHANGES } from "./stale-figures";
 
 const NO_OPEN_SESSION = "Tidak ada sesi kas yang terbuka.";
 
@@ -67,16 +68,25 @@ export class CashSessionNotifier extends LoadingNotifier<CashSessionState> {
   /** Opens a session with `openedBy` as the opener; refused by the store while one is open. */
   async buka(openedBy: string | null): Promise<void> {
     await this.sessions.bukaSesi(openedBy);
+    booksChanged(CHANGES.session, this);
     await this.muat();
   }
 
-  /** Closes the open session with the counted cash. */
-  async tutup(note: string | null, closedBy: string | null, countedCash: number): Promise<void> {
+  /**
+   * Closes the open session with the counted cash and answers the closed session, whose difference is
+   * the one the store worked out from the book at the moment of closing.
+   */
+  async tutup(note: string | null, closedBy: string | null, countedCash: number): Promise<CashSessionModel> {
     const id = this.state.sesiAktif?.id ?? null;
     if (id === null) throw new NotFoundError(NO_OPEN_SESSION);
-    await this.sessions.tutupSesi(note, id, closedBy, countedCash);
+    const closed = await this.sessions.tutupSesi(note, id, closedBy, countedCash);
+    booksChanged(CHANGES.session, this);
     await this.muat();
+    return closed;
   }
 }
 
-export const cashSessionProvider = provider(() => new CashSessionNotifier(), "cashSessionProvider");
+export const cashSessionProvider = provider(() => new CashSessionNotifier(), "cashSessionProvider", {
+  books: ["cash", "session", "sales"],
+  refresh: (holder) => holder.muat(),
+});

@@ -56,4 +56,7 @@ export class CustomerNotifier extends PartyBookNotifier<CustomerState, CustomerM
   }
 }
 
-export const customerProvider = provider(() => new CustomerNotifier(), "customerProvider");
+export const customerProvider = provider(() => new CustomerNotifier(), "customerProvider", {
+  books: ["sales", "debts", "parties"],
+  refresh: (holder) => holder.loadPelanggan(),
+});

@@ -79,4 +79,7 @@ export class DashboardNotifier extends LoadingNotifier<DashboardState> {
   }
 }
 
-export const dashboardProvider = provider(() => new DashboardNotifier(), "dashboardProvider");
+export const dashboardProvider = provider(() => new DashboardNotifier(), "dashboardProvider", {
+  books: ["sales", "cash"],
+  refresh: (holder) => holder.loadStats(),
+});

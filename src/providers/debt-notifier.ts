@@ -7,6 +7,7 @@ import { startFirstLoad } from "./latest-load";
 import { LOADING, type LoadStatus } from "./load-status";
 import { LoadingNotifier } from "./loading-notifier";
 import { provider } from "./notifier";
+import { booksChanged, CHANGES } from "./stale-figures";
 
 export interface DebtStateFields {
   /** The debts that match the filters and the search. */
@@ -88,16 +89,19 @@ export class DebtNotifier extends LoadingNotifier<DebtState> {
 
   async addDebt(debt: DebtModel): Promise<void> {
     await this.repository.insert(debt);
+    booksChanged(CHANGES.debt, this);
     await this.loadDebts();
   }
 
   async updateDebt(debt: DebtModel): Promise<void> {
     await this.repository.update(debt);
+    booksChanged(CHANGES.debt, this);
     await this.loadDebts();
   }
 
   async deleteDebt(id: number): Promise<void> {
     await this.repository.delete(id);
+    booksChanged(CHANGES.debt, this);
     await this.loadDebts();
   }
 
@@ -110,6 +114,7 @@ export class DebtNotifier extends LoadingNotifier<DebtState> {
     this.paying = true;
     try {
       await this.repository.addPayment(amount, debtId, note);
+      booksChanged(CHANGES.payment, this);
     } finally {
       this.paying = false;
     }
@@ -122,4 +127,7 @@ export class DebtNotifier extends LoadingNotifier<DebtState> {
   }
 }
 
-export const debtProvider = provider(() => new DebtNotifier(), "debtProvider");
+export const debtProvider = provider(() => new DebtNotifier(), "debtProvider", {
+  books: ["debts"],
+  refresh: (holder) => holder.loadDebts(),
+});

@@ -2,6 +2,7 @@ import type { ReportPeriod, ReportPeriodType } from "../core/utils/report-period
 import { LatestLoad } from "./latest-load";
 import { failedWith, LOADING, type LoadStatus, READY } from "./load-status";
 import { Notifier } from "./notifier";
+import { markFresh } from "./stale-figures";
 
 /** A state that carries its load status and copies itself with changed fields. */
 export interface Loadable<S> {
@@ -24,6 +25,7 @@ export abstract class LoadingNotifier<S extends Loadable<S>> extends Notifier<S>
    */
   protected async runLoad(read: (state: S) => Promise<ChangeOf<S>>): Promise<void> {
     const isLatest = this.loads.begin();
+    markFresh(this);
     this.state = this.state.copyWith({ status: LOADING });
     try {
       const change = await read(this.state);

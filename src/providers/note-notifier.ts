@@ -63,4 +63,7 @@ export class NoteNotifier extends LoadingNotifier<NoteState> {
   }
 }
 
-export const noteProvider = provider(() => new NoteNotifier(), "noteProvider");
+export const noteProvider = provider(() => new NoteNotifier(), "noteProvider", {
+  books: ["notes"],
+  refresh: (holder) => holder.loadNotes(),
+});

@@ -73,4 +73,7 @@ export class PaymentMethodNotifier extends LoadingNotifier<PaymentMethodState> {
   }
 }
 
-export const paymentMethodProvider = provider(() => new PaymentMethodNotifier(), "paymentMethodProvider");
+export const paymentMethodProvider = provider(() => new PaymentMethodNotifier(), "paymentMethodProvider", {
+  books: ["methods"],
+  refresh: (holder) => holder.loadMethods(),
+});

@@ -6,6 +6,7 @@ import { LOADING, type LoadStatus } from "./load-status";
 import { LoadingNotifier } from "./loading-notifier";
 import { provider } from "./notifier";
 import { requireOwner } from "./owner-guard";
+import { booksChanged, CHANGES } from "./stale-figures";
 
 /** The chosen category that stands for every category. */
 export const SEMUA_KATEGORI = "Semua";
@@ -80,12 +81,14 @@ export class ProductNotifier extends LoadingNotifier<ProductState> {
   async addProduct(product: ProductModel): Promise<void> {
     requireOwner(WHAT);
     await this.repository.insert(product);
+    booksChanged(CHANGES.product, this);
     await this.loadProducts();
   }
 
   async updateProduct(product: ProductModel): Promise<void> {
     requireOwner(WHAT);
     await this.repository.update(product);
+    booksChanged(CHANGES.product, this);
     await this.loadProducts();
   }
 
@@ -93,14 +96,19 @@ export class ProductNotifier extends LoadingNotifier<ProductState> {
   async deleteProduct(id: number): Promise<void> {
     requireOwner(WHAT);
     await this.repository.delete(id);
+    booksChanged(CHANGES.product, this);
     await this.loadProducts();
   }
 
   /** Books the purchase (stock, cost price, movement, cash paid, payable) and reloads. */
   async restockProduct(input: RestockInput): Promise<void> {
     await this.repository.restockProduct(input);
+    booksChanged(CHANGES.restock, this);
     await this.loadProducts();
   }
 }
 
-export const productProvider = provider(() => new ProductNotifier(), "productProvider");
+export const productProvider = provider(() => new ProductNotifier(), "productProvider", {
+  books: ["stock"],
+  refresh: (holder) => holder.loadProducts(),
+});

@@ -92,4 +92,7 @@ export class ReportNotifier extends PeriodNotifier<ReportState> {
   }
 }
 
-export const reportProvider = provider(() => new ReportNotifier(), "reportProvider");
+export const reportProvider = provider(() => new ReportNotifier(), "reportProvider", {
+  books: ["sales"],
+  refresh: (holder) => holder.loadReport(),
+});

@@ -3,6 +3,7 @@ import type { SaleModel } from "../data/models/sale-model";
 import { SaleRepository, type SaleRequest } from "../data/repositories/sale-repository";
 import { LatestLoad, startFirstLoad } from "./latest-load";
 import { Notifier, provider } from "./notifier";
+import { booksChanged, CHANGES, markFresh } from "./stale-figures";
 
 /** How many of the latest sales the list holds. */
 const LATEST_SALES = 50;
@@ -51,6 +52,7 @@ export class SaleNotifier extends Notifier<SaleState> {
   /** Reads the latest sales; a failure of the read becomes the failed state. */
   async loadSales(): Promise<void> {
     const isLatest = this.loads.begin();
+    markFresh(this);
     this.state = { status: "loading" };
     try {
       const sales = await this.sales.getSales(LATEST_SALES);
@@ -81,6 +83,9 @@ export class SaleNotifier extends Notifier<SaleState> {
         return null;
       }
       await this.loadSales();
+      // Marked once the sale is in the list: the pages showing its other figures read them after the
+      // frame that shows its result.
+      booksChanged(CHANGES.sale, this);
       return sale;
     } finally {
       this.checkingOut = false;
@@ -88,4 +93,7 @@ export class SaleNotifier extends Notifier<SaleState> {
   }
 }
 
-export const saleProvider = provider(() => new SaleNotifier(), "saleProvider");
+export const saleProvider = provider(() => new SaleNotifier(), "saleProvider", {
+  books: ["sales"],
+  refresh: (holder) => holder.loadSales(),
+});

@@ -55,4 +55,7 @@ export class SupplierNotifier extends PartyBookNotifier<SupplierState, SupplierM
   }
 }
 
-export const supplierProvider = provider(() => new SupplierNotifier(), "supplierProvider");
+export const supplierProvider = provider(() => new SupplierNotifier(), "supplierProvider", {
+  books: ["parties"],
+  refresh: (holder) => holder.loadSuppliers(),
+});

@@ -54,14 +54,31 @@ describe("Formatters money and quantity texts", () => {
     [0, "0"],
     [-0, "0"],
     [-3, "-3"],
-    [99999, "99999"],
-    [1e21, "1000000000000000000000"],
+    [99999, "99.999"],
+    [40773.25, "40.773,25"],
+    [-1234.5, "-1.234,5"],
+    [1e21, "1.000.000.000.000.000.000.000"],
     [1.2, "1,2"],
     [10.1, "10,1"],
     [-2.125, "-2,13"],
     [-0.004, "0"],
   ])("jumlah(%d) = %j", (quantity, text) => {
     expect(Formatters.jumlah(quantity)).toBe(text);
+  });
+
+  it.each([
+    // value, angka, persen, jumlahIsian
+    [0, "0", "0,0%", "0"],
+    [7758, "7.758", "7.758,0%", "7758"],
+    [226348, "226.348", "226.348,0%", "226348"],
+    [16.666, "17", "16,7%", "16,67"],
+    [-3.25, "-3", "-3,3%", "-3,25"],
+    [1500.5, "1.501", "1.500,5%", "1500,5"],
+    [-0.01, "0", "0,0%", "-0,01"],
+  ])("%d as a count %j, a percentage %j, a quantity to edit %j", (value, count, percent, editable) => {
+    expect(Formatters.angka(value)).toBe(count);
+    expect(Formatters.persen(value)).toBe(percent);
+    expect(Formatters.jumlahIsian(value)).toBe(editable);
   });
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY])("refuses %d instead of writing it", (value) => {

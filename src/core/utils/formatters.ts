@@ -18,6 +18,31 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
 
+/** "1234567" as "1.234.567": a point between thousands of a run of digits. */
+function withThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ".");
+}
+
+/**
+ * A number with thousands dots and a decimal comma: with at most `decimals` decimals, trailing zeros
+ * dropped, or with exactly `decimals` when `fixed`.
+ */
+function decimalText(value: number, decimals: number, what: string, fixed = false): string {
+  if (!Number.isFinite(value)) throw new Error(`Nilai ${what} tidak valid.`);
+  let plain: string;
+  if (fixed && decimals > 0) plain = fixedDecimals(value, decimals);
+  else if (value === roundHalfAwayFromZero(value)) plain = wholeNumberText(value);
+  else
+    plain = fixedDecimals(value, decimals)
+      .replace(/(\.\d*?)0+$/, "$1")
+      .replace(/\.$/, "");
+  const negative = plain.startsWith("-");
+  const [whole, fraction] = (negative ? plain.slice(1) : plain).split(".");
+  const text = `${withThousands(whole)}${fraction === undefined ? "" : `,${fraction}`}`;
+  // -0.004 rounds to "-0.00": a number that shows as zero shows without a sign.
+  return negative && /[1-9]/.test(text) ? `-${text}` : text;
+}
+
 function shortMonth(date: Date): string {
   return namaBulanPendek[date.getMonth()];
 }
@@ -29,7 +54,7 @@ export class Formatters {
   /** "Rp 1.234.567"; a negative amount as "-Rp 1.500". */
   static rupiah(amount: number): string {
     const whole = wholeRupiah(amount);
-    const digits = wholeNumberText(Math.abs(whole)).replace(/\B(?=(\d{3})+$)/g, ".");
+    const digits = withThousands(wholeNumberText(Math.abs(whole)));
     return `${whole < 0 ? "-" : ""}Rp ${digits}`;
   }
 
@@ -47,13 +72,27 @@ export class Formatters {
     return `Rp ${number}${suffix}`;
   }
 
-  /** A quantity: "1", "1,5", "0,25"; at most two decimals, trailing zeros dropped. */
+  /** A quantity: "1", "1,5", "0,25", "40.773,25"; at most two decimals, trailing zeros dropped. */
   static jumlah(quantity: number): string {
-    if (!Number.isFinite(quantity)) throw new Error("Nilai jumlah tidak valid.");
-    if (quantity === roundHalfAwayFromZero(quantity)) return wholeNumberText(quantity);
-    const text = fixedDecimals(quantity, 2).replace(/0+$/, "").replace(/\.$/, "").replace(".", ",");
-    // -0.004 rounds to "-0.00": a quantity that shows as zero shows without a sign.
-    return text === "-0" ? "0" : text;
+    return decimalText(quantity, 2, "jumlah");
+  }
+
+  /**
+   * A quantity as an editable field is filled with: "1,5", "1500", without thousands dots, which the
+   * field would read as a decimal separator.
+   */
+  static jumlahIsian(quantity: number): string {
+    return Formatters.jumlah(quantity).replaceAll(".", "");
+  }
+
+  /** A count: "7.758", "226.348". */
+  static angka(count: number): string {
+    return decimalText(count, 0, "angka");
+  }
+
+  /** A percentage (of 100) with exactly `decimals` decimals: "16,7%", "40,0%"; `persen(17, 0)` is "17%". */
+  static persen(value: number, decimals = 1): string {
+    return `${decimalText(value, decimals, "persen", true)}%`;
   }
 
   /** "5 Jan 2025". */

@@ -112,6 +112,19 @@ describe("closing", () => {
     expect(closed).toMatchObject({ openingBalance: 100000, expectedClosing: 115000, difference: 0 });
   });
 
+  it.each([null, "", "   "])("refuses a count that differs from the book with the note %j", async (note) => {
+    const session = await repo.bukaSesi(null);
+    // Booked after the page's last load: the close judges the book as it is at the moment of closing.
+    await book(2500, "in");
+    const before = await sessions();
+
+    await expect(repo.tutupSesi(note, session.id!, null, 0)).rejects.toThrow(
+      "Uangnya tidak sama dengan catatan sistem. Tulis dulu penjelasannya di kolom catatan.",
+    );
+    expect(await sessions()).toEqual(before);
+    expect(await repo.tutupSesi(note, session.id!, null, 2500)).toMatchObject({ difference: 0 });
+  });
+
   it("refuses an id no session has", async () => {
     await expect(repo.tutupSesi(null, 42, null, 0)).rejects.toThrow("Sesi kas tidak ditemukan.");
   });

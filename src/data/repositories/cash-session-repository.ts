@@ -1,4 +1,4 @@
-import { ConflictError, NotFoundError } from "../../core/errors";
+import { ConflictError, NotFoundError, ValidationError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import type { Database, SqlExecutor, Transaction } from "../database/database";
@@ -12,6 +12,10 @@ import { checkWholeRupiah } from "./whole-rupiah";
 const SESSION_OPEN = "Masih ada sesi kas yang terbuka. Tutup dulu sesi itu sebelum membuka sesi baru.";
 const SESSION_MISSING = "Sesi kas tidak ditemukan.";
 const SESSION_CLOSED = "Sesi kas ini sudah ditutup.";
+
+/** The refusal of a close whose count differs from the book while no note explains it. */
+export const TULIS_PENJELASAN =
+  "Uangnya tidak sama dengan catatan sistem. Tulis dulu penjelasannya di kolom catatan.";
 
 /**
  * Cashier sessions: one shift at the till, opened with the cash book's balance and closed when the
@@ -71,11 +75,14 @@ export class CashSessionRepository {
     return new PenjualanSesi(Angka.uang(rows[0]?.nota), Angka.uang(rows[0]?.total));
   }
 
-  /** Opens a session with the book's balance; refused while another one is open. */
+  /**
+   * Opens a session with the book's balance, read in the opening's own transaction so no entry booked
+   * meanwhile falls between the balance and the session; refused while another one is open.
+   */
   async bukaSesi(openedBy: string | null): Promise<CashSessionModel> {
-    const openingBalance = await this.cash.getSaldo();
     const now = new Date();
     const db = await this.database();
+    let openingBalance = 0;
     const id = await db.transaction(async (txn) => {
       const open = await txn.query("cash_sessions", {
         columns: ["id"],
@@ -84,6 +91,7 @@ export class CashSessionRepository {
         limit: 1,
       });
       if (open.length > 0) throw new ConflictError(SESSION_OPEN);
+      openingBalance = await this.cash.getSaldo(txn);
       return txn.insert("cash_sessions", {
         opened_at: toStoredDate(now),
         opening_balance: openingBalance,
@@ -108,8 +116,9 @@ export class CashSessionRepository {
 
   /**
    * Closes an open session with the counted cash: the expected cash is the book's balance now and the
-   * difference is counted minus expected. The check that the session is still open and the update run
-   * in one transaction, so of two closes of one session only the first succeeds.
+   * difference is counted minus expected. The check that the session is still open, the balance, the
+   * need for a note (a count that differs from the book needs one) and the update run in one
+   * transaction, so the stored difference is the one judged, and of two closes only the first succeeds.
    */
   async tutupSesi(
     note: string | null,
@@ -126,6 +135,8 @@ export class CashSessionRepository {
       if (!session.masihTerbuka) throw new ConflictError(SESSION_CLOSED);
       const expectedClosing = await this.cash.getSaldo(txn);
       const difference = countedCash - expectedClosing;
+      if (difference !== 0 && (note === null || note.trim() === ""))
+        throw new ValidationError(TULIS_PENJELASAN);
       const now = new Date();
       await txn.update(
         "cash_sessions",

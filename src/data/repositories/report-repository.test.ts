@@ -73,6 +73,29 @@ describe("the sales report of a month", () => {
     expect(await reports.getItemDetails(...march, { limit: 1 })).toHaveLength(1);
   });
 
+  it("sums every invoice's payment status and every line's day, as the whole list would", async () => {
+    expect(await reports.getStatusPerNota(...march)).toEqual({
+      tunai: 1,
+      belumLunas: 1,
+      sudahLunas: 0,
+      sisaBelumLunas: 10_000,
+    });
+    // The sold lines' own subtotals and unit-price margins, not the invoices' totals after discounts.
+    expect(await reports.getItemDaySums(...march)).toEqual([
+      { date: localDate(2025, 2, 1), total: 18_000, profit: 3_000 },
+      { date: localDate(2025, 2, 10), total: 14_000, profit: 3_000 },
+    ]);
+    // Once paid off, the credit invoice counts as paid.
+    await store.db.execute(
+      "UPDATE debts SET paid_amount = amount WHERE type = 'piutang' AND sale_id IS NOT NULL",
+    );
+    expect(await reports.getStatusPerNota(...march)).toMatchObject({
+      belumLunas: 0,
+      sudahLunas: 1,
+      sisaBelumLunas: 0,
+    });
+  });
+
   it("gives one total per day with sales, oldest first", async () => {
     const days = await reports.getDailyTotals(...march);
     expect(days.map((day) => [day.date, day.total])).toEqual([

@@ -5,6 +5,7 @@ import type { Database } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { ReportItemDetail } from "../models/report-item-detail";
 import { ReportSummary } from "../models/report-summary";
+import type { JumlahHarianBaris, StatusPerNota } from "../models/status-per-nota";
 import { TopProduct } from "../models/top-product";
 import { TotalHarian } from "../models/total-harian";
 
@@ -69,6 +70,30 @@ FROM sales_aktif s
 JOIN sale_items si ON si.sale_id = s.id
 WHERE s.created_at >= ? AND s.created_at < ?`;
 
+// Each completed invoice of the span that has a sold line, once, by its payment status: the same
+// rule as the sold lines' badges (a credit sale with less than Rp 1 open is paid), over every invoice.
+const STATUS_SQL = `SELECT
+  COALESCE(SUM(CASE WHEN t.is_debt = 0 THEN 1 ELSE 0 END), 0) AS tunai,
+  COALESCE(SUM(CASE WHEN t.is_debt <> 0 AND t.sisa < 1 THEN 1 ELSE 0 END), 0) AS sudah_lunas,
+  COALESCE(SUM(CASE WHEN t.is_debt <> 0 AND t.sisa >= 1 THEN 1 ELSE 0 END), 0) AS belum_lunas,
+  COALESCE(SUM(CASE WHEN t.is_debt <> 0 AND t.sisa >= 1 THEN t.sisa ELSE 0 END), 0) AS sisa_belum_lunas
+FROM (
+  SELECT COALESCE(s.is_debt, 0) AS is_debt, COALESCE(d.amount - d.paid_amount, 0) AS sisa
+  FROM sales_aktif s
+  LEFT JOIN debts d ON d.id = s.debt_id AND d.sale_id = s.id
+  WHERE s.created_at >= ? AND s.created_at < ?
+    AND EXISTS (SELECT 1 FROM sale_items si WHERE si.sale_id = s.id)
+) t`;
+
+// Every sold line of the span summed per local day: the subtotals, and the unit margins times the
+// quantity, each line rounded as a listed line rounds its own.
+const ITEM_DAY_SUMS_SQL = `SELECT date(s.created_at) AS d, SUM(si.subtotal) AS total,
+  SUM(ROUND((si.sell_price - si.cost_price) * si.quantity)) AS profit
+FROM sales_aktif s
+JOIN sale_items si ON si.sale_id = s.id
+WHERE s.created_at >= ? AND s.created_at < ?
+GROUP BY d ORDER BY d ASC`;
+
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Local midnight of a "YYYY-MM-DD" day text, or null when it names no day. */
@@ -111,6 +136,30 @@ export class ReportRepository {
     const db = await this.db();
     const rows = await db.rawQuery(ITEM_COUNT_SQL, [toStoredDate(start), toStoredDate(end)]);
     return Angka.uang(rows[0]?.n);
+  }
+
+  /** The payment status of every invoice of the span, however many lines a list loads. */
+  async getStatusPerNota(start: Date, end: Date): Promise<StatusPerNota> {
+    const db = await this.db();
+    const [row] = await db.rawQuery(STATUS_SQL, [toStoredDate(start), toStoredDate(end)]);
+    return {
+      tunai: Angka.uang(row?.tunai),
+      sudahLunas: Angka.uang(row?.sudah_lunas),
+      belumLunas: Angka.uang(row?.belum_lunas),
+      sisaBelumLunas: Angka.uang(row?.sisa_belum_lunas),
+    };
+  }
+
+  /** The span's sold lines summed per local day, every line, also those past a list's limit. */
+  async getItemDaySums(start: Date, end: Date): Promise<JumlahHarianBaris[]> {
+    const db = await this.db();
+    const rows = await db.rawQuery(ITEM_DAY_SUMS_SQL, [toStoredDate(start), toStoredDate(end)]);
+    const sums: JumlahHarianBaris[] = [];
+    for (const row of rows) {
+      const date = parseDay(typeof row.d === "string" ? row.d : "");
+      if (date !== null) sums.push({ date, total: Angka.uang(row.total), profit: Angka.uang(row.profit) });
+    }
+    return sums;
   }
 
   /** Twenty-four sums of line subtotals, one per local hour 0 to 23 of the sale time, 0 for an hour without sales. */

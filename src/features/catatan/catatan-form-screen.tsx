@@ -19,6 +19,7 @@ import { back, go, useExtra } from "../../navigation/navigation";
 import { noteProvider } from "../../providers/note-notifier";
 import { read } from "../../providers/notifier";
 import { PageFrame } from "../../shared/widgets/page-frame";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import { useMounted } from "../auth/auth-widgets";
 import { catatanDariForm, periksaJudul, WARNA_CATATAN, warnaCatatan } from "./warna-catatan";
 
@@ -34,7 +35,7 @@ export function CatatanFormScreen() {
   const [body, setBody] = useState(note?.body ?? "");
   const [color, setColor] = useState(note?.color ?? "teal");
   const [isPinned, setPinned] = useState(note?.isPinned ?? false);
-  const [titleError, setTitleError] = useState<string | null>(null);
+  const { errors, submit } = useFormChecks({ title: periksaJudul(title) });
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const saving = useRef(false);
@@ -43,9 +44,7 @@ export function CatatanFormScreen() {
   const leave = () => (location.key === "default" ? go("/catatan") : back());
 
   const simpan = async () => {
-    const message = periksaJudul(title);
-    setTitleError(message);
-    if (message !== null || saving.current) return;
+    if (!submit() || saving.current) return;
     saving.current = true;
     setBusy(true);
     setFailure(null);
@@ -113,12 +112,9 @@ export function CatatanFormScreen() {
         <TextField
           label="Judul"
           value={title}
-          onChange={(event) => {
-            setTitle(event.target.value);
-            if (titleError !== null) setTitleError(periksaJudul(event.target.value));
-          }}
-          error={titleError !== null}
-          helperText={titleError ?? undefined}
+          onChange={(event) => setTitle(event.target.value)}
+          error={errors.title !== undefined}
+          helperText={errors.title}
           fullWidth
           slotProps={{ htmlInput: { autoCapitalize: "sentences" } }}
           sx={{ mb: 2, bgcolor: AppColors.white }}

@@ -10,6 +10,7 @@ describe("the weekly-profit badge", () => {
     [70_000, 100_000, { text: "-30%", positive: false }],
     [0, 80_000, { text: "-100%", positive: false }],
     [-20_000, 100_000, { text: "-120%", positive: false }],
+    [1_234_000, 1_000, { text: "+123.300%", positive: true }],
     // half a percent rounds away from zero, up and down
     [100_500, 100_000, { text: "+1%", positive: true }],
     [99_500, 100_000, { text: "-1%", positive: false }],

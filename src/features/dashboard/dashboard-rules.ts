@@ -17,7 +17,7 @@ export function lencanaLabaMingguan(current: number, previous: number): LencanaL
   if (!(previous > 0)) return null;
   // A fall of less than half a percent rounds to -0, which reads as no change.
   const change = roundHalfAwayFromZero(((current - previous) / previous) * 100) || 0;
-  return { text: `${change >= 0 ? "+" : ""}${change}%`, positive: change >= 0 };
+  return { text: `${change >= 0 ? "+" : ""}${Formatters.persen(change, 0)}`, positive: change >= 0 };
 }
 
 export interface PeringatanStok {

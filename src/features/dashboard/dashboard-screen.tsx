@@ -479,14 +479,14 @@ export function DashboardScreen() {
                 icon={Inventory2}
                 iconColor="#185FA5"
                 iconBg="#E6F1FB"
-                value={String(products.length)}
+                value={Formatters.angka(products.length)}
                 label="Total produk"
               />
               <StatCard
                 icon={WarningAmber}
                 iconColor="#854F0B"
                 iconBg="#FAEEDA"
-                value={String(low.length)}
+                value={Formatters.angka(low.length)}
                 label="Stok menipis"
                 onTap={() => push("/stok/menipis")}
               />
@@ -494,7 +494,7 @@ export function DashboardScreen() {
                 icon={ReceiptLong}
                 iconColor="#534AB7"
                 iconBg="#EEEDFE"
-                value={String(figures.todayTransactions)}
+                value={Formatters.angka(figures.todayTransactions)}
                 label="Transaksi hari ini"
                 onTap={() => push("/transaksi")}
               />

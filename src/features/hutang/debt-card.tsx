@@ -128,7 +128,7 @@ export function DebtCard({
             }}
           />
           <Typography sx={{ fontSize: 11.5, color: AppColors.textSecondary, mt: "4px" }}>
-            {`Dibayar ${Formatters.rupiah(debt.paidAmount)} (${percentOf(debt)}%)`}
+            {`Dibayar ${Formatters.rupiah(debt.paidAmount)} (${Formatters.persen(percentOf(debt), 0)})`}
           </Typography>
         </Box>
       )}

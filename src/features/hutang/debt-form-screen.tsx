@@ -30,6 +30,7 @@ import { DatePickerDialog } from "../../shared/widgets/date-picker-dialog";
 import { debtTypeLook } from "../../shared/widgets/debt-type-look";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { PageFrame } from "../../shared/widgets/page-frame";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import { BusyButton, useMounted } from "../auth/auth-widgets";
 import { type DebtFormValues, debtFromForm, PETUNJUK_RUPIAH, periksaNilai, periksaWajib } from "./debt-rules";
 
@@ -104,7 +105,7 @@ export function DebtFormScreen() {
   const [dueDate, setDueDate] = useState<Date | null>(() => editing?.dueDate ?? null);
   const [supplierId, setSupplierId] = useState(() => editing?.supplierId ?? 0);
   const [customerId, setCustomerId] = useState(() => editing?.customerId ?? 0);
-  const [errors, setErrors] = useState<{ name?: string | null; amount?: string | null }>({});
+  const { errors, submit } = useFormChecks({ name: periksaWajib(name), amount: periksaNilai(amount) });
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
@@ -131,9 +132,7 @@ export function DebtFormScreen() {
 
   const simpan = async () => {
     if (saving) return;
-    const found = { name: periksaWajib(name), amount: periksaNilai(amount) };
-    setErrors(found);
-    if (found.name !== null || found.amount !== null) return;
+    if (!submit()) return;
     setSaving(true);
     setFailure(null);
     const debt = debtFromForm({ type, name, phone, amount, note, dueDate, supplierId }, editing, new Date());

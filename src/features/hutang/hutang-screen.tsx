@@ -218,13 +218,13 @@ export function HutangScreen() {
           <SummaryTile
             label="Piutang"
             value={Formatters.rupiahCompact(state.totalPiutang)}
-            caption={`${state.piutangCount} orang`}
+            caption={`${Formatters.angka(state.piutangCount)} orang`}
             type="piutang"
           />
           <SummaryTile
             label="Hutang"
             value={Formatters.rupiahCompact(state.totalHutang)}
-            caption={`${state.hutangCount} supplier`}
+            caption={`${Formatters.angka(state.hutangCount)} supplier`}
             type="hutang"
           />
         </Box>

@@ -11,6 +11,7 @@ import { read } from "../../providers/notifier";
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { useClosing } from "../../shared/widgets/use-closing";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import { BusyButton } from "../auth/auth-widgets";
 import {
   optionalText,
@@ -38,13 +39,11 @@ export function PaymentSheet({
   const [sisa] = useState(() => sisaOf(debt));
   const [amount, setAmount] = useState(() => String(sisa));
   const [note, setNote] = useState("");
-  const [error, setError] = useState<string | null>(null);
+  const { errors, submit } = useFormChecks({ amount: periksaPembayaran(amount, sisa) });
   const write = useSheetWrite<number>((paid) => close(paid));
 
   const simpan = () => {
-    const refusal = periksaPembayaran(amount, sisa);
-    setError(refusal);
-    if (refusal !== null || debt.id === null) return;
+    if (!submit() || debt.id === null) return;
     const paid = wholeRupiah(amount) ?? 0;
     const debtId = debt.id;
     void write.run(async () => {
@@ -55,7 +54,6 @@ export function PaymentSheet({
 
   const put = (value: number) => {
     setAmount(String(value));
-    setError(null);
   };
 
   return (
@@ -74,14 +72,11 @@ export function PaymentSheet({
         <MoneyField
           label="Jumlah dibayar"
           value={amount}
-          onDigits={(digits) => {
-            setAmount(digits);
-            setError(null);
-          }}
+          onDigits={setAmount}
           autoFocus
           fullWidth
-          error={error !== null}
-          helperText={error ?? PETUNJUK_RUPIAH}
+          error={errors.amount !== undefined}
+          helperText={errors.amount ?? PETUNJUK_RUPIAH}
         />
         <Box sx={{ display: "flex", gap: 1, mt: 1.5 }}>
           <Button variant="outlined" fullWidth onClick={() => put(sisa)}>

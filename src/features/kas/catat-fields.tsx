@@ -7,21 +7,20 @@ import { useState } from "react";
 import { Formatters } from "../../core/utils/formatters";
 import { aboveSnack } from "../../shared/widgets/above-snack";
 import { MoneyField } from "../../shared/widgets/money-field";
-import { PETUNJUK_RUPIAH } from "./kas-rules";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
+import { PETUNJUK_RUPIAH, periksaJumlahKas } from "./kas-rules";
 import { PilihTanggalDialog } from "./pilih-tanggal-dialog";
 
 // The fields of the sheets that book money by hand: the cash entry, the expense and the drawing.
 
-/** What the amount field holds: the digits typed, and the message "Simpan" left under it. */
+/**
+ * What the amount field holds: the digits typed, and its message. Nothing shows before the first
+ * "Simpan"; from then on the message follows the text, as in every form of the app.
+ */
 export function useIsianJumlah() {
   const [text, setText] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  // Typing takes the message away until the next "Simpan".
-  const type = (digits: string) => {
-    setText(digits);
-    setError(null);
-  };
-  return { text, error, setError, type };
+  const { errors, submit } = useFormChecks({ amount: periksaJumlahKas(text) });
+  return { text, error: errors.amount ?? null, type: setText, submit };
 }
 
 /** The amount in whole rupiah, focused as the sheet opens; its rule is said under it until a message replaces it. */

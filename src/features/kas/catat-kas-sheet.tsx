@@ -74,12 +74,9 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
   };
 
   const simpan = () => {
+    if (!jumlah.submit()) return;
     const answer = hasilKas({ type, amountText: jumlah.text, category, noteText: note, date });
-    if ("galat" in answer) {
-      jumlah.setError(answer.galat);
-      return;
-    }
-    jumlah.setError(null);
+    if ("galat" in answer) return;
     const { hasil } = answer;
     void run(async () => {
       await read(cashProvider).addManual(hasil.amount, hasil.category, hasil.date, hasil.note, hasil.type);

@@ -21,6 +21,11 @@ export function bacaJumlahKas(text: string): number | null {
   return Number(value);
 }
 
+/** The amount field's message for `text`, or null when it holds a whole amount of at least 1 rupiah. */
+export function periksaJumlahKas(text: string): string | null {
+  return bacaJumlahKas(text) === null ? JUMLAH_SALAH : null;
+}
+
 export interface KategoriKas {
   readonly code: string;
   readonly label: string;

@@ -228,7 +228,7 @@ function Kepala({ state, onPickDate }: { state: CashState; onPickDate: () => voi
           role="note"
           sx={{ mt: 1, p: 1.25, fontSize: 12, borderRadius: "10px", bgcolor: "#E6F1FB", color: "#185FA5" }}
         >
-          {`Daftar ini hanya menampilkan ${BATAS_DAFTAR} mutasi terbaru. Jumlah per hari dan total periode dihitung dari semua mutasi.`}
+          {`Daftar ini hanya menampilkan ${Formatters.angka(BATAS_DAFTAR)} mutasi terbaru. Jumlah per hari dan total periode dihitung dari semua mutasi.`}
         </Typography>
       )}
     </Box>

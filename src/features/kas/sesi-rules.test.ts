@@ -3,48 +3,27 @@ import { Formatters } from "../../core/utils/formatters";
 import {
   arahSelisih,
   ISI_UANG_FISIK,
-  nilaiHitung,
   periksaPenutupan,
   pesanDitutup,
   petunjukCatatan,
-  TULIS_PENJELASAN,
   teksKotakSelisih,
   teksPilSelisih,
 } from "./sesi-rules";
 
 const rp = Formatters.rupiah;
 
-describe("the counted cash", () => {
-  it.each([
-    ["150000", 150000],
-    ["Rp 150.000", 150000],
-    ["50rb", 50],
-    ["0", 0],
-    ["  12 ", 12],
-    ["", null],
-    ["Rp", null],
-    ["abc", null],
-    ["9007199254740991", 9007199254740991],
-    ["99999999999999999999", null],
-  ])("%j counts as %j", (text, value) => {
-    expect(nilaiHitung(text)).toBe(value);
-  });
-});
-
 describe("closing the session", () => {
   it.each([
-    // counted, note, expected (the book), answer
-    ["", "", 100000, { ok: false, message: ISI_UANG_FISIK }],
-    ["Rp", "alasan", 100000, { ok: false, message: ISI_UANG_FISIK }],
-    ["100000", "", 100000, { ok: true, counted: 100000, note: null, difference: 0 }],
-    ["100000", "  cocok ", 100000, { ok: true, counted: 100000, note: "cocok", difference: 0 }],
-    ["95000", "", 100000, { ok: false, message: TULIS_PENJELASAN }],
-    ["95000", "   ", 100000, { ok: false, message: TULIS_PENJELASAN }],
-    ["95000", " kembalian ", 100000, { ok: true, counted: 95000, note: "kembalian", difference: -5000 }],
-    ["120.000", "lebih", 100000, { ok: true, counted: 120000, note: "lebih", difference: 20000 }],
-    ["0", "kosong", 0, { ok: true, counted: 0, note: "kosong", difference: 0 }],
-  ])("counted %j with note %j against %d", (counted, note, expected, answer) => {
-    expect(periksaPenutupan(counted, note, expected)).toEqual(answer);
+    // counted, note, answer; whether a note is needed is the store's to judge at the closing
+    ["", "", { ok: false, message: ISI_UANG_FISIK }],
+    ["Rp", "alasan", { ok: false, message: ISI_UANG_FISIK }],
+    ["100000", "", { ok: true, counted: 100000, note: null }],
+    ["100000", "  cocok ", { ok: true, counted: 100000, note: "cocok" }],
+    ["95000", "   ", { ok: true, counted: 95000, note: null }],
+    ["Rp 120.000", "lebih", { ok: true, counted: 120000, note: "lebih" }],
+    ["0", "kosong", { ok: true, counted: 0, note: "kosong" }],
+  ])("counted %j with note %j", (counted, note, answer) => {
+    expect(periksaPenutupan(counted, note)).toEqual(answer);
   });
 
   it.each([

@@ -1,33 +1,24 @@
-/** The largest count taken: a longer run of digits counts as no value at all. */
-const BATAS = BigInt(Number.MAX_SAFE_INTEGER);
+import { TULIS_PENJELASAN } from "../../data/repositories/cash-session-repository";
+import { bacaRupiah } from "../../shared/widgets/money-text";
 
-/**
- * The counted cash of the close: every character that is not a digit is dropped ("Rp 50.000" is
- * 50000, "50rb" is 50); no digit, or a number too large to keep exactly, is no value.
- */
-export function nilaiHitung(text: string): number | null {
-  const digits = text.replace(/[^0-9]/g, "");
-  if (digits === "") return null;
-  const value = BigInt(digits);
-  return value > BATAS ? null : Number(value);
-}
+export { TULIS_PENJELASAN };
 
 export const ISI_UANG_FISIK = "Isi dulu jumlah uang fisik yang dihitung.";
-export const TULIS_PENJELASAN =
-  "Uangnya tidak sama dengan catatan sistem. Tulis dulu penjelasannya di kolom catatan.";
 
 /** What closing the session sends to the store, or the refusal shown instead. */
 export type PenutupanSesi =
-  | { readonly ok: true; readonly counted: number; readonly note: string | null; readonly difference: number }
+  | { readonly ok: true; readonly counted: number; readonly note: string | null }
   | { readonly ok: false; readonly message: string };
 
-/** The page's two checks before it closes a session against the expected cash of its last load. */
-export function periksaPenutupan(countedText: string, noteText: string, expected: number): PenutupanSesi {
-  const counted = nilaiHitung(countedText);
+/**
+ * The page's check before it closes a session: a counted amount is needed. Whether the count needs a
+ * note is the store's to judge, against the book at the moment of closing, not the page's last load.
+ */
+export function periksaPenutupan(countedText: string, noteText: string): PenutupanSesi {
+  const counted = bacaRupiah(countedText);
   if (counted === null) return { ok: false, message: ISI_UANG_FISIK };
   const note = noteText.trim();
-  if (counted !== expected && note === "") return { ok: false, message: TULIS_PENJELASAN };
-  return { ok: true, counted, note: note === "" ? null : note, difference: counted - expected };
+  return { ok: true, counted, note: note === "" ? null : note };
 }
 
 /** The line under the note field: required while the count differs from the book. */

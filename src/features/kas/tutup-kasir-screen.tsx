@@ -12,7 +12,7 @@ import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
@@ -26,6 +26,7 @@ import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { ListFailed } from "../../shared/widgets/list-states";
 import { MoneyField } from "../../shared/widgets/money-field";
+import { bacaRupiah } from "../../shared/widgets/money-text";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { SectionTitle } from "../../shared/widgets/section-title";
 import { showSnack } from "../../shared/widgets/snack";
@@ -33,7 +34,6 @@ import { useMounted } from "../auth/auth-widgets";
 import { PETUNJUK_RUPIAH } from "./kas-rules";
 import {
   arahSelisih,
-  nilaiHitung,
   periksaPenutupan,
   pesanDitutup,
   petunjukCatatan,
@@ -167,7 +167,7 @@ function SesiBerjalan({
   onNote: (text: string) => void;
   onClose: () => void;
 }) {
-  const value = nilaiHitung(counted);
+  const value = bacaRupiah(counted);
   return (
     <>
       <SectionTitle
@@ -182,7 +182,7 @@ function SesiBerjalan({
         <Baris label="Saldo awal" value={rupiah(sesi.openingBalance)} />
         <Baris label="Uang masuk" value={rupiah(state.ringkasan.masuk)} />
         <Baris label="Uang keluar" value={rupiah(state.ringkasan.keluar)} />
-        <Baris label="Nota tercatat" value={`${state.penjualanSesi} transaksi`} />
+        <Baris label="Nota tercatat" value={`${Formatters.angka(state.penjualanSesi)} transaksi`} />
         <Divider sx={{ my: 1 }} />
         <Baris label="Seharusnya di laci" value={rupiah(state.saldo)} bold />
       </Kartu>
@@ -305,6 +305,11 @@ export function TutupKasirScreen() {
   const [counted, setCounted] = useState("");
   const [note, setNote] = useState("");
 
+  // The drawer's figures change with every sale and cash entry made elsewhere: each visit reads them anew.
+  useEffect(() => {
+    void read(cashSessionProvider).muat();
+  }, []);
+
   const leave = () => (location.key === "default" ? go("/dashboard") : back());
   const email = () => read(authProvider).state.user?.email ?? null;
 
@@ -323,18 +328,18 @@ export function TutupKasirScreen() {
 
   const tutup = async () => {
     if (busy) return;
-    const check = periksaPenutupan(counted, note, state.saldo);
+    const check = periksaPenutupan(counted, note);
     if (!check.ok) {
       gagal(check.message);
       return;
     }
     setBusy(true);
     try {
-      await read(cashSessionProvider).tutup(check.note, email(), check.counted);
+      const closed = await read(cashSessionProvider).tutup(check.note, email(), check.counted);
       if (mounted.current) {
         setCounted("");
         setNote("");
-        berhasil(pesanDitutup(check.difference, rupiah));
+        berhasil(pesanDitutup(closed.difference ?? 0, rupiah));
       }
     } catch (error) {
       if (mounted.current) gagal(messageOf(error));

@@ -58,7 +58,7 @@ export function CartPanel({
     >
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>
-          Keranjang ({cart.items.length} item)
+          Keranjang ({Formatters.angka(cart.items.length)} item)
         </Typography>
         <Button color="error" size="small" onClick={onClear}>
           Kosongkan

@@ -1,3 +1,4 @@
+import { Formatters } from "../../core/utils/formatters";
 import type { SaleItemModel } from "../../data/models/sale-item-model";
 import type { SaleModel } from "../../data/models/sale-model";
 import type { UserModel } from "../../data/models/user-model";
@@ -33,7 +34,10 @@ export async function cetakStruk(
     showProgressSnack("Mencetak struk... 0%", 0);
     await printer.printBytes(device, bytes, (sent, total) => {
       if (stillShown())
-        showProgressSnack(`Mencetak struk... ${Math.floor((sent * 100) / total)}%`, sent / total);
+        showProgressSnack(
+          `Mencetak struk... ${Formatters.persen(Math.floor((sent * 100) / total), 0)}`,
+          sent / total,
+        );
     });
   } catch (error) {
     failure = error;

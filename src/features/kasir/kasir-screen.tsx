@@ -63,11 +63,6 @@ function checkoutFailure(): UserError {
 // The store time of each recorded sale, as a user-timing measure the till's benchmark reads.
 const SALE_MEASURE = "kasir:simpan-penjualan";
 
-/** Runs `work` after the next frame has been drawn. */
-function afterNextFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
-
 /** Adds a product to the cart, or says why it cannot be added. */
 function tambahkanKeKeranjang(product: ProductModel): void {
   if (!(product.stock > 0)) {
@@ -221,14 +216,9 @@ export function KasirScreen() {
           // Nothing was recorded: the dialog shows why and the cart stays for another try.
           if (sale === null) throw checkoutFailure();
           read(cartProvider).clearCart();
+          // The stock shown has changed: the sale marked the catalogue stale, and it reads again after
+          // the frame that shows the result dialog, so that frame does not wait for the grid.
           if (mounted.current) setTerjual({ sale, items, user, kembalian: hasil.kembalian });
-          // The stock shown has changed; the reload starts once the result dialog is on screen, so
-          // that its first frame does not wait for the grid.
-          afterNextFrame(() =>
-            read(productProvider)
-              .loadProducts()
-              .catch(() => undefined),
-          );
           return sale;
         }}
       />

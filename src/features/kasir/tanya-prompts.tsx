@@ -8,6 +8,7 @@ import { Formatters } from "../../core/utils/formatters";
 import { Satuan } from "../../core/utils/satuan";
 import { AppSheet } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
+import { tolakanRupiah } from "../../shared/widgets/money-text";
 import { QuantityField } from "../../shared/widgets/quantity-field";
 import { useClosing } from "../../shared/widgets/use-closing";
 import {
@@ -38,7 +39,7 @@ export function TanyaJumlah({ name, unit, stock, current, onClosed }: TanyaJumla
   };
   const pick = (value: number) => {
     setRemembered(value);
-    setText(Formatters.jumlah(value));
+    setText(Formatters.jumlahIsian(value));
   };
 
   return (
@@ -106,7 +107,11 @@ export function TanyaRupiah({ title, subtitle, max, current, onClosed }: TanyaRu
             Hapus potongan
           </Button>
           <Button onClick={() => close(null)}>Batal</Button>
-          <Button variant="contained" onClick={() => close(rupiahDariTeks(digits))}>
+          <Button
+            variant="contained"
+            disabled={tolakanRupiah(digits) !== null}
+            onClick={() => close(rupiahDariTeks(digits))}
+          >
             Simpan
           </Button>
         </>

@@ -65,7 +65,8 @@ describe("amount prompt", () => {
     ["15000", 15000],
     [" 15.000 ", 15000],
     ["Rp 10.000", 10000],
-    ["-500", 500],
+    // Refused under the field, so the prompt's "Simpan" stays off; never read as 500.
+    ["-500", 0],
     ["abc", 0],
   ])("%j saves as %d", (text, amount) => {
     expect(rupiahDariTeks(text)).toBe(amount);
@@ -102,6 +103,9 @@ describe("payment dialog", () => {
     [{ ...cash, total: 75_000, paidText: "50000" }, 50_000, 25_000, 0, false, false],
     [{ ...cash, total: 75_000, paidText: "" }, 0, 75_000, 0, false, false],
     [{ ...cash, total: 0, paidText: "0" }, 0, 0, 0, false, true],
+    // A refused amount pays nothing and cannot be paid with, even for a total of 0.
+    [{ ...cash, total: 0, paidText: "-5" }, 0, 0, 0, false, false],
+    [{ ...credit, total: 75_000, paidText: "7.5", customerName: "Bu Sari" }, 0, 75_000, 0, true, false],
     [{ ...credit, total: 75_000, paidText: "0" }, 0, 75_000, 0, true, false],
     [{ ...credit, total: 75_000, paidText: "0", customerName: "   " }, 0, 75_000, 0, true, false],
     [{ ...credit, total: 75_000, paidText: "20000", customerName: "Bu Sari" }, 20_000, 55_000, 0, true, true],

@@ -2,7 +2,7 @@ import { Formatters } from "../../core/utils/formatters";
 import { Satuan } from "../../core/utils/satuan";
 import type { CartItem } from "../../providers/cart-item";
 import type { CartState } from "../../providers/cart-notifier";
-import { bacaRupiah } from "../../shared/widgets/money-text";
+import { bacaRupiah, tolakanRupiah } from "../../shared/widgets/money-text";
 
 // The field rules of the till's prompts and payment dialog, kept apart from the dialogs so they can be
 // read (and tested) as plain functions.
@@ -16,7 +16,7 @@ export function labelTombolCepat(value: number): string {
 
 /** The quantity prompt's first text: the current quantity, or nothing when it is 0. */
 export function teksJumlahAwal(current: number): string {
-  return current === 0 ? "" : Formatters.jumlah(current);
+  return current === 0 ? "" : Formatters.jumlahIsian(current);
 }
 
 /**
@@ -78,12 +78,14 @@ export interface HitunganBayar {
 
 export function hitungBayar({ total, paidText, hutang, customerName }: IsianBayar): HitunganBayar {
   const paid = bacaRupiah(paidText.trim()) ?? 0;
+  // A refused amount shows its message under the field and pays nothing.
+  const refused = tolakanRupiah(paidText) !== null;
   const sisa = Math.max(0, total - paid);
   const kembalian = paid > total ? paid - total : 0;
   const namaWajib = hutang && sisa >= 1;
-  const bolehBayar = hutang
-    ? paid >= 0 && paid <= total && (sisa === 0 || customerName.trim() !== "")
-    : paid >= total;
+  const bolehBayar =
+    !refused &&
+    (hutang ? paid >= 0 && paid <= total && (sisa === 0 || customerName.trim() !== "") : paid >= total);
   return { paid, sisa, kembalian, namaWajib, bolehBayar };
 }
 

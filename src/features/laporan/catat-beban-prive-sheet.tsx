@@ -12,7 +12,7 @@ import {
   TanggalField,
   useIsianJumlah,
 } from "../kas/catat-fields";
-import { bacaJumlahKas, JUMLAH_SALAH } from "../kas/kas-rules";
+import { bacaJumlahKas } from "../kas/kas-rules";
 import { catatanAtauNull, KATEGORI_BEBAN } from "./keuangan-rules";
 
 /** What the expense sheet booked. */
@@ -66,11 +66,7 @@ function CatatSheet<T>({
 
   const simpan = () => {
     const value = bacaJumlahKas(jumlah.text);
-    if (value === null) {
-      jumlah.setError(JUMLAH_SALAH);
-      return;
-    }
-    jumlah.setError(null);
+    if (!jumlah.submit() || value === null) return;
     void run(() => write(value, catatanAtauNull(note), date));
   };
 

@@ -5,12 +5,13 @@ import { catatanAtauNull, judulPrive, rincianBeban, teksMargin } from "./keuanga
 
 describe("statement texts", () => {
   it.each([
-    [0.235, "23.5%"],
-    [0.4, "40.0%"],
-    [-0.1, "-10.0%"],
-    [1 / 3, "33.3%"],
-    [0.00049, "0.0%"],
-    [-0.00049, "0.0%"],
+    [0.235, "23,5%"],
+    [0.4, "40,0%"],
+    [-0.1, "-10,0%"],
+    [1 / 3, "33,3%"],
+    [0.00049, "0,0%"],
+    [-0.00049, "0,0%"],
+    [12.345, "1.234,5%"],
   ])("writes the margin %s as %s", (fraction, text) => {
     expect(teksMargin(fraction)).toBe(text);
   });

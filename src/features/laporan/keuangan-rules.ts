@@ -1,4 +1,3 @@
-import { fixedDecimals } from "../../core/utils/decimal-text";
 import { Formatters } from "../../core/utils/formatters";
 import type { ExpenseModel } from "../../data/models/expense-model";
 import type { PriveModel } from "../../data/models/prive-model";
@@ -17,10 +16,9 @@ export const KATEGORI_BEBAN: readonly string[] = [
 
 export const KOSONG_UNTUK_EKSPOR = "Belum ada data untuk diekspor pada periode ini.";
 
-/** A margin (a fraction) as a percentage with one decimal and a decimal point: 0.235 -> "23.5%". */
+/** A margin (a fraction) as a percentage with at most one decimal: 0.235 -> "23,5%". */
 export function teksMargin(fraction: number): string {
-  const text = fixedDecimals(fraction * 100, 1);
-  return `${text === "-0.0" ? "0.0" : text}%`;
+  return Formatters.persen(fraction * 100);
 }
 
 /** An amount in parentheses, as statements show what is taken off. */

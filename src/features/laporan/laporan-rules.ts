@@ -113,5 +113,7 @@ export function bagianBatangProduk(qty: number, products: readonly TopProduct[])
 
 /** The preview heading's count: "5 baris", or "5 dari 12 baris" when more lines than the five shown. */
 export function jumlahBarisPratinjau(count: number, shown: number): string {
-  return count > shown ? `${shown} dari ${count} baris` : `${count} baris`;
+  return count > shown
+    ? `${Formatters.angka(shown)} dari ${Formatters.angka(count)} baris`
+    : `${Formatters.angka(count)} baris`;
 }

@@ -262,7 +262,7 @@ function Preview({ state }: { state: ReportState }) {
             onClick={open}
             sx={{ mt: 1.5, textTransform: "none", fontWeight: 700 }}
           >
-            {`Lihat semua ${count} baris`}
+            {`Lihat semua ${Formatters.angka(count)} baris`}
           </Button>
           <Typography sx={{ mt: 1, fontSize: 11.5, color: AppColors.textSecondary, textAlign: "center" }}>
             Di layar rincian kamu bisa memfilter harian, melihat total pendapatan beserta labanya, lalu
@@ -382,7 +382,7 @@ export function LaporanScreen() {
               />
               <MetricCard
                 label="Transaksi"
-                value={String(summary.transactions)}
+                value={Formatters.angka(summary.transactions)}
                 icon={ReceiptLong}
                 color="#185FA5"
                 light="#E6F1FB"

@@ -21,6 +21,7 @@ import { ReportPeriod } from "../../core/utils/report-period";
 import type { RekapProduk } from "../../data/models/rekap-produk";
 import type { ReportItemDetail } from "../../data/models/report-item-detail";
 import { ReportSummary } from "../../data/models/report-summary";
+import type { JumlahHarianBaris, StatusPerNota } from "../../data/models/status-per-nota";
 import { AccountingRepository } from "../../data/repositories/accounting-repository";
 import { ReportRepository } from "../../data/repositories/report-repository";
 import { useExtra } from "../../navigation/navigation";
@@ -30,7 +31,6 @@ import {
   catatanBatasBaris,
   ReportExport,
   RincianPenjualanData,
-  statusPerNota,
 } from "../../shared/services/report-documents";
 import { ListFailed, ListLoading } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -43,19 +43,31 @@ import { PeriodeBar } from "./periode-bar";
 
 const LINE_LIMIT = 2_000;
 const ROW_GAP = 16;
-const HEIGHTS = { rekapJudul: 44, rekap: 56, hari: 44, baris: 92 } as const;
+const HEIGHTS = { rekapJudul: 44, rekap: 56, batas: 92, hari: 44, baris: 92 } as const;
 
 interface Loaded {
   readonly summary: ReportSummary;
   readonly lines: readonly ReportItemDetail[];
   readonly lineCount: number;
   readonly recap: readonly RekapProduk[];
+  /** The payment status of every invoice of the period, summed by the store. */
+  readonly status: StatusPerNota;
+  /** Every line of the period summed per day, keyed by the day's midnight. */
+  readonly daySums: ReadonlyMap<number, JumlahHarianBaris>;
 }
 
-const EMPTY: Loaded = { summary: ReportSummary.empty, lines: [], lineCount: 0, recap: [] };
+const EMPTY: Loaded = {
+  summary: ReportSummary.empty,
+  lines: [],
+  lineCount: 0,
+  recap: [],
+  status: { tunai: 0, belumLunas: 0, sudahLunas: 0, sisaBelumLunas: 0 },
+  daySums: new Map(),
+};
 
 type Row =
   | { readonly kind: "rekapJudul" }
+  | { readonly kind: "batas"; readonly text: string }
   | { readonly kind: "rekap"; readonly rank: number; readonly item: RekapProduk }
   | { readonly kind: "hari"; readonly date: Date; readonly total: number; readonly profit: number }
   | { readonly kind: "baris"; readonly index: number; readonly line: ReportItemDetail };
@@ -64,6 +76,7 @@ const rowHeight = (row: Row) => HEIGHTS[row.kind];
 const rowKey = (row: Row) => {
   if (row.kind === "rekapJudul") return "rekap";
   if (row.kind === "rekap") return `rekap-${row.rank}`;
+  if (row.kind === "batas") return "batas";
   if (row.kind === "hari") return `hari-${row.date.getTime()}`;
   return `baris-${row.index}`;
 };
@@ -94,8 +107,7 @@ function Figure({ value, caption, color }: { value: string; caption: string; col
 }
 
 function SummaryCard({ data }: { data: Loaded }) {
-  const { summary, lines } = data;
-  const status = useMemo(() => statusPerNota(lines), [lines]);
+  const { summary, lines, status } = data;
   return (
     <Box
       component="section"
@@ -112,9 +124,9 @@ function SummaryCard({ data }: { data: Loaded }) {
       </Typography>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: "flex", gap: 1 }}>
-        <Figure value={String(summary.transactions)} caption="Transaksi" />
+        <Figure value={Formatters.angka(summary.transactions)} caption="Transaksi" />
         <Figure value={Formatters.jumlah(summary.itemsSold)} caption="Barang terjual" />
-        <Figure value={String(lines.length)} caption="Baris rincian" />
+        <Figure value={Formatters.angka(data.lineCount)} caption="Baris rincian" />
       </Box>
       {lines.length > 0 && (
         <>
@@ -123,9 +135,9 @@ function SummaryCard({ data }: { data: Loaded }) {
             Status pembayaran (per nota)
           </Typography>
           <Box sx={{ display: "flex", gap: 1 }}>
-            <Figure value={String(status.tunai)} caption="Cash" color={HIJAU} />
-            <Figure value={String(status.belumLunas)} caption="Piutang" color={MERAH} />
-            <Figure value={String(status.sudahLunas)} caption="Lunas" color={BIRU} />
+            <Figure value={Formatters.angka(status.tunai)} caption="Cash" color={HIJAU} />
+            <Figure value={Formatters.angka(status.belumLunas)} caption="Piutang" color={MERAH} />
+            <Figure value={Formatters.angka(status.sudahLunas)} caption="Lunas" color={BIRU} />
           </Box>
           {status.sisaBelumLunas > 0 && (
             <Typography
@@ -178,7 +190,7 @@ function RecapRow({ rank, item }: { rank: number; item: RekapProduk }) {
           justifyContent: "center",
         }}
       >
-        {rank}
+        {Formatters.angka(rank)}
       </Box>
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 600 }} noWrap>
         {item.name}
@@ -268,15 +280,25 @@ function rowsOf(data: Loaded): Row[] {
       rows.push({ kind: "rekap", rank: i + 1, item });
     });
   }
+  // The note stands where the list cut to the newest lines starts.
+  const batas = catatanBatasBaris(data.lines.length, data.lineCount);
+  if (batas !== null) rows.push({ kind: "batas", text: batas });
   const indexed = data.lines.map((line, index) => ({ line, index }));
   for (const group of kelompokPerHari(indexed, (entry) => entry.line.createdAt)) {
+    // The store's sums of the whole day: the oldest day listed may be cut short by the limit.
+    const sums = data.daySums.get(group.date.getTime());
     let total = 0;
     let profit = 0;
     for (const { line } of group.lines) {
       total += line.subtotal;
       profit += line.profit;
     }
-    rows.push({ kind: "hari", date: group.date, total, profit });
+    rows.push({
+      kind: "hari",
+      date: group.date,
+      total: sums?.total ?? total,
+      profit: sums?.profit ?? profit,
+    });
     for (const { line, index } of group.lines) rows.push({ kind: "baris", index, line });
   }
   return rows;
@@ -315,8 +337,12 @@ export function RincianPenjualanScreen() {
         const lineCount =
           lines.length < LINE_LIMIT ? lines.length : await reports.countItemDetails(start, end);
         const recap = await accounting.getRekapProduk(start, end);
+        const status = await reports.getStatusPerNota(start, end);
+        const daySums = new Map(
+          (await reports.getItemDaySums(start, end)).map((day) => [day.date.getTime(), day] as const),
+        );
         if (!mounted.current || ticket !== latest.current) return;
-        setData({ summary, lines, lineCount, recap });
+        setData({ summary, lines, lineCount, recap, status, daySums });
         setLoading(false);
       } catch (error) {
         if (mounted.current && ticket === latest.current) setFailure(messageOf(error));
@@ -350,6 +376,7 @@ export function RincianPenjualanScreen() {
         items: data.lines,
         rekapProduk: data.recap,
         jumlahBaris: data.lineCount,
+        statusPembayaran: data.status,
       });
       await (pdf
         ? ReportExport.shareRincianPenjualanPdf(document)
@@ -362,7 +389,6 @@ export function RincianPenjualanScreen() {
   };
 
   const rows = useMemo(() => (loading || failure !== null ? [] : rowsOf(data)), [data, loading, failure]);
-  const batas = catatanBatasBaris(data.lines.length, data.lineCount);
 
   const renderRow = (row: Row) => {
     if (row.kind === "rekapJudul") {
@@ -385,6 +411,19 @@ export function RincianPenjualanScreen() {
       );
     }
     if (row.kind === "rekap") return <RecapRow rank={row.rank} item={row.item} />;
+    if (row.kind === "batas") {
+      return (
+        <Box sx={{ mx: "16px", height: HEIGHTS.batas, pt: "12px" }}>
+          <Typography
+            role="note"
+            data-testid="catatan-batas"
+            sx={{ p: 1.25, fontSize: 12, borderRadius: "10px", bgcolor: "#E6F1FB", color: BIRU }}
+          >
+            {row.text}
+          </Typography>
+        </Box>
+      );
+    }
     if (row.kind === "hari") {
       return (
         <Box sx={{ mx: "16px", height: HEIGHTS.hari, display: "flex", alignItems: "flex-end" }}>
@@ -429,15 +468,6 @@ export function RincianPenjualanScreen() {
           Ekspor CSV
         </Button>
       </Box>
-      {!loading && batas !== null && (
-        <Typography
-          role="note"
-          data-testid="catatan-batas"
-          sx={{ mt: 1.5, p: 1.25, fontSize: 12, borderRadius: "10px", bgcolor: "#E6F1FB", color: BIRU }}
-        >
-          {batas}
-        </Typography>
-      )}
       {failure !== null ? (
         <ListFailed message={failure} onRetry={() => void muat(period)} />
       ) : loading ? (

@@ -63,7 +63,7 @@ export function CustomerCard({
           )}
           {entry.jumlahTransaksi > 0 && (
             <Lencana color={AppColors.textSecondary} background="#F1F2F4">
-              {`Belanja ${Formatters.rupiahCompact(entry.totalBelanja)} · ${entry.jumlahTransaksi} nota`}
+              {`Belanja ${Formatters.rupiahCompact(entry.totalBelanja)} · ${Formatters.angka(entry.jumlahTransaksi)} nota`}
             </Lencana>
           )}
         </Box>

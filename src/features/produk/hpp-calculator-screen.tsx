@@ -11,6 +11,7 @@ import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { pushPage } from "../../navigation/navigation";
 import { MoneyField } from "../../shared/widgets/money-field";
+import { tolakanRupiah } from "../../shared/widgets/money-text";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { hitungHpp } from "./hpp";
 
@@ -78,6 +79,10 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
   const [quantity, setQuantity] = useState("1");
   const amounts = (key: SectionKey) => lines[key].map((line) => line.amount);
   const hasil = hitungHpp(amounts("bahan"), amounts("tenaga"), amounts("overhead"), quantity);
+  // A refused amount shows its message under its field; the sum is not used while one stands.
+  const refused = SECTIONS.some((section) =>
+    amounts(section.key).some((text) => tolakanRupiah(text) !== null),
+  );
 
   const change = (key: SectionKey, id: number, field: Partial<CostItem>) =>
     setLines((all) => ({
@@ -189,7 +194,13 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
             </Typography>
           </Box>
         </Box>
-        <Button variant="contained" fullWidth size="large" onClick={() => answer(hasil.perUnit)}>
+        <Button
+          variant="contained"
+          fullWidth
+          size="large"
+          disabled={refused}
+          onClick={() => answer(hasil.perUnit)}
+        >
           Gunakan Harga Modal Ini
         </Button>
       </Box>

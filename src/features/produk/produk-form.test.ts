@@ -224,6 +224,26 @@ describe("saved values", () => {
     expect(closed).toBe(0);
   });
 
+  it("once saved, each field's message follows its value; the next goods' form starts without any", async () => {
+    const form = formFor(null);
+    form.edit({ name: "Teh", cost: "3000" });
+    expect(form.state.errors).toEqual({});
+    await form.simpan();
+    expect(form.state.errors).toMatchObject({ sell: "Wajib diisi", stock: "Wajib diisi" });
+    form.edit({ sell: "4000" });
+    expect(form.state.errors.sell).toBeUndefined();
+    expect(form.state.errors.stock).toBe("Wajib diisi");
+    form.edit({ name: "" });
+    expect(form.state.errors.name).toBe("Wajib diisi");
+    form.edit({ name: "Teh", stock: "10" });
+    expect(form.state.errors).toEqual({});
+    await form.simpan();
+    expect(await allStored()).toHaveLength(1);
+    expect(form.state.errors).toEqual({});
+    form.edit({ name: "Kopi" });
+    expect(form.state.errors).toEqual({});
+  });
+
   it("new goods: the form stays open with category, unit and supplier, the rest emptied", async () => {
     const form = formFor(null);
     form.edit({ name: "Teh", category: "Minuman", unit: "botol", cost: "3000", sell: "4000", stock: "10" });

@@ -7,6 +7,8 @@ import { SupplierModel } from "../../data/models/supplier-model";
 import { ProductRepository } from "../../data/repositories/product-repository";
 import type { ImageSource } from "../../platform/image-picker";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
+import { tolakanRupiah } from "../../shared/widgets/money-text";
+import { messagesShown } from "../../shared/widgets/use-form-checks";
 
 export const KATEGORI_AWAL: readonly string[] = ["Sembako", "Minuman", "Snack", "Kebutuhan", "Lainnya"];
 export const SATUAN_AWAL: readonly string[] = [
@@ -92,6 +94,12 @@ export function bacaBulat(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** A price as its amount field holds it: whole rupiah, or null for nothing, a refused text or a sign. */
+function bacaHarga(text: string): number | null {
+  const value = tolakanRupiah(text) === null ? bacaBulat(text) : null;
+  return value !== null && value >= 0 ? value : null;
+}
+
 /** Whether the product opens as a service: its stock is that of a service. */
 export function isJasa(product: ProductModel): boolean {
   return product.stock >= STOK_JASA_MINIMAL;
@@ -146,17 +154,18 @@ export function periksa(values: ProdukFormValues, isService: boolean): FieldErro
   if (values.category.trim() === "") errors.category = WAJIB;
   if (values.unit.trim() === "") errors.unit = "Wajib";
   if (values.cost.trim() === "") errors.cost = WAJIB;
-  else if (bacaBulat(values.cost) === null) errors.cost = BUKAN_RUPIAH_UTUH;
+  else if (bacaHarga(values.cost) === null) errors.cost = BUKAN_RUPIAH_UTUH;
   if (values.sell.trim() === "") errors.sell = WAJIB;
-  else if (bacaBulat(values.sell) === null) errors.sell = BUKAN_RUPIAH_UTUH;
+  else if (bacaHarga(values.sell) === null) errors.sell = BUKAN_RUPIAH_UTUH;
   if (!isService) {
     const stock = Satuan.baca(values.stock);
     if (stock === null) errors.stock = WAJIB;
     else if (stock < 0) errors.stock = "Tidak boleh negatif";
     const qty = bacaBulat(values.wholesaleQty);
     if (qty !== null && qty < 1) errors.wholesaleQty = MINIMAL_SATU;
-    const price = bacaBulat(values.wholesalePrice);
-    if (price !== null && price < 1) errors.wholesalePrice = MINIMAL_SATU_RUPIAH;
+    const price = bacaHarga(values.wholesalePrice);
+    if (tolakanRupiah(values.wholesalePrice) !== null) errors.wholesalePrice = BUKAN_RUPIAH_UTUH;
+    else if (price !== null && price < 1) errors.wholesalePrice = MINIMAL_SATU_RUPIAH;
   }
   return errors;
 }
@@ -167,8 +176,8 @@ export function bangunProduk(
   edited: ProductModel | null,
   now: Date,
 ): ProductModel | null {
-  const costPrice = bacaBulat(values.cost);
-  const sellPrice = bacaBulat(values.sell);
+  const costPrice = bacaHarga(values.cost);
+  const sellPrice = bacaHarga(values.sell);
   if (costPrice === null || sellPrice === null) return null;
   const barcode = values.barcode.trim();
   return new ProductModel({
@@ -185,7 +194,7 @@ export function bangunProduk(
     unit: values.unit,
     photoPath: values.photoPath,
     wholesaleMinQty: bacaBulat(values.wholesaleQty),
-    wholesalePrice: bacaBulat(values.wholesalePrice),
+    wholesalePrice: bacaHarga(values.wholesalePrice),
     expiredDate: values.expiry ? toStoredDate(values.expiry) : null,
     createdAt: edited?.createdAt ?? now,
     updatedAt: now,
@@ -257,6 +266,8 @@ export class ProdukFormController {
   private readonly unsaved = new Set<string>();
   /** The photo the edited product has stored: it stays until the product is saved without it. */
   private stored: string | null;
+  /** Once "Simpan" was pressed, each field's message follows its value. */
+  private submitted = false;
 
   constructor(
     readonly product: ProductModel | null,
@@ -296,7 +307,8 @@ export class ProdukFormController {
 
   edit(change: Partial<ProdukFormValues>): void {
     if (this.closed) return;
-    this.set({ values: { ...this.current.values, ...change } });
+    const values = { ...this.current.values, ...change };
+    this.set({ values, errors: messagesShown(this.submitted, periksa(values, this.current.isService)) });
   }
 
   /** Reads the stored categories and units; when the store cannot answer, the presets stay. */
@@ -389,6 +401,7 @@ export class ProdukFormController {
 
   async simpan(): Promise<void> {
     if (this.closed || this.current.busy) return;
+    this.submitted = true;
     const errors = periksa(this.current.values, this.current.isService);
     this.set({ errors });
     if (Object.keys(errors).length > 0) return;
@@ -430,6 +443,8 @@ export class ProdukFormController {
     if (this.product === null && !this.current.isService) {
       this.parts.tell(`Produk "${product.name}" berhasil ditambahkan!`, "success");
       this.stored = null;
+      // A fresh form for the next goods: its messages wait for its own "Simpan".
+      this.submitted = false;
       this.set({
         errors: {},
         values: {

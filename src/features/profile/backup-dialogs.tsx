@@ -16,6 +16,7 @@ import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigita
 import dayjs from "dayjs";
 import { type ReactNode, useEffect, useId, useState, useSyncExternalStore } from "react";
 import { AppColors } from "../../core/theme/app-colors";
+import { Formatters } from "../../core/utils/formatters";
 import type { FileInfo } from "../../platform/documents";
 import { filePicker, type PickedFile } from "../../platform/file-picker";
 import type { RingkasanCadangan } from "../../shared/services/restore-service";
@@ -280,7 +281,7 @@ function SummaryDialog({
   onClosed: (ok: boolean | null) => void;
 }) {
   const { open, close, onExited } = useClosing<boolean>(onClosed);
-  const n = (table: string) => String(ringkasan.jumlah.get(table) ?? 0);
+  const n = (table: string) => Formatters.angka(ringkasan.jumlah.get(table) ?? 0);
   return (
     <DialogFrame
       title="Pulihkan data?"
@@ -306,7 +307,7 @@ function SummaryDialog({
       <SummaryRow label="Item penjualan" value={n("sale_items")} />
       <SummaryRow label="Hutang & piutang" value={n("debts")} />
       <SummaryRow label="Kas" value={n("cash_transactions")} />
-      <SummaryRow label="Total baris" value={String(ringkasan.totalBaris)} />
+      <SummaryRow label="Total baris" value={Formatters.angka(ringkasan.totalBaris)} />
       <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: 1.5 }}>
         Akun Anda (email & password) tidak ikut berubah.
       </Typography>
@@ -408,8 +409,8 @@ export class ProgressView {
 
 function progressText(done: number, total: number, unit: "baris" | "persen"): string {
   if (total <= 0) return "Menyiapkan...";
-  if (unit === "persen") return `${Math.min(100, Math.floor((done / total) * 100))}%`;
-  return `${done.toLocaleString("id-ID")} dari ${total.toLocaleString("id-ID")} baris`;
+  if (unit === "persen") return Formatters.persen(Math.min(100, Math.floor((done / total) * 100)), 0);
+  return `${Formatters.angka(done)} dari ${Formatters.angka(total)} baris`;
 }
 
 function ProgressDialog({

@@ -3,7 +3,6 @@ import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { getInt, preferences } from "../../platform/preferences";
 import { screenWakeLock } from "../../platform/wake-lock";
-import { accountingProvider } from "../../providers/accounting-notifier";
 import { authProvider } from "../../providers/auth-notifier";
 import {
   type BackupState,
@@ -12,19 +11,7 @@ import {
   PREF_JAM,
   PREF_MENIT,
 } from "../../providers/backup-notifier";
-import { cartProvider } from "../../providers/cart-notifier";
-import { cashProvider } from "../../providers/cash-notifier";
-import { cashSessionProvider } from "../../providers/cash-session-notifier";
-import { customerProvider } from "../../providers/customer-notifier";
-import { dashboardProvider } from "../../providers/dashboard-notifier";
-import { debtProvider } from "../../providers/debt-notifier";
-import { noteProvider } from "../../providers/note-notifier";
-import { isCreated, type Provider, read } from "../../providers/notifier";
-import { paymentMethodProvider } from "../../providers/payment-method-notifier";
-import { productProvider } from "../../providers/product-notifier";
-import { reportProvider } from "../../providers/report-notifier";
-import { saleProvider } from "../../providers/sale-notifier";
-import { supplierProvider } from "../../providers/supplier-notifier";
+import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { BackupService } from "../../shared/services/backup-service";
 import { type ExportFile, ExportService } from "../../shared/services/export-service";
@@ -37,6 +24,7 @@ import {
 } from "../../shared/services/restore-service";
 import { showSnack } from "../../shared/widgets/snack";
 import { askBackupSettings, askPassword, askSource, askSummary, showProgress } from "./backup-dialogs";
+import { muatUlangDataUsaha } from "./muat-ulang-data";
 
 /** What a tile's flow needs of the page that started it. */
 /** What the hub shows of the backups: a backup running, the last automatic one failed, its switch and time. */
@@ -164,29 +152,9 @@ export async function runSpreadsheetExportFlow(options: FlowOptions = {}): Promi
   await share(file, `Backup data ${user.storeName}`, `Backup data Brovan — ${Formatters.date(new Date())}`);
 }
 
-function reload<N>(p: Provider<N>, load: (holder: N) => Promise<unknown>): Promise<void> {
-  // A holder nobody has made yet reads the restored data when it is first made.
-  if (!isCreated(p)) return Promise.resolve();
-  return load(read(p)).then(() => undefined);
-}
-
-/** After a restore: the cart is emptied and every holder of business data reads the store again. */
+/** After a restore: the cart is emptied, every holder of business data is stale, the account is read again. */
 async function reloadAfterRestore(): Promise<void> {
-  if (isCreated(cartProvider)) read(cartProvider).clearCart();
-  await Promise.all([
-    reload(productProvider, (h) => h.loadProducts()),
-    reload(cashProvider, (h) => h.load()),
-    reload(saleProvider, (h) => h.loadSales()),
-    reload(debtProvider, (h) => h.loadDebts()),
-    reload(noteProvider, (h) => h.loadNotes()),
-    reload(supplierProvider, (h) => h.loadSuppliers()),
-    reload(customerProvider, (h) => h.loadPelanggan()),
-    reload(cashSessionProvider, (h) => h.muat()),
-    reload(paymentMethodProvider, (h) => h.loadMethods()),
-    reload(dashboardProvider, (h) => h.loadStats()),
-    reload(reportProvider, (h) => h.loadReport()),
-    reload(accountingProvider, (h) => h.load()),
-  ]);
+  muatUlangDataUsaha();
   await read(authProvider).refreshUser();
 }
 
@@ -231,8 +199,10 @@ export async function runRestoreFlow(options: FlowOptions = {}): Promise<void> {
   try {
     rows = (
       await withProgress("Memulihkan data", (progress) =>
+        // The file is read through for its checks before a row is written: that reading is the
+        // preparation, and the progress told is the rows written, from 0 up.
         restore.pulihkan(source, user, password, (done, total, phase) =>
-          progress(done, total, phase === "periksa" ? "persen" : "baris"),
+          phase === "periksa" ? progress(0, 0) : progress(done, total, "baris"),
         ),
       )
     ).totalBaris;
@@ -249,10 +219,10 @@ export async function runRestoreFlow(options: FlowOptions = {}): Promise<void> {
   } catch {
     if (isShown()) {
       failure(
-        `${rows} baris data sudah dipulihkan, tetapi tampilan gagal diperbarui. Tutup dan buka lagi aplikasinya.`,
+        `${Formatters.angka(rows)} baris data sudah dipulihkan, tetapi tampilan gagal diperbarui. Tutup dan buka lagi aplikasinya.`,
       );
     }
     return;
   }
-  if (isShown()) success(`${rows} baris data berhasil dipulihkan.`);
+  if (isShown()) success(`${Formatters.angka(rows)} baris data berhasil dipulihkan.`);
 }

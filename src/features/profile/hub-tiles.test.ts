@@ -135,6 +135,7 @@ describe("the hub's subtitles", () => {
     ["no supplier", {}, "Supplier", "Kelola data supplier"],
     ["three suppliers", { supplierCount: 3 }, "Supplier", "3 supplier terdaftar"],
     ["two customers", { customerCount: 2 }, "Pelanggan", "2 pelanggan terdaftar"],
+    ["27,000 customers", { customerCount: 27_000 }, "Pelanggan", "27.000 pelanggan terdaftar"],
     ["accounts", { accountCount: 3, activeOwnerCount: 1 }, "Pengguna", "3 akun · 1 pemilik aktif"],
     ["no debts", {}, "Hutang & piutang", "Belum ada hutang tercatat"],
     ["payables only", { totalHutang: 250_000 }, "Hutang & piutang", "Piutang Rp 0 · Hutang Rp 250rb"],

@@ -92,7 +92,7 @@ export function subtitleCadanganOtomatis(backup: BackupView, now: Date): string 
 }
 
 function counted(count: number, empty: string, suffix: string): string {
-  return count === 0 ? empty : `${count}${suffix}`;
+  return count === 0 ? empty : `${Formatters.angka(count)}${suffix}`;
 }
 
 function tokoBisnis(f: HubFacts): HubSection {
@@ -131,7 +131,7 @@ function tokoBisnis(f: HubFacts): HubSection {
         subtitle:
           f.accountCount === 0
             ? "Kelola akun pemilik & kasir"
-            : `${f.accountCount} akun · ${f.activeOwnerCount} pemilik aktif`,
+            : `${Formatters.angka(f.accountCount)} akun · ${Formatters.angka(f.activeOwnerCount)} pemilik aktif`,
         action: "pengguna",
       },
     ],

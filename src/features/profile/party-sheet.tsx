@@ -4,6 +4,7 @@ import { useState } from "react";
 import type { PartyModel } from "../../data/models/party-model";
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { useClosing } from "../../shared/widgets/use-closing";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import { BusyButton } from "../auth/auth-widgets";
 import { type PartyFromForm, periksaNama } from "./party-rules";
 
@@ -41,14 +42,12 @@ export function PartySheet<P extends PartyModel>({
   const [phone, setPhone] = useState(editing?.phone ?? "");
   const [address, setAddress] = useState(editing?.address ?? "");
   const [note, setNote] = useState(editing?.note ?? "");
-  const [nameError, setNameError] = useState<string | null>(null);
+  const { errors, submit } = useFormChecks({ name: periksaNama(name) });
   const write = useSheetWrite<boolean>((saved) => close(saved));
   const baru = editing === null;
 
   const simpan = () => {
-    const refusal = periksaNama(name);
-    setNameError(refusal);
-    if (refusal !== null) return;
+    if (!submit()) return;
     const party = fromForm({ name, phone, address, note }, editing, new Date());
     void write.run(async () => {
       if (baru) await add(party);
@@ -78,8 +77,8 @@ export function PartySheet<P extends PartyModel>({
           onChange={(event) => setName(event.target.value)}
           autoFocus={baru}
           fullWidth
-          error={nameError !== null}
-          helperText={nameError ?? undefined}
+          error={errors.name !== undefined}
+          helperText={errors.name}
           slotProps={{ htmlInput: { autoCapitalize: "words" } }}
         />
         <TextField

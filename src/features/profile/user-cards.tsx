@@ -41,7 +41,7 @@ export function KartuPeran({ activeOwnerCount }: { activeOwnerCount: number }) {
       <Icon sx={{ color: warning ? AppColors.warning : AppColors.brand, fontSize: 24, mt: "1px" }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>
-          {activeOwnerCount} pemilik aktif
+          {Formatters.angka(activeOwnerCount)} pemilik aktif
         </Typography>
         <Typography sx={{ mt: "4px", fontSize: 13, color: AppColors.textSecondary, lineHeight: 1.45 }}>
           Pemilik toko melihat semuanya: laba, laporan keuangan, pengaturan, dan layar ini. Kasir melayani

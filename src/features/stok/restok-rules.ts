@@ -3,6 +3,7 @@ import { roundedTimes } from "../../core/utils/rounding";
 import { Satuan } from "../../core/utils/satuan";
 import type { ProductModel } from "../../data/models/product-model";
 import type { RestockInput } from "../../data/repositories/product-repository";
+import { tolakanRupiah } from "../../shared/widgets/money-text";
 
 export const ISI_JUMLAH_BENAR = "Isi jumlah yang benar";
 export const MELEBIHI_TOTAL = "Melebihi total belanja";
@@ -73,7 +74,8 @@ export function hitungRestok(storedCost: number, texts: RestokTexts): RestokFigu
     sisa: total - dibayar,
     paidError,
     qtyError: tooLarge ? JUMLAH_TERLALU_BESAR : null,
-    canSave: qty > 0 && !tooLarge,
+    // A refused amount (a minus, a stray dot) is shown under its field and is never read as another.
+    canSave: qty > 0 && !tooLarge && tolakanRupiah(texts.cost) === null && tolakanRupiah(texts.paid) === null,
   };
 }
 

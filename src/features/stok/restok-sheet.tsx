@@ -24,6 +24,7 @@ import { QuantityField } from "../../shared/widgets/quantity-field";
 import { showSnack } from "../../shared/widgets/snack";
 import type { useAsk } from "../../shared/widgets/use-ask";
 import { useClosing } from "../../shared/widgets/use-closing";
+import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import {
   costTextOf,
   hitungRestok,
@@ -88,9 +89,9 @@ export function RestokSheet({ product, onClosed }: { product: ProductModel; onCl
   const [note, setNote] = useState("");
   const [dueDate, setDueDate] = useState<Date | null>(null);
   const [picking, setPicking] = useState(false);
-  const [checked, setChecked] = useState(false);
   const write = useSheetWrite<string>((message) => close(message));
   const figures = hitungRestok(product.costPrice, texts);
+  const { errors, submit } = useFormChecks({ paid: texts.belumLunas ? figures.paidError : null });
   const unit = product.unit;
 
   // Quantity, cost and tick re-sync the paid text; the paid field itself only changes its own text.
@@ -104,9 +105,7 @@ export function RestokSheet({ product, onClosed }: { product: ProductModel; onCl
   };
 
   const simpan = () => {
-    setChecked(true);
-    if (texts.belumLunas && figures.paidError !== null) return;
-    if (!figures.canSave) return;
+    if (!submit() || !figures.canSave) return;
     const input = restokInput(product, texts, figures, { supplier, note, dueDate });
     const message = pesanRestok(product, figures);
     void write.run(async () => {
@@ -115,7 +114,7 @@ export function RestokSheet({ product, onClosed }: { product: ProductModel; onCl
     });
   };
 
-  const paidError = checked && texts.belumLunas ? figures.paidError : null;
+  const paidError = errors.paid ?? null;
   const now = new Date();
 
   return (

@@ -42,7 +42,7 @@ function Figure({ value, caption, color }: { value: number; caption: string; col
       data-testid={`angka-${caption.toLowerCase().replaceAll(" ", "-")}`}
       sx={{ flex: "1 1 0", minWidth: 0, textAlign: "center" }}
     >
-      <Typography sx={{ fontSize: 22, fontWeight: 700, color }}>{String(value)}</Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 700, color }}>{Formatters.angka(value)}</Typography>
       <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{caption}</Typography>
     </Box>
   );
@@ -265,7 +265,7 @@ export function StokMenipisScreen() {
                         "&:hover": { bgcolor: current ? AppColors.brandDark : AppColors.background },
                       }}
                     >
-                      {`${label} (${count[key]})`}
+                      {`${label} (${Formatters.angka(count[key])})`}
                     </Button>
                   );
                 })}

@@ -37,7 +37,7 @@ function StatBox({ value, label, color }: { value: number; label: string; color:
         textAlign: "center",
       }}
     >
-      <Typography sx={{ fontSize: 22, fontWeight: 700, color }}>{String(value)}</Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 700, color }}>{Formatters.angka(value)}</Typography>
       <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{label}</Typography>
     </Box>
   );

@@ -21,6 +21,7 @@ import { back, go } from "../../navigation/navigation";
 import { authProvider } from "../../providers/auth-notifier";
 import { LatestLoad } from "../../providers/latest-load";
 import { read } from "../../providers/notifier";
+import { booksChanged, CHANGES } from "../../providers/stale-figures";
 import { EmptyState } from "../../shared/widgets/empty-state";
 import { ListFailed, ListLoading, type ListStatus } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -30,7 +31,6 @@ import { useMounted } from "../auth/auth-widgets";
 import { cetakStruk } from "../kasir/cetak-struk";
 import { DialogBatal } from "./dialog-batal";
 import { KartuTransaksi } from "./kartu-transaksi";
-import { muatUlangSetelahPembatalan } from "./muat-ulang-angka";
 import { daftarTerpotong, muatRiwayat, type RiwayatPeriode } from "./riwayat-periode";
 
 const TABS: readonly (readonly [ReportPeriodType, string])[] = [
@@ -154,7 +154,7 @@ function Ringkasan({ riwayat }: { riwayat: RiwayatPeriode | null }) {
       </Box>
       <Divider sx={{ my: "12px" }} />
       <Box sx={{ display: "flex" }}>
-        <Angka value={String(summary?.transactions ?? 0)} caption="Transaksi" />
+        <Angka value={Formatters.angka(summary?.transactions ?? 0)} caption="Transaksi" />
         <Angka value={Formatters.jumlah(summary?.itemsSold ?? 0)} caption="Barang terjual" />
       </Box>
       {riwayat !== null && daftarTerpotong(riwayat) && (
@@ -162,8 +162,8 @@ function Ringkasan({ riwayat }: { riwayat: RiwayatPeriode | null }) {
           data-testid="daftar-terpotong"
           sx={{ mt: "10px", fontSize: 12, lineHeight: 1.5, color: "#854F0B", textAlign: "center" }}
         >
-          {`Daftar di bawah hanya menampilkan ${riwayat.sales.length} transaksi terbaru dari ` +
-            `${summary?.transactions}. Ringkasan ini menghitung semua transaksi periode ini.`}
+          {`Daftar di bawah hanya menampilkan ${Formatters.angka(riwayat.sales.length)} transaksi terbaru dari ` +
+            `${Formatters.angka(summary?.transactions ?? 0)}. Ringkasan ini menghitung semua transaksi periode ini.`}
         </Typography>
       )}
     </Box>
@@ -265,8 +265,10 @@ export function TransaksiScreen() {
       return;
     }
     if (hasil.berhasil) {
-      // The sale leaves the list, and every page's figures drop it, before the message says so.
-      await Promise.all([muat(), muatUlangSetelahPembatalan()]);
+      // The sale leaves the list before the message says so; every holder of figures it changed is
+      // stale and drops it when its page is shown.
+      booksChanged(CHANGES.sale);
+      await muat();
       if (!mounted.current) return;
     }
     setMembatalkan(false);

@@ -46,7 +46,10 @@ describe.skipIf(!python)("the spreadsheet export, read back by Python", () => {
     const progress: [number, number][] = [];
     const file = await service().createBackup(user, (done, total) => progress.push([done, total]));
     expect(file.name).toBe("backup-toko-maju-20250105-0907.xlsx");
-    expect(progress.at(-1)).toEqual([40, 40]);
+    // The real rows, from 0 and only forward.
+    expect(progress[0]).toEqual([0, 20]);
+    expect(progress.at(-1)).toEqual([20, 20]);
+    expect(progress.every(([done], i) => i === 0 || done >= progress[i - 1][0])).toBe(true);
     const book = readWorkbook(join(dir, file.path));
     expect(book.entries.every((e) => e.method === 0 && e.crcOk)).toBe(true);
     expect(book.sheets.map((s) => s.name)).toEqual([

@@ -394,12 +394,14 @@ export async function writeWorkbook(
   const perSheet = options.sheetRows - 1;
   const counts: number[] = [];
   for (const source of SOURCES) counts.push(await countOf(txn, source.from));
-  const total = 2 * counts.reduce((a, b) => a + b, 0);
-  let done = 0;
+  // Progress is told in the store's rows. Each row is read twice, for its widths and then for its
+  // cells, so a row is half done after the first reading and done after the second.
+  const total = counts.reduce((a, b) => a + b, 0);
+  let readings = 0;
   options.onProgress?.(0, total);
   const progress = (rows: number) => {
-    done += rows;
-    options.onProgress?.(done, total);
+    readings += rows;
+    options.onProgress?.(Math.floor(readings / 2), total);
   };
 
   const totals: Totals = {

@@ -182,7 +182,7 @@ describe("the documents of a hand-made store's month", () => {
       ["kv", "Total beban operasional", "(Rp 110.000)", { indent: true, topRule: true }],
       ["kv", "LABA BERSIH", "-Rp 105.500", { bold: true, size: 11, topRule: true, bottomRule: true }],
       // 4,500 / 31,500 and -105,500 / 31,500.
-      ["note", "Margin kotor 14.3%  -  margin bersih -334.9%"],
+      ["note", "Margin kotor 14,3%  -  margin bersih -334,9%"],
       ["subheading", "B. Laporan Perubahan Ekuitas"],
       ["kv", "Laba ditahan awal periode", "Rp 500"],
       ["kv", "Laba bersih periode ini", "-Rp 105.500", { indent: true }],
@@ -492,7 +492,7 @@ describe("the documents of a hand-made store's month", () => {
       expect.arrayContaining([
         "Harga pokok penjualan (HPP) (Rp 27.000)",
         "LABA BERSIH -Rp 105.500",
-        "Margin kotor 14.3% - margin bersih -334.9%",
+        "Margin kotor 14,3% - margin bersih -334,9%",
         "Modal awal & penyesuaian Rp 197.000",
         "Kategori Masuk Keluar Selisih",
       ]),
@@ -595,6 +595,37 @@ describe("the documents' edge cases", () => {
     ]);
   });
 
+  it("writes the store's whole-period status and counts, grouped in the PDF and plain in the CSV", () => {
+    const data = new RincianPenjualanData({
+      ...sold([line({ invoiceNumber: "JN-1", quantity: 40_773.25 })]),
+      ringkasan: new ReportSummary(100_000, 20_000, 7_758, 40_773.25),
+      jumlahBaris: 9_000,
+      statusPembayaran: { tunai: 6_120, belumLunas: 1_500, sudahLunas: 138, sisaBelumLunas: 2_500_000 },
+    });
+    const pdf = recorded((o) => ReportExport.rincianPenjualanPdf(data, o)).filter((b) => b[0] === "kv");
+    expect(pdf.map((b) => [b[1], b[2]])).toEqual(
+      expect.arrayContaining([
+        ["Jumlah transaksi", "7.758"],
+        ["Produk terjual", "40.773,25 pcs"],
+        ["Transaksi tunai (cash)", "6.120"],
+        ["Transaksi piutang belum lunas", "1.500"],
+        ["Transaksi piutang sudah lunas", "138"],
+        ["Nilai piutang belum dibayar", "Rp 2.500.000"],
+      ]),
+    );
+    const csv = ReportExport.rincianPenjualanCsv(data, at);
+    expect(csv).toEqual(
+      expect.arrayContaining([
+        ["Jumlah transaksi", "7758"],
+        ["Produk terjual", "40773,25"],
+        ["Transaksi tunai (cash)", "6120"],
+        ["Transaksi piutang belum lunas", "1500"],
+        ["Nilai piutang belum dibayar", "2500000"],
+      ]),
+    );
+    expect(csv.at(-1)?.[3]).toBe("40773,25");
+  });
+
   it("takes a line's profit from its unit prices, whatever its discount", () => {
     const discounted = line({ sellPrice: 10_000, costPrice: 7_000, quantity: 1.5, subtotal: 14_000 });
     const rows = ReportExport.rincianPenjualanCsv(sold([discounted]), at);
@@ -642,7 +673,7 @@ describe("the documents' edge cases", () => {
   it("writes the margin note with one decimal only when there is revenue", () => {
     const data = statements({ labaRugi: new LabaRugi(30_000, 20_000, [], 0) });
     const blocks = recorded((o) => ReportExport.laporanKeuanganPdf(data, o));
-    expect(blocks).toContainEqual(["note", "Margin kotor 33.3%  -  margin bersih 33.3%"]);
+    expect(blocks).toContainEqual(["note", "Margin kotor 33,3%  -  margin bersih 33,3%"]);
   });
 
   it("quotes a store name with a semicolon in the CSV", async () => {

@@ -1,4 +1,4 @@
-import { fixedDecimals, wholeNumberText } from "../../core/utils/decimal-text";
+import { wholeNumberText } from "../../core/utils/decimal-text";
 import { Formatters } from "../../core/utils/formatters";
 import type { ReportPeriod } from "../../core/utils/report-period";
 import { roundHalfAwayFromZero } from "../../core/utils/rounding";
@@ -10,6 +10,7 @@ import type { PerubahanEkuitas } from "../../data/models/perubahan-ekuitas";
 import type { RekapProduk } from "../../data/models/rekap-produk";
 import type { ReportItemDetail } from "../../data/models/report-item-detail";
 import type { ReportSummary } from "../../data/models/report-summary";
+import type { StatusPerNota } from "../../data/models/status-per-nota";
 import type { ShareOutcome } from "../../platform/share";
 import { type ExportFile, ExportService } from "./export-service";
 import { type PdfBlocks, SimplePdf } from "./simple-pdf";
@@ -57,6 +58,11 @@ export interface RincianPenjualanFields {
   readonly rekapProduk: readonly RekapProduk[];
   /** How many sold lines the period has in all; the items may be only the newest of them. */
   readonly jumlahBaris?: number;
+  /**
+   * The payment status of every invoice of the period, summed by the store; without it, the status of
+   * the invoices behind the items (right only while the items are all of the period's lines).
+   */
+  readonly statusPembayaran?: StatusPerNota;
 }
 
 /** The sold products of a period, gathered by the caller just before an export. */
@@ -67,6 +73,7 @@ export class RincianPenjualanData implements RincianPenjualanFields {
   readonly items: readonly ReportItemDetail[];
   readonly rekapProduk: readonly RekapProduk[];
   readonly jumlahBaris: number;
+  readonly statusPembayaran: StatusPerNota;
 
   constructor(fields: RincianPenjualanFields) {
     this.namaToko = fields.namaToko;
@@ -75,6 +82,7 @@ export class RincianPenjualanData implements RincianPenjualanFields {
     this.items = fields.items;
     this.rekapProduk = fields.rekapProduk;
     this.jumlahBaris = Math.max(fields.jumlahBaris ?? 0, fields.items.length);
+    this.statusPembayaran = fields.statusPembayaran ?? statusPerNota(fields.items);
     Object.freeze(this);
   }
 
@@ -88,10 +96,6 @@ export class RincianPenjualanData implements RincianPenjualanFields {
   }
 }
 
-function withDots(value: number): string {
-  return wholeNumberText(value).replace(/\B(?=(\d{3})+$)/g, ".");
-}
-
 /**
  * The note of a list cut to the newest lines of its period: "Daftar menampilkan 2.000 dari 2.345 baris
  * terbaru; ...", or null when every line is listed.
@@ -99,19 +103,12 @@ function withDots(value: number): string {
 export function catatanBatasBaris(listed: number, total: number): string | null {
   if (total <= listed) return null;
   return (
-    `Daftar menampilkan ${withDots(listed)} dari ${withDots(total)} baris terbaru; ` +
+    `Daftar menampilkan ${Formatters.angka(listed)} dari ${Formatters.angka(total)} baris terbaru; ` +
     "total dan rekap dihitung dari semua baris periode ini."
   );
 }
 
-/** The payment status of the invoices behind some sold lines, each invoice counted once. */
-export interface StatusPerNota {
-  readonly belumLunas: number;
-  readonly sudahLunas: number;
-  /** What is still open of the unpaid credit invoices. */
-  readonly sisaBelumLunas: number;
-  readonly tunai: number;
-}
+export type { StatusPerNota };
 
 export interface ReportExportOptions {
   /** The clock of the print time. */
@@ -127,12 +124,11 @@ const rupiah = (amount: number) => Formatters.rupiah(amount);
 const inParentheses = (amount: number) => `(${Formatters.rupiah(amount)})`;
 /** A CSV amount: the plain whole number, "-" before a negative one, no grouping. */
 const csvAmount = (amount: number) => wholeNumberText(roundHalfAwayFromZero(amount));
-const count = (value: number) => wholeNumberText(value);
-
-function percent(fraction: number): string {
-  const text = fixedDecimals(fraction * 100, 1);
-  return text === "-0.0" ? "0.0" : text;
-}
+/** A CSV count: the plain whole number, no grouping. */
+const csvCount = (value: number) => wholeNumberText(value);
+/** A CSV quantity: a decimal comma as the app writes it, no grouping. */
+const csvQuantity = (value: number) => Formatters.jumlahIsian(value);
+const count = (value: number) => Formatters.angka(value);
 
 function printTime(options: ReportExportOptions): string {
   return Formatters.dateTime((options.now ?? (() => new Date()))());
@@ -221,7 +217,7 @@ export class ReportExport {
     pdf.keyValue("LABA BERSIH", rupiah(p - h - b), { bold: true, size: 11, topRule: true, bottomRule: true });
     if (p > 0) {
       pdf.note(
-        `Margin kotor ${percent(labaRugi.marginKotor)}%  -  margin bersih ${percent(labaRugi.marginBersih)}%`,
+        `Margin kotor ${Formatters.persen(labaRugi.marginKotor * 100)}  -  margin bersih ${Formatters.persen(labaRugi.marginBersih * 100)}`,
       );
     }
 
@@ -370,7 +366,7 @@ export class ReportExport {
 
   static rincianPenjualanPdf(data: RincianPenjualanData, options: ReportExportOptions = {}): Uint8Array {
     const summary = data.ringkasan;
-    const status = statusPerNota(data.items);
+    const status = data.statusPembayaran;
 
     const pdf = writerOf(options)("Brovan - Rincian Produk Terjual");
     pdf.heading("LAPORAN RINCIAN PRODUK TERJUAL");
@@ -444,7 +440,7 @@ export class ReportExport {
 
   static rincianPenjualanCsv(data: RincianPenjualanData, options: ReportExportOptions = {}): Rows {
     const summary = data.ringkasan;
-    const status = statusPerNota(data.items);
+    const status = data.statusPembayaran;
     return [
       ["Laporan Rincian Produk Terjual"],
       [data.namaToko],
@@ -454,20 +450,20 @@ export class ReportExport {
       ["RINGKASAN"],
       ["Total penjualan", csvAmount(summary.totalSales)],
       ["Laba kotor", csvAmount(summary.totalProfit)],
-      ["Jumlah transaksi", count(summary.transactions)],
-      ["Produk terjual", Formatters.jumlah(summary.itemsSold)],
+      ["Jumlah transaksi", csvCount(summary.transactions)],
+      ["Produk terjual", csvQuantity(summary.itemsSold)],
       [],
       ["STATUS PEMBAYARAN"],
-      ["Transaksi tunai (cash)", count(status.tunai)],
-      ["Transaksi piutang belum lunas", count(status.belumLunas)],
-      ["Transaksi piutang sudah lunas", count(status.sudahLunas)],
+      ["Transaksi tunai (cash)", csvCount(status.tunai)],
+      ["Transaksi piutang belum lunas", csvCount(status.belumLunas)],
+      ["Transaksi piutang sudah lunas", csvCount(status.sudahLunas)],
       ["Nilai piutang belum dibayar", csvAmount(status.sisaBelumLunas)],
       [],
       ["REKAP PER PRODUK"],
       ["Produk", "Jumlah terjual", "Pendapatan", "Laba"],
       ...data.rekapProduk.map((item) => [
         item.name,
-        Formatters.jumlah(item.qty),
+        csvQuantity(item.qty),
         csvAmount(item.revenue),
         csvAmount(item.profit),
       ]),
@@ -492,7 +488,7 @@ export class ReportExport {
         Formatters.date(line.createdAt),
         Formatters.time(line.createdAt),
         line.productName,
-        Formatters.jumlah(line.quantity),
+        csvQuantity(line.quantity),
         csvAmount(line.sellPrice),
         csvAmount(line.subtotal),
         csvAmount(line.profit),

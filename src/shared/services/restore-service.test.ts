@@ -114,6 +114,22 @@ describe("checks of a backup file, in their order", () => {
   });
 });
 
+describe("the check's progress", () => {
+  it.each([
+    ["its size known", true],
+    ["no size known", false],
+  ])("of a file with %s goes forward in bytes, and tells no share it does not know", async (_, sized) => {
+    const text = `{${head}, "tabel": {"products": []}}`;
+    const file = { ...fileOf(text), size: sized ? text.length : null };
+    const told: [number, number][] = [];
+    await restore.periksa(file, (done, total) => told.push([done, total]));
+    expect(told.map(([done]) => done)).toEqual(
+      Array.from({ length: Math.ceil(text.length / 7) }, (_, i) => Math.min(text.length, 7 * (i + 1))),
+    );
+    expect(new Set(told.map(([, total]) => total))).toEqual(new Set([sized ? text.length : 0]));
+  });
+});
+
 describe("the summary", () => {
   it("counts every list under tabel, also of names this store has no table for", async () => {
     const summary = await restore.periksa(

@@ -239,7 +239,8 @@ export class RestoreService {
     const counted = (async function* () {
       for await (const chunk of chunks) {
         read += chunk.length;
-        onProgress?.(read, Math.max(size, read), "periksa");
+        // Without the file's size there is no share to tell: nothing is made up, the total stays 0.
+        onProgress?.(read, size > 0 ? Math.max(size, read) : 0, "periksa");
         yield chunk;
       }
     })();

@@ -148,7 +148,11 @@ export function DebtDetailDialog({
               <BarisBarang key={index} item={item} />
             ))}
             <Divider sx={{ my: 1 }} />
-            {barisRincian(`Total barang (${detail.goods.length} item)`, Formatters.rupiah(total), true)}
+            {barisRincian(
+              `Total barang (${Formatters.angka(detail.goods.length)} item)`,
+              Formatters.rupiah(total),
+              true,
+            )}
           </>
         )}
         {note !== "" && (

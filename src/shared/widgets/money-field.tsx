@@ -1,23 +1,30 @@
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField, { type TextFieldProps } from "@mui/material/TextField";
 import { type ChangeEvent, useLayoutEffect, useRef } from "react";
-import { caretAfter, ribuan, rupiahDigits } from "./money-text";
+import { caretAfter, ribuan, rupiahDigits, tolakanRupiah } from "./money-text";
 
 export type MoneyFieldProps = Omit<TextFieldProps, "value" | "onChange" | "type"> & {
-  /** The amount as plain digits ("10000"), or "" for none. */
+  /** The amount as plain digits ("10000"), "" for none, or the text as typed while it is refused. */
   readonly value: string;
-  /** Called with the new amount as plain digits. */
+  /** Called with the new amount as plain digits, or with the text as typed when it is refused. */
   readonly onDigits: (digits: string) => void;
 };
 
+function dots(text: string): number {
+  return text.split(".").length - 1;
+}
+
 /**
  * An amount of whole rupiah: "Rp " in front, a point between thousands shown as the digits are typed,
- * and a pasted "10.000" or "Rp 10.000" read as 10000. Anything but digits is dropped.
+ * and a pasted "10.000" or "Rp 10.000" read as 10000; a letter is dropped. A minus sign, or a dot the
+ * user wrote that is not a thousands dot, is refused: the text stays as typed with the refusal under
+ * the field, and the form reads it (through `bacaRupiah`) as no amount.
  */
-export function MoneyField({ value, onDigits, slotProps, ...rest }: MoneyFieldProps) {
+export function MoneyField({ value, onDigits, slotProps, error, helperText, ...rest }: MoneyFieldProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const caret = useRef<number | null>(null);
-  const shown = ribuan(value);
+  const refusal = tolakanRupiah(value);
+  const shown = refusal === null ? ribuan(value) : value;
 
   useLayoutEffect(() => {
     const element = input.current;
@@ -29,15 +36,26 @@ export function MoneyField({ value, onDigits, slotProps, ...rest }: MoneyFieldPr
 
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = event.target.value;
-    const digits = rupiahDigits(typed);
+    // A digit typed or removed among the field's own thousands dots leaves them out of place for a
+    // moment ("1.0000"): that is read by its digits. A sign, or a dot the user added or pasted, is
+    // judged as written.
+    const ownGrouping = refusal === null && !typed.includes("-") && dots(typed) <= dots(shown);
+    const read = (text: string) => rupiahDigits(ownGrouping ? text.replaceAll(".", "") : text);
+    if (!ownGrouping && tolakanRupiah(typed) !== null) {
+      caret.current = null;
+      onDigits(typed);
+      return;
+    }
     const at = event.target.selectionStart ?? typed.length;
-    caret.current = rupiahDigits(typed.slice(0, at)).length;
-    onDigits(digits);
+    caret.current = read(typed.slice(0, at)).length;
+    onDigits(read(typed));
   };
 
   return (
     <TextField
       {...rest}
+      error={refusal !== null || error}
+      helperText={refusal ?? helperText}
       value={shown}
       onChange={change}
       inputRef={input}

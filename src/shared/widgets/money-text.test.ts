@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { bacaRupiah, caretAfter, ribuan, rupiahDigits } from "./money-text";
+import {
+  bacaRupiah,
+  caretAfter,
+  ribuan,
+  rupiahDigits,
+  TANPA_MINUS,
+  TITIK_RIBUAN,
+  tolakanRupiah,
+} from "./money-text";
 
 describe("amount field text", () => {
   it.each([
@@ -10,11 +18,12 @@ describe("amount field text", () => {
     ["Rp. 1.250.000", "1250000"],
     ["10.000,00", "10000"],
     ["10000,5", "10000"],
-    // Typing after a shown "1.000": the new digit joins the number.
-    ["1.0005", "10005"],
     ["1.000,", "1000"],
     ["12a3", "123"],
-    ["-500", "500"],
+    // Refused, never read as another number: the field keeps the text and says why.
+    ["-500", ""],
+    ["5.5", ""],
+    ["1.0005", ""],
     ["007", "7"],
     ["000", "0"],
     ["", ""],
@@ -26,12 +35,26 @@ describe("amount field text", () => {
   });
 
   it.each([
-    ["", null],
-    ["0", 0],
-    ["Rp 10.000", 10000],
-    ["150.000", 150000],
-  ])("%j reads as %j", (typed, amount) => {
+    // typed, the amount read, the refusal under the field
+    ["", null, null],
+    ["0", 0, null],
+    ["10.000", 10000, null],
+    ["Rp 10.000", 10000, null],
+    ["Rp. 1.250.000", 1250000, null],
+    ["150.000", 150000, null],
+    ["10.000,50", 10000, null],
+    ["-5", null, TANPA_MINUS],
+    ["Rp -10.000", null, TANPA_MINUS],
+    ["5-", null, TANPA_MINUS],
+    ["5.5", null, TITIK_RIBUAN],
+    ["10.00", null, TITIK_RIBUAN],
+    ["1.0000", null, TITIK_RIBUAN],
+    ["10.000.5", null, TITIK_RIBUAN],
+    [".500", null, TITIK_RIBUAN],
+    ["5.", null, TITIK_RIBUAN],
+  ])("%j reads as %j, refused with %j", (typed, amount, refusal) => {
     expect(bacaRupiah(typed)).toBe(amount);
+    expect(tolakanRupiah(typed)).toBe(refusal);
   });
 
   it.each([

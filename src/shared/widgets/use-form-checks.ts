@@ -3,6 +3,17 @@ import { useState } from "react";
 /** The messages of a form, field by field; a field without one passes. */
 export type FieldErrors<K extends string> = Partial<Record<K, string>>;
 
+const NONE = Object.freeze({});
+
+/**
+ * The messages a form shows for its checks of the texts as they are now: none before it is first
+ * submitted, then each field's own, so a message follows its field's text. Every form of the app
+ * shows its messages by this rule, hooks through `useFormChecks`, controllers by calling it.
+ */
+export function messagesShown<K extends string>(submitted: boolean, current: FieldErrors<K>): FieldErrors<K> {
+  return submitted ? current : (NONE as FieldErrors<K>);
+}
+
 /**
  * A form's field checks, given as each field's message for the texts of this render (null when the
  * field passes). Nothing shows before the form is first submitted; from then on each field's message
@@ -20,5 +31,5 @@ export function useFormChecks<K extends string>(checks: Record<K, string | null>
     setSubmitted(true);
     return Object.keys(current).length === 0;
   };
-  return { errors: submitted ? current : ({} as FieldErrors<K>), submit };
+  return { errors: messagesShown(submitted, current), submit };
 }
