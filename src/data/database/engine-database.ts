@@ -1,8 +1,10 @@
-import type { SqlEngine } from "../../platform/sql-engine";
+import type { ScriptArg, ScriptMode, SqlEngine, StepAnswer } from "../../platform/sql-engine";
 import type {
   Database,
   QueryOptions,
   Row,
+  ScriptStatement,
+  ScriptValue,
   SqlArg,
   SqlExecutor,
   SqlValue,
@@ -18,13 +20,26 @@ function identifier(name: string): string {
   return name;
 }
 
+function bindValue(value: ScriptValue): ScriptArg {
+  if (typeof value === "boolean") return value ? 1 : 0;
+  if (value === undefined) throw new Error("Nilai parameter tidak boleh kosong (undefined)");
+  return value;
+}
+
 function bind(args: readonly SqlArg[] | undefined): SqlValue[] {
-  if (!args) return [];
-  return args.map((value) => {
-    if (typeof value === "boolean") return value ? 1 : 0;
-    if (value === undefined) throw new Error("Nilai parameter tidak boleh kosong (undefined)");
-    return value;
-  });
+  return args ? (args.map(bindValue) as SqlValue[]) : [];
+}
+
+function bindScript(args: readonly ScriptValue[] | undefined): ScriptArg[] {
+  return args ? args.map(bindValue) : [];
+}
+
+/** The INSERT of one row with these columns, one "?" each, or of the defaults when there are none. */
+export function insertSql(table: string, columns: readonly string[]): string {
+  const names = columns.map(identifier);
+  return names.length === 0
+    ? `INSERT INTO ${identifier(table)} DEFAULT VALUES`
+    : `INSERT INTO ${identifier(table)} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`;
 }
 
 export function selectSql(table: string, options: QueryOptions = {}): string {
@@ -66,11 +81,7 @@ class Executor implements SqlExecutor {
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlArg>>): Promise<number> {
-    const names = Object.keys(values).map(identifier);
-    const sql =
-      names.length === 0
-        ? `INSERT INTO ${identifier(table)} DEFAULT VALUES`
-        : `INSERT INTO ${identifier(table)} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`;
+    const sql = insertSql(table, Object.keys(values));
     const result = await this.runWrite(sql, bind(Object.values(values)));
     return result.lastInsertRowid;
   }
@@ -188,6 +199,11 @@ export class EngineDatabase extends Executor implements Database {
       }
       return result;
     });
+  }
+
+  script(statements: readonly ScriptStatement[], mode: ScriptMode = "immediate"): Promise<StepAnswer[]> {
+    const steps = statements.map(({ sql, args }) => ({ sql, args: bindScript(args) }));
+    return this.hold(() => this.engine.runScript(steps, mode));
   }
 
   close(): Promise<void> {

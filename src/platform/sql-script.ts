@@ -1,0 +1,61 @@
+import type { Row, ScriptArg, ScriptMode, ScriptStep, SqlValue, StepAnswer, StepValue } from "./sql-engine";
+
+/** A synchronous connection a script runs on (sqlite-wasm's session, better-sqlite3). */
+export interface ScriptConnection {
+  step(sql: string, args: readonly SqlValue[]): StepAnswer;
+}
+
+const BEGIN: Record<Exclude<ScriptMode, "none">, string> = {
+  immediate: "BEGIN IMMEDIATE",
+  exclusive: "BEGIN EXCLUSIVE",
+  deferred: "BEGIN",
+};
+
+function isStepValue(arg: ScriptArg): arg is StepValue {
+  return typeof arg === "object" && arg !== null && !(arg instanceof Uint8Array);
+}
+
+function resolve(arg: ScriptArg, answers: readonly StepAnswer[]): SqlValue {
+  if (!isStepValue(arg)) return arg;
+  const answer = answers[arg.fromStep];
+  if (!answer || !Number.isInteger(arg.fromStep))
+    throw new Error(`Langkah ${arg.fromStep} belum dijalankan sebelum nilainya dipakai`);
+  if ("insertedId" in arg) return answer.lastInsertRowid;
+  const first: Row | undefined = answer.rows[0];
+  return first === undefined ? null : (first[arg.column] ?? null);
+}
+
+/** Runs a script's steps on a synchronous connection (see `SqlEngine.runScript`). */
+export function runScriptOn(
+  connection: ScriptConnection,
+  steps: readonly ScriptStep[],
+  mode: ScriptMode,
+): StepAnswer[] {
+  const answers: StepAnswer[] = [];
+  const runSteps = () => {
+    for (const { sql, args } of steps)
+      answers.push(
+        connection.step(
+          sql,
+          args.map((arg) => resolve(arg, answers)),
+        ),
+      );
+  };
+  if (mode === "none") {
+    runSteps();
+    return answers;
+  }
+  connection.step(BEGIN[mode], []);
+  try {
+    runSteps();
+    connection.step("COMMIT", []);
+  } catch (error) {
+    try {
+      connection.step("ROLLBACK", []);
+    } catch {
+      // SQLite may have rolled back by itself already.
+    }
+    throw error;
+  }
+  return answers;
+}
