@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConflictError, InvalidAmountError, ValidationError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Database, Row, Transaction } from "../database/database";
+import type { Database, Row, ScriptStatement, Transaction } from "../database/database";
 import type { DatabaseHelper } from "../database/database-helper";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { SaleItemModel } from "../models/sale-item-model";
@@ -267,10 +267,16 @@ describe("createSale", () => {
     const session = await new CashSessionRepository().bukaSesi("kasir@toko.id");
     const db = store.db;
     // The session is closed at the last moment before the sale's transaction begins.
+    const close = () =>
+      db.update("cash_sessions", { status: "closed" }, { where: "id = ?", whereArgs: [session.id] });
     const closingFirst: Database = Object.assign(Object.create(db), {
       async transaction<T>(work: (txn: Transaction) => Promise<T>): Promise<T> {
-        await db.update("cash_sessions", { status: "closed" }, { where: "id = ?", whereArgs: [session.id] });
+        await close();
         return db.transaction(work);
+      },
+      async script(statements: readonly ScriptStatement[]) {
+        await close();
+        return db.script(statements);
       },
     });
     const helper = { database: async () => closingFirst } as unknown as DatabaseHelper;
