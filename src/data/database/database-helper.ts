@@ -1,7 +1,7 @@
 import { StoreDamagedError, UserError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Database, DatabaseOpener, SqlExecutor } from "./database";
-import { installHistoryTracking } from "./history-tracking";
+import type { Database, DatabaseOpener, Row, SqlExecutor } from "./database";
+import { historyTrackingStatements } from "./history-tracking";
 import { isStoreDamage } from "./sql-failure";
 
 /** The schema version this build writes and expects (SQLite's `user_version`). */
@@ -175,9 +175,14 @@ export class DatabaseHelper {
       throw isStoreDamage(error) ? new StoreDamagedError(undefined, { cause: error }) : error;
     });
     try {
-      // Outside any transaction: SQLite ignores this pragma inside one.
-      await db.execute("PRAGMA foreign_keys = ON");
-      const opened = await userVersion(db);
+      // The opening's reads go out as one script, one trip to the store. The pragma stays outside any
+      // transaction: SQLite ignores it inside one.
+      const [, version, tables] = await db.script(
+        [{ sql: "PRAGMA foreign_keys = ON" }, { sql: "PRAGMA user_version" }, { sql: TABLES_SQL }],
+        "none",
+      );
+      const opened = Number(version.rows[0]?.user_version ?? 0);
+      let present = tables.rows;
       if (opened !== SCHEMA_VERSION) {
         await db.transaction(async (txn) => {
           const version = await userVersion(txn);
@@ -186,11 +191,12 @@ export class DatabaseHelper {
           else if (version < SCHEMA_VERSION) await this.onUpgrade(txn, version);
           await txn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         }, "exclusive");
+        present = await db.rawQuery(TABLES_SQL);
       }
       // A later version's file is opened as it is; ours must have every table, or the first page that
       // reads the missing one would fail with SQLite's own words.
       if (opened <= SCHEMA_VERSION) {
-        await requireTables(db);
+        requireTables(present);
         await addOwnObjects(db);
       }
     } catch (error) {
@@ -544,24 +550,27 @@ export class DatabaseHelper {
   }
 }
 
-async function requireTables(db: SqlExecutor): Promise<void> {
-  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type IN ('table', 'view')");
+const TABLES_SQL = "SELECT name FROM sqlite_master WHERE type IN ('table', 'view')";
+
+function requireTables(rows: readonly Row[]): void {
   const present = new Set(rows.map((row) => row.name));
   if (EXPECTED_TABLES.some((name) => !present.has(name))) throw new StoreDamagedError();
 }
 
 // What this build adds beside the schema, run on every open: the indices, so a store written before
 // they existed (or restored from such a file) gains them (IF NOT EXISTS makes it a no-op afterwards),
-// and the connection's own record of the months each write touched.
-// The statements are issued together (the driver runs them in order), so opening the browser store
-// waits for one round trip to its Worker instead of one per statement.
-async function addOwnObjects(db: SqlExecutor): Promise<void> {
-  await Promise.all([
-    ...OWN_INDICES.map((index) =>
-      db.execute(`CREATE INDEX IF NOT EXISTS ${identifier(index.name)} ON ${index.on}`),
-    ),
-    installHistoryTracking(db),
-  ]);
+// and the connection's own record of the months each write touched. One script, one trip to the
+// store; each statement by itself, as they were before.
+async function addOwnObjects(db: Database): Promise<void> {
+  await db.script(
+    [
+      ...OWN_INDICES.map((index) => ({
+        sql: `CREATE INDEX IF NOT EXISTS ${identifier(index.name)} ON ${index.on}`,
+      })),
+      ...historyTrackingStatements().map((sql) => ({ sql })),
+    ],
+    "none",
+  );
 }
 
 async function userVersion(db: SqlExecutor): Promise<number> {
