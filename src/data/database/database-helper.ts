@@ -111,6 +111,11 @@ export class DatabaseHelper {
 
   private constructor() {}
 
+  /** The database when it is open already, so a caller can issue its statement in its own turn. */
+  get opened(): Database | undefined {
+    return this.current;
+  }
+
   /** The open database; the first request opens it, and requests arriving meanwhile share that open. */
   database(): Promise<Database> {
     if (this.current) return Promise.resolve(this.current);

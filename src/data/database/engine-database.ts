@@ -140,6 +140,9 @@ const BEGIN: Record<TransactionMode, string> = {
  */
 export class EngineDatabase extends Executor implements Database {
   private barrier: Promise<unknown> = Promise.resolve();
+  // Transactions (and closes) issued and not ended, and statements waiting for one to end.
+  private holding = 0;
+  private waiting = 0;
   private closed = false;
 
   constructor(private readonly engine: SqlEngine) {
@@ -156,16 +159,39 @@ export class EngineDatabase extends Executor implements Database {
   }
 
   private send<T>(task: () => Promise<T>): Promise<T> {
-    return this.barrier.then(() => {
+    const start = () => {
       if (this.closed) throw new Error("Database sudah ditutup");
       return task();
+    };
+    // With no transaction open and nothing waiting for one, the statement goes to the engine at once,
+    // in the caller's own turn: a sale's request leaves before the page draws its busy state.
+    if (this.holding === 0 && this.waiting === 0) {
+      try {
+        return start();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    this.waiting += 1;
+    return this.barrier.then(() => {
+      this.waiting -= 1;
+      return start();
     });
   }
 
   /** Like `send`, and everything issued after it waits until it has finished. */
   private hold<T>(task: () => Promise<T>): Promise<T> {
     const run = this.send(task);
-    this.barrier = run.catch(() => undefined);
+    this.holding += 1;
+    const barrier = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.barrier = barrier;
+    // Counted down before the statements that waited for this barrier start (they were chained after).
+    void barrier.then(() => {
+      this.holding -= 1;
+    });
     return run;
   }
 

@@ -286,7 +286,8 @@ export class SaleRepository {
       ),
     );
 
-    const db = await this.db();
+    // Issued in the caller's turn when the store is open, before the page draws anything.
+    const db = this.helper.opened ?? (await this.db());
     const recording = db.script(statements).then((answers) => {
       const sessionId = answers[sessionStep].rows[0]?.id ?? null;
       return new SaleModel({
