@@ -241,6 +241,8 @@ for (const width of [360, 800]) {
       await expect(bayar.getByTestId("kembalian")).toContainText("Rp 45.000");
       await bayar.getByLabel("Jumlah dibayar").fill("100000");
       await expect(bayar.getByRole("button", { name: "Bayar" })).toBeDisabled();
+      // The field says why.
+      await expect(bayar.getByText("Kurang Rp 5.000 dari total")).toBeVisible();
       await bayar.getByText("Rp 150rb").click();
       await bayar.getByRole("button", { name: "Bayar" }).dblclick();
       let hasil = page.getByRole("dialog", { name: "Transaksi Berhasil" });

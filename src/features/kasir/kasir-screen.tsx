@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { messageOf, UserError } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Responsive } from "../../core/utils/responsive";
@@ -33,8 +33,8 @@ import { useAsk } from "../../shared/widgets/use-ask";
 import { VirtualGrid } from "../../shared/widgets/virtual-grid";
 import { CartPanel } from "./cart-panel";
 import { cetakStruk } from "./cetak-struk";
-import { HasilDialog } from "./hasil-dialog";
-import { PaymentDialog } from "./payment-dialog";
+import { hasilPenjualan } from "./hasil-dialog";
+import { type Paid, PaymentDialog } from "./payment-dialog";
 import { ProductCard } from "./product-card";
 import { TanyaJumlah, TanyaRupiah } from "./tanya-prompts";
 import { pesanStokTidakCukup, subjudulPotonganBaris, subjudulPotonganNota } from "./till-rules";
@@ -86,10 +86,7 @@ function tambahkanKeKeranjang(product: ProductModel): void {
 
 /** The till: product grid with search and categories, the cart, and the checkout. */
 export function KasirScreen() {
-  const productState = useWatch(productProvider);
   const cart = useWatch(cartProvider);
-  const [search, setSearchText] = useState("");
-  const [terjual, setTerjual] = useState<Terjual | null>(null);
   const [repository] = useState(() => new ProductRepository());
   const inFront = usePageInFront();
   const mounted = useRef(true);
@@ -124,7 +121,6 @@ export function KasirScreen() {
       BarcodeWedgeScanner.instance.hasil.listen((code) => {
         // A code typed into a prompt, the payment dialog or a page above the till is not a sale.
         if (!inFront()) return;
-        setSearchText("");
         read(productProvider).setSearch("");
         repository.findByBarcode(code).then(
           (product) => {
@@ -140,11 +136,6 @@ export function KasirScreen() {
       }),
     [inFront, repository],
   );
-
-  const typeSearch = (text: string) => {
-    setSearchText(text);
-    read(productProvider).setSearch(text);
-  };
 
   const handleScan = async () => {
     // The scanner page replaces the till while it is open; the product it answers goes into the
@@ -201,56 +192,49 @@ export function KasirScreen() {
     if (now.isEmpty || user === null || user.id === null) return;
     const items = now.toSaleItems();
     const userId = user.id;
-    await ask<SaleModel>((answer) => (
-      <PaymentDialog
+    const paid = await ask<Paid<Terjual>>((answer) => (
+      <PaymentDialog<Terjual>
         total={now.totalAmount}
         onClosed={answer}
+        result={(terjual) => hasilPenjualan(terjual.sale, terjual.kembalian)}
         onPay={async (hasil) => {
           const start = performance.now();
-          const sale = await read(saleProvider).checkout({
-            customerName: hasil.customerName,
-            discount: now.discount,
-            dueDate: hasil.dueDate,
-            isDebt: hasil.isDebt,
-            items,
-            paidAmount: hasil.paidAmount,
-            paymentMethod: hasil.paymentMethod,
-            userId,
-          });
+          const sale = await read(saleProvider).checkout(
+            {
+              customerName: hasil.customerName,
+              discount: now.discount,
+              dueDate: hasil.dueDate,
+              isDebt: hasil.isDebt,
+              items,
+              paidAmount: hasil.paidAmount,
+              paymentMethod: hasil.paymentMethod,
+              userId,
+            },
+            // The result is drawn first; the lists catch up after its frame.
+            (reloadSales) => afterNextFrame(reloadSales),
+          );
           performance.measure(SALE_MEASURE, { start, end: performance.now() });
           // Nothing was recorded: the dialog shows why and the cart stays for another try.
           if (sale === null) throw checkoutFailure();
-          read(cartProvider).clearCart();
-          if (mounted.current) setTerjual({ sale, items, user, kembalian: hasil.kembalian });
-          // The stock shown has changed; the reload starts once the result dialog is on screen, so
-          // that its first frame does not wait for the grid.
-          afterNextFrame(() =>
+          // The cart (under the modal) empties and the stock shown is read again once the result is
+          // on screen, so that its first frame waits for neither.
+          afterNextFrame(() => {
+            read(cartProvider).clearCart();
             read(productProvider)
               .loadProducts()
-              .catch(() => undefined),
-          );
-          return sale;
+              .catch(() => undefined);
+          });
+          return { sale, items, user, kembalian: hasil.kembalian };
         }}
       />
     ));
-  };
-
-  const resultClosed = (shown: Terjual, print: boolean | null) => {
-    setTerjual((current) => (current === shown ? null : current));
-    if (print !== true) return;
+    if (paid?.print !== true) return;
+    const shown = paid.recorded;
     // The printer road reports its own outcome; anything it throws is told here.
     cetakStruk(shown.items, shown.sale, shown.user).catch((error: unknown) =>
       showSnack(`Gagal mencetak: ${messageOf(error)}`, "error"),
     );
   };
-
-  const products = useMemo(() => productState.filtered, [productState]);
-  const renderCard = useCallback(
-    (product: ProductModel, width: number, height: number) => (
-      <ProductCard product={product} width={width} height={height} onTap={tambahkanKeKeranjang} />
-    ),
-    [],
-  );
 
   return (
     <Box
@@ -280,13 +264,7 @@ export function KasirScreen() {
           }}
         >
           <Search sx={{ color: AppColors.muted, fontSize: 20 }} />
-          <InputBase
-            value={search}
-            onChange={(event) => typeSearch(event.target.value)}
-            placeholder="Cari produk atau scan barcode..."
-            sx={{ flex: 1, ml: 1, fontSize: 14 }}
-            inputProps={{ "aria-label": "Cari produk", autoComplete: "off" }}
-          />
+          <CariProduk />
           <Tooltip title="Scan barcode">
             <IconButton aria-label="Scan barcode" onClick={() => void handleScan()}>
               <QrCodeScanner sx={{ color: AppColors.brand }} />
@@ -294,6 +272,56 @@ export function KasirScreen() {
           </Tooltip>
         </Box>
       </Box>
+      <ProdukTill columns={columns} paddingBottom={cart.isEmpty ? 100 : 280} />
+      {!cart.isEmpty && (
+        <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }}>
+          <Box sx={{ maxWidth: Responsive.contentMaxWidth, mx: "auto" }}>
+            <CartPanel
+              cart={cart}
+              onClear={() => read(cartProvider).clearCart()}
+              onDecrement={(id) => read(cartProvider).decrementQuantity(id)}
+              onIncrement={(id) => read(cartProvider).incrementQuantity(id)}
+              onQuantity={(line) => void aturJumlah(line)}
+              onLineDiscount={(line) => void aturDiskonBaris(line)}
+              onInvoiceDiscount={() => void aturDiskonNota()}
+              onCheckout={() => void handleCheckout()}
+            />
+          </Box>
+        </Box>
+      )}
+      {question}
+    </Box>
+  );
+}
+
+/**
+ * The search field. It shows the catalogue's search, so a keystroke draws this field and the products
+ * under it, not the rest of the till (its cart above all).
+ */
+function CariProduk() {
+  const search = useWatch(productProvider).searchQuery ?? "";
+  return (
+    <InputBase
+      value={search}
+      onChange={(event) => read(productProvider).setSearch(event.target.value)}
+      placeholder="Cari produk atau scan barcode..."
+      sx={{ flex: 1, ml: 1, fontSize: 14 }}
+      inputProps={{ "aria-label": "Cari produk", autoComplete: "off" }}
+    />
+  );
+}
+
+const renderCard = (product: ProductModel, width: number, height: number) => (
+  <ProductCard product={product} width={width} height={height} onTap={tambahkanKeKeranjang} />
+);
+const productKey = (product: ProductModel) => product.id ?? product.name;
+
+/** The categories and the grid of the products found. */
+function ProdukTill({ columns, paddingBottom }: { columns: number; paddingBottom: number }) {
+  const productState = useWatch(productProvider);
+  const products = useMemo(() => productState.filtered, [productState]);
+  return (
+    <>
       <Box
         role="tablist"
         aria-label="Kategori"
@@ -341,38 +369,13 @@ export function KasirScreen() {
           cellHeight={cardHeight}
           paddingTop={8}
           paddingSide={16}
-          paddingBottom={cart.isEmpty ? 100 : 280}
-          itemKey={(product) => product.id ?? product.name}
+          paddingBottom={paddingBottom}
+          itemKey={productKey}
           renderItem={renderCard}
           label="Produk"
           testId="grid-produk"
         />
       </Box>
-      {!cart.isEmpty && (
-        <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }}>
-          <Box sx={{ maxWidth: Responsive.contentMaxWidth, mx: "auto" }}>
-            <CartPanel
-              cart={cart}
-              onClear={() => read(cartProvider).clearCart()}
-              onDecrement={(id) => read(cartProvider).decrementQuantity(id)}
-              onIncrement={(id) => read(cartProvider).incrementQuantity(id)}
-              onQuantity={(line) => void aturJumlah(line)}
-              onLineDiscount={(line) => void aturDiskonBaris(line)}
-              onInvoiceDiscount={() => void aturDiskonNota()}
-              onCheckout={() => void handleCheckout()}
-            />
-          </Box>
-        </Box>
-      )}
-      {question}
-      {terjual !== null && (
-        <HasilDialog
-          key={`hasil-${terjual.sale.id}`}
-          sale={terjual.sale}
-          kembalian={terjual.kembalian}
-          onClosed={(print) => resultClosed(terjual, print)}
-        />
-      )}
-    </Box>
+    </>
   );
 }

@@ -74,6 +74,8 @@ export interface HitunganBayar {
   /** On credit with something unpaid: the customer's name is required. */
   readonly namaWajib: boolean;
   readonly bolehBayar: boolean;
+  /** Paid at once with less than the total: the sentence that says why "Bayar" stays disabled. */
+  readonly kurang: string | null;
 }
 
 export function hitungBayar({ total, paidText, hutang, customerName }: IsianBayar): HitunganBayar {
@@ -84,7 +86,9 @@ export function hitungBayar({ total, paidText, hutang, customerName }: IsianBaya
   const bolehBayar = hutang
     ? paid >= 0 && paid <= total && (sisa === 0 || customerName.trim() !== "")
     : paid >= total;
-  return { paid, sisa, kembalian, namaWajib, bolehBayar };
+  // Why "Bayar" stays disabled for a payment at once, shown under the amount.
+  const kurang = !hutang && paid < total ? `Kurang ${Formatters.rupiah(total - paid)} dari total` : null;
+  return { paid, sisa, kembalian, namaWajib, bolehBayar, kurang };
 }
 
 /** The payment dialog's answer. */
