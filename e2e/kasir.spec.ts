@@ -462,11 +462,18 @@ test.describe("a sale the store refuses", () => {
     await context.addInitScript(() => {
       const post = Worker.prototype.postMessage;
       Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-        const request = message as { op?: string; sql?: string };
+        const request = message as { op?: string; sql?: string; steps?: { sql: string }[] };
         const flagged = (window as unknown as { gagalkanPenjualan?: boolean }).gagalkanPenjualan === true;
-        if (flagged && request.op === "run" && /INSERT INTO\s+"?sales"?\s*\(/i.test(request.sql ?? "")) {
-          message = { ...request, sql: (request.sql as string).replace(/sales/i, "penjualan_hilang") };
-        }
+        const salesInsert = /INSERT INTO\s+"?sales"?\s*\(/i;
+        const redirect = (sql: string) =>
+          salesInsert.test(sql) ? sql.replace(/sales/i, "penjualan_hilang") : sql;
+        if (flagged && request.op === "run") message = { ...request, sql: redirect(request.sql ?? "") };
+        // A sale goes to the store as one script of statements.
+        if (flagged && request.op === "script")
+          message = {
+            ...request,
+            steps: request.steps?.map((step) => ({ ...step, sql: redirect(step.sql) })),
+          };
         return (post as (...args: unknown[]) => void).call(this, message, ...rest);
       };
     });
