@@ -114,9 +114,12 @@ async function searchLatency(page: Page): Promise<{ latencies: number[]; drawn: 
   const field = page.getByRole("textbox", { name: "Cari produk" });
   await field.focus();
   await page.evaluate(() => {
-    const w = window as unknown as { latencies: number[]; drawn: number[] };
+    const w = window as unknown as { latencies: number[]; drawn: number[]; listening?: boolean };
     w.latencies = [];
     w.drawn = [];
+    // Listened to once per page; each run starts its own lists.
+    if (w.listening) return;
+    w.listening = true;
     document.addEventListener(
       "input",
       (event) => {

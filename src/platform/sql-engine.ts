@@ -21,6 +21,12 @@ export type ScriptArg = SqlValue | StepValue;
 export interface ScriptStep {
   readonly sql: string;
   readonly args: readonly ScriptArg[];
+  /**
+   * Runs the statement only when this value from an earlier answer is neither null nor 0 (a condition
+   * read as a column, such as `SELECT x IS NULL AS missing`); one left out answers with no rows and no
+   * change.
+   */
+  readonly when?: StepValue;
 }
 
 /** What one step of a script gave: the rows it read, or the rows it changed and the id it inserted. */

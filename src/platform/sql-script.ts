@@ -11,6 +11,12 @@ const BEGIN: Record<Exclude<ScriptMode, "none">, string> = {
   deferred: "BEGIN",
 };
 
+const LEFT_OUT: StepAnswer = Object.freeze({ rows: [], changes: 0, lastInsertRowid: 0 });
+
+function isTrue(value: SqlValue): boolean {
+  return value !== null && value !== 0 && value !== 0n;
+}
+
 function isStepValue(arg: ScriptArg): arg is StepValue {
   return typeof arg === "object" && arg !== null && !(arg instanceof Uint8Array);
 }
@@ -33,13 +39,18 @@ export function runScriptOn(
 ): StepAnswer[] {
   const answers: StepAnswer[] = [];
   const runSteps = () => {
-    for (const { sql, args } of steps)
+    for (const { sql, args, when } of steps) {
+      if (when !== undefined && !isTrue(resolve(when, answers))) {
+        answers.push(LEFT_OUT);
+        continue;
+      }
       answers.push(
         connection.step(
           sql,
           args.map((arg) => resolve(arg, answers)),
         ),
       );
+    }
   };
   if (mode === "none") {
     runSteps();

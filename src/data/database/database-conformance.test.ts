@@ -289,6 +289,16 @@ describe.each(drivers)("Database on %s", (_name, open) => {
       { name: "baru" },
       { name: "satu" },
     ]);
+    // A statement runs only when an earlier answer says so.
+    const guarded = await db.script([
+      { sql: "SELECT COUNT(*) = 0 AS empty, COUNT(*) AS n FROM parent" },
+      { sql: "INSERT INTO parent (name) VALUES (?)", args: ["kosong"], when: readBy(0, "empty") },
+      { sql: "INSERT INTO parent (name) VALUES (?)", args: ["ada"], when: readBy(0, "n") },
+      { sql: "SELECT id FROM parent WHERE name = ?", args: ["tidak ada"] },
+      { sql: "INSERT INTO parent (name) VALUES (?)", args: ["tanpa"], when: readBy(3, "id") },
+    ]);
+    expect(guarded.map((a) => a.changes)).toEqual([0, 0, 1, 0, 0]);
+    expect(await db.rawQuery("SELECT name FROM parent WHERE id > 3")).toEqual([{ name: "ada" }]);
     // The store is usable after each failure, and a transaction of its own begins cleanly.
     await db.transaction(async (txn) => {
       await txn.insert("parent", { name: "sesudah" });

@@ -1,6 +1,16 @@
 import { StoreDamagedError, UserError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Database, DatabaseOpener, Row, SqlExecutor } from "./database";
+import {
+  type Database,
+  type DatabaseOpener,
+  type Row,
+  readBy,
+  type ScriptStatement,
+  type SqlArg,
+  type SqlExecutor,
+  type StepValue,
+} from "./database";
+import { insertSql } from "./engine-database";
 import { historyTrackingStatements } from "./history-tracking";
 import { isStoreDamage } from "./sql-failure";
 
@@ -180,15 +190,45 @@ export class DatabaseHelper {
       throw isStoreDamage(error) ? new StoreDamagedError(undefined, { cause: error }) : error;
     });
     try {
-      // The opening's reads go out as one script, one trip to the store. The pragma stays outside any
-      // transaction: SQLite ignores it inside one.
-      const [, version, tables] = await db.script(
-        [{ sql: "PRAGMA foreign_keys = ON" }, { sql: "PRAGMA user_version" }, { sql: TABLES_SQL }],
+      // The opening is one script, one trip to the store: the pragma (outside any transaction: SQLite
+      // ignores it inside one), the version, the tables, and this build's own objects, which are made
+      // only when the file is a whole store of this version. Anything else waits for the answers.
+      const [, version, tables, ready] = await db.script(
+        [
+          { sql: "PRAGMA foreign_keys = ON" },
+          { sql: "PRAGMA user_version" },
+          { sql: TABLES_SQL },
+          {
+            sql: `SELECT (SELECT user_version FROM pragma_user_version) = ${SCHEMA_VERSION}
+                     AND (SELECT COUNT(DISTINCT name) FROM sqlite_master WHERE type IN ('table', 'view')
+                            AND name IN (${EXPECTED_TABLES.map(() => "?").join(", ")})) = ${EXPECTED_TABLES.length}
+                     AS ready`,
+            args: EXPECTED_TABLES,
+          },
+          ...ownObjectStatements(readBy(3, "ready")),
+        ],
         "none",
       );
       const opened = Number(version.rows[0]?.user_version ?? 0);
       let present = tables.rows;
-      if (opened !== SCHEMA_VERSION) {
+      let ownObjectsMade = Boolean(ready.rows[0]?.ready);
+      if (opened === 0 && present.length === 0) {
+        // A new, empty file: the whole schema, its seed rows, this build's own objects and the version
+        // go out as one script in one exclusive transaction.
+        const schema = new SchemaScript();
+        await this.onCreate(schema);
+        const answers = await db.script(
+          [
+            ...schema.statements,
+            { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
+            { sql: TABLES_SQL },
+            ...ownObjectStatements(),
+          ],
+          "exclusive",
+        );
+        present = answers[schema.statements.length + 1].rows;
+        ownObjectsMade = true;
+      } else if (opened !== SCHEMA_VERSION) {
         await db.transaction(async (txn) => {
           const version = await userVersion(txn);
           if (version < 0) throw new UserError(`Versi basis data tidak dikenal (${version}).`);
@@ -202,7 +242,7 @@ export class DatabaseHelper {
       // reads the missing one would fail with SQLite's own words.
       if (opened <= SCHEMA_VERSION) {
         requireTables(present);
-        await addOwnObjects(db);
+        if (!ownObjectsMade) await db.script(ownObjectStatements(), "none");
       }
     } catch (error) {
       await db.close().catch(() => undefined);
@@ -450,6 +490,8 @@ export class DatabaseHelper {
 
   /** Gives the receivables of older builds, which named their party only as text, a customer each. */
   private async pindahkanPelangganLama(txn: SqlExecutor): Promise<void> {
+    // A new file's receivables table was made empty a moment ago in the same script.
+    if (txn instanceof SchemaScript) return;
     const groups = await txn.rawQuery(
       `SELECT TRIM(party_name) AS nama, MAX(party_phone) AS telepon FROM debts
        WHERE type = 'piutang' AND party_name IS NOT NULL
@@ -535,12 +577,32 @@ export class DatabaseHelper {
     column: string,
     definition: string,
   ): Promise<void> {
+    const alter = `ALTER TABLE ${identifier(table)} ADD COLUMN ${identifier(column)} ${definition}`;
+    if (txn instanceof SchemaScript) {
+      const check = txn.add({
+        sql: "SELECT NOT EXISTS (SELECT 1 FROM pragma_table_info(?) WHERE name = ?) AS missing",
+        args: [table, column],
+      });
+      txn.add({ sql: alter, when: readBy(check, "missing") });
+      return;
+    }
     const columns = await txn.rawQuery(`PRAGMA table_info(${identifier(table)})`);
     if (columns.some((row) => row.name === column)) return;
-    await txn.execute(`ALTER TABLE ${identifier(table)} ADD COLUMN ${identifier(column)} ${definition}`);
+    await txn.execute(alter);
   }
 
   private async seedPaymentMethods(txn: SqlExecutor): Promise<void> {
+    if (txn instanceof SchemaScript) {
+      const check = txn.add({ sql: "SELECT COUNT(*) = 0 AS empty FROM payment_methods" });
+      for (const method of SEED_PAYMENT_METHODS) {
+        txn.add({
+          sql: "INSERT INTO payment_methods (code, name, is_active, sort_order) VALUES (?, ?, 1, ?)",
+          args: [method.code, method.name, method.sort_order],
+          when: readBy(check, "empty"),
+        });
+      }
+      return;
+    }
     const rows = await txn.rawQuery("SELECT COUNT(*) AS n FROM payment_methods");
     const count = rows.length > 0 ? Number(rows[0].n ?? 0) : 0;
     if (count >= 1) return;
@@ -562,20 +624,64 @@ function requireTables(rows: readonly Row[]): void {
   if (EXPECTED_TABLES.some((name) => !present.has(name))) throw new StoreDamagedError();
 }
 
-// What this build adds beside the schema, run on every open: the indices, so a store written before
+// What this build adds beside the schema, made at every open: the indices, so a store written before
 // they existed (or restored from such a file) gains them (IF NOT EXISTS makes it a no-op afterwards),
-// and the connection's own record of the months each write touched. One script, one trip to the
-// store; each statement by itself, as they were before.
-async function addOwnObjects(db: Database): Promise<void> {
-  await db.script(
-    [
-      ...OWN_INDICES.map((index) => ({
-        sql: `CREATE INDEX IF NOT EXISTS ${identifier(index.name)} ON ${index.on}`,
-      })),
-      ...historyTrackingStatements().map((sql) => ({ sql })),
-    ],
-    "none",
-  );
+// and the connection's own record of the months each write touched.
+function ownObjectStatements(when?: StepValue): ScriptStatement[] {
+  return [
+    ...OWN_INDICES.map((index) => `CREATE INDEX IF NOT EXISTS ${identifier(index.name)} ON ${index.on}`),
+    ...historyTrackingStatements(),
+  ].map((sql) => (when === undefined ? { sql } : { sql, when }));
+}
+
+/**
+ * The schema of a new file written out as a script instead of run: the creation's steps add their
+ * statements here, a column's check and a seed's count become statements whose answers decide whether
+ * the next ones run, and the whole script then goes to the store in one trip. Only what the creation
+ * uses is here; a read gives nothing back.
+ */
+class SchemaScript implements SqlExecutor {
+  readonly statements: ScriptStatement[] = [];
+
+  /** Adds a statement; gives its place in the script. */
+  add(statement: ScriptStatement): number {
+    this.statements.push(statement);
+    return this.statements.length - 1;
+  }
+
+  async execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
+    this.add({ sql, args });
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlArg>>): Promise<number> {
+    this.add({ sql: insertSql(table, Object.keys(values)), args: Object.values(values) });
+    return 0;
+  }
+
+  private unanswered(): never {
+    throw new Error("Skema baru ditulis sebagai skrip: pembacaan tidak punya jawaban di sini");
+  }
+  rawQuery(): Promise<Row[]> {
+    this.unanswered();
+  }
+  query(): Promise<Row[]> {
+    this.unanswered();
+  }
+  update(): Promise<number> {
+    this.unanswered();
+  }
+  delete(): Promise<number> {
+    this.unanswered();
+  }
+  rawInsert(): Promise<number> {
+    this.unanswered();
+  }
+  rawUpdate(): Promise<number> {
+    this.unanswered();
+  }
+  runBatch(): Promise<number> {
+    this.unanswered();
+  }
 }
 
 async function userVersion(db: SqlExecutor): Promise<number> {

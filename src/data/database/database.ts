@@ -68,6 +68,8 @@ export function readBy(step: number, column: string): StepValue {
 export interface ScriptStatement {
   readonly sql: string;
   readonly args?: readonly ScriptValue[];
+  /** Runs it only when this value from an earlier answer is neither null nor 0. */
+  readonly when?: StepValue;
 }
 
 export type TransactionMode = "immediate" | "exclusive" | "deferred";

@@ -228,7 +228,11 @@ export class EngineDatabase extends Executor implements Database {
   }
 
   script(statements: readonly ScriptStatement[], mode: ScriptMode = "immediate"): Promise<StepAnswer[]> {
-    const steps = statements.map(({ sql, args }) => ({ sql, args: bindScript(args) }));
+    const steps = statements.map(({ sql, args, when }) => ({
+      sql,
+      args: bindScript(args),
+      ...(when === undefined ? {} : { when }),
+    }));
     return this.hold(() => this.engine.runScript(steps, mode));
   }
 
