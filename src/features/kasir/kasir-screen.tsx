@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { messageOf, UserError } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Responsive } from "../../core/utils/responsive";
@@ -319,63 +319,81 @@ const productKey = (product: ProductModel) => product.id ?? product.name;
 /** The categories and the grid of the products found. */
 function ProdukTill({ columns, paddingBottom }: { columns: number; paddingBottom: number }) {
   const productState = useWatch(productProvider);
-  const products = useMemo(() => productState.filtered, [productState]);
+  const { categories, selectedCategory } = productState;
+  // The grid follows the search a moment later than the field: the keystroke's own frame shows the
+  // letter typed, and the cards of the new results are drawn in the frames after it.
+  const shown = useDeferredValue(productState);
+  const products = useMemo(() => shown.filtered, [shown]);
+  const bar = useMemo(
+    () => <KategoriBar categories={categories} selected={selectedCategory} />,
+    [categories, selectedCategory],
+  );
+  const grid = useMemo(
+    () => (
+      <VirtualGrid
+        items={products}
+        columns={columns}
+        gap={GAP}
+        cellHeight={cardHeight}
+        paddingTop={8}
+        paddingSide={16}
+        paddingBottom={paddingBottom}
+        itemKey={productKey}
+        renderItem={renderCard}
+        label="Produk"
+        testId="grid-produk"
+      />
+    ),
+    [products, columns, paddingBottom],
+  );
   return (
     <>
-      <Box
-        role="tablist"
-        aria-label="Kategori"
-        sx={{
-          height: 48,
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-          px: 2,
-          overflowX: "auto",
-        }}
-      >
-        {productState.categories.map((category) => {
-          const selected = category === productState.selectedCategory;
-          return (
-            <ButtonBase
-              key={category}
-              role="tab"
-              aria-selected={selected}
-              onClick={() => read(productProvider).setCategory(category)}
-              sx={{
-                flex: "none",
-                px: 1.75,
-                height: 32,
-                borderRadius: "999px",
-                fontSize: 13,
-                fontWeight: 600,
-                whiteSpace: "nowrap",
-                bgcolor: selected ? AppColors.brand : AppColors.white,
-                color: selected ? AppColors.white : AppColors.textSecondary,
-                border: `1px solid ${selected ? AppColors.brand : AppColors.border}`,
-              }}
-            >
-              {category}
-            </ButtonBase>
-          );
-        })}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <VirtualGrid
-          items={products}
-          columns={columns}
-          gap={GAP}
-          cellHeight={cardHeight}
-          paddingTop={8}
-          paddingSide={16}
-          paddingBottom={paddingBottom}
-          itemKey={productKey}
-          renderItem={renderCard}
-          label="Produk"
-          testId="grid-produk"
-        />
-      </Box>
+      {bar}
+      <Box sx={{ flex: 1, minHeight: 0 }}>{grid}</Box>
     </>
+  );
+}
+
+function KategoriBar({ categories, selected: chosen }: { categories: readonly string[]; selected: string }) {
+  return (
+    <Box
+      role="tablist"
+      aria-label="Kategori"
+      sx={{
+        height: 48,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: 2,
+        overflowX: "auto",
+      }}
+    >
+      {categories.map((category) => {
+        const selected = category === chosen;
+        return (
+          <ButtonBase
+            key={category}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => read(productProvider).setCategory(category)}
+            sx={{
+              flex: "none",
+              px: 1.75,
+              height: 32,
+              borderRadius: "999px",
+              fontSize: 13,
+              fontWeight: 600,
+              whiteSpace: "nowrap",
+              bgcolor: selected ? AppColors.brand : AppColors.white,
+              color: selected ? AppColors.white : AppColors.textSecondary,
+              border: `1px solid ${selected ? AppColors.brand : AppColors.border}`,
+            }}
+          >
+            {category}
+          </ButtonBase>
+        );
+      })}
+    </Box>
   );
 }
