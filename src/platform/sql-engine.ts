@@ -46,7 +46,8 @@ export interface SqlEngine {
   /**
    * Runs the steps in order in one trip to the engine and gives each step's answer. With a transaction
    * mode the steps run inside one transaction, committed after the last step and rolled back when a
-   * step fails; with "none" a failing step stops the script and the steps before it stay done.
+   * step fails; with "none" a failing step stops the script and the steps before it stay done, but a
+   * transaction that a step of the script began and did not end is rolled back.
    */
   runScript(steps: readonly ScriptStep[], mode: ScriptMode): Promise<StepAnswer[]>;
   close(): Promise<void>;

@@ -53,7 +53,12 @@ export function runScriptOn(
     }
   };
   if (mode === "none") {
-    runSteps();
+    try {
+      runSteps();
+    } catch (error) {
+      rollBack(connection);
+      throw error;
+    }
     return answers;
   }
   connection.step(BEGIN[mode], []);
@@ -61,12 +66,16 @@ export function runScriptOn(
     runSteps();
     connection.step("COMMIT", []);
   } catch (error) {
-    try {
-      connection.step("ROLLBACK", []);
-    } catch {
-      // SQLite may have rolled back by itself already.
-    }
+    rollBack(connection);
     throw error;
   }
   return answers;
+}
+
+function rollBack(connection: ScriptConnection): void {
+  try {
+    connection.step("ROLLBACK", []);
+  } catch {
+    // No transaction was open, or SQLite has rolled it back by itself already.
+  }
 }

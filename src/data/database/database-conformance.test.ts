@@ -299,6 +299,22 @@ describe.each(drivers)("Database on %s", (_name, open) => {
     ]);
     expect(guarded.map((a) => a.changes)).toEqual([0, 0, 1, 0, 0]);
     expect(await db.rawQuery("SELECT name FROM parent WHERE id > 3")).toEqual([{ name: "ada" }]);
+    // A transaction that a "none" script began is rolled back when a later step fails.
+    const begun = await db
+      .script(
+        [
+          { sql: "BEGIN IMMEDIATE" },
+          { sql: "INSERT INTO parent (name) VALUES (?)", args: ["di dalam"] },
+          { sql: "INSERT INTO parent (name) VALUES (?)", args: ["lama"] },
+          { sql: "COMMIT" },
+        ],
+        "none",
+      )
+      .catch((e: unknown) => e);
+    expect(begun).toBeInstanceOf(SqliteError);
+    expect(await db.rawQuery("SELECT COUNT(*) AS n FROM parent WHERE name = ?", ["di dalam"])).toEqual([
+      { n: 0 },
+    ]);
     // The store is usable after each failure, and a transaction of its own begins cleanly.
     await db.transaction(async (txn) => {
       await txn.insert("parent", { name: "sesudah" });

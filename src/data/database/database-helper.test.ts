@@ -187,7 +187,7 @@ describe("DatabaseHelper opening", () => {
     expect((await db.rawQuery("PRAGMA database_list"))[0]).toMatchObject({ name: "main", file: newPath });
   });
 
-  it("opens a new file in two trips to the engine, and a store of this version in one", async () => {
+  it("opens a new file, and a store of this version, in one trip to the engine", async () => {
     const path = tempPath();
     const trips: string[] = [];
     const counted = async () => {
@@ -208,7 +208,7 @@ describe("DatabaseHelper opening", () => {
     await DatabaseHelper.configure(counted);
     await DatabaseHelper.instance.database();
     // The schema it wrote is checked whole by the first case of each driver.
-    expect(trips).toEqual(["runScript", "runScript"]);
+    expect(trips).toEqual(["runScript"]);
     await DatabaseHelper.configure(counted);
     trips.length = 0;
     const again = await DatabaseHelper.instance.database();

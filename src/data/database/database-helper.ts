@@ -191,44 +191,42 @@ export class DatabaseHelper {
     });
     try {
       // The opening is one script, one trip to the store: the pragma (outside any transaction: SQLite
-      // ignores it inside one), the version, the tables, and this build's own objects, which are made
-      // only when the file is a whole store of this version. Anything else waits for the answers.
-      const [, version, tables, ready] = await db.script(
-        [
-          { sql: "PRAGMA foreign_keys = ON" },
-          { sql: "PRAGMA user_version" },
-          { sql: TABLES_SQL },
-          {
-            sql: `SELECT (SELECT user_version FROM pragma_user_version) = ${SCHEMA_VERSION}
-                     AND (SELECT COUNT(DISTINCT name) FROM sqlite_master WHERE type IN ('table', 'view')
-                            AND name IN (${EXPECTED_TABLES.map(() => "?").join(", ")})) = ${EXPECTED_TABLES.length}
-                     AS ready`,
-            args: EXPECTED_TABLES,
-          },
-          ...ownObjectStatements(readBy(3, "ready")),
-        ],
-        "none",
-      );
-      const opened = Number(version.rows[0]?.user_version ?? 0);
-      let present = tables.rows;
-      let ownObjectsMade = Boolean(ready.rows[0]?.ready);
-      if (opened === 0 && present.length === 0) {
-        // A new, empty file: the whole schema, its seed rows, this build's own objects and the version
-        // go out as one script in one exclusive transaction.
-        const schema = new SchemaScript();
-        await this.onCreate(schema);
-        const answers = await db.script(
-          [
-            ...schema.statements,
-            { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
-            { sql: TABLES_SQL },
-            ...ownObjectStatements(),
-          ],
-          "exclusive",
-        );
-        present = answers[schema.statements.length + 1].rows;
-        ownObjectsMade = true;
-      } else if (opened !== SCHEMA_VERSION) {
+      // ignores it inside one), the version and the tables; this build's own objects, made only when
+      // the file is a whole store of this version; and, only when the file is new and empty, its whole
+      // schema with its seed rows, the version and the own objects in one exclusive transaction.
+      // Anything else (an upgrade, a later version) waits for the answers.
+      const opening: ScriptStatement[] = [
+        { sql: "PRAGMA foreign_keys = ON" },
+        { sql: "PRAGMA user_version" },
+        { sql: TABLES_SQL },
+        {
+          sql: `SELECT (SELECT user_version FROM pragma_user_version) = ${SCHEMA_VERSION}
+                   AND (SELECT COUNT(DISTINCT name) FROM sqlite_master WHERE type IN ('table', 'view')
+                          AND name IN (${EXPECTED_TABLES.map(() => "?").join(", ")})) = ${EXPECTED_TABLES.length}
+                   AS ready`,
+          args: EXPECTED_TABLES,
+        },
+      ];
+      opening.push(...ownObjectStatements(readBy(3, "ready")));
+      opening.push({
+        sql: `SELECT user_version = 0 AND NOT EXISTS (SELECT 1 FROM sqlite_master) AS fresh
+                FROM pragma_user_version`,
+      });
+      const freshStep = opening.length - 1;
+      const fresh = readBy(freshStep, "fresh");
+      opening.push({ sql: "BEGIN EXCLUSIVE", when: fresh });
+      const schema = new SchemaScript(opening, fresh);
+      await this.onCreate(schema);
+      opening.push({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, when: fresh });
+      const createdTables = opening.push({ sql: TABLES_SQL, when: fresh }) - 1;
+      opening.push(...ownObjectStatements(fresh), { sql: "COMMIT", when: fresh });
+
+      const answers = await db.script(opening, "none");
+      const opened = Number(answers[1].rows[0]?.user_version ?? 0);
+      const created = Boolean(answers[freshStep].rows[0]?.fresh);
+      let present = created ? answers[createdTables].rows : answers[2].rows;
+      const ownObjectsMade = created || Boolean(answers[3].rows[0]?.ready);
+      if (!created && opened !== SCHEMA_VERSION) {
         await db.transaction(async (txn) => {
           const version = await userVersion(txn);
           if (version < 0) throw new UserError(`Versi basis data tidak dikenal (${version}).`);
@@ -635,18 +633,21 @@ function ownObjectStatements(when?: StepValue): ScriptStatement[] {
 }
 
 /**
- * The schema of a new file written out as a script instead of run: the creation's steps add their
- * statements here, a column's check and a seed's count become statements whose answers decide whether
- * the next ones run, and the whole script then goes to the store in one trip. Only what the creation
+ * The schema of a new file written out as statements of a script instead of run: the creation's steps
+ * add their statements to the script, each run only `when` the file is new; a column's check and a
+ * seed's count become statements whose answers decide whether the next ones run. Only what the creation
  * uses is here; a read gives nothing back.
  */
 class SchemaScript implements SqlExecutor {
-  readonly statements: ScriptStatement[] = [];
+  constructor(
+    private readonly script: ScriptStatement[],
+    private readonly when: StepValue,
+  ) {}
 
-  /** Adds a statement; gives its place in the script. */
+  /** Adds a statement (run only when the file is new, unless it has a condition of its own); gives its place. */
   add(statement: ScriptStatement): number {
-    this.statements.push(statement);
-    return this.statements.length - 1;
+    this.script.push(statement.when === undefined ? { ...statement, when: this.when } : statement);
+    return this.script.length - 1;
   }
 
   async execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
