@@ -1,4 +1,4 @@
-// Start-up of the built app in Chromium at 4x CPU slowdown: the time from navigation to the first usable
+// Start-up of the built app in Chromium at 1x and at 4x CPU slowdown: the time from navigation to the first usable
 // page (a fresh store opens on the registration page, its "Daftar Sekarang" button ready), on a fresh
 // profile (cold: nothing cached, no store yet) and on the second visit (warm: service worker, caches and
 // the store in place), with the bundle report of every chunk's gzip size and the first page's JS.
@@ -14,6 +14,7 @@ import { BENCH_PORT, benchURL, median } from "./browser";
 
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
+const RATES = [1, CPU_SLOWDOWN];
 const GOAL_MS = 1500;
 const FIRST_PAGE_GOAL_KB = 250;
 
@@ -72,8 +73,29 @@ function bundleReport(dist: string): { firstPageKb: number } {
 const OBSERVER = `(() => {
   const marks = (window.__marks = {});
   const Base = window.Worker;
+  // The messages to the store Worker until the page is usable, their serial waves (a message sent after
+  // an answer came begins a new one), and when the last answer before that moment came.
+  marks.messages = 0;
+  marks.waves = 0;
+  let answered = true;
   window.Worker = class extends Base {
-    constructor(...args) { super(...args); marks.worker ??= performance.now(); }
+    constructor(...args) {
+      super(...args);
+      marks.worker ??= performance.now();
+      this.addEventListener("message", () => {
+        if (marks.usable) return;
+        answered = true;
+        marks.lastAnswer = performance.now();
+      });
+    }
+    postMessage(...args) {
+      if (!marks.usable) {
+        marks.messages++;
+        if (answered) marks.waves++;
+        answered = false;
+      }
+      return super.postMessage(...args);
+    }
   };
   const check = () => {
     if (marks.usable || location.pathname !== "/auth/register") return;
@@ -83,7 +105,15 @@ const OBSERVER = `(() => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
-async function startUp(executablePath: string) {
+interface Marks {
+  readonly usable: number;
+  readonly worker?: number;
+  readonly lastAnswer?: number;
+  readonly messages: number;
+  readonly waves: number;
+}
+
+async function startUp(executablePath: string, rate: number) {
   const dir = freshProfileDir();
   const context = await chromium.launchPersistentContext(dir, { executablePath, args: chromiumArgs });
   try {
@@ -91,7 +121,7 @@ async function startUp(executablePath: string) {
     const visit = async () => {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       await page.goto(`${benchURL}/`);
       await page.waitForFunction(
         () => (window as unknown as { __marks: { usable?: number } }).__marks.usable,
@@ -101,9 +131,7 @@ async function startUp(executablePath: string) {
           polling: 100,
         },
       );
-      const marks = await page.evaluate(
-        () => (window as unknown as { __marks: { usable: number; worker?: number } }).__marks,
-      );
+      const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
       // Let the service worker finish installing before the warm visit.
       await page.evaluate(() => navigator.serviceWorker?.ready);
       await page.close();
@@ -144,22 +172,30 @@ async function main(): Promise<void> {
         break;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
-    await startUp(executablePath); // warm-up: the first launch of the machine's Chromium is slower
-    const runs = [];
-    for (let r = 0; r < ROUNDS; r++) runs.push(await startUp(executablePath));
+    await startUp(executablePath, 1); // warm-up: the first launch of the machine's Chromium is slower
     const f = (xs: number[]) =>
       `${median(xs).toFixed(0).padStart(5)} ms (${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)})`;
-    const cold = runs.map((r) => r.cold.usable);
-    const warm = runs.map((r) => r.warm.usable);
-    console.log(
-      `\nStart-up at ${CPU_SLOWDOWN}x CPU, median (range) of ${ROUNDS} fresh profiles, ms from navigation:`,
-    );
-    console.log(
-      `  cold, first usable page   ${f(cold)}   goal <= ${GOAL_MS} ms ${median(cold) <= GOAL_MS ? "ok" : "MISS"}`,
-    );
-    console.log(`  cold, store Worker made   ${f(runs.map((r) => r.cold.worker ?? Number.NaN))}`);
-    console.log(`  warm, first usable page   ${f(warm)}`);
-    console.log(`  warm, store Worker made   ${f(runs.map((r) => r.warm.worker ?? Number.NaN))}`);
+    for (const rate of RATES) {
+      const runs = [];
+      for (let r = 0; r < ROUNDS; r++) runs.push(await startUp(executablePath, rate));
+      console.log(
+        `\nStart-up at ${rate}x CPU (a fresh store: the registration page), median (range) of ${ROUNDS} fresh profiles, ms from navigation:`,
+      );
+      for (const visit of ["cold", "warm"] as const) {
+        const marks = runs.map((r) => r[visit]);
+        const usable = marks.map((m) => m.usable);
+        const goal =
+          rate === CPU_SLOWDOWN
+            ? `   goal <= ${GOAL_MS} ms ${median(usable) <= GOAL_MS ? "ok" : "MISS"}`
+            : "";
+        console.log(`  ${visit}, first usable page   ${f(usable)}${goal}`);
+        console.log(`  ${visit}, store Worker made   ${f(marks.map((m) => m.worker ?? Number.NaN))}`);
+        console.log(`  ${visit}, last store answer   ${f(marks.map((m) => m.lastAnswer ?? Number.NaN))}`);
+        console.log(
+          `  ${visit}, store messages      median ${median(marks.map((m) => m.messages))} in ${median(marks.map((m) => m.waves))} serial waves before the page is usable`,
+        );
+      }
+    }
     console.log(
       `  first page's JS           ${firstPageKb.toFixed(1).padStart(5)} KB gzip   goal <= ${FIRST_PAGE_GOAL_KB} KB ${firstPageKb <= FIRST_PAGE_GOAL_KB ? "ok" : "MISS"}`,
     );

@@ -2,7 +2,10 @@ import type {
   Database,
   QueryOptions,
   Row,
+  ScriptMode,
+  ScriptStatement,
   SqlArg,
+  StepAnswer,
   Transaction,
   TransactionMode,
   WhereOptions,
@@ -72,6 +75,10 @@ export class RecordingDatabase implements Database {
 
   transaction<T>(work: (txn: Transaction) => Promise<T>, mode?: TransactionMode): Promise<T> {
     return this.inner.transaction(work, mode);
+  }
+
+  script(statements: readonly ScriptStatement[], mode?: ScriptMode): Promise<StepAnswer[]> {
+    return this.inner.script(statements, mode);
   }
 
   close(): Promise<void> {

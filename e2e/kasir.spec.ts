@@ -241,6 +241,8 @@ for (const width of [360, 800]) {
       await expect(bayar.getByTestId("kembalian")).toContainText("Rp 45.000");
       await bayar.getByLabel("Jumlah dibayar").fill("100000");
       await expect(bayar.getByRole("button", { name: "Bayar" })).toBeDisabled();
+      // The field says why.
+      await expect(bayar.getByText("Kurang Rp 5.000 dari total")).toBeVisible();
       await bayar.getByText("Rp 150rb").click();
       await bayar.getByRole("button", { name: "Bayar" }).dblclick();
       let hasil = page.getByRole("dialog", { name: "Transaksi Berhasil" });
@@ -460,11 +462,18 @@ test.describe("a sale the store refuses", () => {
     await context.addInitScript(() => {
       const post = Worker.prototype.postMessage;
       Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-        const request = message as { op?: string; sql?: string };
+        const request = message as { op?: string; sql?: string; steps?: { sql: string }[] };
         const flagged = (window as unknown as { gagalkanPenjualan?: boolean }).gagalkanPenjualan === true;
-        if (flagged && request.op === "run" && /INSERT INTO\s+"?sales"?\s*\(/i.test(request.sql ?? "")) {
-          message = { ...request, sql: (request.sql as string).replace(/sales/i, "penjualan_hilang") };
-        }
+        const salesInsert = /INSERT INTO\s+"?sales"?\s*\(/i;
+        const redirect = (sql: string) =>
+          salesInsert.test(sql) ? sql.replace(/sales/i, "penjualan_hilang") : sql;
+        if (flagged && request.op === "run") message = { ...request, sql: redirect(request.sql ?? "") };
+        // A sale goes to the store as one script of statements.
+        if (flagged && request.op === "script")
+          message = {
+            ...request,
+            steps: request.steps?.map((step) => ({ ...step, sql: redirect(step.sql) })),
+          };
         return (post as (...args: unknown[]) => void).call(this, message, ...rest);
       };
     });

@@ -67,6 +67,10 @@ installAppAddress(pageAppAddress());
 installAppRefresh(registerAppRefresh());
 installFilePicker(new WebFilePicker());
 void DatabaseHelper.configure(() => openWebDatabase());
+// The store's own opening (its version, tables and connection objects) follows the Worker's open at once
+// rather than waiting for the first page to ask, which happens only after the app's first render. Its
+// outcome reaches the page's own request, which shares this opening.
+DatabaseHelper.instance.database().catch(() => undefined);
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

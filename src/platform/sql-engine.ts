@@ -7,11 +7,48 @@ export interface RunResult {
   readonly lastInsertRowid: number;
 }
 
+/**
+ * An argument of a script's step taken from the answer of an earlier step of the same script: a column
+ * of its first row (null when it gave no row), or the id of the row it inserted.
+ */
+export type StepValue =
+  | { readonly fromStep: number; readonly column: string }
+  | { readonly fromStep: number; readonly insertedId: true };
+
+export type ScriptArg = SqlValue | StepValue;
+
+/** One statement of a script, with its arguments. */
+export interface ScriptStep {
+  readonly sql: string;
+  readonly args: readonly ScriptArg[];
+  /**
+   * Runs the statement only when this value from an earlier answer is neither null nor 0 (a condition
+   * read as a column, such as `SELECT x IS NULL AS missing`); one left out answers with no rows and no
+   * change.
+   */
+  readonly when?: StepValue;
+}
+
+/** What one step of a script gave: the rows it read, or the rows it changed and the id it inserted. */
+export interface StepAnswer extends RunResult {
+  readonly rows: Row[];
+}
+
+/** How a script runs: inside a transaction begun so, or ("none") each statement by itself. */
+export type ScriptMode = "immediate" | "exclusive" | "deferred" | "none";
+
 /** The few primitives a driver offers; the data layer builds its whole `Database` on them. */
 export interface SqlEngine {
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one statement once for each list of arguments, in order; gives the rows changed in all. */
   runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  /**
+   * Runs the steps in order in one trip to the engine and gives each step's answer. With a transaction
+   * mode the steps run inside one transaction, committed after the last step and rolled back when a
+   * step fails; with "none" a failing step stops the script and the steps before it stay done, but a
+   * transaction that a step of the script began and did not end is rolled back.
+   */
+  runScript(steps: readonly ScriptStep[], mode: ScriptMode): Promise<StepAnswer[]>;
   close(): Promise<void>;
 }

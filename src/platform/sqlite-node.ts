@@ -1,5 +1,6 @@
 import BetterSqlite3 from "better-sqlite3";
-import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
+import type { Row, RunResult, ScriptMode, ScriptStep, SqlEngine, SqlValue, StepAnswer } from "./sql-engine";
+import { runScriptOn } from "./sql-script";
 import { SqliteError } from "./sqlite-error";
 
 interface BetterSqliteError extends Error {
@@ -67,6 +68,22 @@ class BetterSqliteEngine implements SqlEngine {
     } catch (error) {
       rethrow(error);
     }
+  }
+
+  async runScript(steps: readonly ScriptStep[], mode: ScriptMode): Promise<StepAnswer[]> {
+    try {
+      return runScriptOn(this, steps, mode);
+    } catch (error) {
+      rethrow(error);
+    }
+  }
+
+  /** One statement of a script: the rows it read, or what it changed. */
+  step(sql: string, args: readonly SqlValue[]): StepAnswer {
+    const statement = this.prepare(sql);
+    if (statement.reader) return { rows: statement.all(...args) as Row[], changes: 0, lastInsertRowid: 0 };
+    const info = statement.run(...args);
+    return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
   }
 
   async close(): Promise<void> {

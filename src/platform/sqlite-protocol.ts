@@ -1,4 +1,4 @@
-import type { Row, RunResult, SqlValue } from "./sql-engine";
+import type { Row, RunResult, ScriptMode, ScriptStep, SqlValue, StepAnswer } from "./sql-engine";
 
 /** Messages between the page and the store's Worker. */
 export type StoreRequest =
@@ -14,6 +14,12 @@ export type StoreRequest =
       readonly op: "runBatch";
       readonly sql: string;
       readonly rows: readonly (readonly SqlValue[])[];
+    }
+  | {
+      readonly id: number;
+      readonly op: "script";
+      readonly steps: readonly ScriptStep[];
+      readonly mode: ScriptMode;
     }
   | {
       readonly id: number;
@@ -39,6 +45,8 @@ export type StoreResponse =
       readonly result?: RunResult;
       /** Rows changed by a runBatch. */
       readonly changes?: number;
+      /** The answers of a script's steps. */
+      readonly answers?: StepAnswer[];
       readonly ms?: number;
     }
   | { readonly id: number; readonly ok: false; readonly error: SerializedError };

@@ -1,5 +1,6 @@
 import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase } from "@sqlite.org/sqlite-wasm";
-import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
+import type { Row, RunResult, ScriptMode, ScriptStep, SqlEngine, SqlValue, StepAnswer } from "./sql-engine";
+import { runScriptOn } from "./sql-script";
 import { SqliteError } from "./sqlite-error";
 
 /** Turns sqlite-wasm's error into ours: SQLite's own message, and the result code by name. */
@@ -84,28 +85,32 @@ export class WasmSession {
   all(sql: string, args: readonly SqlValue[]): Row[] {
     return this.withStatement(
       sql,
-      (statement) => {
-        bindArgs(statement, args);
-        const rows: Row[] = [];
-        if (!statement.step()) return rows;
-        const names = statement.getColumnNames();
-        const values: SqlValue[] = [];
-        do {
-          statement.get(values);
-          const row: Row = {};
-          for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-          rows.push(row);
-        } while (statement.step());
-        return rows;
-      },
-      () =>
-        this.db.exec({
-          sql,
-          bind: args.length ? args : undefined,
-          rowMode: "object",
-          returnValue: "resultRows",
-        }) as Row[],
+      (statement) => readRows(statement, args),
+      () => this.execRows(sql, args),
     );
+  }
+
+  private execRows(sql: string, args: readonly SqlValue[]): Row[] {
+    return this.db.exec({
+      sql,
+      bind: args.length ? args : undefined,
+      rowMode: "object",
+      returnValue: "resultRows",
+    }) as Row[];
+  }
+
+  /** Runs one statement of a script: the rows it read, or what it changed. */
+  step(sql: string, args: readonly SqlValue[]): StepAnswer {
+    let reads = false;
+    const rows = this.withStatement(
+      sql,
+      (statement) => {
+        reads = statement.columnCount > 0;
+        return readRows(statement, args);
+      },
+      () => this.execRows(sql, args),
+    );
+    return reads ? { rows, changes: 0, lastInsertRowid: 0 } : { rows, ...this.lastChange() };
   }
 
   run(sql: string, args: readonly SqlValue[]): RunResult {
@@ -156,6 +161,21 @@ export class WasmSession {
   }
 }
 
+function readRows(statement: PreparedStatement, args: readonly SqlValue[]): Row[] {
+  bindArgs(statement, args);
+  const rows: Row[] = [];
+  if (!statement.step()) return rows;
+  const names = statement.getColumnNames();
+  const values: SqlValue[] = [];
+  do {
+    statement.get(values);
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+    rows.push(row);
+  } while (statement.step());
+  return rows;
+}
+
 // As exec() binds: a statement without parameters ignores the arguments.
 function bindArgs(statement: PreparedStatement, args: readonly SqlValue[]): void {
   if (args.length && statement.parameterCount) statement.bind(args as SqlValue[]);
@@ -172,6 +192,9 @@ export class LocalWasmEngine implements SqlEngine {
   }
   async runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
     return this.session.runBatch(sql, rows);
+  }
+  async runScript(steps: readonly ScriptStep[], mode: ScriptMode): Promise<StepAnswer[]> {
+    return runScriptOn(this.session, steps, mode);
   }
   async close(): Promise<void> {
     this.session.close();

@@ -1,5 +1,5 @@
 import { StoreFullError, UserError } from "../core/errors";
-import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
+import type { Row, RunResult, ScriptMode, ScriptStep, SqlEngine, SqlValue, StepAnswer } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
 import type { DistributiveOmit, SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
 
@@ -63,6 +63,10 @@ export class WorkerEngine implements SqlEngine {
 
   async runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
     return (await this.request({ op: "runBatch", sql, rows })).changes ?? 0;
+  }
+
+  async runScript(steps: readonly ScriptStep[], mode: ScriptMode): Promise<StepAnswer[]> {
+    return (await this.request({ op: "script", steps, mode })).answers ?? [];
   }
 
   async close(): Promise<void> {

@@ -3,6 +3,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { StoreFullError } from "../core/errors";
 import type { Row } from "./sql-engine";
+import { runScriptOn } from "./sql-script";
 import { openPoolStore } from "./sqlite-pool";
 import type { SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
 import { toSqliteError, type WasmSession } from "./sqlite-wasm-engine";
@@ -82,6 +83,8 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
       return { id: request.id, ok: true, result: current().run(request.sql, request.args) };
     case "runBatch":
       return { id: request.id, ok: true, changes: current().runBatch(request.sql, request.rows) };
+    case "script":
+      return { id: request.id, ok: true, answers: runScriptOn(current(), request.steps, request.mode) };
     case "batch": {
       const start = performance.now();
       let rows: Row[] | undefined;

@@ -103,6 +103,21 @@ describe("checkout", () => {
     expect(await stockOf(gula.id)).toBe(8);
   });
 
+  it("gives the sale before the list reload when told when to reload", async () => {
+    const holder = read(saleProvider);
+    await loaded(holder);
+    fillCart(gula);
+    let reload: (() => void) | null = null;
+    const sale = await holder.checkout(cashSale(read(cartProvider).state.toSaleItems()), (later) => {
+      reload = later;
+    });
+    expect(sale).not.toBeNull();
+    expect(listed(holder.state)).toEqual([]);
+    reload!();
+    await loaded(holder);
+    expect(listed(holder.state)).toEqual([sale?.invoiceNumber]);
+  });
+
   it("keeps the failure with its message, records nothing and leaves the cart as it was", async () => {
     const holder = read(saleProvider);
     await loaded(holder);

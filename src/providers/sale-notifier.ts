@@ -66,9 +66,10 @@ export class SaleNotifier extends Notifier<SaleState> {
   /**
    * Records the sale and reloads the list; gives the recorded sale, or null when the recording failed
    * (the state then holds the failure) or another checkout is still running. Nothing is thrown, so the
-   * till keeps its cart for another try.
+   * till keeps its cart for another try. With `reloadWhen` the sale is given at once and the list is
+   * reloaded when `reloadWhen` calls back (the till: once its result is on screen).
    */
-  async checkout(request: SaleRequest): Promise<SaleModel | null> {
+  async checkout(request: SaleRequest, reloadWhen?: (reload: () => void) => void): Promise<SaleModel | null> {
     // A second tap while the first sale is written would record the same cart twice.
     if (this.checkingOut) return null;
     this.checkingOut = true;
@@ -82,10 +83,14 @@ export class SaleNotifier extends Notifier<SaleState> {
         this.state = failed(error);
         return null;
       }
-      await this.loadSales();
-      // Marked once the sale is in the list: the pages showing its other figures read them after the
-      // frame that shows its result.
-      booksChanged(CHANGES.sale, this);
+      // The pages showing the sale's other figures are marked once the sale is in the list (or, when
+      // the caller draws its result first, after that frame), and read them after the next frame.
+      const reload = async () => {
+        await this.loadSales();
+        booksChanged(CHANGES.sale, this);
+      };
+      if (reloadWhen) reloadWhen(() => void reload());
+      else await reload();
       return sale;
     } finally {
       this.checkingOut = false;

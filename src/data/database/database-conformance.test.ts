@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import type { Database } from "./database";
+import { type Database, insertedBy, readBy, type ScriptStatement } from "./database";
 import { openNodeDatabase } from "./node-database";
 import { isForeignKeyError, SqliteError } from "./sqlite-error";
 import { openWasmMemoryDatabase } from "./wasm-memory-database";
@@ -222,6 +222,103 @@ describe.each(drivers)("Database on %s", (_name, open) => {
       ]),
     ).toBe(2);
     expect(await db.rawQuery("SELECT COUNT(*) AS n FROM child")).toEqual([{ n: 5 }]);
+    await db.close();
+  });
+
+  it("runs a script in one transaction, later statements taking values from earlier answers", async () => {
+    const db = await fresh();
+    await db.insert("parent", { name: "lama" });
+    const addParentWithChildren = (name: string, qty: number): ScriptStatement[] => [
+      { sql: "INSERT INTO parent (name) VALUES (?)", args: [name] },
+      { sql: "SELECT id, name AS label FROM parent WHERE id = ?", args: [insertedBy(0)] },
+      {
+        sql: "INSERT INTO child (parent_id, qty) VALUES (?, ?)",
+        args: [readBy(1, "id"), qty],
+      },
+      {
+        sql: "INSERT INTO child (parent_id, qty) VALUES (?, ?)",
+        args: [insertedBy(0), true],
+      },
+      { sql: "SELECT id FROM parent WHERE name = ?", args: ["tidak ada"] },
+      { sql: "UPDATE child SET qty = ? WHERE parent_id = ?", args: [readBy(4, "id"), 99] },
+    ];
+    const answers = await db.script(addParentWithChildren("baru", 2.5));
+    expect(answers.map((a) => [a.rows, a.changes, a.lastInsertRowid])).toEqual([
+      [[], 1, 2],
+      [[{ id: 2, label: "baru" }], 0, 0],
+      [[], 1, 1],
+      [[], 1, 2],
+      [[], 0, 0],
+      [[], 0, 2],
+    ]);
+    expect(await db.rawQuery("SELECT parent_id, qty FROM child ORDER BY id")).toEqual([
+      { parent_id: 2, qty: 2.5 },
+      { parent_id: 2, qty: 1 },
+    ]);
+
+    // A failing statement takes the whole script back; "none" keeps the statements before it.
+    const duplicate = await db.script(addParentWithChildren("lama", 1)).catch((e: unknown) => e);
+    expect((duplicate as SqliteError).code).toBe("SQLITE_CONSTRAINT_UNIQUE");
+    const late = await db
+      .script([
+        ...addParentWithChildren("nanti", 1),
+        { sql: "INSERT INTO child (parent_id) VALUES (?)", args: [42] },
+      ])
+      .catch((e: unknown) => e);
+    expect((late as SqliteError).code).toBe("SQLITE_CONSTRAINT_FOREIGNKEY");
+    await expect(
+      db.script([{ sql: "SELECT 1 AS one" }, { sql: "SELECT ? AS k", args: [readBy(3, "one")] }]),
+    ).rejects.toThrow(/Langkah 3/);
+    expect(await db.rawQuery("SELECT name FROM parent ORDER BY id")).toEqual([
+      { name: "lama" },
+      { name: "baru" },
+    ]);
+    const partly = await db
+      .script(
+        [
+          { sql: "INSERT INTO parent (name) VALUES (?)", args: ["satu"] },
+          { sql: "INSERT INTO parent (name) VALUES (?)", args: ["lama"] },
+          { sql: "INSERT INTO parent (name) VALUES (?)", args: ["dua"] },
+        ],
+        "none",
+      )
+      .catch((e: unknown) => e);
+    expect(partly).toBeInstanceOf(SqliteError);
+    expect(await db.rawQuery("SELECT name FROM parent ORDER BY id")).toEqual([
+      { name: "lama" },
+      { name: "baru" },
+      { name: "satu" },
+    ]);
+    // A statement runs only when an earlier answer says so.
+    const guarded = await db.script([
+      { sql: "SELECT COUNT(*) = 0 AS empty, COUNT(*) AS n FROM parent" },
+      { sql: "INSERT INTO parent (name) VALUES (?)", args: ["kosong"], when: readBy(0, "empty") },
+      { sql: "INSERT INTO parent (name) VALUES (?)", args: ["ada"], when: readBy(0, "n") },
+      { sql: "SELECT id FROM parent WHERE name = ?", args: ["tidak ada"] },
+      { sql: "INSERT INTO parent (name) VALUES (?)", args: ["tanpa"], when: readBy(3, "id") },
+    ]);
+    expect(guarded.map((a) => a.changes)).toEqual([0, 0, 1, 0, 0]);
+    expect(await db.rawQuery("SELECT name FROM parent WHERE id > 3")).toEqual([{ name: "ada" }]);
+    // A transaction that a "none" script began is rolled back when a later step fails.
+    const begun = await db
+      .script(
+        [
+          { sql: "BEGIN IMMEDIATE" },
+          { sql: "INSERT INTO parent (name) VALUES (?)", args: ["di dalam"] },
+          { sql: "INSERT INTO parent (name) VALUES (?)", args: ["lama"] },
+          { sql: "COMMIT" },
+        ],
+        "none",
+      )
+      .catch((e: unknown) => e);
+    expect(begun).toBeInstanceOf(SqliteError);
+    expect(await db.rawQuery("SELECT COUNT(*) AS n FROM parent WHERE name = ?", ["di dalam"])).toEqual([
+      { n: 0 },
+    ]);
+    // The store is usable after each failure, and a transaction of its own begins cleanly.
+    await db.transaction(async (txn) => {
+      await txn.insert("parent", { name: "sesudah" });
+    });
     await db.close();
   });
 

@@ -3,8 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { messageOf, StoreDamagedError } from "../../core/errors";
+import { openNodeEngine } from "../../platform/sqlite-node";
 import type { Database, DatabaseOpener, Row } from "./database";
 import { DatabaseHelper } from "./database-helper";
+import { EngineDatabase } from "./engine-database";
 import { openNodeDatabase } from "./node-database";
 import {
   expectedColumns,
@@ -183,6 +185,39 @@ describe("DatabaseHelper opening", () => {
     expect(db.isOpen).toBe(true);
     // The connection's temp database (our record of touched months) is listed after the file.
     expect((await db.rawQuery("PRAGMA database_list"))[0]).toMatchObject({ name: "main", file: newPath });
+  });
+
+  it("opens a new file, and a store of this version, in one trip to the engine", async () => {
+    const path = tempPath();
+    const trips: string[] = [];
+    const counted = async () => {
+      const engine = await openNodeEngine(path);
+      return new EngineDatabase(
+        new Proxy(engine, {
+          get(target, name, receiver) {
+            const value = Reflect.get(target, name, receiver);
+            if (typeof value !== "function") return value;
+            return (...args: unknown[]) => {
+              trips.push(String(name));
+              return value.apply(target, args);
+            };
+          },
+        }),
+      );
+    };
+    await DatabaseHelper.configure(counted);
+    await DatabaseHelper.instance.database();
+    // The schema it wrote is checked whole by the first case of each driver.
+    expect(trips).toEqual(["runScript"]);
+    await DatabaseHelper.configure(counted);
+    trips.length = 0;
+    const again = await DatabaseHelper.instance.database();
+    expect(trips).toEqual(["runScript"]);
+    // Its indices and the history triggers are in place on the connection.
+    const own = await again.rawQuery(
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE name LIKE 'idx_brovan_%' UNION ALL SELECT COUNT(*) FROM sqlite_temp_master WHERE type = 'trigger'",
+    );
+    expect(own.map((row) => row.n)).toEqual([8, 15]);
   });
 
   it("opens a file that stood above version 13 without any schema step and sets it to 13", async () => {

@@ -1,7 +1,17 @@
 import { StoreDamagedError, UserError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Database, DatabaseOpener, SqlExecutor } from "./database";
-import { installHistoryTracking } from "./history-tracking";
+import {
+  type Database,
+  type DatabaseOpener,
+  type Row,
+  readBy,
+  type ScriptStatement,
+  type SqlArg,
+  type SqlExecutor,
+  type StepValue,
+} from "./database";
+import { insertSql } from "./engine-database";
+import { historyTrackingStatements } from "./history-tracking";
 import { translateStoreFailure } from "./sql-failure";
 
 /** The schema version this build writes and expects (SQLite's `user_version`). */
@@ -111,6 +121,11 @@ export class DatabaseHelper {
 
   private constructor() {}
 
+  /** The database when it is open already, so a caller can issue its statement in its own turn. */
+  get opened(): Database | undefined {
+    return this.current;
+  }
+
   /** The open database; the first request opens it, and requests arriving meanwhile share that open. */
   database(): Promise<Database> {
     if (this.current) return Promise.resolve(this.current);
@@ -175,10 +190,43 @@ export class DatabaseHelper {
       throw translateStoreFailure(error);
     });
     try {
-      // Outside any transaction: SQLite ignores this pragma inside one.
-      await db.execute("PRAGMA foreign_keys = ON");
-      const opened = await userVersion(db);
-      if (opened !== SCHEMA_VERSION) {
+      // The opening is one script, one trip to the store: the pragma (outside any transaction: SQLite
+      // ignores it inside one), the version and the tables; this build's own objects, made only when
+      // the file is a whole store of this version; and, only when the file is new and empty, its whole
+      // schema with its seed rows, the version and the own objects in one exclusive transaction.
+      // Anything else (an upgrade, a later version) waits for the answers.
+      const opening: ScriptStatement[] = [
+        { sql: "PRAGMA foreign_keys = ON" },
+        { sql: "PRAGMA user_version" },
+        { sql: TABLES_SQL },
+        {
+          sql: `SELECT (SELECT user_version FROM pragma_user_version) = ${SCHEMA_VERSION}
+                   AND (SELECT COUNT(DISTINCT name) FROM sqlite_master WHERE type IN ('table', 'view')
+                          AND name IN (${EXPECTED_TABLES.map(() => "?").join(", ")})) = ${EXPECTED_TABLES.length}
+                   AS ready`,
+          args: EXPECTED_TABLES,
+        },
+      ];
+      opening.push(...ownObjectStatements(readBy(3, "ready")));
+      opening.push({
+        sql: `SELECT user_version = 0 AND NOT EXISTS (SELECT 1 FROM sqlite_master) AS fresh
+                FROM pragma_user_version`,
+      });
+      const freshStep = opening.length - 1;
+      const fresh = readBy(freshStep, "fresh");
+      opening.push({ sql: "BEGIN EXCLUSIVE", when: fresh });
+      const schema = new SchemaScript(opening, fresh);
+      await this.onCreate(schema);
+      opening.push({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, when: fresh });
+      const createdTables = opening.push({ sql: TABLES_SQL, when: fresh }) - 1;
+      opening.push(...ownObjectStatements(fresh), { sql: "COMMIT", when: fresh });
+
+      const answers = await db.script(opening, "none");
+      const opened = Number(answers[1].rows[0]?.user_version ?? 0);
+      const created = Boolean(answers[freshStep].rows[0]?.fresh);
+      let present = created ? answers[createdTables].rows : answers[2].rows;
+      const ownObjectsMade = created || Boolean(answers[3].rows[0]?.ready);
+      if (!created && opened !== SCHEMA_VERSION) {
         await db.transaction(async (txn) => {
           const version = await userVersion(txn);
           if (version < 0) throw new UserError(`Versi basis data tidak dikenal (${version}).`);
@@ -186,12 +234,13 @@ export class DatabaseHelper {
           else if (version < SCHEMA_VERSION) await this.onUpgrade(txn, version);
           await txn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         }, "exclusive");
+        present = await db.rawQuery(TABLES_SQL);
       }
       // A later version's file is opened as it is; ours must have every table, or the first page that
       // reads the missing one would fail with SQLite's own words.
       if (opened <= SCHEMA_VERSION) {
-        await requireTables(db);
-        await addOwnObjects(db);
+        requireTables(present);
+        if (!ownObjectsMade) await db.script(ownObjectStatements(), "none");
       }
     } catch (error) {
       await db.close().catch(() => undefined);
@@ -439,6 +488,8 @@ export class DatabaseHelper {
 
   /** Gives the receivables of older builds, which named their party only as text, a customer each. */
   private async pindahkanPelangganLama(txn: SqlExecutor): Promise<void> {
+    // A new file's receivables table was made empty a moment ago in the same script.
+    if (txn instanceof SchemaScript) return;
     const groups = await txn.rawQuery(
       `SELECT TRIM(party_name) AS nama, MAX(party_phone) AS telepon FROM debts
        WHERE type = 'piutang' AND party_name IS NOT NULL
@@ -524,12 +575,32 @@ export class DatabaseHelper {
     column: string,
     definition: string,
   ): Promise<void> {
+    const alter = `ALTER TABLE ${identifier(table)} ADD COLUMN ${identifier(column)} ${definition}`;
+    if (txn instanceof SchemaScript) {
+      const check = txn.add({
+        sql: "SELECT NOT EXISTS (SELECT 1 FROM pragma_table_info(?) WHERE name = ?) AS missing",
+        args: [table, column],
+      });
+      txn.add({ sql: alter, when: readBy(check, "missing") });
+      return;
+    }
     const columns = await txn.rawQuery(`PRAGMA table_info(${identifier(table)})`);
     if (columns.some((row) => row.name === column)) return;
-    await txn.execute(`ALTER TABLE ${identifier(table)} ADD COLUMN ${identifier(column)} ${definition}`);
+    await txn.execute(alter);
   }
 
   private async seedPaymentMethods(txn: SqlExecutor): Promise<void> {
+    if (txn instanceof SchemaScript) {
+      const check = txn.add({ sql: "SELECT COUNT(*) = 0 AS empty FROM payment_methods" });
+      for (const method of SEED_PAYMENT_METHODS) {
+        txn.add({
+          sql: "INSERT INTO payment_methods (code, name, is_active, sort_order) VALUES (?, ?, 1, ?)",
+          args: [method.code, method.name, method.sort_order],
+          when: readBy(check, "empty"),
+        });
+      }
+      return;
+    }
     const rows = await txn.rawQuery("SELECT COUNT(*) AS n FROM payment_methods");
     const count = rows.length > 0 ? Number(rows[0].n ?? 0) : 0;
     if (count >= 1) return;
@@ -544,24 +615,74 @@ export class DatabaseHelper {
   }
 }
 
-async function requireTables(db: SqlExecutor): Promise<void> {
-  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type IN ('table', 'view')");
+const TABLES_SQL = "SELECT name FROM sqlite_master WHERE type IN ('table', 'view')";
+
+function requireTables(rows: readonly Row[]): void {
   const present = new Set(rows.map((row) => row.name));
   if (EXPECTED_TABLES.some((name) => !present.has(name))) throw new StoreDamagedError();
 }
 
-// What this build adds beside the schema, run on every open: the indices, so a store written before
+// What this build adds beside the schema, made at every open: the indices, so a store written before
 // they existed (or restored from such a file) gains them (IF NOT EXISTS makes it a no-op afterwards),
 // and the connection's own record of the months each write touched.
-// The statements are issued together (the driver runs them in order), so opening the browser store
-// waits for one round trip to its Worker instead of one per statement.
-async function addOwnObjects(db: SqlExecutor): Promise<void> {
-  await Promise.all([
-    ...OWN_INDICES.map((index) =>
-      db.execute(`CREATE INDEX IF NOT EXISTS ${identifier(index.name)} ON ${index.on}`),
-    ),
-    installHistoryTracking(db),
-  ]);
+function ownObjectStatements(when?: StepValue): ScriptStatement[] {
+  return [
+    ...OWN_INDICES.map((index) => `CREATE INDEX IF NOT EXISTS ${identifier(index.name)} ON ${index.on}`),
+    ...historyTrackingStatements(),
+  ].map((sql) => (when === undefined ? { sql } : { sql, when }));
+}
+
+/**
+ * The schema of a new file written out as statements of a script instead of run: the creation's steps
+ * add their statements to the script, each run only `when` the file is new; a column's check and a
+ * seed's count become statements whose answers decide whether the next ones run. Only what the creation
+ * uses is here; a read gives nothing back.
+ */
+class SchemaScript implements SqlExecutor {
+  constructor(
+    private readonly script: ScriptStatement[],
+    private readonly when: StepValue,
+  ) {}
+
+  /** Adds a statement (run only when the file is new, unless it has a condition of its own); gives its place. */
+  add(statement: ScriptStatement): number {
+    this.script.push(statement.when === undefined ? { ...statement, when: this.when } : statement);
+    return this.script.length - 1;
+  }
+
+  async execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
+    this.add({ sql, args });
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlArg>>): Promise<number> {
+    this.add({ sql: insertSql(table, Object.keys(values)), args: Object.values(values) });
+    return 0;
+  }
+
+  private unanswered(): never {
+    throw new Error("Skema baru ditulis sebagai skrip: pembacaan tidak punya jawaban di sini");
+  }
+  rawQuery(): Promise<Row[]> {
+    this.unanswered();
+  }
+  query(): Promise<Row[]> {
+    this.unanswered();
+  }
+  update(): Promise<number> {
+    this.unanswered();
+  }
+  delete(): Promise<number> {
+    this.unanswered();
+  }
+  rawInsert(): Promise<number> {
+    this.unanswered();
+  }
+  rawUpdate(): Promise<number> {
+    this.unanswered();
+  }
+  runBatch(): Promise<number> {
+    this.unanswered();
+  }
 }
 
 async function userVersion(db: SqlExecutor): Promise<number> {

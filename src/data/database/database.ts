@@ -1,6 +1,6 @@
-import type { Row, SqlValue } from "../../platform/sql-engine";
+import type { Row, ScriptMode, SqlValue, StepAnswer, StepValue } from "../../platform/sql-engine";
 
-export type { Row, SqlValue } from "../../platform/sql-engine";
+export type { Row, ScriptMode, SqlValue, StepAnswer, StepValue } from "../../platform/sql-engine";
 
 /**
  * The store's connection as the repositories see it. Every statement takes "?" parameters; table and
@@ -51,6 +51,27 @@ export interface SqlExecutor {
 
 export type Transaction = SqlExecutor;
 
+/** An argument of a script's statement: a value, or a value from an earlier statement's answer. */
+export type ScriptValue = SqlArg | StepValue;
+
+/** The id of the row that statement `step` of the same script inserted. */
+export function insertedBy(step: number): StepValue {
+  return { fromStep: step, insertedId: true };
+}
+
+/** The `column` of the first row that statement `step` of the same script read (null without a row). */
+export function readBy(step: number, column: string): StepValue {
+  return { fromStep: step, column };
+}
+
+/** One statement of a script (see `Database.script`). */
+export interface ScriptStatement {
+  readonly sql: string;
+  readonly args?: readonly ScriptValue[];
+  /** Runs it only when this value from an earlier answer is neither null nor 0. */
+  readonly when?: StepValue;
+}
+
 export type TransactionMode = "immediate" | "exclusive" | "deferred";
 
 export interface Database extends SqlExecutor {
@@ -60,6 +81,14 @@ export interface Database extends SqlExecutor {
    * the transaction is open wait for it to end, so the work must use the transaction it is handed.
    */
   transaction<T>(work: (txn: Transaction) => Promise<T>, mode?: TransactionMode): Promise<T>;
+  /**
+   * Runs statements written out in advance in one trip to the store, inside one transaction ("BEGIN
+   * IMMEDIATE" unless told otherwise; "none" runs them one by one, stopping at the first failure), and
+   * gives each one's answer. A statement may take values from the answers of the statements before it
+   * (`StepValue`), such as the id an insert made; that is how work whose later statements depend on
+   * earlier ones costs one trip instead of one per statement.
+   */
+  script(statements: readonly ScriptStatement[], mode?: ScriptMode): Promise<StepAnswer[]>;
   close(): Promise<void>;
   readonly isOpen: boolean;
 }

@@ -1,8 +1,10 @@
-import type { SqlEngine } from "../../platform/sql-engine";
+import type { ScriptArg, ScriptMode, SqlEngine, StepAnswer } from "../../platform/sql-engine";
 import type {
   Database,
   QueryOptions,
   Row,
+  ScriptStatement,
+  ScriptValue,
   SqlArg,
   SqlExecutor,
   SqlValue,
@@ -18,13 +20,26 @@ function identifier(name: string): string {
   return name;
 }
 
+function bindValue(value: ScriptValue): ScriptArg {
+  if (typeof value === "boolean") return value ? 1 : 0;
+  if (value === undefined) throw new Error("Nilai parameter tidak boleh kosong (undefined)");
+  return value;
+}
+
 function bind(args: readonly SqlArg[] | undefined): SqlValue[] {
-  if (!args) return [];
-  return args.map((value) => {
-    if (typeof value === "boolean") return value ? 1 : 0;
-    if (value === undefined) throw new Error("Nilai parameter tidak boleh kosong (undefined)");
-    return value;
-  });
+  return args ? (args.map(bindValue) as SqlValue[]) : [];
+}
+
+function bindScript(args: readonly ScriptValue[] | undefined): ScriptArg[] {
+  return args ? args.map(bindValue) : [];
+}
+
+/** The INSERT of one row with these columns, one "?" each, or of the defaults when there are none. */
+export function insertSql(table: string, columns: readonly string[]): string {
+  const names = columns.map(identifier);
+  return names.length === 0
+    ? `INSERT INTO ${identifier(table)} DEFAULT VALUES`
+    : `INSERT INTO ${identifier(table)} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`;
 }
 
 export function selectSql(table: string, options: QueryOptions = {}): string {
@@ -66,11 +81,7 @@ class Executor implements SqlExecutor {
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlArg>>): Promise<number> {
-    const names = Object.keys(values).map(identifier);
-    const sql =
-      names.length === 0
-        ? `INSERT INTO ${identifier(table)} DEFAULT VALUES`
-        : `INSERT INTO ${identifier(table)} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`;
+    const sql = insertSql(table, Object.keys(values));
     const result = await this.runWrite(sql, bind(Object.values(values)));
     return result.lastInsertRowid;
   }
@@ -129,6 +140,9 @@ const BEGIN: Record<TransactionMode, string> = {
  */
 export class EngineDatabase extends Executor implements Database {
   private barrier: Promise<unknown> = Promise.resolve();
+  // Transactions (and closes) issued and not ended, and statements waiting for one to end.
+  private holding = 0;
+  private waiting = 0;
   private closed = false;
 
   constructor(private readonly engine: SqlEngine) {
@@ -145,16 +159,39 @@ export class EngineDatabase extends Executor implements Database {
   }
 
   private send<T>(task: () => Promise<T>): Promise<T> {
-    return this.barrier.then(() => {
+    const start = () => {
       if (this.closed) throw new Error("Database sudah ditutup");
       return task();
+    };
+    // With no transaction open and nothing waiting for one, the statement goes to the engine at once,
+    // in the caller's own turn: a sale's request leaves before the page draws its busy state.
+    if (this.holding === 0 && this.waiting === 0) {
+      try {
+        return start();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    this.waiting += 1;
+    return this.barrier.then(() => {
+      this.waiting -= 1;
+      return start();
     });
   }
 
   /** Like `send`, and everything issued after it waits until it has finished. */
   private hold<T>(task: () => Promise<T>): Promise<T> {
     const run = this.send(task);
-    this.barrier = run.catch(() => undefined);
+    this.holding += 1;
+    const barrier = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.barrier = barrier;
+    // Counted down before the statements that waited for this barrier start (they were chained after).
+    void barrier.then(() => {
+      this.holding -= 1;
+    });
     return run;
   }
 
@@ -188,6 +225,15 @@ export class EngineDatabase extends Executor implements Database {
       }
       return result;
     });
+  }
+
+  script(statements: readonly ScriptStatement[], mode: ScriptMode = "immediate"): Promise<StepAnswer[]> {
+    const steps = statements.map(({ sql, args, when }) => ({
+      sql,
+      args: bindScript(args),
+      ...(when === undefined ? {} : { when }),
+    }));
+    return this.hold(() => this.engine.runScript(steps, mode));
   }
 
   close(): Promise<void> {

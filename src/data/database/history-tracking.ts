@@ -53,7 +53,12 @@ export const TRIGGER_COUNT = COVERED.length * EVENTS.length;
  */
 export async function installHistoryTracking(db: SqlExecutor): Promise<void> {
   // Issued together: the driver runs them in order, the table first.
-  const statements = [
+  await Promise.all(historyTrackingStatements().map((sql) => db.execute(sql)));
+}
+
+/** The statements of `installHistoryTracking`, the table first, for a script of their own. */
+export function historyTrackingStatements(): string[] {
+  return [
     "CREATE TEMP TABLE IF NOT EXISTS brovan_touched (family TEXT NOT NULL, month TEXT NOT NULL, PRIMARY KEY (family, month)) WITHOUT ROWID",
     ...COVERED.flatMap((covered) =>
       EVENTS.map(({ event, rows }) => {
@@ -65,5 +70,4 @@ export async function installHistoryTracking(db: SqlExecutor): Promise<void> {
       }),
     ),
   ];
-  await Promise.all(statements.map((sql) => db.execute(sql)));
 }

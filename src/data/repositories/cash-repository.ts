@@ -1,8 +1,16 @@
 import { ConflictError, NotFoundError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Database, SqlArg, SqlExecutor, Transaction } from "../database/database";
+import type {
+  Database,
+  ScriptStatement,
+  ScriptValue,
+  SqlArg,
+  SqlExecutor,
+  Transaction,
+} from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
+import { insertSql } from "../database/engine-database";
 import { withSqlFailures } from "../database/sql-failure";
 import { ArusKasItem } from "../models/arus-kas-item";
 import { BebanItem } from "../models/beban-item";
@@ -155,6 +163,39 @@ export class CashRepository {
       createdAt: options.createdAt ?? new Date(),
     });
     return this.insert(entry, options.txn);
+  }
+
+  /**
+   * The statement of `catat` for a script whose note and record id may come from the answers of its
+   * earlier statements (a sale's invoice number and id); none for an amount below 1.
+   */
+  catatStatements(
+    amount: number,
+    category: string,
+    date: Date,
+    note: ScriptValue,
+    refType: string | null,
+    type: CashType,
+    options: { readonly refId: ScriptValue; readonly createdAt: Date },
+  ): ScriptStatement[] {
+    if (amount < 1) return [];
+    checkWholeRupiah([amount], NOMINAL_TIDAK_UTUH);
+    const entry: Record<string, ScriptValue> = {
+      ...new CashTransaction({
+        id: null,
+        type,
+        amount,
+        category,
+        note: null,
+        refType,
+        refId: null,
+        date,
+        createdAt: options.createdAt,
+      }).toMap(),
+      note,
+      ref_id: options.refId,
+    };
+    return [{ sql: insertSql("cash_transactions", Object.keys(entry)), args: Object.values(entry) }];
   }
 
   async insert(entry: CashTransaction, txn?: Transaction): Promise<number> {

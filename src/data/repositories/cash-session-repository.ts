@@ -1,7 +1,7 @@
 import { ConflictError, NotFoundError, ValidationError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Database, SqlExecutor, Transaction } from "../database/database";
+import type { Database, ScriptStatement, SqlExecutor, Transaction } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { CashSessionModel } from "../models/cash-session-model";
 import type { CashSummary } from "../models/cash-summary";
@@ -42,6 +42,14 @@ export class CashSessionRepository {
       limit: 1,
     });
     return rows.length === 0 ? null : CashSessionModel.fromMap(rows[0]);
+  }
+
+  /** `idSesiAktif` as a statement of a script: reads the open session's "id", or no row. */
+  idSesiAktifStatement(): ScriptStatement {
+    return {
+      sql: "SELECT id FROM cash_sessions WHERE status = ? ORDER BY id DESC LIMIT 1",
+      args: ["open"],
+    };
   }
 
   async idSesiAktif(txn?: Transaction): Promise<number | null> {

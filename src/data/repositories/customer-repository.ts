@@ -1,5 +1,5 @@
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Database, SqlArg, Transaction } from "../database/database";
+import type { Database, ScriptStatement, SqlArg, Transaction } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { withSqlFailures } from "../database/sql-failure";
 import type { CustomerModel } from "../models/customer-model";
@@ -65,6 +65,23 @@ export class CustomerRepository {
     if (rows.length > 0) return readRequiredInt(rows[0], "id");
     const moment = toStoredDate(new Date());
     return txn.insert("customers", { name: trimmed, created_at: moment, updated_at: moment });
+  }
+
+  /**
+   * `pastikanPelanggan` as statements of a script: the customer is made unless one has the trimmed
+   * name, and the last statement reads its id (column "id"). None for a name that is blank.
+   */
+  pastikanPelangganStatements(name: string | null, at: Date): ScriptStatement[] {
+    const trimmed = (name ?? "").trim();
+    if (trimmed === "") return [];
+    const moment = toStoredDate(at);
+    return [
+      {
+        sql: "INSERT INTO customers (name, created_at, updated_at) SELECT ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM customers WHERE name = ?)",
+        args: [trimmed, moment, moment, trimmed],
+      },
+      { sql: "SELECT id FROM customers WHERE name = ? LIMIT 1", args: [trimmed] },
+    ];
   }
 
   async insert(customer: CustomerModel): Promise<number> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConflictError, InvalidAmountError, ValidationError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Database, Row, Transaction } from "../database/database";
+import type { Database, Row, ScriptStatement, Transaction } from "../database/database";
 import type { DatabaseHelper } from "../database/database-helper";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { SaleItemModel } from "../models/sale-item-model";
@@ -257,6 +257,37 @@ describe("createSale", () => {
     expect(notes.map((r) => r.note)).toEqual(numbers.map((n) => `Penjualan ${n}`));
   });
 
+  it("records a credit sale with a new customer in one trip to the store", async () => {
+    const sent: string[] = [];
+    const db = store.db;
+    const counting: Database = Object.assign(Object.create(db), {
+      script(statements: readonly ScriptStatement[]) {
+        sent.push("script");
+        return db.script(statements);
+      },
+      transaction<T>(work: (txn: Transaction) => Promise<T>) {
+        sent.push("transaction");
+        return db.transaction(work);
+      },
+    });
+    for (const name of ["rawQuery", "query", "insert", "update", "execute", "runBatch"] as const)
+      Object.assign(counting, {
+        [name]: (...args: unknown[]) => {
+          sent.push(name);
+          return (db[name] as (...a: unknown[]) => unknown)(...args);
+        },
+      });
+    const helper = { database: async () => counting } as unknown as DatabaseHelper;
+    const sale = await new SaleRepository(helper).createSale(
+      request({ customerName: " Bu Sari ", isDebt: true, paidAmount: 1_000 }),
+    );
+    expect(sent).toEqual(["script"]);
+    expect(sale.debtId).not.toBeNull();
+    expect(
+      await rows("SELECT s.debt_id, c.name FROM sales s JOIN customers c ON c.id = s.customer_id"),
+    ).toEqual([{ debt_id: sale.debtId, name: "Bu Sari" }]);
+  });
+
   it("gives sales that overlap in one second distinct invoice numbers", async () => {
     freezeAt(new Date(2025, 0, 5, 9, 7, 3));
     const sales = await Promise.all([1, 2, 3].map(() => repo.createSale(request({ paidAmount: 5_000 }))));
@@ -267,10 +298,16 @@ describe("createSale", () => {
     const session = await new CashSessionRepository().bukaSesi("kasir@toko.id");
     const db = store.db;
     // The session is closed at the last moment before the sale's transaction begins.
+    const close = () =>
+      db.update("cash_sessions", { status: "closed" }, { where: "id = ?", whereArgs: [session.id] });
     const closingFirst: Database = Object.assign(Object.create(db), {
       async transaction<T>(work: (txn: Transaction) => Promise<T>): Promise<T> {
-        await db.update("cash_sessions", { status: "closed" }, { where: "id = ?", whereArgs: [session.id] });
+        await close();
         return db.transaction(work);
+      },
+      async script(statements: readonly ScriptStatement[]) {
+        await close();
+        return db.script(statements);
       },
     });
     const helper = { database: async () => closingFirst } as unknown as DatabaseHelper;

@@ -2,8 +2,16 @@ import { InvalidAmountError, ValidationError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { addDays, startOfDay } from "../../core/utils/local-date";
-import type { Database, SqlExecutor, Transaction } from "../database/database";
+import {
+  type Database,
+  insertedBy,
+  readBy,
+  type ScriptStatement,
+  type ScriptValue,
+  type SqlExecutor,
+} from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
+import { insertSql } from "../database/engine-database";
 import { withSqlFailures } from "../database/sql-failure";
 import type { HasilPembatalan } from "../models/hasil-pembatalan";
 import { SaleItemModel } from "../models/sale-item-model";
@@ -11,7 +19,7 @@ import { SALE_BATAL, SALE_SELESAI, SaleModel } from "../models/sale-model";
 import { CashRepository } from "./cash-repository";
 import { CashSessionRepository } from "./cash-session-repository";
 import { CustomerRepository } from "./customer-repository";
-import { recordStockMovement } from "./stock-ledger";
+import { recordStockMovement, stockMovementStatements } from "./stock-ledger";
 import { checkWholeRupiah } from "./whole-rupiah";
 
 /** What the till hands over to record one sale. */
@@ -64,23 +72,33 @@ function invoiceNumberAt(moment: Date): string {
 }
 
 /**
- * The invoice number of a sale made at `moment`, unique in the store: the first sale of a second has
- * the plain number, later ones of that second "-2", "-3" and so on. Read on the sale's transaction,
- * which holds the store's write lock, so two sales cannot pick the same number.
+ * The statement that picks the invoice number of a sale made at `moment`, unique in the store: the first
+ * sale of a second has the plain number, later ones of that second "-2", "-3" and so on. It runs in the
+ * sale's own transaction, which holds the store's write lock, so two sales cannot pick the same number.
+ * Each candidate is one look-up on the invoice-number index. Beside the number ("invoice") it gives the
+ * notes that name it ("stock_note", "cash_note", "debt_note"), for the sale's later statements.
  */
-async function uniqueInvoiceNumber(txn: Transaction, moment: Date): Promise<string> {
-  const base = invoiceNumberAt(moment);
-  // The numbers that begin with base + "-" lie between base + "-" and base + "." ("." follows "-" in
-  // SQLite's binary order): a range of the invoice-number index, where a LIKE read every sale.
-  const rows = await txn.rawQuery(
-    "SELECT invoice_number FROM sales WHERE invoice_number = ? OR (invoice_number > ? AND invoice_number < ?)",
-    [base, `${base}-`, `${base}.`],
-  );
-  const taken = new Set(rows.map((row) => row.invoice_number));
-  if (!taken.has(base)) return base;
-  let suffix = 2;
-  while (taken.has(`${base}-${suffix}`)) suffix += 1;
-  return `${base}-${suffix}`;
+function invoiceStatement(moment: Date, isDebt: boolean): ScriptStatement {
+  return {
+    sql: `WITH RECURSIVE base(b) AS (SELECT ?),
+      candidate(n) AS (
+        SELECT 1
+        UNION ALL
+        SELECT n + 1 FROM candidate, base
+         WHERE EXISTS (SELECT 1 FROM sales WHERE invoice_number = CASE n WHEN 1 THEN b ELSE b || '-' || n END)
+      ),
+      picked(invoice) AS (
+        SELECT CASE MAX(n) WHEN 1 THEN b ELSE b || '-' || MAX(n) END FROM candidate, base
+      )
+      SELECT invoice, ? || invoice AS stock_note, ? || invoice AS cash_note, ? || invoice AS debt_note
+        FROM picked`,
+    args: [
+      invoiceNumberAt(moment),
+      "Penjualan ",
+      isDebt ? "Pembayaran sebagian " : "Penjualan ",
+      "Hutang dari transaksi ",
+    ],
+  };
 }
 
 function clamp(value: number, low: number, high: number): number {
@@ -172,84 +190,113 @@ export class SaleRepository {
     const at = toStoredDate(moment);
     const dueDate = request.dueDate === null ? null : toStoredDate(request.dueDate);
 
-    const db = await this.db();
-    const recording = db.transaction(async (txn) => {
-      const invoiceNumber = await uniqueInvoiceNumber(txn, invoiceMoment);
-      // Read on the sale's transaction, so a session closed meanwhile is not named by the sale.
-      const sessionId = await this.sessions.idSesiAktif(txn);
-      const sale = new SaleModel({
-        id: null,
-        invoiceNumber,
-        userId: request.userId,
-        customerName: request.customerName,
-        totalAmount,
-        totalProfit,
-        totalItems,
-        paymentMethod: request.paymentMethod,
-        paidAmount,
-        changeAmount: 0,
-        isDebt,
-        debtId: null,
-        discount,
-        status: SALE_SELESAI,
-        createdAt: moment,
-        sessionId,
-      });
+    const customerName = request.customerName;
+    const sale = new SaleModel({
+      id: null,
+      invoiceNumber: "",
+      userId: request.userId,
+      customerName,
+      totalAmount,
+      totalProfit,
+      totalItems,
+      paymentMethod: request.paymentMethod,
+      paidAmount,
+      changeAmount: 0,
+      isDebt,
+      debtId: null,
+      discount,
+      status: SALE_SELESAI,
+      createdAt: moment,
+      sessionId: null,
+    });
 
-      const customerId = await this.customers.pastikanPelanggan(txn, request.customerName);
-      const saleId = await txn.insert("sales", {
-        ...sale.toMap(),
-        ...(customerId === null ? {} : { customer_id: customerId }),
-      });
+    // The whole sale is one script: one trip to the store, one transaction. Its later statements take
+    // the invoice number, the session, the customer and the new ids from the answers before them.
+    const statements: ScriptStatement[] = [];
+    const add = (...more: ScriptStatement[]): number => {
+      statements.push(...more);
+      return statements.length - 1;
+    };
+    const invoiceStep = add(invoiceStatement(invoiceMoment, isDebt));
+    // Read in the sale's transaction, so a session closed meanwhile is not named by the sale.
+    const sessionStep = add(this.sessions.idSesiAktifStatement());
+    const customerSteps = this.customers.pastikanPelangganStatements(customerName, new Date());
+    const customerId = customerSteps.length === 0 ? null : readBy(add(...customerSteps), "id");
+    const saleRow: Record<string, ScriptValue> = {
+      ...sale.toMap(),
+      invoice_number: readBy(invoiceStep, "invoice"),
+      session_id: readBy(sessionStep, "id"),
+      ...(customerId === null ? {} : { customer_id: customerId }),
+    };
+    const saleId = insertedBy(
+      add({ sql: insertSql("sales", Object.keys(saleRow)), args: Object.values(saleRow) }),
+    );
 
-      // The lines go out together rather than one round trip each; the store runs them in cart order.
-      await Promise.all(
-        request.items.map(async (item) => {
-          await txn.insert("sale_items", new SaleItemModel({ ...item, id: null, saleId }).toMap());
-          await recordStockMovement(txn, {
-            productId: item.productId,
-            productName: item.productName,
-            type: "out",
-            quantity: item.quantity,
-            totalCost: item.totalCost,
-            note: `Penjualan ${invoiceNumber}`,
-            refType: "sale",
-            refId: saleId,
-            at: moment,
-          });
+    for (const item of request.items) {
+      const line: Record<string, ScriptValue> = {
+        ...new SaleItemModel({ ...item, id: null, saleId: 0 }).toMap(),
+        sale_id: saleId,
+      };
+      add(
+        { sql: insertSql("sale_items", Object.keys(line)), args: Object.values(line) },
+        ...stockMovementStatements({
+          productId: item.productId,
+          productName: item.productName,
+          type: "out",
+          quantity: item.quantity,
+          totalCost: item.totalCost,
+          note: readBy(invoiceStep, "stock_note"),
+          refType: "sale",
+          refId: saleId,
+          at: moment,
         }),
       );
+    }
 
-      let debtId: number | null = null;
-      if (isDebt) {
-        const party = request.customerName?.trim() ?? "";
-        debtId = await txn.insert("debts", {
-          party_name: party === "" ? "Pelanggan" : party,
-          type: "piutang",
-          amount: totalAmount,
-          paid_amount: paidAmount,
-          note: `Hutang dari transaksi ${invoiceNumber}`,
-          due_date: dueDate,
-          status: "belum_lunas",
-          sale_id: saleId,
-          customer_id: customerId,
-          product_id: request.items.length === 1 ? request.items[0].productId : null,
-          created_at: at,
-          updated_at: at,
-        });
-        await txn.update("sales", { debt_id: debtId }, { where: "id = ?", whereArgs: [saleId] });
-      }
+    let debtStep: number | null = null;
+    if (isDebt) {
+      const party = customerName?.trim() ?? "";
+      const debt: Record<string, ScriptValue> = {
+        party_name: party === "" ? "Pelanggan" : party,
+        type: "piutang",
+        amount: totalAmount,
+        paid_amount: paidAmount,
+        note: readBy(invoiceStep, "debt_note"),
+        due_date: dueDate,
+        status: "belum_lunas",
+        sale_id: saleId,
+        customer_id: customerId,
+        product_id: request.items.length === 1 ? request.items[0].productId : null,
+        created_at: at,
+        updated_at: at,
+      };
+      debtStep = add({ sql: insertSql("debts", Object.keys(debt)), args: Object.values(debt) });
+      add({ sql: "UPDATE sales SET debt_id = ? WHERE id = ?", args: [insertedBy(debtStep), saleId] });
+    }
 
-      await this.cash.catat(
+    add(
+      ...this.cash.catatStatements(
         paidAmount,
         "penjualan",
         moment,
-        `${isDebt ? "Pembayaran sebagian" : "Penjualan"} ${invoiceNumber}`,
+        readBy(invoiceStep, "cash_note"),
         "sale",
         "in",
-        { refId: saleId, txn, createdAt: moment },
-      );
-      return new SaleModel({ ...sale, id: saleId, debtId });
+        { refId: saleId, createdAt: moment },
+      ),
+    );
+
+    // Issued in the caller's turn when the store is open, before the page draws anything.
+    const db = this.helper.opened ?? (await this.db());
+    const recording = db.script(statements).then((answers) => {
+      const sessionId = answers[sessionStep].rows[0]?.id ?? null;
+      return new SaleModel({
+        ...sale,
+        id: answers[saleId.fromStep].lastInsertRowid,
+        invoiceNumber: String(answers[invoiceStep].rows[0].invoice),
+        sessionId: sessionId === null ? null : Number(sessionId),
+        debtId: debtStep === null ? null : answers[debtStep].lastInsertRowid,
+      });
     });
     return withSqlFailures({ foreignKey: DATA_SUDAH_TIDAK_ADA }, () => recording);
   }

@@ -1,5 +1,6 @@
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Transaction } from "../database/database";
+import type { ScriptStatement, ScriptValue, SqlArg, Transaction } from "../database/database";
+import { insertSql } from "../database/engine-database";
 import { checkWholeRupiah } from "./whole-rupiah";
 
 /** One movement of a product's stock, as a sale, a cancellation or a restock books it. */
@@ -31,15 +32,25 @@ const BIAYA_TIDAK_UTUH = "Nilai stok harus berupa rupiah utuh.";
  * it may fall below 0.
  */
 export async function recordStockMovement(txn: Transaction, movement: StockMovement): Promise<void> {
+  // A movement of its own names no earlier statement, so every argument is a plain value.
+  for (const { sql, args } of stockMovementStatements(movement))
+    await txn.execute(sql, args as readonly SqlArg[]);
+}
+
+/**
+ * The statements of `recordStockMovement`, for a script whose note and record id may come from the
+ * answers of its earlier statements (a sale's invoice number and id).
+ */
+export function stockMovementStatements(
+  movement: Omit<StockMovement, "note" | "refId"> & {
+    readonly note: ScriptValue;
+    readonly refId: ScriptValue;
+  },
+): ScriptStatement[] {
   checkWholeRupiah([movement.totalCost], BIAYA_TIDAK_UTUH);
   const at = toStoredDate(movement.at);
   const change = movement.type === "in" ? movement.quantity : -movement.quantity;
-  await txn.rawUpdate("UPDATE products SET stock = stock + ?, updated_at = ? WHERE id = ?", [
-    change,
-    at,
-    movement.productId,
-  ]);
-  await txn.insert("stock_movements", {
+  const entry: Record<string, ScriptValue> = {
     product_id: movement.productId,
     product_name: movement.productName,
     type: movement.type,
@@ -50,5 +61,12 @@ export async function recordStockMovement(txn: Transaction, movement: StockMovem
     ref_id: movement.refId,
     date: at,
     created_at: at,
-  });
+  };
+  return [
+    {
+      sql: "UPDATE products SET stock = stock + ?, updated_at = ? WHERE id = ?",
+      args: [change, at, movement.productId],
+    },
+    { sql: insertSql("stock_movements", Object.keys(entry)), args: Object.values(entry) },
+  ];
 }

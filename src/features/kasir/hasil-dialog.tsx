@@ -6,42 +6,36 @@ import Typography from "@mui/material/Typography";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import type { SaleModel } from "../../data/models/sale-model";
-import { AppSheet } from "../../shared/widgets/app-sheet";
-import { useClosing } from "../../shared/widgets/use-closing";
+import type { PaymentResult } from "./payment-dialog";
 
-export interface HasilDialogProps {
-  readonly sale: SaleModel;
-  /** The change the payment dialog showed; for the cashier, not recorded. */
-  readonly kembalian: number;
-  /** After closing: true when "Cetak Struk" closed it. */
-  readonly onClosed: (print: boolean | null) => void;
+/**
+ * "Transaksi Berhasil": the recorded sale's invoice, total and items, shown by the payment dialog in
+ * place of its form, in the same modal; it closes only through its buttons ("Cetak Struk" answers true).
+ * `kembalian` is the change the payment dialog showed; for the cashier, not recorded.
+ */
+export function hasilPenjualan(sale: SaleModel, kembalian: number): PaymentResult {
+  return {
+    title: (
+      <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
+        <CheckCircle sx={{ color: AppColors.success }} />
+        Transaksi Berhasil
+      </Box>
+    ),
+    body: <HasilIsi sale={sale} kembalian={kembalian} />,
+    actions: (finish) => (
+      <>
+        <Button onClick={() => finish(false)}>Selesai</Button>
+        <Button variant="contained" startIcon={<Print />} onClick={() => finish(true)}>
+          Cetak Struk
+        </Button>
+      </>
+    ),
+  };
 }
 
-/** "Transaksi Berhasil": the recorded sale's invoice, total and items; closes only through its buttons. */
-export function HasilDialog({ sale, kembalian, onClosed }: HasilDialogProps) {
-  const { open, close, onExited } = useClosing<boolean>(onClosed);
+function HasilIsi({ sale, kembalian }: { sale: SaleModel; kembalian: number }) {
   return (
-    <AppSheet
-      title={
-        <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
-          <CheckCircle sx={{ color: AppColors.success }} />
-          Transaksi Berhasil
-        </Box>
-      }
-      phone="dialog"
-      open={open}
-      dismissible={false}
-      onDismiss={() => undefined}
-      onExited={onExited}
-      actions={
-        <>
-          <Button onClick={() => close(false)}>Selesai</Button>
-          <Button variant="contained" startIcon={<Print />} onClick={() => close(true)}>
-            Cetak Struk
-          </Button>
-        </>
-      }
-    >
+    <>
       <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
         Invoice: {sale.invoiceNumber}
       </Typography>
@@ -78,6 +72,6 @@ export function HasilDialog({ sale, kembalian, onClosed }: HasilDialogProps) {
           </Typography>
         </Box>
       )}
-    </AppSheet>
+    </>
   );
 }

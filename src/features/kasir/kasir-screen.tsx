@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { messageOf, UserError } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Responsive } from "../../core/utils/responsive";
@@ -33,8 +33,8 @@ import { useAsk } from "../../shared/widgets/use-ask";
 import { VirtualGrid } from "../../shared/widgets/virtual-grid";
 import { CartPanel } from "./cart-panel";
 import { cetakStruk } from "./cetak-struk";
-import { HasilDialog } from "./hasil-dialog";
-import { PaymentDialog } from "./payment-dialog";
+import { hasilPenjualan } from "./hasil-dialog";
+import { type Paid, PaymentDialog } from "./payment-dialog";
 import { ProductCard } from "./product-card";
 import { TanyaJumlah, TanyaRupiah } from "./tanya-prompts";
 import { pesanStokTidakCukup, subjudulPotonganBaris, subjudulPotonganNota } from "./till-rules";
@@ -63,6 +63,11 @@ function checkoutFailure(): UserError {
 // The store time of each recorded sale, as a user-timing measure the till's benchmark reads.
 const SALE_MEASURE = "kasir:simpan-penjualan";
 
+/** Runs `work` after the next frame has been drawn. */
+function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** Adds a product to the cart, or says why it cannot be added. */
 function tambahkanKeKeranjang(product: ProductModel): void {
   if (!(product.stock > 0)) {
@@ -81,10 +86,7 @@ function tambahkanKeKeranjang(product: ProductModel): void {
 
 /** The till: product grid with search and categories, the cart, and the checkout. */
 export function KasirScreen() {
-  const productState = useWatch(productProvider);
   const cart = useWatch(cartProvider);
-  const [search, setSearchText] = useState("");
-  const [terjual, setTerjual] = useState<Terjual | null>(null);
   const [repository] = useState(() => new ProductRepository());
   const inFront = usePageInFront();
   const mounted = useRef(true);
@@ -119,7 +121,6 @@ export function KasirScreen() {
       BarcodeWedgeScanner.instance.hasil.listen((code) => {
         // A code typed into a prompt, the payment dialog or a page above the till is not a sale.
         if (!inFront()) return;
-        setSearchText("");
         read(productProvider).setSearch("");
         repository.findByBarcode(code).then(
           (product) => {
@@ -135,11 +136,6 @@ export function KasirScreen() {
       }),
     [inFront, repository],
   );
-
-  const typeSearch = (text: string) => {
-    setSearchText(text);
-    read(productProvider).setSearch(text);
-  };
 
   const handleScan = async () => {
     // The scanner page replaces the till while it is open; the product it answers goes into the
@@ -196,51 +192,44 @@ export function KasirScreen() {
     if (now.isEmpty || user === null || user.id === null) return;
     const items = now.toSaleItems();
     const userId = user.id;
-    await ask<SaleModel>((answer) => (
-      <PaymentDialog
+    const paid = await ask<Paid<Terjual>>((answer) => (
+      <PaymentDialog<Terjual>
         total={now.totalAmount}
         onClosed={answer}
+        result={(terjual) => hasilPenjualan(terjual.sale, terjual.kembalian)}
         onPay={async (hasil) => {
           const start = performance.now();
-          const sale = await read(saleProvider).checkout({
-            customerName: hasil.customerName,
-            discount: now.discount,
-            dueDate: hasil.dueDate,
-            isDebt: hasil.isDebt,
-            items,
-            paidAmount: hasil.paidAmount,
-            paymentMethod: hasil.paymentMethod,
-            userId,
-          });
+          const sale = await read(saleProvider).checkout(
+            {
+              customerName: hasil.customerName,
+              discount: now.discount,
+              dueDate: hasil.dueDate,
+              isDebt: hasil.isDebt,
+              items,
+              paidAmount: hasil.paidAmount,
+              paymentMethod: hasil.paymentMethod,
+              userId,
+            },
+            // The result is drawn first; the lists catch up after its frame.
+            (reloadSales) => afterNextFrame(reloadSales),
+          );
           performance.measure(SALE_MEASURE, { start, end: performance.now() });
           // Nothing was recorded: the dialog shows why and the cart stays for another try.
           if (sale === null) throw checkoutFailure();
-          read(cartProvider).clearCart();
-          // The stock shown has changed: the sale marked the catalogue stale, and it reads again after
-          // the frame that shows the result dialog, so that frame does not wait for the grid.
-          if (mounted.current) setTerjual({ sale, items, user, kembalian: hasil.kembalian });
-          return sale;
+          // The cart (under the modal) empties once the result is on screen, so its first frame waits
+          // for nothing; the sale marked the catalogue stale, and it reads its stock again after that frame.
+          afterNextFrame(() => read(cartProvider).clearCart());
+          return { sale, items, user, kembalian: hasil.kembalian };
         }}
       />
     ));
-  };
-
-  const resultClosed = (shown: Terjual, print: boolean | null) => {
-    setTerjual((current) => (current === shown ? null : current));
-    if (print !== true) return;
+    if (paid?.print !== true) return;
+    const shown = paid.recorded;
     // The printer road reports its own outcome; anything it throws is told here.
     cetakStruk(shown.items, shown.sale, shown.user).catch((error: unknown) =>
       showSnack(`Gagal mencetak: ${messageOf(error)}`, "error"),
     );
   };
-
-  const products = useMemo(() => productState.filtered, [productState]);
-  const renderCard = useCallback(
-    (product: ProductModel, width: number, height: number) => (
-      <ProductCard product={product} width={width} height={height} onTap={tambahkanKeKeranjang} />
-    ),
-    [],
-  );
 
   return (
     <Box
@@ -270,13 +259,7 @@ export function KasirScreen() {
           }}
         >
           <Search sx={{ color: AppColors.muted, fontSize: 20 }} />
-          <InputBase
-            value={search}
-            onChange={(event) => typeSearch(event.target.value)}
-            placeholder="Cari produk atau scan barcode..."
-            sx={{ flex: 1, ml: 1, fontSize: 14 }}
-            inputProps={{ "aria-label": "Cari produk", autoComplete: "off" }}
-          />
+          <CariProduk />
           <Tooltip title="Scan barcode">
             <IconButton aria-label="Scan barcode" onClick={() => void handleScan()}>
               <QrCodeScanner sx={{ color: AppColors.brand }} />
@@ -284,60 +267,7 @@ export function KasirScreen() {
           </Tooltip>
         </Box>
       </Box>
-      <Box
-        role="tablist"
-        aria-label="Kategori"
-        sx={{
-          height: 48,
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-          px: 2,
-          overflowX: "auto",
-        }}
-      >
-        {productState.categories.map((category) => {
-          const selected = category === productState.selectedCategory;
-          return (
-            <ButtonBase
-              key={category}
-              role="tab"
-              aria-selected={selected}
-              onClick={() => read(productProvider).setCategory(category)}
-              sx={{
-                flex: "none",
-                px: 1.75,
-                height: 32,
-                borderRadius: "999px",
-                fontSize: 13,
-                fontWeight: 600,
-                whiteSpace: "nowrap",
-                bgcolor: selected ? AppColors.brand : AppColors.white,
-                color: selected ? AppColors.white : AppColors.textSecondary,
-                border: `1px solid ${selected ? AppColors.brand : AppColors.border}`,
-              }}
-            >
-              {category}
-            </ButtonBase>
-          );
-        })}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <VirtualGrid
-          items={products}
-          columns={columns}
-          gap={GAP}
-          cellHeight={cardHeight}
-          paddingTop={8}
-          paddingSide={16}
-          paddingBottom={cart.isEmpty ? 100 : 280}
-          itemKey={(product) => product.id ?? product.name}
-          renderItem={renderCard}
-          label="Produk"
-          testId="grid-produk"
-        />
-      </Box>
+      <ProdukTill columns={columns} paddingBottom={cart.isEmpty ? 100 : 280} />
       {!cart.isEmpty && (
         <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }}>
           <Box sx={{ maxWidth: Responsive.contentMaxWidth, mx: "auto" }}>
@@ -355,14 +285,110 @@ export function KasirScreen() {
         </Box>
       )}
       {question}
-      {terjual !== null && (
-        <HasilDialog
-          key={`hasil-${terjual.sale.id}`}
-          sale={terjual.sale}
-          kembalian={terjual.kembalian}
-          onClosed={(print) => resultClosed(terjual, print)}
-        />
-      )}
+    </Box>
+  );
+}
+
+/**
+ * The search field. It shows the catalogue's search, so a keystroke draws this field and the products
+ * under it, not the rest of the till (its cart above all).
+ */
+function CariProduk() {
+  const search = useWatch(productProvider).searchQuery ?? "";
+  return (
+    <InputBase
+      value={search}
+      onChange={(event) => read(productProvider).setSearch(event.target.value)}
+      placeholder="Cari produk atau scan barcode..."
+      sx={{ flex: 1, ml: 1, fontSize: 14 }}
+      inputProps={{ "aria-label": "Cari produk", autoComplete: "off" }}
+    />
+  );
+}
+
+const renderCard = (product: ProductModel, width: number, height: number) => (
+  <ProductCard product={product} width={width} height={height} onTap={tambahkanKeKeranjang} />
+);
+const productKey = (product: ProductModel) => product.id ?? product.name;
+
+/** The categories and the grid of the products found. */
+function ProdukTill({ columns, paddingBottom }: { columns: number; paddingBottom: number }) {
+  const productState = useWatch(productProvider);
+  const { categories, selectedCategory } = productState;
+  // The grid follows the search a moment later than the field: the keystroke's own frame shows the
+  // letter typed, and the cards of the new results are drawn in the frames after it.
+  const shown = useDeferredValue(productState);
+  const products = useMemo(() => shown.filtered, [shown]);
+  const bar = useMemo(
+    () => <KategoriBar categories={categories} selected={selectedCategory} />,
+    [categories, selectedCategory],
+  );
+  const grid = useMemo(
+    () => (
+      <VirtualGrid
+        items={products}
+        columns={columns}
+        gap={GAP}
+        cellHeight={cardHeight}
+        paddingTop={8}
+        paddingSide={16}
+        paddingBottom={paddingBottom}
+        itemKey={productKey}
+        renderItem={renderCard}
+        label="Produk"
+        testId="grid-produk"
+      />
+    ),
+    [products, columns, paddingBottom],
+  );
+  return (
+    <>
+      {bar}
+      <Box sx={{ flex: 1, minHeight: 0 }}>{grid}</Box>
+    </>
+  );
+}
+
+function KategoriBar({ categories, selected: chosen }: { categories: readonly string[]; selected: string }) {
+  return (
+    <Box
+      role="tablist"
+      aria-label="Kategori"
+      sx={{
+        height: 48,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: 2,
+        overflowX: "auto",
+      }}
+    >
+      {categories.map((category) => {
+        const selected = category === chosen;
+        return (
+          <ButtonBase
+            key={category}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => read(productProvider).setCategory(category)}
+            sx={{
+              flex: "none",
+              px: 1.75,
+              height: 32,
+              borderRadius: "999px",
+              fontSize: 13,
+              fontWeight: 600,
+              whiteSpace: "nowrap",
+              bgcolor: selected ? AppColors.brand : AppColors.white,
+              color: selected ? AppColors.white : AppColors.textSecondary,
+              border: `1px solid ${selected ? AppColors.brand : AppColors.border}`,
+            }}
+          >
+            {category}
+          </ButtonBase>
+        );
+      })}
     </Box>
   );
 }

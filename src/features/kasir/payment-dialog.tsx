@@ -11,15 +11,16 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import dayjs, { type Dayjs } from "dayjs";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { addDays, startOfDay } from "../../core/utils/local-date";
 import { authProvider } from "../../providers/auth-notifier";
-import { read } from "../../providers/notifier";
+import { Notifier, read } from "../../providers/notifier";
 import { paymentMethodProvider } from "../../providers/payment-method-notifier";
 import { useWatch } from "../../providers/use-watch";
-import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
+import { AppSheet } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { useAsk } from "../../shared/widgets/use-ask";
 import { useClosing } from "../../shared/widgets/use-closing";
@@ -36,6 +37,20 @@ const GREEN_FILL = "#ECFDF5";
 const DUE_DATE_MAX_DAYS = 1095;
 const DUE_DATE_INITIAL_DAYS = 7;
 
+/** What the payment dialog shows in place of its form once the sale is recorded, in the same modal. */
+export interface PaymentResult {
+  readonly title: ReactNode;
+  readonly body: ReactNode;
+  /** Its buttons; `finish` closes the dialog (true: print the receipt). */
+  readonly actions: (finish: (print: boolean) => void) => ReactNode;
+}
+
+/** How the dialog closed after recording: what `onPay` gave, and whether printing was asked for. */
+export interface Paid<T> {
+  readonly recorded: T;
+  readonly print: boolean;
+}
+
 export interface PaymentDialogProps<T> {
   /** The amount to pay. */
   readonly total: number;
@@ -44,14 +59,73 @@ export interface PaymentDialogProps<T> {
    * failure inside, so the cashier can try again.
    */
   readonly onPay: (hasil: HasilBayar) => Promise<T>;
-  /** After closing: what `onPay` gave, or null when cancelled. */
-  readonly onClosed: (recorded: T | null) => void;
+  /** The result shown once `onPay` has recorded; the dialog then closes only through its buttons. */
+  readonly result: (recorded: T) => PaymentResult;
+  /** After closing: what `onPay` gave with the result's answer, or null when cancelled. */
+  readonly onClosed: (paid: Paid<T> | null) => void;
 }
 
-/** "Pembayaran": method, store payment details, amount received, change, and the credit choice. */
-export function PaymentDialog<T>({ total, onPay, onClosed }: PaymentDialogProps<T>) {
-  const { open, close, onExited } = useClosing<T>(onClosed);
-  const write = useSheetWrite<T>((recorded) => close(recorded));
+/**
+ * Whether the payment is being recorded. Only the buttons watch it, so pressing "Bayar" draws the
+ * spinner without drawing the form again.
+ */
+class Sibuk extends Notifier<boolean> {
+  constructor() {
+    super(false);
+  }
+  set(value: boolean): void {
+    this.state = value;
+  }
+}
+
+function useSibuk(sibuk: Sibuk): boolean {
+  return useSyncExternalStore(
+    (changed) => sibuk.subscribe(changed),
+    () => sibuk.state,
+  );
+}
+
+function PaymentActions({
+  sibuk,
+  bolehBayar,
+  hutang,
+  onCancel,
+  onPay,
+}: {
+  sibuk: Sibuk;
+  bolehBayar: boolean;
+  hutang: boolean;
+  onCancel: () => void;
+  onPay: () => void;
+}) {
+  const busy = useSibuk(sibuk);
+  return (
+    <>
+      <Button onClick={onCancel} disabled={busy}>
+        Batal
+      </Button>
+      <Button
+        variant="contained"
+        onClick={onPay}
+        disabled={!bolehBayar || busy}
+        aria-busy={busy}
+        startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
+      >
+        {hutang ? "Simpan sebagai hutang" : "Bayar"}
+      </Button>
+    </>
+  );
+}
+
+/**
+ * "Pembayaran": method, store payment details, amount received, change, and the credit choice; once the
+ * sale is recorded, its result in the same modal.
+ */
+export function PaymentDialog<T>({ total, onPay, result, onClosed }: PaymentDialogProps<T>) {
+  const { open, close, onExited } = useClosing<Paid<T>>(onClosed);
+  const [sibuk] = useState(() => new Sibuk());
+  const [error, setError] = useState<string | null>(null);
+  const [recorded, setRecorded] = useState<{ readonly value: T } | null>(null);
   const { ask, view: picker } = useAsk();
   const methods = useWatch(paymentMethodProvider);
   const user = useWatch(authProvider).user;
@@ -78,46 +152,62 @@ export function PaymentDialog<T>({ total, onPay, onClosed }: PaymentDialogProps<
   }, []);
 
   const isian = { total, paidText, hutang, customerName };
-  const { sisa, kembalian, namaWajib, bolehBayar } = hitungBayar(isian);
-  const busy = write.busy;
+  const { sisa, kembalian, namaWajib, bolehBayar, kurang } = hitungBayar(isian);
 
   const tick = (checked: boolean) => {
     setHutang(checked);
     setPaidText(checked ? "0" : String(total));
   };
   const pay = () => {
-    if (!bolehBayar) return;
-    void write.run(() => onPay(hasilBayar(isian, metode, jatuhTempo)));
+    if (!bolehBayar || sibuk.state) return;
+    // The sale starts before anything is drawn; then only the buttons show that it runs.
+    const recording = onPay(hasilBayar(isian, metode, jatuhTempo));
+    sibuk.set(true);
+    if (error !== null) setError(null);
+    recording.then(
+      // The buttons go with the form, so the flag stays: one drawing shows the result.
+      (value) => setRecorded({ value }),
+      (failure: unknown) => {
+        sibuk.set(false);
+        setError(messageOf(failure));
+      },
+    );
   };
   const pickDueDate = async () => {
     const picked = await ask<Date>((answer) => <DueDatePicker initial={jatuhTempo} onClosed={answer} />);
     if (picked !== null) setJatuhTempo(picked);
   };
+  const cancel = () => {
+    if (!sibuk.state) close(null);
+  };
+
+  if (recorded !== null) {
+    const shown = result(recorded.value);
+    return (
+      <AppSheet
+        title={shown.title}
+        phone="dialog"
+        open={open}
+        dismissible={false}
+        onDismiss={() => undefined}
+        onExited={onExited}
+        actions={shown.actions((print) => close({ recorded: recorded.value, print }))}
+      >
+        {shown.body}
+      </AppSheet>
+    );
+  }
 
   return (
     <AppSheet
       title="Pembayaran"
       phone="dialog"
       open={open}
-      onDismiss={() => close(null)}
+      onDismiss={cancel}
       onExited={onExited}
-      busy={busy}
-      error={write.error}
+      error={error}
       actions={
-        <>
-          <Button onClick={() => close(null)} disabled={busy}>
-            Batal
-          </Button>
-          <Button
-            variant="contained"
-            onClick={pay}
-            disabled={!bolehBayar || busy}
-            aria-busy={busy}
-            startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
-          >
-            {hutang ? "Simpan sebagai hutang" : "Bayar"}
-          </Button>
-        </>
+        <PaymentActions sibuk={sibuk} bolehBayar={bolehBayar} hutang={hutang} onCancel={cancel} onPay={pay} />
       }
     >
       <Typography sx={{ fontSize: 22, fontWeight: 800, color: AppColors.text, mb: 2 }}>
@@ -207,7 +297,7 @@ export function PaymentDialog<T>({ total, onPay, onClosed }: PaymentDialogProps<
         label={hutang ? "Dibayar sekarang" : "Jumlah dibayar"}
         value={paidText}
         onDigits={setPaidText}
-        helperText={hutang ? "Isi 0 kalau pelanggan belum bayar sama sekali" : undefined}
+        helperText={hutang ? "Isi 0 kalau pelanggan belum bayar sama sekali" : (kurang ?? undefined)}
         fullWidth
       />
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1.5, mb: 2 }}>

@@ -96,20 +96,36 @@ describe("payment dialog", () => {
   const cash = { hutang: false, customerName: "" };
   const credit = { hutang: true, customerName: "" };
   it.each([
-    // fields, paid, sisa, kembalian, namaWajib, bolehBayar
-    [{ ...cash, total: 75_000, paidText: "100000" }, 100_000, 0, 25_000, false, true],
-    [{ ...cash, total: 75_000, paidText: "100.000" }, 100_000, 0, 25_000, false, true],
-    [{ ...cash, total: 75_000, paidText: "Rp 75.000" }, 75_000, 0, 0, false, true],
-    [{ ...cash, total: 75_000, paidText: "50000" }, 50_000, 25_000, 0, false, false],
-    [{ ...cash, total: 75_000, paidText: "" }, 0, 75_000, 0, false, false],
-    [{ ...cash, total: 0, paidText: "0" }, 0, 0, 0, false, true],
+    // fields, paid, sisa, kembalian, namaWajib, bolehBayar, kurang
+    [{ ...cash, total: 75_000, paidText: "100000" }, 100_000, 0, 25_000, false, true, null],
+    [{ ...cash, total: 75_000, paidText: "100.000" }, 100_000, 0, 25_000, false, true, null],
+    [{ ...cash, total: 75_000, paidText: "Rp 75.000" }, 75_000, 0, 0, false, true, null],
+    [
+      { ...cash, total: 75_000, paidText: "50000" },
+      50_000,
+      25_000,
+      0,
+      false,
+      false,
+      "Kurang Rp 25.000 dari total",
+    ],
+    [{ ...cash, total: 75_000, paidText: "" }, 0, 75_000, 0, false, false, "Kurang Rp 75.000 dari total"],
+    [{ ...cash, total: 0, paidText: "0" }, 0, 0, 0, false, true, null],
     // A refused amount pays nothing and cannot be paid with, even for a total of 0.
-    [{ ...cash, total: 0, paidText: "-5" }, 0, 0, 0, false, false],
-    [{ ...credit, total: 75_000, paidText: "7.5", customerName: "Bu Sari" }, 0, 75_000, 0, true, false],
-    [{ ...credit, total: 75_000, paidText: "0" }, 0, 75_000, 0, true, false],
-    [{ ...credit, total: 75_000, paidText: "0", customerName: "   " }, 0, 75_000, 0, true, false],
-    [{ ...credit, total: 75_000, paidText: "20000", customerName: "Bu Sari" }, 20_000, 55_000, 0, true, true],
-    [{ ...credit, total: 75_000, paidText: "75000" }, 75_000, 0, 0, false, true],
+    [{ ...cash, total: 0, paidText: "-5" }, 0, 0, 0, false, false, null],
+    [{ ...credit, total: 75_000, paidText: "7.5", customerName: "Bu Sari" }, 0, 75_000, 0, true, false, null],
+    [{ ...credit, total: 75_000, paidText: "0" }, 0, 75_000, 0, true, false, null],
+    [{ ...credit, total: 75_000, paidText: "0", customerName: "   " }, 0, 75_000, 0, true, false, null],
+    [
+      { ...credit, total: 75_000, paidText: "20000", customerName: "Bu Sari" },
+      20_000,
+      55_000,
+      0,
+      true,
+      true,
+      null,
+    ],
+    [{ ...credit, total: 75_000, paidText: "75000" }, 75_000, 0, 0, false, true, null],
     [
       { ...credit, total: 75_000, paidText: "80000", customerName: "Bu Sari" },
       80_000,
@@ -117,9 +133,10 @@ describe("payment dialog", () => {
       5_000,
       false,
       false,
+      null,
     ],
-  ])("%j", (fields, paid, sisa, kembalian, namaWajib, bolehBayar) => {
-    expect(hitungBayar(fields)).toEqual({ paid, sisa, kembalian, namaWajib, bolehBayar });
+  ])("%j", (fields, paid, sisa, kembalian, namaWajib, bolehBayar, kurang) => {
+    expect(hitungBayar(fields)).toEqual({ paid, sisa, kembalian, namaWajib, bolehBayar, kurang });
   });
 
   it("a sale not on credit is paid with its total, whatever was typed; the change is not recorded", () => {

@@ -74,6 +74,8 @@ export interface HitunganBayar {
   /** On credit with something unpaid: the customer's name is required. */
   readonly namaWajib: boolean;
   readonly bolehBayar: boolean;
+  /** Paid at once with less than the total: the sentence that says why "Bayar" stays disabled. */
+  readonly kurang: string | null;
 }
 
 export function hitungBayar({ total, paidText, hutang, customerName }: IsianBayar): HitunganBayar {
@@ -86,7 +88,10 @@ export function hitungBayar({ total, paidText, hutang, customerName }: IsianBaya
   const bolehBayar =
     !refused &&
     (hutang ? paid >= 0 && paid <= total && (sisa === 0 || customerName.trim() !== "") : paid >= total);
-  return { paid, sisa, kembalian, namaWajib, bolehBayar };
+  // Why "Bayar" stays disabled for a payment at once, shown under the amount (a refused text says its own).
+  const kurang =
+    !refused && !hutang && paid < total ? `Kurang ${Formatters.rupiah(total - paid)} dari total` : null;
+  return { paid, sisa, kembalian, namaWajib, bolehBayar, kurang };
 }
 
 /** The payment dialog's answer. */

@@ -61,10 +61,12 @@ export function VirtualGrid<T>({
       const item = items[row * columns + column];
       if (item === undefined) break;
       cells.push(
+        // Its place goes inline: a cell is drawn anew for every new result, and a place in `sx` would
+        // make a style class of its own for every position.
         <Box
           key={itemKey(item)}
           role="listitem"
-          sx={{
+          style={{
             position: "absolute",
             top: rowTop(row, layout),
             left: paddingSide + column * (cellWidth + gap),
