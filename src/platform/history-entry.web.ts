@@ -1,4 +1,22 @@
-import type { HistoryEntries } from "./history-entry";
+import type { HistoryEntries, OverlaySteps } from "./history-entry";
+
+const overlays: OverlaySteps = {
+  state: () => window.history.state,
+  push(state: unknown): void {
+    window.history.pushState(state, "");
+  },
+  go(delta: number): void {
+    window.history.go(delta);
+  },
+  listen(listener: (state: unknown) => boolean): () => void {
+    // Capturing listeners of the window run before the router's own: a step kept from it stops here.
+    const heard = (event: PopStateEvent) => {
+      if (listener(event.state)) event.stopImmediatePropagation();
+    };
+    window.addEventListener("popstate", heard, { capture: true });
+    return () => window.removeEventListener("popstate", heard, { capture: true });
+  },
+};
 
 /** The browser's history; the router keeps its key in each entry's state. */
 export const webHistoryEntries: HistoryEntries = {
@@ -16,4 +34,5 @@ export const webHistoryEntries: HistoryEntries = {
       { once: true },
     );
   },
+  overlays,
 };

@@ -9,7 +9,6 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -25,6 +24,7 @@ import { noteProvider } from "../../providers/note-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { aboveSnack } from "../../shared/widgets/above-snack";
+import { AppMenu } from "../../shared/widgets/app-modals";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { ListStates } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -48,11 +48,11 @@ function MenuCatatan({
 }) {
   useCoversPage();
   return (
-    <Menu open anchorEl={anchor} onClose={onClose} sx={aboveSnack}>
+    <AppMenu open anchorEl={anchor} onClose={onClose} sx={aboveSnack}>
       <MenuItem onClick={() => onChoose("pin")}>{note.isPinned ? "Lepas sematan" : "Sematkan"}</MenuItem>
       <MenuItem onClick={() => onChoose("edit")}>Edit</MenuItem>
       <MenuItem onClick={() => onChoose("hapus")}>Hapus</MenuItem>
-    </Menu>
+    </AppMenu>
   );
 }
 

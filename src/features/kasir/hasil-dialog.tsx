@@ -17,7 +17,10 @@ export interface HasilDialogProps {
   readonly onClosed: (print: boolean | null) => void;
 }
 
-/** "Transaksi Berhasil": the recorded sale's invoice, total and items; closes only through its buttons. */
+/**
+ * "Transaksi Berhasil": the recorded sale's invoice, total and items; closes only through its buttons,
+ * and the back action as "Selesai".
+ */
 export function HasilDialog({ sale, kembalian, onClosed }: HasilDialogProps) {
   const { open, close, onExited } = useClosing<boolean>(onClosed);
   return (
@@ -32,6 +35,7 @@ export function HasilDialog({ sale, kembalian, onClosed }: HasilDialogProps) {
       open={open}
       dismissible={false}
       onDismiss={() => undefined}
+      onBack={() => close(false)}
       onExited={onExited}
       actions={
         <>

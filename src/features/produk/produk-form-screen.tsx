@@ -7,7 +7,6 @@ import Autocomplete from "@mui/material/Autocomplete";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
@@ -30,6 +29,7 @@ import { supplierProvider } from "../../providers/supplier-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { BarcodeWedgeScanner } from "../../shared/services/barcode-wedge-scanner";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
+import { AppDialog } from "../../shared/widgets/app-modals";
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -113,7 +113,7 @@ function ExpiryPicker({
   const now = Date.now();
   const [value] = useState<Dayjs>(() => dayjs(initial ?? new Date(now + 30 * DAY_MS)));
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId}>
+    <AppDialog open onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ pb: 0, fontSize: 16, fontWeight: 700 }}>
         Tanggal Kedaluwarsa
       </DialogTitle>
@@ -130,7 +130,7 @@ function ExpiryPicker({
       <DialogActions>
         <Button onClick={onClose}>Batal</Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

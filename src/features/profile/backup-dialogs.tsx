@@ -4,7 +4,6 @@ import Schedule from "@mui/icons-material/Schedule";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -20,6 +19,7 @@ import type { FileInfo } from "../../platform/documents";
 import { filePicker, type PickedFile } from "../../platform/file-picker";
 import type { RingkasanCadangan } from "../../shared/services/restore-service";
 import { aboveSnack } from "../../shared/widgets/above-snack";
+import { AppDialog } from "../../shared/widgets/app-modals";
 import { AppSheet } from "../../shared/widgets/app-sheet";
 import { askDialog } from "../../shared/widgets/dialog-host";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
@@ -46,7 +46,7 @@ function DialogFrame({
   useCoversPage();
   const titleId = useId();
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={onClose}
       aria-labelledby={titleId}
@@ -60,7 +60,7 @@ function DialogFrame({
       </DialogTitle>
       <DialogContent>{children}</DialogContent>
       {actions && <DialogActions sx={{ px: 3, pb: 2 }}>{actions}</DialogActions>}
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -15,6 +15,7 @@ import { Responsive } from "../../core/utils/responsive";
 import { aboveSnack } from "./above-snack";
 import { useCoversPage } from "./page-in-front";
 import { useIsTablet } from "./responsive-layout";
+import { useBackCloses } from "./use-back-closes";
 import { useKeyboardInset } from "./use-keyboard-inset";
 
 export interface AppSheetProps {
@@ -23,8 +24,16 @@ export interface AppSheetProps {
   /** The accessible name when the title is not plain text. */
   readonly label?: string;
   readonly open: boolean;
-  /** A tap outside or the Escape key; ignored while a write runs or when `dismissible` is false. */
+  /**
+   * A tap outside, the Escape key or the back action; ignored while a write runs or when `dismissible`
+   * is false.
+   */
   readonly onDismiss: () => void;
+  /**
+   * The back action on a sheet that a tap outside does not close (its answer for it); by default the
+   * back action dismisses as a tap outside does. Ignored while a write runs.
+   */
+  readonly onBack?: () => void;
   /** The closing animation has ended: hand the answer on from here. */
   readonly onExited: () => void;
   /** A write is running: the sheet cannot be dismissed. */
@@ -51,7 +60,7 @@ function FailureText({ error }: { error: string | null | undefined }) {
 /**
  * The app's sheet: a bottom sheet on a phone (or a small dialog), a dialog from a width of 720. It rises
  * above the on-screen keyboard, stays open while its write runs and shows the write's failure inside.
- * It counts as covering the page for as long as it is mounted.
+ * It counts as covering the page for as long as it is mounted, and the back action closes it first.
  */
 export function AppSheet({
   title,
@@ -62,6 +71,7 @@ export function AppSheet({
   busy = false,
   error,
   dismissible = true,
+  onBack,
   phone = "sheet",
   actions,
   children,
@@ -73,6 +83,11 @@ export function AppSheet({
   const dismiss = () => {
     if (!busy && dismissible) onDismiss();
   };
+  useBackCloses(open, () => {
+    if (busy) return;
+    if (onBack) onBack();
+    else dismiss();
+  });
   const labelling = label === undefined ? { "aria-labelledby": titleId } : { "aria-label": label };
 
   if (tablet || phone === "dialog") {
