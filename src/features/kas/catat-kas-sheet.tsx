@@ -13,7 +13,7 @@ import { Formatters } from "../../core/utils/formatters";
 import type { CashType } from "../../data/models/cash-transaction";
 import { cashProvider } from "../../providers/cash-notifier";
 import { read } from "../../providers/notifier";
-import { aboveSnack } from "../../shared/widgets/above-snack";
+import { useSelectMenu } from "../../shared/widgets/app-modals";
 import { AppSheet, SheetSaveActions, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { useClosing } from "../../shared/widgets/use-closing";
@@ -68,6 +68,7 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
   const { open, close, onExited } = useClosing<HasilKas>(onClosed);
   const [type, setType] = useState<CashType>("in");
   const [category, setCategory] = useState("modal");
+  const kategoriMenu = useSelectMenu();
   const [amount, setAmount] = useState("");
   const [note, setNote] = useState("");
   // The moment the sheet opened; a picked day replaces it whole, at its midnight.
@@ -129,7 +130,7 @@ export function CatatKasSheet({ onClosed }: { onClosed: (hasil: HasilKas | null)
         onChange={(event) => setCategory(event.target.value)}
         fullWidth
         // The sheet lies above snack bars; its list must open above the sheet.
-        slotProps={{ select: { MenuProps: { sx: aboveSnack } } }}
+        slotProps={{ select: kategoriMenu }}
         sx={{ mb: 2 }}
       >
         {kategoriUntuk(type).map((k) => (

@@ -8,7 +8,7 @@ import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { accountingProvider } from "../../providers/accounting-notifier";
 import { read } from "../../providers/notifier";
-import { aboveSnack } from "../../shared/widgets/above-snack";
+import { useSelectMenu } from "../../shared/widgets/app-modals";
 import { AppSheet, SheetSaveActions, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { useClosing } from "../../shared/widgets/use-closing";
@@ -136,6 +136,7 @@ function CatatSheet<T>({
 /** The expense sheet: category, amount, note and booking date; answers what it booked, or null. */
 export function CatatBebanSheet({ onClosed }: { onClosed: (beban: BebanBaru | null) => void }) {
   const [category, setCategory] = useState(KATEGORI_BEBAN[0]);
+  const kategoriMenu = useSelectMenu();
   return (
     <CatatSheet<BebanBaru>
       title="Catat beban usaha"
@@ -150,7 +151,7 @@ export function CatatBebanSheet({ onClosed }: { onClosed: (beban: BebanBaru | nu
           onChange={(event) => setCategory(event.target.value)}
           fullWidth
           // The sheet lies above snack bars; its list must open above the sheet.
-          slotProps={{ select: { MenuProps: { sx: aboveSnack } } }}
+          slotProps={{ select: kategoriMenu }}
           sx={{ mb: 2 }}
         >
           {KATEGORI_BEBAN.map((k) => (

@@ -29,7 +29,7 @@ import { supplierProvider } from "../../providers/supplier-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { BarcodeWedgeScanner } from "../../shared/services/barcode-wedge-scanner";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
-import { AppDialog } from "../../shared/widgets/app-modals";
+import { AppDialog, useSelectMenu } from "../../shared/widgets/app-modals";
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -184,8 +184,7 @@ function NewSupplierSheet({
 /** The supplier choice; its open menu counts as covering the page. */
 function SupplierSelect({ value, onChange }: { value: string; onChange: (name: string) => void }) {
   const { suppliers } = useWatch(supplierProvider);
-  const [open, setOpen] = useState(false);
-  useCoversPage(open);
+  const menu = useSelectMenu();
   const entries = pilihanSupplier(
     suppliers.map((s) => s.name),
     value,
@@ -198,7 +197,7 @@ function SupplierSelect({ value, onChange }: { value: string; onChange: (name: s
       value={value}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{
-        select: { open, onOpen: () => setOpen(true), onClose: () => setOpen(false), displayEmpty: true },
+        select: { ...menu, displayEmpty: true },
         inputLabel: { shrink: true },
       }}
     >

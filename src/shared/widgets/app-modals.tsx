@@ -1,6 +1,9 @@
 import Dialog, { type DialogProps } from "@mui/material/Dialog";
 import Drawer, { type DrawerProps } from "@mui/material/Drawer";
 import Menu, { type MenuProps } from "@mui/material/Menu";
+import { useState } from "react";
+import { aboveSnack } from "./above-snack";
+import { useCoversPage } from "./page-in-front";
 import { useBackCloses } from "./use-back-closes";
 
 // The toolkit's dialog, drawer and menu, closed by the back action as by the Escape key: every one of
@@ -26,4 +29,20 @@ export function AppMenu(props: MenuProps) {
   const { open, onClose } = props;
   useBackCloses(open, () => onClose?.({}, "escapeKeyDown"));
   return <Menu {...props} />;
+}
+
+/**
+ * The `select` slot of a choice field (`TextField select`): its list opens above the sheets and snack
+ * bars, counts as covering the page, and the back action closes it as Escape does.
+ */
+export function useSelectMenu() {
+  const [open, setOpen] = useState(false);
+  useCoversPage(open);
+  useBackCloses(open, () => setOpen(false));
+  return {
+    open,
+    onOpen: () => setOpen(true),
+    onClose: () => setOpen(false),
+    MenuProps: { sx: aboveSnack },
+  };
 }
