@@ -1,5 +1,20 @@
 import type { HistoryEntries, OverlaySteps } from "./history-entry";
 
+const heard = new Set<(state: unknown) => boolean>();
+
+// Listening from the moment this module loads, before any router is made, the overlays hear each step
+// through the history before the router does: a listener of the same target that came first runs first.
+// A step kept from the router stops here.
+window.addEventListener(
+  "popstate",
+  (event) => {
+    let kept = false;
+    for (const listener of [...heard]) kept = listener(event.state) || kept;
+    if (kept) event.stopImmediatePropagation();
+  },
+  { capture: true },
+);
+
 const overlays: OverlaySteps = {
   state: () => window.history.state,
   push(state: unknown): void {
@@ -9,12 +24,8 @@ const overlays: OverlaySteps = {
     window.history.go(delta);
   },
   listen(listener: (state: unknown) => boolean): () => void {
-    // Capturing listeners of the window run before the router's own: a step kept from it stops here.
-    const heard = (event: PopStateEvent) => {
-      if (listener(event.state)) event.stopImmediatePropagation();
-    };
-    window.addEventListener("popstate", heard, { capture: true });
-    return () => window.removeEventListener("popstate", heard, { capture: true });
+    heard.add(listener);
+    return () => heard.delete(listener);
   },
 };
 
