@@ -88,7 +88,7 @@ function TimeDialog({
       actions={
         <>
           <Button onClick={() => close(null)}>Batal</Button>
-          <Button onClick={() => close({ jam: value.hour(), menit: value.minute() })}>OK</Button>
+          <Button onClick={() => close({ jam: value.hour(), menit: value.minute() })}>Pilih</Button>
         </>
       }
     >

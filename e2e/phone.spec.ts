@@ -183,3 +183,36 @@ test("a sheet and a menu over the product list, and a page pushed without a path
   await page.goBack();
   await expect(page).toHaveURL(`${baseURL}/dashboard`);
 });
+
+for (const width of [360, 800]) {
+  test(`a date picker at ${width} px: Indonesian months and days, weeks from Monday, "Batal" and "Pilih", whole on screen`, async () => {
+    const page = await context.newPage();
+    if (width !== 360) await page.setViewportSize({ width, height: 1280 });
+    await page.goto("/");
+    await page.getByRole("button", { name: "Buku Kas" }).tap();
+    await page.getByRole("button", { name: "Catat kas" }).tap();
+    await page.getByRole("button", { name: /^Tanggal / }).tap();
+    const picker = page.getByRole("dialog", { name: "Tanggal mutasi kas" });
+    await expect(picker).toBeVisible();
+    const month = new Date().toLocaleDateString("id-ID", { month: "long", year: "numeric" });
+    await expect(picker.getByText(month, { exact: true })).toBeVisible();
+    const days = await picker.getByRole("columnheader").allTextContents();
+    expect(days).toEqual(["Sn", "Sl", "Rb", "Km", "Jm", "Sb", "Mg"]);
+    await expect(picker.getByRole("button", { name: "Batal" })).toBeVisible();
+    await expect(picker.getByRole("button", { name: "Pilih" })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`kalender-${width}.png`) });
+
+    // Both month arrows and all seven days lie inside the dialog and the screen.
+    const paper = await picker.boundingBox();
+    for (const part of [
+      picker.getByRole("button", { name: "Bulan sebelumnya" }),
+      picker.getByRole("button", { name: "Bulan berikutnya" }),
+      picker.getByRole("columnheader").last(),
+    ]) {
+      const box = await part.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(paper!.x);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(Math.min(paper!.x + paper!.width, width));
+    }
+  });
+}
