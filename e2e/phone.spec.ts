@@ -216,3 +216,24 @@ for (const width of [360, 800]) {
     }
   });
 }
+
+for (const width of [360, 800]) {
+  test(`at ${width} px the till's snack bar lies above the cart and "Proses Pembayaran" can be tapped at once`, async () => {
+    const page = await context.newPage();
+    if (width !== 360) await page.setViewportSize({ width, height: 1280 });
+    await page.goto("/");
+    await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).tap();
+    await expect(page).toHaveURL(`${baseURL}/kasir`);
+    for (const times of [1, 2]) {
+      await page.getByTestId("kartu-produk").getByText("Gula Pasir").tap();
+      const snack = page.locator(".MuiSnackbarContent-root", { hasText: "Gula Pasir ditambahkan" });
+      await expect(snack).toBeVisible();
+      const cart = await page.getByRole("region", { name: "Keranjang" }).boundingBox();
+      const message = await snack.boundingBox();
+      expect(message!.y + message!.height, `after tap ${times}`).toBeLessThanOrEqual(cart!.y);
+    }
+    await page.screenshot({ path: test.info().outputPath(`snack-${width}.png`) });
+    await page.getByRole("button", { name: "Proses Pembayaran" }).tap();
+    await expect(page.getByRole("dialog", { name: "Pembayaran" })).toBeVisible();
+  });
+}
