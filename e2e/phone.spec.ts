@@ -237,3 +237,35 @@ for (const width of [360, 800]) {
     await expect(page.getByRole("dialog", { name: "Pembayaran" })).toBeVisible();
   });
 }
+
+test("on the tablet the expense and drawing dialogs show their explanation whole, and the printer page has no blank band", async () => {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Toko Sinar" })).toBeVisible();
+  await page.evaluate(() => window.brovanTest.open("/laporan/keuangan"));
+  for (const [tab, button, title, intro] of [
+    ["Laba Rugi", "Catat beban usaha", "Catat beban usaha", "Beban otomatis mengurangi kas"],
+    ["Ekuitas", "Catat prive (ambil uang toko)", "Catat prive", "Prive = uang toko yang diambil pemilik"],
+  ]) {
+    await page.getByRole("tab", { name: tab }).tap();
+    await page.getByRole("button", { name: button }).tap();
+    const dialog = page.getByRole("dialog", { name: title });
+    await expect(dialog).toBeVisible();
+    // The explanation starts inside the content's scroll box, not above its top edge.
+    const scrollBox = await dialog.locator(".MuiDialogContent-root").boundingBox();
+    const text = await dialog.getByText(intro).boundingBox();
+    expect(text!.y).toBeGreaterThanOrEqual(scrollBox!.y);
+    await page.screenshot({ path: test.info().outputPath(`${title}-800.png`) });
+    await dialog.getByRole("button", { name: "Batal" }).tap();
+    await expect(dialog).toHaveCount(0);
+  }
+
+  await page.evaluate(() => window.brovanTest.open("/kasir/printer"));
+  await expect(page.getByRole("heading", { name: "Pilih Printer Bluetooth" })).toBeVisible();
+  const bar = await page.getByRole("banner").boundingBox();
+  const note = await page.getByRole("note").boundingBox();
+  // Only the page's own 16 px margin lies between the app bar and the first line.
+  expect(note!.y - (bar!.y + bar!.height)).toBeLessThanOrEqual(17);
+  await page.screenshot({ path: test.info().outputPath("printer-800.png") });
+});

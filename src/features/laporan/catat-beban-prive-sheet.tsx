@@ -2,9 +2,7 @@ import CalendarToday from "@mui/icons-material/CalendarTodayOutlined";
 import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
-import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { accountingProvider } from "../../providers/accounting-notifier";
 import { read } from "../../providers/notifier";
@@ -80,6 +78,7 @@ function CatatSheet<T>({
   return (
     <AppSheet
       title={title}
+      subtitle={intro}
       open={open}
       onDismiss={() => close(null)}
       onExited={onExited}
@@ -87,7 +86,6 @@ function CatatSheet<T>({
       error={error}
       actions={<SheetSaveActions busy={busy} onCancel={() => close(null)} onSave={simpan} />}
     >
-      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1, mb: 2 }}>{intro}</Typography>
       {top}
       <MoneyField
         label={amountLabel}

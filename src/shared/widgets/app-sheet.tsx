@@ -23,6 +23,8 @@ export interface AppSheetProps {
   readonly title: ReactNode;
   /** The accessible name when the title is not plain text. */
   readonly label?: string;
+  /** A line of explanation right under the title. */
+  readonly subtitle?: ReactNode;
   readonly open: boolean;
   /**
    * A tap outside, the Escape key or the back action; ignored while a write runs or when `dismissible`
@@ -48,6 +50,10 @@ export interface AppSheetProps {
   readonly children: ReactNode;
 }
 
+function Subtitle({ text }: { text: ReactNode }) {
+  return <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mb: 2 }}>{text}</Typography>;
+}
+
 function FailureText({ error }: { error: string | null | undefined }) {
   if (!error) return null;
   return (
@@ -65,6 +71,7 @@ function FailureText({ error }: { error: string | null | undefined }) {
 export function AppSheet({
   title,
   label,
+  subtitle,
   open,
   onDismiss,
   onExited,
@@ -115,6 +122,8 @@ export function AppSheet({
           {title}
         </DialogTitle>
         <DialogContent>
+          {/* Inside the content's scroll box, so that its first line is never cut off at its top. */}
+          {subtitle !== undefined && <Subtitle text={subtitle} />}
           {children}
           <FailureText error={error} />
         </DialogContent>
@@ -148,10 +157,17 @@ export function AppSheet({
       <Typography
         id={titleId}
         component="h2"
-        sx={{ fontSize: 18, fontWeight: 700, color: AppColors.text, mb: 2, overflowWrap: "anywhere" }}
+        sx={{
+          fontSize: 18,
+          fontWeight: 700,
+          color: AppColors.text,
+          mb: subtitle === undefined ? 2 : 1,
+          overflowWrap: "anywhere",
+        }}
       >
         {title}
       </Typography>
+      {subtitle !== undefined && <Subtitle text={subtitle} />}
       {children}
       <FailureText error={error} />
       {actions && (
