@@ -143,6 +143,19 @@ describe("the back action with sheets and dialogs open", () => {
   });
 });
 
+describe("steps of the router alone", () => {
+  it("are the router's, also its step back onto the page it held a step away from", async () => {
+    // The router refuses a step back from a tab page and steps forward again onto it.
+    fake.back();
+    await settle();
+    expect(fake.heard).toEqual(["home"]);
+    fake.routerKey = "kasir";
+    fake.history.overlays?.go(1);
+    await settle();
+    expect(fake.heard).toEqual(["home", "kasir"]);
+  });
+});
+
 describe("closing by its own buttons", () => {
   it("steps back over its entry before a navigation asked in the same stroke", async () => {
     const menu = overlay();

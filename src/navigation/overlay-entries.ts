@@ -44,6 +44,8 @@ let steps: OverlaySteps | null = null;
 let stopListening: (() => void) | null = null;
 /** Where the router stood when it last came to rest. */
 let routerIdx: number | undefined;
+/** The entry the browser was last seen standing on. */
+let last: EntryFields = {};
 
 /** A change of the history; answers true when it started a step, whose landing the queue waits for. */
 type Work = () => boolean;
@@ -86,7 +88,8 @@ export function bindOverlayRouter(view: RouterView): void {
 
 /** The router has come to rest (`navigation` calls it): the queue may go on. */
 export function routerSettled(): void {
-  routerIdx = fields(history()?.state()).idx;
+  last = fields(history()?.state());
+  routerIdx = last.idx;
   pump();
 }
 
@@ -125,6 +128,7 @@ function addEntries(): boolean {
     h.push({ ...(h.state() as object), overlay: overlay.id, depth });
     overlay.entry = { key: here.key, depth };
   }
+  last = fields(h.state());
   return false;
 }
 
@@ -138,6 +142,8 @@ function dropClosed(): boolean {
 /** A step through the history has landed; answers whether the router must not hear of it. */
 function landed(state: unknown): boolean {
   const here = fields(state);
+  const left = last;
+  last = here;
   const routerKey = router?.key();
   if (stepTimer !== null) clearTimeout(stepTimer);
   stepTimer = null;
@@ -165,7 +171,12 @@ function landed(state: unknown): boolean {
     }
   }
   work.push(dropClosed);
-  const ours = routerKey !== undefined && here.key === routerKey;
+  // A step onto or off an overlay entry within the page the router shows is the overlays' alone; any
+  // other (also the router's own step back onto the page it held a step away from) is the router's.
+  const ours =
+    routerKey !== undefined &&
+    here.key === routerKey &&
+    (here.overlay !== undefined || left.overlay !== undefined);
   // A step the router hears is its to follow first; the queue goes on once it has come to rest.
   if (ours) pump();
   else setTimeout(pump, 0);
