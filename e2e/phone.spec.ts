@@ -30,27 +30,28 @@ const SEED = `async (db) => {
 let dir: string;
 let context: BrowserContext;
 
-test.beforeEach(async () => {
-  dir = freshProfileDir();
-  context = await openProfile(dir, { viewport: { width: 360, height: 740 }, hasTouch: true });
+/** Registers the owner; `beforeClosing` runs while the recovery code is still shown. */
+async function register(beforeClosing?: (page: Page, code: Locator) => Promise<void>): Promise<void> {
   const page = await context.newPage();
   await page.goto("/");
   await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Sinar");
   await page.getByLabel("Email", { exact: true }).fill("pemilik@toko.id");
   await page.getByLabel("Password", { exact: true }).fill("rahasia1");
   await page.getByRole("button", { name: "Daftar Sekarang" }).tap();
-  // The recovery code is shown once and closes only when noted: the back action leaves it open.
   const code = page.getByRole("dialog", { name: "Simpan kode pemulihan" });
   await expect(code).toBeVisible();
-  // Its history entry comes once the page it opened over has settled.
-  await expect.poll(() => page.evaluate(() => "overlay" in (window.history.state ?? {}))).toBe(true);
-  await page.goBack();
-  await page.waitForTimeout(300);
-  await expect(code).toBeVisible();
-  await expect(page).toHaveURL(`${baseURL}/dashboard`);
+  await beforeClosing?.(page, code);
   await code.getByRole("button", { name: "Sudah saya catat" }).tap();
   await expect(code).toHaveCount(0);
   await page.close();
+}
+
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads a hook's fixtures from this pattern.
+test.beforeEach(async ({}, testInfo) => {
+  dir = freshProfileDir();
+  context = await openProfile(dir, { viewport: { width: 360, height: 740 }, hasTouch: true });
+  if (testInfo.title.startsWith("the recovery code")) return;
+  await register();
   await onStore(context, SEED);
 });
 
@@ -64,6 +65,17 @@ async function back(page: Page, closes?: Locator): Promise<void> {
   await page.goBack();
   if (closes) await expect(closes).toHaveCount(0);
 }
+
+test("the recovery code, shown once, closes only when noted: the back action leaves it open", async () => {
+  await register(async (page, code) => {
+    // A moment to settle after registration, as a person takes to read the code.
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(code).toBeVisible();
+    await expect(page).toHaveURL(`${baseURL}/dashboard`);
+  });
+});
 
 test("the till's quantity, payment and result dialogs close by the back action; the cart and the page stay", async () => {
   const page = await context.newPage();
