@@ -77,52 +77,55 @@ test("the recovery code, shown once, closes only when noted: the back action lea
   });
 });
 
-test("the till's quantity, payment and result dialogs close by the back action; the cart and the page stay", async () => {
-  const page = await context.newPage();
-  await page.goto("/");
-  await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).tap();
-  await expect(page).toHaveURL(`${baseURL}/kasir`);
-  await page.getByTestId("kartu-produk").getByText("Gula Pasir").tap();
-  const cartLine = page
-    .getByRole("list", { name: "Isi keranjang" })
-    .getByRole("listitem", { name: "Gula Pasir" });
-  await expect(cartLine).toBeVisible();
+for (const width of [360, 800]) {
+  test(`at ${width} px the till's quantity, payment and result dialogs close by the back action; the cart and the page stay`, async () => {
+    const page = await context.newPage();
+    if (width !== 360) await page.setViewportSize({ width, height: 1280 });
+    await page.goto("/");
+    await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).tap();
+    await expect(page).toHaveURL(`${baseURL}/kasir`);
+    await page.getByTestId("kartu-produk").getByText("Gula Pasir").tap();
+    const cartLine = page
+      .getByRole("list", { name: "Isi keranjang" })
+      .getByRole("listitem", { name: "Gula Pasir" });
+    await expect(cartLine).toBeVisible();
 
-  await cartLine.getByRole("button", { name: "Jumlah", exact: true }).tap();
-  const jumlah = page.getByRole("dialog", { name: "Jumlah Gula Pasir" });
-  await expect(jumlah).toBeVisible();
-  await back(page, jumlah);
-  await expect(page).toHaveURL(`${baseURL}/kasir`);
-  await expect(cartLine).toBeVisible();
+    await cartLine.getByRole("button", { name: "Jumlah", exact: true }).tap();
+    const jumlah = page.getByRole("dialog", { name: "Jumlah Gula Pasir" });
+    await expect(jumlah).toBeVisible();
+    await back(page, jumlah);
+    await expect(page).toHaveURL(`${baseURL}/kasir`);
+    await expect(cartLine).toBeVisible();
 
-  // Closed by its own button, the prompt takes its entry along: one back action still leaves the till.
-  await cartLine.getByRole("button", { name: "Jumlah", exact: true }).tap();
-  await jumlah.getByLabel("Jumlah").fill("2");
-  await jumlah.getByRole("button", { name: "Simpan" }).tap();
-  await expect(jumlah).toHaveCount(0);
-  await expect(page.getByTestId("total-bayar")).toHaveText("Rp 30.000");
+    // Closed by its own button, the prompt takes its entry along: one back action still leaves the till.
+    await cartLine.getByRole("button", { name: "Jumlah", exact: true }).tap();
+    await jumlah.getByLabel("Jumlah").fill("2");
+    await jumlah.getByRole("button", { name: "Simpan" }).tap();
+    await expect(jumlah).toHaveCount(0);
+    await expect(page.getByTestId("total-bayar")).toHaveText("Rp 30.000");
 
-  await page.getByRole("button", { name: "Proses Pembayaran" }).tap();
-  const bayar = page.getByRole("dialog", { name: "Pembayaran" });
-  await expect(bayar).toBeVisible();
-  await back(page, bayar);
-  await expect(page).toHaveURL(`${baseURL}/kasir`);
-  await expect(page.getByTestId("total-bayar")).toHaveText("Rp 30.000");
+    await page.getByRole("button", { name: "Proses Pembayaran" }).tap();
+    const bayar = page.getByRole("dialog", { name: "Pembayaran" });
+    await expect(bayar).toBeVisible();
+    await back(page, bayar);
+    await expect(page).toHaveURL(`${baseURL}/kasir`);
+    await expect(page.getByTestId("total-bayar")).toHaveText("Rp 30.000");
 
-  await page.getByRole("button", { name: "Proses Pembayaran" }).tap();
-  await bayar.getByLabel("Jumlah dibayar").fill("50000");
-  await bayar.getByRole("button", { name: "Bayar" }).tap();
-  const hasil = page.getByRole("dialog", { name: "Transaksi Berhasil" });
-  await expect(hasil).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath("hasil-360.png") });
-  await back(page, hasil);
-  await expect(page).toHaveURL(`${baseURL}/kasir`);
-  await expect(page.getByRole("region", { name: "Keranjang" })).toHaveCount(0);
+    await page.getByRole("button", { name: "Proses Pembayaran" }).tap();
+    await bayar.getByLabel("Jumlah dibayar").fill("50000");
+    await bayar.getByRole("button", { name: "Bayar" }).tap();
+    const hasil = page.getByRole("dialog", { name: "Transaksi Berhasil" });
+    await expect(hasil).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`hasil-${width}.png`) });
+    await back(page, hasil);
+    await expect(page).toHaveURL(`${baseURL}/kasir`);
+    await expect(page.getByRole("region", { name: "Keranjang" })).toHaveCount(0);
 
-  // Nothing is left over the till: the next back action goes home, as it would have at first.
-  await page.goBack();
-  await expect(page).toHaveURL(`${baseURL}/dashboard`);
-});
+    // Nothing is left over the till: the next back action goes home, as it would have at first.
+    await page.goBack();
+    await expect(page).toHaveURL(`${baseURL}/dashboard`);
+  });
+}
 
 test("a form sheet, its choice list and a confirmation on a pushed page close by the back action; then the page", async () => {
   const page = await context.newPage();
