@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { dirname, join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 
-const SRC = join(new URL(".", import.meta.url).pathname, "../..");
+const SRC = join(dirname(new URL(import.meta.url).pathname), "../..");
 
 // The widgets that give each dialog, drawer and menu its history entry, so the back action closes it.
 const OWNERS = ["shared/widgets/app-modals.tsx", "shared/widgets/app-sheet.tsx"];
