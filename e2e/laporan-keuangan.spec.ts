@@ -216,7 +216,7 @@ for (const width of [360, 800]) {
       await late.getByLabel("Jumlah", { exact: true }).fill("40000");
       await late.getByRole("button", { name: /^Tanggal / }).click();
       const picker = page.getByRole("dialog", { name: "Tanggal beban" });
-      await picker.getByRole("button", { name: "Previous month" }).click();
+      await picker.getByRole("button", { name: "Bulan sebelumnya" }).click();
       const firstOfLastMonth = month.previous().start;
       // While the calendar slides, both months are on screen; the day's own timestamp tells them apart.
       await picker.locator(`[role="gridcell"][data-timestamp="${firstOfLastMonth.getTime()}"]`).click();

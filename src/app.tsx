@@ -13,10 +13,11 @@ import { read } from "./providers/notifier";
 import { routerProvider } from "./routes/router-provider";
 import { BarcodeWedgeScanner } from "./shared/services/barcode-wedge-scanner";
 import { DialogHost } from "./shared/widgets/dialog-host";
+import { PICKER_LOCALE, PICKER_TEXTS } from "./shared/widgets/picker-locale";
 import { SnackHost } from "./shared/widgets/snack";
 
 /**
- * The root of the user interface: the theme, the date pickers (in the toolkit's own English), the
+ * The root of the user interface: the theme, the date pickers (in Indonesian, weeks from Monday), the
  * router, and the keyboard-wedge scanner, which hears every key of every page and never takes one.
  */
 export function BrovanApp() {
@@ -29,7 +30,11 @@ export function BrovanApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={{ "html, body, #root": { minHeight: "100%" } }} />
-      <LocalizationProvider dateAdapter={AdapterDayjs}>
+      <LocalizationProvider
+        dateAdapter={AdapterDayjs}
+        adapterLocale={PICKER_LOCALE}
+        localeText={PICKER_TEXTS}
+      >
         <UnderLayers>
           <RouterProvider router={router} />
         </UnderLayers>

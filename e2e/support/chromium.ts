@@ -37,11 +37,12 @@ export function removeProfileDir(dir: string): void {
  */
 export async function openProfile(
   dir: string,
-  options: { viewport?: { width: number; height: number }; args?: string[] } = {},
+  options: { viewport?: { width: number; height: number }; args?: string[]; hasTouch?: boolean } = {},
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, {
     ...launchOptions(options.args),
     viewport: options.viewport ?? { width: 412, height: 860 },
+    hasTouch: options.hasTouch ?? false,
     baseURL,
   });
 }

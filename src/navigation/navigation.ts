@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { type DataRouter, useLocation } from "react-router";
 import { planGo } from "./go-plan";
+import { afterOverlays, bindOverlayRouter, routerSettled } from "./overlay-entries";
 import { addLayer, answered, followEntry } from "./pushed-pages";
 import { TAB_PATHS } from "./tab-nav";
 
@@ -37,9 +38,18 @@ export function attachRouter(router: DataRouter): void {
   // A page opened for an answer that is left without one (the back action, a "go") answers nothing.
   lastKey = router.state.location.key;
   lastPath = router.state.location.pathname;
+  bindOverlayRouter({
+    key: () => router.state.location.key,
+    idle: () =>
+      router.state.initialized &&
+      router.state.navigation.state === "idle" &&
+      router.state.revalidation === "idle",
+  });
   unsubscribe = router.subscribe((state) => {
     // While a navigation's loaders run, the state still shows the page being left: judge only where it lands.
     if (state.navigation.state !== "idle") return;
+    // The entries of open sheets and dialogs wait for the router to come to rest.
+    queueMicrotask(routerSettled);
     if (state.location.key !== lastKey) {
       lastKey = state.location.key;
       followEntry(state.historyAction, entryState(state.location.state).layer);
@@ -84,6 +94,11 @@ function entryState(state: unknown): EntryState {
 /** Goes to a tab or sign-in page, resetting the page stack to it. */
 export function go(path: string): void {
   const r = router();
+  // The sheets and dialogs of the page left take their entries along first.
+  afterOverlays(() => goNow(r, path), true);
+}
+
+function goNow(r: DataRouter, path: string): void {
   const here = r.state.location;
   const step = planGo(path, {
     pathname: here.pathname,
@@ -105,7 +120,8 @@ export function push(path: string, extra?: unknown): void {
     extras.set(id, extra);
     state = { extra: id };
   }
-  void router().navigate(path, { state });
+  const r = router();
+  afterOverlays(() => void r.navigate(path, { state }));
 }
 
 /**
@@ -118,7 +134,8 @@ export function pushForResult<T>(path: string, extra?: unknown): Promise<T | und
   extras.set(id, extra);
   return new Promise<T | undefined>((resolve) => {
     waiters.set(waiter, resolve as (value: unknown) => void);
-    void router().navigate(path, { state: { extra: id, waiter } satisfies EntryState });
+    const r = router();
+    afterOverlays(() => void r.navigate(path, { state: { extra: id, waiter } satisfies EntryState }));
   });
 }
 
@@ -129,7 +146,6 @@ export function pushForResult<T>(path: string, extra?: unknown): Promise<T | und
  */
 export function pushPage<T = void>(page: (answer: (value: T) => void) => ReactNode): Promise<T | undefined> {
   const r = router();
-  const here = r.state.location;
   const id = nextLayer++;
   return new Promise<T | undefined>((resolve) => {
     let done = false;
@@ -145,9 +161,12 @@ export function pushPage<T = void>(page: (answer: (value: T) => void) => ReactNo
       back();
     };
     addLayer(id, page(answer), close);
-    // The opener's own entry state goes along, so the opener reads the same extra value beneath.
-    const state: EntryState = { ...entryState(here.state), layer: id };
-    void r.navigate({ pathname: here.pathname, search: here.search, hash: here.hash }, { state });
+    afterOverlays(() => {
+      // The opener's own entry state goes along, so the opener reads the same extra value beneath.
+      const here = r.state.location;
+      const state: EntryState = { ...entryState(here.state), layer: id };
+      void r.navigate({ pathname: here.pathname, search: here.search, hash: here.hash }, { state });
+    });
   });
 }
 
@@ -174,7 +193,8 @@ export function useAnswer<T>(): (value: T) => void {
 
 /** The system's back action: one history entry back. */
 export function back(): void {
-  void router().navigate(-1);
+  const r = router();
+  afterOverlays(() => void r.navigate(-1));
 }
 
 /** The value the page was pushed with, if any. */

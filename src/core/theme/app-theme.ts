@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import type {} from "@mui/x-date-pickers/themeAugmentation";
 import type { CSSProperties } from "react";
 import { AppColors } from "./app-colors";
 
@@ -81,6 +82,17 @@ function buildLight(): Theme {
       },
       MuiListItemText: {
         styleOverrides: { primary: bodyLarge },
+      },
+      // The calendar is 320 px wide by itself; in a dialog on a 360 px phone it shrinks to the room
+      // there is (seven 40 px days fit in 280), so the month arrows stay on screen.
+      MuiDateCalendar: {
+        // Two letters a day: one would read "S" for Senin, Selasa and Sabtu alike.
+        defaultProps: { dayOfWeekFormatter: (day) => day.format("dd") },
+        styleOverrides: { root: { width: "100%", maxWidth: 320, minWidth: 280 } },
+      },
+      // "September 2026" on one line beside the arrows in the narrow calendar.
+      MuiPickersCalendarHeader: {
+        styleOverrides: { root: { paddingLeft: 12, paddingRight: 4 }, label: { whiteSpace: "nowrap" } },
       },
     },
   });

@@ -3,7 +3,6 @@ import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -20,6 +19,7 @@ import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { waitMessage } from "../../shared/services/attempt-limit";
+import { AppDialog } from "../../shared/widgets/app-modals";
 import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import {
   BusyButton,
@@ -169,7 +169,7 @@ export function ForgotPasswordScreen() {
         </Box>
       </Box>
 
-      <Dialog open={done} onClose={closeDone} aria-labelledby="password-diganti-judul">
+      <AppDialog open={done} onClose={closeDone} aria-labelledby="password-diganti-judul">
         <DialogTitle id="password-diganti-judul">Password berhasil diganti</DialogTitle>
         <DialogContent>
           <Typography sx={{ fontSize: 14, color: AppColors.text, mb: 2 }}>
@@ -183,7 +183,7 @@ export function ForgotPasswordScreen() {
         <DialogActions>
           <Button onClick={closeDone}>Masuk</Button>
         </DialogActions>
-      </Dialog>
+      </AppDialog>
     </Box>
   );
 }

@@ -3,7 +3,6 @@ import LockIcon from "@mui/icons-material/Lock";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -16,6 +15,7 @@ import { read } from "../../providers/notifier";
 import { pinProvider } from "../../providers/pin-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { waitMessage } from "../../shared/services/attempt-limit";
+import { AppDialog } from "../../shared/widgets/app-modals";
 import { BusyButton, useMounted, useWaitLeft } from "./auth-widgets";
 
 const MAX_DIGITS = 6;
@@ -210,7 +210,7 @@ export function PinScreen() {
       </Box>
 
       {/* Focus is not given back to "Lupa PIN?", so that Enter afterwards opens the lock again. */}
-      <Dialog
+      <AppDialog
         open={askForgot}
         onClose={() => void lupaPin(false)}
         aria-labelledby="lupa-pin-judul"
@@ -233,7 +233,7 @@ export function PinScreen() {
           <Button onClick={() => void lupaPin(false)}>Batal</Button>
           <Button onClick={() => void lupaPin(true)}>Masuk dengan email</Button>
         </DialogActions>
-      </Dialog>
+      </AppDialog>
     </Box>
   );
 }

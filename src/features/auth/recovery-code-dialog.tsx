@@ -1,7 +1,6 @@
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -12,6 +11,7 @@ import { copyText } from "../../platform/clipboard";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
+import { AppDialog } from "../../shared/widgets/app-modals";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
 import { showSnack } from "../../shared/widgets/snack";
 
@@ -34,7 +34,7 @@ export function RecoveryCodeDialog() {
   };
 
   return (
-    <Dialog
+    <AppDialog
       open={open}
       aria-labelledby="kode-pemulihan-judul"
       aria-describedby="kode-pemulihan-isi"
@@ -80,6 +80,6 @@ export function RecoveryCodeDialog() {
           Sudah saya catat
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

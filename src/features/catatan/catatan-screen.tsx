@@ -7,7 +7,6 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -23,6 +22,7 @@ import { noteProvider } from "../../providers/note-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { aboveSnack } from "../../shared/widgets/above-snack";
+import { AppMenu } from "../../shared/widgets/app-modals";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { ListStates } from "../../shared/widgets/list-states";
 import { PageFab } from "../../shared/widgets/page-fab";
@@ -47,11 +47,11 @@ function MenuCatatan({
 }) {
   useCoversPage();
   return (
-    <Menu open anchorEl={anchor} onClose={onClose} sx={aboveSnack}>
+    <AppMenu open anchorEl={anchor} onClose={onClose} sx={aboveSnack}>
       <MenuItem onClick={() => onChoose("pin")}>{note.isPinned ? "Lepas sematan" : "Sematkan"}</MenuItem>
       <MenuItem onClick={() => onChoose("edit")}>Edit</MenuItem>
       <MenuItem onClick={() => onChoose("hapus")}>Hapus</MenuItem>
-    </Menu>
+    </AppMenu>
   );
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { runStartupSequence, type StartupSteps } from "./startup-sequence";
+import { UpdateInfo } from "../../shared/services/update-service";
+import { coverPage } from "../../shared/widgets/page-in-front";
+import { lendUpdateDialogHost, offerUpdate, runStartupSequence, type StartupSteps } from "./startup-sequence";
 
 /** Steps that record their calls; the update check waits until `finishCheck` is called. */
 function recordingSteps() {
@@ -100,5 +102,31 @@ describe("the home page's start-up sequence", () => {
       },
     );
     expect(calls).toEqual(["check", "backup"]);
+  });
+});
+
+describe("the update found at start-up", () => {
+  it("opens its dialog only once the dialog over the page (the new owner's recovery code) has closed", async () => {
+    const info = new UpdateInfo({
+      versiSekarang: "1.0.0",
+      versi: "1.1.0",
+      unduh: "https://toko.id/a",
+      ukuran: 0,
+      catatan: "",
+    });
+    const asked: string[] = [];
+    lendUpdateDialogHost(async () => {
+      asked.push("update");
+      return null;
+    });
+    const closeRecoveryCode = coverPage();
+    const offered = offerUpdate(info, () => true, false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toEqual([]);
+
+    closeRecoveryCode();
+    await offered;
+    expect(asked).toEqual(["update"]);
+    lendUpdateDialogHost(null);
   });
 });

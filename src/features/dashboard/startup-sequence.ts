@@ -6,6 +6,7 @@ import { productProvider } from "../../providers/product-notifier";
 import { updateProvider } from "../../providers/update-notifier";
 import { useWatch } from "../../providers/use-watch";
 import type { UpdateInfo } from "../../shared/services/update-service";
+import { whenNothingCovers } from "../../shared/widgets/page-in-front";
 import { showUpdateDialog } from "../../shared/widgets/update-dialog";
 import type { AskRender } from "../../shared/widgets/use-ask";
 
@@ -21,10 +22,25 @@ export function lendUpdateDialogHost(ask: Ask | null): void {
 // The first update found in this run opens its dialog once; later checks only light the bell.
 let dialogShown = false;
 
-async function showOnce(info: UpdateInfo, stillShown: () => boolean, always: boolean): Promise<void> {
-  const ask = homeAsk;
-  if (ask === null || !stillShown() || (dialogShown && !always)) return;
+/**
+ * Offers the update in the home page's dialog, the first time in the run (or `always`, for the bell).
+ * One dialog at a time: it opens once nothing else lies over the page (the new owner's recovery code
+ * right after registration), and only while the home page is still shown then.
+ */
+export async function offerUpdate(
+  info: UpdateInfo,
+  stillShown: () => boolean,
+  always: boolean,
+): Promise<void> {
+  if (homeAsk === null || !stillShown() || (dialogShown && !always)) return;
   dialogShown = true;
+  await whenNothingCovers();
+  const ask = homeAsk;
+  if (ask === null || !stillShown()) {
+    // Not shown after all: a later arrival on the home page offers it.
+    dialogShown = false;
+    return;
+  }
   await showUpdateDialog(ask, info);
 }
 
@@ -35,7 +51,7 @@ async function showOnce(info: UpdateInfo, stillShown: () => boolean, always: boo
  */
 export async function checkForUpdate(stillShown: () => boolean): Promise<void> {
   const info = await read(updateProvider).periksa();
-  if (info !== null) await showOnce(info, stillShown, false);
+  if (info !== null) await offerUpdate(info, stillShown, false);
 }
 
 /**
@@ -53,7 +69,7 @@ export async function runAutomaticBackupIfDue(user: UserModel | null): Promise<v
 export async function askForUpdateNow(stillShown: () => boolean): Promise<boolean> {
   const info = await read(updateProvider).periksa({ paksa: true });
   if (info === null) return false;
-  await showOnce(info, stillShown, true);
+  await offerUpdate(info, stillShown, true);
   return true;
 }
 

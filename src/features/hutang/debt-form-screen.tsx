@@ -25,7 +25,7 @@ import { debtProvider } from "../../providers/debt-notifier";
 import { read } from "../../providers/notifier";
 import { supplierProvider } from "../../providers/supplier-notifier";
 import { useWatch } from "../../providers/use-watch";
-import { aboveSnack } from "../../shared/widgets/above-snack";
+import { useSelectMenu } from "../../shared/widgets/app-modals";
 import { DatePickerDialog } from "../../shared/widgets/date-picker-dialog";
 import { debtTypeLook } from "../../shared/widgets/debt-type-look";
 import { MoneyField } from "../../shared/widgets/money-field";
@@ -84,7 +84,6 @@ function TypeOption({
 /** Words capitalised, as the on-screen keyboard is asked to do. */
 const WORDS = { autoCapitalize: "words" } as const;
 const SENTENCES = { autoCapitalize: "sentences" } as const;
-const MENU = { select: { MenuProps: { sx: aboveSnack } } } as const;
 
 /**
  * "Catat Hutang" and "Edit Catatan" at "/hutang/tambah" and "/hutang/edit": a receivable or a payable
@@ -105,6 +104,8 @@ export function DebtFormScreen() {
   const [dueDate, setDueDate] = useState<Date | null>(() => editing?.dueDate ?? null);
   const [supplierId, setSupplierId] = useState(() => editing?.supplierId ?? 0);
   const [customerId, setCustomerId] = useState(() => editing?.customerId ?? 0);
+  const pelangganMenu = useSelectMenu();
+  const supplierMenu = useSelectMenu();
   const { errors, submit } = useFormChecks({ name: periksaWajib(name), amount: periksaNilai(amount) });
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -224,7 +225,7 @@ export function DebtFormScreen() {
             value={shownCustomer}
             onChange={(event) => pilihPelanggan(Number(event.target.value))}
             fullWidth
-            slotProps={MENU}
+            slotProps={{ select: pelangganMenu }}
           >
             <MenuItem value={0}>Tidak dikaitkan</MenuItem>
             {customers.map((entry) => (
@@ -241,7 +242,7 @@ export function DebtFormScreen() {
             value={shownSupplier}
             onChange={(event) => setSupplierId(Number(event.target.value))}
             fullWidth
-            slotProps={MENU}
+            slotProps={{ select: supplierMenu }}
           >
             <MenuItem value={0}>Tidak dikaitkan</MenuItem>
             {suppliers.map((supplier) => (

@@ -5,7 +5,7 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { Formatters } from "../../core/utils/formatters";
-import { aboveSnack } from "../../shared/widgets/above-snack";
+import { useSelectMenu } from "../../shared/widgets/app-modals";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import { PETUNJUK_RUPIAH, periksaJumlahKas } from "./kas-rules";
@@ -51,6 +51,7 @@ export function KategoriField({
   onChange: (code: string) => void;
   choices: readonly { readonly code: string; readonly label: string }[];
 }) {
+  const menu = useSelectMenu();
   return (
     <TextField
       select
@@ -59,7 +60,7 @@ export function KategoriField({
       onChange={(event) => onChange(event.target.value)}
       fullWidth
       // The sheet lies above snack bars; its list must open above the sheet.
-      slotProps={{ select: { MenuProps: { sx: aboveSnack } } }}
+      slotProps={{ select: menu }}
       sx={{ mb: 2 }}
     >
       {choices.map((k) => (

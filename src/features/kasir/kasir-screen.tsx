@@ -28,7 +28,7 @@ import { topSafePadding } from "../../shared/widgets/decorations";
 import { usePageInFront } from "../../shared/widgets/page-in-front";
 import { useScreenWidth } from "../../shared/widgets/responsive-layout";
 import { useScanEnterGuard } from "../../shared/widgets/scan-enter-guard";
-import { showSnack } from "../../shared/widgets/snack";
+import { showSnack, useSnackAbove } from "../../shared/widgets/snack";
 import { useAsk } from "../../shared/widgets/use-ask";
 import { VirtualGrid } from "../../shared/widgets/virtual-grid";
 import { CartPanel } from "./cart-panel";
@@ -91,6 +91,8 @@ export function KasirScreen() {
   const inFront = usePageInFront();
   const mounted = useRef(true);
   const { ask, view: question } = useAsk();
+  // Snack bars ("... ditambahkan") rise above the cart and its pay button.
+  const cartBox = useSnackAbove();
   const columns = Responsive.gridColumns(useScreenWidth());
   const scanEnterGuard = useScanEnterGuard();
 
@@ -269,7 +271,7 @@ export function KasirScreen() {
       </Box>
       <ProdukTill columns={columns} paddingBottom={cart.isEmpty ? 100 : 280} />
       {!cart.isEmpty && (
-        <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }}>
+        <Box ref={cartBox} sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }}>
           <Box sx={{ maxWidth: Responsive.contentMaxWidth, mx: "auto" }}>
             <CartPanel
               cart={cart}

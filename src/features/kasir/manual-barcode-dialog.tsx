@@ -1,6 +1,5 @@
 import QrCode from "@mui/icons-material/QrCode";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -8,6 +7,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { AppDialog } from "../../shared/widgets/app-modals";
 
 interface ManualBarcodeDialogProps {
   readonly open: boolean;
@@ -20,7 +20,7 @@ export function ManualBarcodeDialog({ open, onClose }: ManualBarcodeDialogProps)
   const [text, setText] = useState("");
   const pakai = () => onClose(text.trim());
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={() => onClose(null)}
       aria-labelledby="judul-barcode-manual"
@@ -64,6 +64,6 @@ export function ManualBarcodeDialog({ open, onClose }: ManualBarcodeDialogProps)
           Pakai
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -190,6 +190,8 @@ export function PaymentDialog<T>({ total, onPay, result, onClosed }: PaymentDial
         open={open}
         dismissible={false}
         onDismiss={() => undefined}
+        // The back action closes the result as "Selesai" does.
+        onBack={() => close({ recorded: recorded.value, print: false })}
         onExited={onExited}
         actions={shown.actions((print) => close({ recorded: recorded.value, print }))}
       >

@@ -1,19 +1,15 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import PrintIcon from "@mui/icons-material/Print";
 import PrintDisabledIcon from "@mui/icons-material/PrintDisabled";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
@@ -21,7 +17,7 @@ import { AppColors } from "../../core/theme/app-colors";
 import { back, go, useAnswer } from "../../navigation/navigation";
 import type { BluetoothDeviceInfo } from "../../platform/bluetooth";
 import { BluetoothPrinterService } from "../../shared/services/bluetooth-printer-service";
-import { Centered } from "../../shared/widgets/responsive-layout";
+import { PageFrame } from "../../shared/widgets/page-frame";
 import { teksGalat } from "./teks-galat";
 
 /**
@@ -95,88 +91,75 @@ export function PrinterSelectionScreen() {
   const leave = () => (location.key === "default" ? go("/kasir") : back());
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={leave}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="appBarTitle" component="h1">
-            Pilih Printer Bluetooth
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Toolbar />
-      <Centered>
-        <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-          <Box
-            role="note"
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: 1.5,
-              p: 1.5,
-              borderRadius: 2,
-              bgcolor: "#E6F1FB",
-              color: "#185FA5",
-              fontSize: 14,
-            }}
-          >
-            <InfoOutlinedIcon fontSize="small" />
-            Nyalakan printer thermal &amp; pastikan Bluetooth HP aktif.
-          </Box>
-          {error !== null && (
-            <Box
-              role="alert"
-              sx={{ p: 1.5, borderRadius: 2, bgcolor: "#FCEBEB", color: AppColors.error, fontSize: 14 }}
-            >
-              {error}
-            </Box>
-          )}
-          {scanning ? (
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, py: 6 }}>
-              <CircularProgress />
-              <Typography sx={{ color: "text.secondary" }}>Mencari printer...</Typography>
-            </Box>
-          ) : devices.length === 0 ? (
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, py: 6 }}>
-              <PrintDisabledIcon sx={{ fontSize: 56, color: AppColors.muted }} />
-              <Typography sx={{ fontWeight: 600 }}>Tidak ada printer ditemukan</Typography>
-              <Typography sx={{ color: "text.secondary", fontSize: 14 }}>Coba scan ulang</Typography>
-            </Box>
-          ) : (
-            <List aria-label="Printer" sx={{ bgcolor: "background.paper", borderRadius: 2 }}>
-              {devices.map((device) => (
-                <ListItemButton
-                  key={device.id}
-                  onClick={() => {
-                    if (!connecting) void select(device);
-                  }}
-                  aria-disabled={connecting}
-                >
-                  <ListItemIcon>
-                    <PrintIcon sx={{ color: AppColors.brand }} />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={device.name.trim() === "" ? `Perangkat ${device.id}` : device.name}
-                    secondary={device.id}
-                  />
-                  {connecting ? <CircularProgress size={20} /> : <ChevronRightIcon color="action" />}
-                </ListItemButton>
-              ))}
-            </List>
-          )}
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<RefreshIcon />}
-            disabled={scanning}
-            onClick={() => void scan(true)}
-          >
-            Scan Ulang
-          </Button>
+    <PageFrame title="Pilih Printer Bluetooth" showBack onBack={leave}>
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+        <Box
+          role="note"
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 1.5,
+            p: 1.5,
+            borderRadius: 2,
+            bgcolor: "#E6F1FB",
+            color: "#185FA5",
+            fontSize: 14,
+          }}
+        >
+          <InfoOutlinedIcon fontSize="small" />
+          Nyalakan printer thermal &amp; pastikan Bluetooth HP aktif.
         </Box>
-      </Centered>
-    </Box>
+        {error !== null && (
+          <Box
+            role="alert"
+            sx={{ p: 1.5, borderRadius: 2, bgcolor: "#FCEBEB", color: AppColors.error, fontSize: 14 }}
+          >
+            {error}
+          </Box>
+        )}
+        {scanning ? (
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, py: 6 }}>
+            <CircularProgress />
+            <Typography sx={{ color: "text.secondary" }}>Mencari printer...</Typography>
+          </Box>
+        ) : devices.length === 0 ? (
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, py: 6 }}>
+            <PrintDisabledIcon sx={{ fontSize: 56, color: AppColors.muted }} />
+            <Typography sx={{ fontWeight: 600 }}>Tidak ada printer ditemukan</Typography>
+            <Typography sx={{ color: "text.secondary", fontSize: 14 }}>Coba scan ulang</Typography>
+          </Box>
+        ) : (
+          <List aria-label="Printer" sx={{ bgcolor: "background.paper", borderRadius: 2 }}>
+            {devices.map((device) => (
+              <ListItemButton
+                key={device.id}
+                onClick={() => {
+                  if (!connecting) void select(device);
+                }}
+                aria-disabled={connecting}
+              >
+                <ListItemIcon>
+                  <PrintIcon sx={{ color: AppColors.brand }} />
+                </ListItemIcon>
+                <ListItemText
+                  primary={device.name.trim() === "" ? `Perangkat ${device.id}` : device.name}
+                  secondary={device.id}
+                />
+                {connecting ? <CircularProgress size={20} /> : <ChevronRightIcon color="action" />}
+              </ListItemButton>
+            ))}
+          </List>
+        )}
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<RefreshIcon />}
+          disabled={scanning}
+          onClick={() => void scan(true)}
+        >
+          Scan Ulang
+        </Button>
+      </Box>
+    </PageFrame>
   );
 }

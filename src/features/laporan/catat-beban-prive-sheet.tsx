@@ -1,6 +1,4 @@
-import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
-import { AppColors } from "../../core/theme/app-colors";
 import { accountingProvider } from "../../providers/accounting-notifier";
 import { read } from "../../providers/notifier";
 import { AppSheet, SheetSaveActions, useSheetWrite } from "../../shared/widgets/app-sheet";
@@ -73,6 +71,7 @@ function CatatSheet<T>({
   return (
     <AppSheet
       title={title}
+      subtitle={intro}
       open={open}
       onDismiss={() => close(null)}
       onExited={onExited}
@@ -80,7 +79,6 @@ function CatatSheet<T>({
       error={error}
       actions={<SheetSaveActions busy={busy} onCancel={() => close(null)} onSave={simpan} />}
     >
-      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1, mb: 2 }}>{intro}</Typography>
       {top}
       <JumlahField label={amountLabel} isian={jumlah} />
       <KeteranganField placeholder={notePlaceholder} value={note} onChange={setNote} />

@@ -15,7 +15,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -35,6 +34,7 @@ import { failureOf } from "../../providers/load-status";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
 import { LaporanKeuanganData, ReportExport } from "../../shared/services/report-documents";
+import { AppMenu } from "../../shared/widgets/app-modals";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { ListFailed, ListLoading } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -549,7 +549,7 @@ function MenuEkspor({ exporting, onExport }: { exporting: boolean; onExport: (pd
           <Share />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => choose(true)}>
           <ListItemIcon>
             <PictureAsPdf fontSize="small" />
@@ -562,7 +562,7 @@ function MenuEkspor({ exporting, onExport }: { exporting: boolean; onExport: (pd
           </ListItemIcon>
           Ekspor CSV (Excel)
         </MenuItem>
-      </Menu>
+      </AppMenu>
     </>
   );
 }

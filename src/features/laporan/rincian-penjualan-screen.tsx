@@ -9,7 +9,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -32,6 +31,7 @@ import {
   ReportExport,
   RincianPenjualanData,
 } from "../../shared/services/report-documents";
+import { AppMenu } from "../../shared/widgets/app-modals";
 import { ListFailed, ListLoading } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { showSnack } from "../../shared/widgets/snack";
@@ -512,10 +512,10 @@ export function RincianPenjualanScreen() {
                 <Share />
               </IconButton>
             </Tooltip>
-            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+            <AppMenu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
               <MenuItem onClick={() => void ekspor(true)}>Ekspor PDF</MenuItem>
               <MenuItem onClick={() => void ekspor(false)}>Ekspor CSV (Excel)</MenuItem>
-            </Menu>
+            </AppMenu>
           </>
         )
       }

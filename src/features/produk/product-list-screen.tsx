@@ -15,7 +15,6 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -31,6 +30,7 @@ import { read } from "../../providers/notifier";
 import { productProvider } from "../../providers/product-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
+import { AppMenu } from "../../shared/widgets/app-modals";
 import { AppSheet } from "../../shared/widgets/app-sheet";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { ListStates } from "../../shared/widgets/list-states";
@@ -192,7 +192,7 @@ function ServiceMenu({
 }) {
   useCoversPage();
   return (
-    <Menu anchorEl={anchor} open onClose={onClose}>
+    <AppMenu anchorEl={anchor} open onClose={onClose}>
       <MenuItem
         data-value="toggle_jasa"
         onClick={() => {
@@ -202,7 +202,7 @@ function ServiceMenu({
       >
         {label}
       </MenuItem>
-    </Menu>
+    </AppMenu>
   );
 }
 

@@ -7,7 +7,6 @@ import Autocomplete from "@mui/material/Autocomplete";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
@@ -30,6 +29,7 @@ import { supplierProvider } from "../../providers/supplier-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { BarcodeWedgeScanner } from "../../shared/services/barcode-wedge-scanner";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
+import { AppDialog, useSelectMenu } from "../../shared/widgets/app-modals";
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -113,7 +113,7 @@ function ExpiryPicker({
   const now = Date.now();
   const [value] = useState<Dayjs>(() => dayjs(initial ?? new Date(now + 30 * DAY_MS)));
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId}>
+    <AppDialog open onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ pb: 0, fontSize: 16, fontWeight: 700 }}>
         Tanggal Kedaluwarsa
       </DialogTitle>
@@ -130,7 +130,7 @@ function ExpiryPicker({
       <DialogActions>
         <Button onClick={onClose}>Batal</Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -184,8 +184,7 @@ function NewSupplierSheet({
 /** The supplier choice; its open menu counts as covering the page. */
 function SupplierSelect({ value, onChange }: { value: string; onChange: (name: string) => void }) {
   const { suppliers } = useWatch(supplierProvider);
-  const [open, setOpen] = useState(false);
-  useCoversPage(open);
+  const menu = useSelectMenu();
   const entries = pilihanSupplier(
     suppliers.map((s) => s.name),
     value,
@@ -198,7 +197,7 @@ function SupplierSelect({ value, onChange }: { value: string; onChange: (name: s
       value={value}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{
-        select: { open, onOpen: () => setOpen(true), onClose: () => setOpen(false), displayEmpty: true },
+        select: { ...menu, displayEmpty: true },
         inputLabel: { shrink: true },
       }}
     >

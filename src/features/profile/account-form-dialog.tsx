@@ -1,10 +1,10 @@
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useId } from "react";
 import { aboveSnack } from "../../shared/widgets/above-snack";
+import { AppDialog } from "../../shared/widgets/app-modals";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
 
 interface AccountFormDialogProps {
@@ -28,7 +28,7 @@ export function AccountFormDialog({
   useCoversPage();
   const titleId = useId();
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={onCancel}
       aria-labelledby={titleId}
@@ -45,6 +45,6 @@ export function AccountFormDialog({
         <Button onClick={onCancel}>Batal</Button>
         <Button onClick={onSave}>Simpan</Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -4,7 +4,6 @@ import Schedule from "@mui/icons-material/Schedule";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -21,6 +20,7 @@ import type { FileInfo } from "../../platform/documents";
 import { filePicker, type PickedFile } from "../../platform/file-picker";
 import type { RingkasanCadangan } from "../../shared/services/restore-service";
 import { aboveSnack } from "../../shared/widgets/above-snack";
+import { AppDialog } from "../../shared/widgets/app-modals";
 import { AppSheet } from "../../shared/widgets/app-sheet";
 import { askDialog } from "../../shared/widgets/dialog-host";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
@@ -47,7 +47,7 @@ function DialogFrame({
   useCoversPage();
   const titleId = useId();
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={onClose}
       aria-labelledby={titleId}
@@ -61,7 +61,7 @@ function DialogFrame({
       </DialogTitle>
       <DialogContent>{children}</DialogContent>
       {actions && <DialogActions sx={{ px: 3, pb: 2 }}>{actions}</DialogActions>}
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -89,7 +89,7 @@ function TimeDialog({
       actions={
         <>
           <Button onClick={() => close(null)}>Batal</Button>
-          <Button onClick={() => close({ jam: value.hour(), menit: value.minute() })}>OK</Button>
+          <Button onClick={() => close({ jam: value.hour(), menit: value.minute() })}>Pilih</Button>
         </>
       }
     >

@@ -4,7 +4,6 @@ import MoreVert from "@mui/icons-material/MoreVert";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -12,6 +11,7 @@ import { type ReactNode, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import type { PartyModel } from "../../data/models/party-model";
 import { aboveSnack } from "../../shared/widgets/above-snack";
+import { AppMenu } from "../../shared/widgets/app-modals";
 
 export type PartyMenu = "edit" | "delete";
 
@@ -142,12 +142,12 @@ export function PartyCard({
         <IconButton aria-label={look.menuLabel} onClick={(event) => setMenuAt(event.currentTarget)}>
           <MoreVert />
         </IconButton>
-        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)} sx={aboveSnack}>
+        <AppMenu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)} sx={aboveSnack}>
           <MenuItem onClick={() => choose("edit")}>Edit</MenuItem>
           <MenuItem onClick={() => choose("delete")} sx={{ color: AppColors.error }}>
             Hapus
           </MenuItem>
-        </Menu>
+        </AppMenu>
       </Box>
     </Box>
   );

@@ -4,7 +4,6 @@ import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Switch from "@mui/material/Switch";
 import Tooltip from "@mui/material/Tooltip";
@@ -18,6 +17,7 @@ import { back, go } from "../../navigation/navigation";
 import { read } from "../../providers/notifier";
 import { paymentMethodProvider } from "../../providers/payment-method-notifier";
 import { useWatch } from "../../providers/use-watch";
+import { AppMenu } from "../../shared/widgets/app-modals";
 import { EmptyState } from "../../shared/widgets/empty-state";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { ListFailed } from "../../shared/widgets/list-states";
@@ -103,10 +103,10 @@ function KartuMetode({
       <IconButton aria-label="Menu metode" onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVert sx={{ color: AppColors.textSecondary }} />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => pick(onRename)}>Ubah nama</MenuItem>
         <MenuItem onClick={() => pick(onDelete)}>Hapus</MenuItem>
-      </Menu>
+      </AppMenu>
     </Box>
   );
 }

@@ -1,11 +1,9 @@
 import Delete from "@mui/icons-material/Delete";
 import Password from "@mui/icons-material/Password";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -15,6 +13,7 @@ import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { aboveSnack } from "../../shared/widgets/above-snack";
+import { AppDialog, AppDrawer } from "../../shared/widgets/app-modals";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { onEnter } from "../auth/auth-widgets";
@@ -29,7 +28,7 @@ export function PinChoiceSheet({ onClosed }: { onClosed: (choice: PinChoice | nu
   useCoversPage();
   const { open, close, onExited } = useClosing<PinChoice>(onClosed);
   return (
-    <Drawer
+    <AppDrawer
       anchor="bottom"
       open={open}
       onClose={() => close(null)}
@@ -53,7 +52,7 @@ export function PinChoiceSheet({ onClosed }: { onClosed: (choice: PinChoice | nu
           <ListItemText primary="Hapus PIN" secondary="Masuk berikutnya memakai email dan password" />
         </ListItemButton>
       </List>
-    </Drawer>
+    </AppDrawer>
   );
 }
 
@@ -65,7 +64,7 @@ export function KonfirmasiPinDialog({ onClosed }: { onClosed: (pin: string | nul
   const [pin, setPin] = useState("");
   const lanjut = () => close(pin.trim());
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={() => close(null)}
       aria-labelledby={titleId}
@@ -92,7 +91,7 @@ export function KonfirmasiPinDialog({ onClosed }: { onClosed: (pin: string | nul
         <Button onClick={() => close(null)}>Batal</Button>
         <Button onClick={lanjut}>Lanjut</Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -148,7 +147,7 @@ export function TentangDialog({ versionText, onClosed }: { versionText: string; 
   const titleId = useId();
   const { open, close, onExited } = useClosing<true>(() => onClosed());
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={() => close(null)}
       aria-labelledby={titleId}
@@ -167,6 +166,6 @@ export function TentangDialog({ versionText, onClosed }: { versionText: string; 
       <DialogActions>
         <Button onClick={() => close(null)}>Tutup</Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

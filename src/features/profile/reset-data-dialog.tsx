@@ -6,7 +6,6 @@ import WarningAmber from "@mui/icons-material/WarningAmber";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -21,6 +20,7 @@ import { AppColors } from "../../core/theme/app-colors";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { aboveSnack } from "../../shared/widgets/above-snack";
+import { AppDialog } from "../../shared/widgets/app-modals";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { onEnter, useMounted } from "../auth/auth-widgets";
@@ -77,7 +77,7 @@ export function ResetDataDialog({ onClosed }: { onClosed: (done: boolean | null)
   };
 
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={() => {
         if (!busy) close(false);
@@ -167,6 +167,6 @@ export function ResetDataDialog({ onClosed }: { onClosed: (done: boolean | null)
           {busy ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : "Hapus semua data"}
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

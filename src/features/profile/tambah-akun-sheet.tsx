@@ -10,7 +10,7 @@ import { AppColors } from "../../core/theme/app-colors";
 import type { UserRole } from "../../data/models/user-model";
 import { read } from "../../providers/notifier";
 import { userProvider } from "../../providers/user-notifier";
-import { aboveSnack } from "../../shared/widgets/above-snack";
+import { useSelectMenu } from "../../shared/widgets/app-modals";
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { useFormChecks } from "../../shared/widgets/use-form-checks";
@@ -39,6 +39,7 @@ export function TambahAkunSheet({ onClosed }: { onClosed: (akun: AkunBaru | null
   const { open, close, onExited } = useClosing(onClosed);
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
+  const peranMenu = useSelectMenu();
   const [role, setRole] = useState<UserRole>("kasir");
   // The store's refusal of an e-mail, kept with the text it was about: it goes once the text changes.
   const [refused, setRefused] = useState<{ readonly email: string; readonly message: string } | null>(null);
@@ -105,7 +106,7 @@ export function TambahAkunSheet({ onClosed }: { onClosed: (akun: AkunBaru | null
           value={role}
           onChange={(event) => setRole(event.target.value === "owner" ? "owner" : "kasir")}
           fullWidth
-          slotProps={{ select: { MenuProps: { sx: aboveSnack } } }}
+          slotProps={{ select: peranMenu }}
         >
           {ROLES.map((entry) => (
             <MenuItem key={entry.value} value={entry.value}>

@@ -7,7 +7,6 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
@@ -15,6 +14,7 @@ import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import type { UserModel } from "../../data/models/user-model";
 import { aboveSnack } from "../../shared/widgets/above-snack";
+import { AppMenu } from "../../shared/widgets/app-modals";
 
 /** What a card's menu asks the page to do with its account. */
 export type MenuAkun = "peran" | "aktif" | "password" | "pin" | "hapus-pin" | "hapus";
@@ -136,7 +136,7 @@ export function KartuAkun({
       <IconButton aria-label="Menu akun" onClick={(event) => setAnchor(event.currentTarget)} edge="end">
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} sx={aboveSnack}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} sx={aboveSnack}>
         <EntriUntukPemilik
           text={user.isOwner ? "Jadikan kasir" : "Jadikan pemilik"}
           refused={onlyActiveOwner}
@@ -157,7 +157,7 @@ export function KartuAkun({
           onClick={() => pilih("hapus")}
           color={DANGER}
         />
-      </Menu>
+      </AppMenu>
     </Card>
   );
 }

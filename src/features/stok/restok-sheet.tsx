@@ -121,6 +121,7 @@ export function RestokSheet({ product, onClosed }: { product: ProductModel; onCl
     <AppSheet
       title={<SheetHeader product={product} />}
       label={`Tambah stok ${product.name}`}
+      subtitle={stokSekarang(product)}
       open={open}
       onDismiss={() => close(null)}
       onExited={onExited}
@@ -136,9 +137,6 @@ export function RestokSheet({ product, onClosed }: { product: ProductModel; onCl
         }}
         sx={{ display: "flex", flexDirection: "column", gap: "14px" }}
       >
-        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1 }}>
-          {stokSekarang(product)}
-        </Typography>
         <Divider />
         <Box sx={{ display: "flex", gap: "12px" }}>
           <QuantityField

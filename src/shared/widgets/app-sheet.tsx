@@ -15,6 +15,7 @@ import { Responsive } from "../../core/utils/responsive";
 import { aboveSnack } from "./above-snack";
 import { useCoversPage } from "./page-in-front";
 import { useIsTablet } from "./responsive-layout";
+import { useBackCloses } from "./use-back-closes";
 import { useKeyboardInset } from "./use-keyboard-inset";
 
 export interface AppSheetProps {
@@ -22,9 +23,19 @@ export interface AppSheetProps {
   readonly title: ReactNode;
   /** The accessible name when the title is not plain text. */
   readonly label?: string;
+  /** A line of explanation right under the title. */
+  readonly subtitle?: ReactNode;
   readonly open: boolean;
-  /** A tap outside or the Escape key; ignored while a write runs or when `dismissible` is false. */
+  /**
+   * A tap outside, the Escape key or the back action; ignored while a write runs or when `dismissible`
+   * is false.
+   */
   readonly onDismiss: () => void;
+  /**
+   * The back action on a sheet that a tap outside does not close (its answer for it); by default the
+   * back action dismisses as a tap outside does. Ignored while a write runs.
+   */
+  readonly onBack?: () => void;
   /** The closing animation has ended: hand the answer on from here. */
   readonly onExited: () => void;
   /** A write is running: the sheet cannot be dismissed. */
@@ -39,6 +50,10 @@ export interface AppSheetProps {
   readonly children: ReactNode;
 }
 
+function Subtitle({ text }: { text: ReactNode }) {
+  return <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mb: 2 }}>{text}</Typography>;
+}
+
 function FailureText({ error }: { error: string | null | undefined }) {
   if (!error) return null;
   return (
@@ -51,17 +66,19 @@ function FailureText({ error }: { error: string | null | undefined }) {
 /**
  * The app's sheet: a bottom sheet on a phone (or a small dialog), a dialog from a width of 720. It rises
  * above the on-screen keyboard, stays open while its write runs and shows the write's failure inside.
- * It counts as covering the page for as long as it is mounted.
+ * It counts as covering the page for as long as it is mounted, and the back action closes it first.
  */
 export function AppSheet({
   title,
   label,
+  subtitle,
   open,
   onDismiss,
   onExited,
   busy = false,
   error,
   dismissible = true,
+  onBack,
   phone = "sheet",
   actions,
   children,
@@ -73,6 +90,11 @@ export function AppSheet({
   const dismiss = () => {
     if (!busy && dismissible) onDismiss();
   };
+  useBackCloses(open, () => {
+    if (busy) return;
+    if (onBack) onBack();
+    else dismiss();
+  });
   const labelling = label === undefined ? { "aria-labelledby": titleId } : { "aria-label": label };
 
   if (tablet || phone === "dialog") {
@@ -100,6 +122,8 @@ export function AppSheet({
           {title}
         </DialogTitle>
         <DialogContent>
+          {/* Inside the content's scroll box, so that its first line is never cut off at its top. */}
+          {subtitle !== undefined && <Subtitle text={subtitle} />}
           {children}
           <FailureText error={error} />
         </DialogContent>
@@ -133,10 +157,17 @@ export function AppSheet({
       <Typography
         id={titleId}
         component="h2"
-        sx={{ fontSize: 18, fontWeight: 700, color: AppColors.text, mb: 2, overflowWrap: "anywhere" }}
+        sx={{
+          fontSize: 18,
+          fontWeight: 700,
+          color: AppColors.text,
+          mb: subtitle === undefined ? 2 : 1,
+          overflowWrap: "anywhere",
+        }}
       >
         {title}
       </Typography>
+      {subtitle !== undefined && <Subtitle text={subtitle} />}
       {children}
       <FailureText error={error} />
       {actions && (

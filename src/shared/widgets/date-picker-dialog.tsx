@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import Typography from "@mui/material/Typography";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
@@ -9,6 +8,7 @@ import { useId, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { localDate } from "../../core/utils/local-date";
 import { aboveSnack } from "./above-snack";
+import { AppDialog } from "./app-modals";
 import { useCoversPage } from "./page-in-front";
 import { useClosing } from "./use-closing";
 
@@ -29,7 +29,7 @@ export function DatePickerDialog({ helpText, initial, first, last, onClosed }: D
   const { open, close, onExited } = useClosing<Date>(onClosed);
   const [day, setDay] = useState<Dayjs>(() => dayjs(initial));
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={() => close(null)}
       aria-labelledby={titleId}
@@ -53,6 +53,6 @@ export function DatePickerDialog({ helpText, initial, first, last, onClosed }: D
         <Button onClick={() => close(null)}>Batal</Button>
         <Button onClick={() => close(localDate(day.year(), day.month(), day.date()))}>Pilih</Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

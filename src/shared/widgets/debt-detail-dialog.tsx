@@ -1,7 +1,6 @@
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -14,6 +13,7 @@ import { Formatters } from "../../core/utils/formatters";
 import type { DebtDetail, DebtGoods } from "../../data/models/debt-detail";
 import { DebtRepository } from "../../data/repositories/debt-repository";
 import { aboveSnack } from "./above-snack";
+import { AppDialog } from "./app-modals";
 import { barisRincian } from "./baris-rincian";
 import { DebtTypeIcon } from "./debt-type-look";
 import { useCoversPage } from "./page-in-front";
@@ -90,7 +90,7 @@ export function DebtDetailDialog({
   const total = detail.goods.reduce((sum, item) => sum + item.subtotal, 0);
 
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={() => close(true)}
       aria-labelledby={titleId}
@@ -165,7 +165,7 @@ export function DebtDetailDialog({
       <DialogActions>
         <Button onClick={() => close(true)}>Tutup</Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -1,6 +1,5 @@
 import Alert from "@mui/material/Alert";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -8,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useId, useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { aboveSnack } from "./above-snack";
+import { AppDialog } from "./app-modals";
 import { useSheetWrite } from "./app-sheet";
 import { useCoversPage } from "./page-in-front";
 import { useClosing } from "./use-closing";
@@ -54,7 +54,7 @@ function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed
     if (!write.busy) close(false);
   };
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={dismiss}
       aria-labelledby={titleId}
@@ -91,7 +91,7 @@ function KonfirmasiDialog({ question, onClosed }: { question: Question; onClosed
           </Button>
         )}
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -18,6 +18,17 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+/** Counts one more thing over the page until the answered function is called. */
+export function coverPage(): () => void {
+  setCovers(covers + 1);
+  let covering = true;
+  return () => {
+    if (!covering) return;
+    covering = false;
+    setCovers(covers - 1);
+  };
+}
+
 /**
  * Counts the caller as covering the page while `covering` is true (by default for as long as it is
  * mounted). Every sheet, dialog, prompt and picker of the app calls it, so that a page that acts on
@@ -26,9 +37,23 @@ function subscribe(listener: () => void): () => void {
 export function useCoversPage(covering = true): void {
   useEffect(() => {
     if (!covering) return;
-    setCovers(covers + 1);
-    return () => setCovers(covers - 1);
+    return coverPage();
   }, [covering]);
+}
+
+/**
+ * Resolves once no sheet, dialog, prompt or picker covers the page: a dialog the app opens by itself
+ * (an update found) waits for the one on screen (the new owner's recovery code), one at a time.
+ */
+export function whenNothingCovers(): Promise<void> {
+  if (covers === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = subscribe(() => {
+      if (covers !== 0) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** True while no sheet, dialog, prompt or picker covers the page. */

@@ -2,7 +2,15 @@ import Box from "@mui/material/Box";
 import LinearProgress from "@mui/material/LinearProgress";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { AppColors } from "../../core/theme/app-colors";
 
 /** success: green; error: red; warning: amber-brown; info: the theme's own snack-bar colour. */
@@ -115,6 +123,57 @@ export function useSnackInset(pixels: number): void {
   }, [pixels]);
 }
 
+// A page's main action at the bottom of the screen (the till's cart with its pay button): snack bars
+// rise above it, however tall it grows.
+const below = new Set<HTMLElement>();
+let belowVersion = 0;
+const belowListeners = new Set<() => void>();
+
+function belowChanged(): void {
+  belowVersion += 1;
+  for (const listener of [...belowListeners]) listener();
+}
+
+function subscribeBelow(listener: () => void): () => void {
+  belowListeners.add(listener);
+  return () => {
+    belowListeners.delete(listener);
+  };
+}
+
+/**
+ * Keeps snack bars above the element given the answered ref while it is mounted and on screen: a
+ * page's main action near the bottom (the till's cart and its "Proses Pembayaran") is never covered.
+ */
+export function useSnackAbove(): (element: HTMLElement | null) => void {
+  const kept = useRef<{ element: HTMLElement; resized: ResizeObserver } | null>(null);
+  return useCallback((element: HTMLElement | null) => {
+    if (kept.current !== null) {
+      kept.current.resized.disconnect();
+      below.delete(kept.current.element);
+      kept.current = null;
+    }
+    if (element !== null) {
+      below.add(element);
+      const resized = new ResizeObserver(belowChanged);
+      resized.observe(element);
+      kept.current = { element, resized };
+    }
+    belowChanged();
+  }, []);
+}
+
+/** How far above the bottom of the screen the highest element to keep clear starts. */
+function heightToKeepClear(): number {
+  let height = 0;
+  for (const element of below) {
+    const box = element.getBoundingClientRect();
+    const shown = box.height > 0 && (element.checkVisibility?.({ visibilityProperty: true }) ?? true);
+    if (shown) height = Math.max(height, window.innerHeight - box.top);
+  }
+  return height;
+}
+
 /** Draws the current snack bar; the app mounts one. */
 export function SnackHost() {
   const { snack, open, bottomInset } = useSyncExternalStore(
@@ -122,6 +181,16 @@ export function SnackHost() {
     () => store,
     () => store,
   );
+  const version = useSyncExternalStore(
+    subscribeBelow,
+    () => belowVersion,
+    () => belowVersion,
+  );
+  const [clear, setClear] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each message and change below.
+  useLayoutEffect(() => {
+    if (open) setClear(heightToKeepClear());
+  }, [open, snack?.id, version]);
   const close = (_event: unknown, reason?: SnackbarCloseReason) => {
     if (reason === "clickaway") return;
     update({ ...store, open: false });
@@ -133,7 +202,15 @@ export function SnackHost() {
       autoHideDuration={snack?.progress === undefined ? (snack?.duration ?? DEFAULT_DURATION) : null}
       onClose={close}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ bottom: `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important` }}
+      sx={{
+        bottom:
+          clear > 0
+            ? `${clear + 8}px !important`
+            : `calc(${bottomInset + 16}px + env(safe-area-inset-bottom, 0px)) !important`,
+        // A message never keeps a tap from what lies under it.
+        pointerEvents: "none",
+        "& .MuiSnackbarContent-root": { pointerEvents: "none" },
+      }}
     >
       <SnackbarContent
         message={

@@ -2,7 +2,6 @@ import Download from "@mui/icons-material/Download";
 import SystemUpdateAlt from "@mui/icons-material/SystemUpdateAlt";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -13,6 +12,7 @@ import { appRefresh } from "../../platform/app-refresh";
 import { openExternal } from "../../platform/external-link";
 import type { UpdateInfo } from "../services/update-service";
 import { aboveSnack } from "./above-snack";
+import { AppDialog } from "./app-modals";
 import { useCoversPage } from "./page-in-front";
 import type { AskRender } from "./use-ask";
 import { useClosing } from "./use-closing";
@@ -53,7 +53,7 @@ function UpdateDialog({
   const { open, close, onExited } = useClosing<boolean>(onClosed);
   const notes = info.catatan.trim();
   return (
-    <Dialog
+    <AppDialog
       open={open}
       onClose={() => close(false)}
       aria-labelledby={titleId}
@@ -87,7 +87,7 @@ function UpdateDialog({
           Unduh
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
