@@ -299,7 +299,7 @@ export function PaymentDialog<T>({ total, onPay, result, onClosed }: PaymentDial
         label={hutang ? "Dibayar sekarang" : "Jumlah dibayar"}
         value={paidText}
         onDigits={setPaidText}
-        helperText={hutang ? "Isi 0 kalau pelanggan belum bayar sama sekali" : (kurang ?? undefined)}
+        helperText={kurang ?? (hutang ? "Isi 0 kalau pelanggan belum bayar sama sekali" : undefined)}
         fullWidth
       />
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1.5, mb: 2 }}>

@@ -133,7 +133,7 @@ describe("payment dialog", () => {
       5_000,
       false,
       false,
-      null,
+      "Lebih dari total Rp 75.000; hilangkan centang hutang untuk kembalian",
     ],
   ])("%j", (fields, paid, sisa, kembalian, namaWajib, bolehBayar, kurang) => {
     expect(hitungBayar(fields)).toEqual({ paid, sisa, kembalian, namaWajib, bolehBayar, kurang });

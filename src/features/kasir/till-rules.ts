@@ -74,7 +74,10 @@ export interface HitunganBayar {
   /** On credit with something unpaid: the customer's name is required. */
   readonly namaWajib: boolean;
   readonly bolehBayar: boolean;
-  /** Paid at once with less than the total: the sentence that says why "Bayar" stays disabled. */
+  /**
+   * Why "Bayar" stays disabled for the amount typed: less than the total paid at once, or more than the
+   * total on credit (a refused text says its own under the field).
+   */
   readonly kurang: string | null;
 }
 
@@ -88,9 +91,14 @@ export function hitungBayar({ total, paidText, hutang, customerName }: IsianBaya
   const bolehBayar =
     !refused &&
     (hutang ? paid >= 0 && paid <= total && (sisa === 0 || customerName.trim() !== "") : paid >= total);
-  // Why "Bayar" stays disabled for a payment at once, shown under the amount (a refused text says its own).
-  const kurang =
-    !refused && !hutang && paid < total ? `Kurang ${Formatters.rupiah(total - paid)} dari total` : null;
+  // Why "Bayar" stays disabled, shown under the amount (a refused text says its own).
+  const kurang = refused
+    ? null
+    : !hutang && paid < total
+      ? `Kurang ${Formatters.rupiah(total - paid)} dari total`
+      : hutang && paid > total
+        ? `Lebih dari total ${Formatters.rupiah(total)}; hilangkan centang hutang untuk kembalian`
+        : null;
   return { paid, sisa, kembalian, namaWajib, bolehBayar, kurang };
 }
 
