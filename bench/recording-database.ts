@@ -2,6 +2,7 @@ import type {
   Database,
   QueryOptions,
   Row,
+  SqlReader,
   SqlArg,
   Transaction,
   TransactionMode,
@@ -72,6 +73,10 @@ export class RecordingDatabase implements Database {
 
   transaction<T>(work: (txn: Transaction) => Promise<T>, mode?: TransactionMode): Promise<T> {
     return this.inner.transaction(work, mode);
+  }
+
+  readSnapshot<T>(work: (reader: SqlReader) => Promise<T>): Promise<T> {
+    return this.inner.readSnapshot(work);
   }
 
   close(): Promise<void> {

@@ -7,11 +7,25 @@ export interface RunResult {
   readonly lastInsertRowid: number;
 }
 
+/**
+ * A copy of the store made at one moment, read on a connection of its own, so the store's own
+ * connection goes on writing while the copy is read. `close` ends the connection and removes the copy.
+ */
+export interface SqlSnapshot {
+  all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
+  close(): Promise<void>;
+}
+
 /** The few primitives a driver offers; the data layer builds its whole `Database` on them. */
 export interface SqlEngine {
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one statement once for each list of arguments, in order; gives the rows changed in all. */
   runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  /**
+   * Copies the store as it stands now (`VACUUM INTO`, which holds the store only while SQLite copies
+   * its pages) and opens the copy. One at a time: the copy must be closed before the next is made.
+   */
+  snapshot(): Promise<SqlSnapshot>;
   close(): Promise<void>;
 }

@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
+import type { Row, RunResult, SqlEngine, SqlSnapshot, SqlValue } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
 
 interface BetterSqliteError extends Error {
@@ -67,6 +70,31 @@ class BetterSqliteEngine implements SqlEngine {
     } catch (error) {
       rethrow(error);
     }
+  }
+
+  /** The copy goes into a folder of its own under the system's temporary folder, also for ":memory:". */
+  async snapshot(): Promise<SqlSnapshot> {
+    const dir = mkdtempSync(join(tmpdir(), "brovan-snapshot-"));
+    let copy: BetterSqlite3.Database | null = null;
+    try {
+      const file = join(dir, "snapshot.db");
+      this.db.prepare("VACUUM INTO ?").run(file);
+      copy = new BetterSqlite3(file, { readonly: true });
+    } catch (error) {
+      rmSync(dir, { recursive: true, force: true });
+      rethrow(error);
+    }
+    const reader = new BetterSqliteEngine(copy);
+    return {
+      all: (sql, args) => reader.all(sql, args),
+      close: async () => {
+        try {
+          await reader.close();
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      },
+    };
   }
 
   async close(): Promise<void> {

@@ -1,5 +1,11 @@
 import type { Row, RunResult, SqlValue } from "./sql-engine";
 
+/**
+ * The pool file of the store's snapshot (a backup or workbook reads it while the till writes the
+ * store); removed when the reading ends and, after a run that was cut short, when the store opens.
+ */
+export const SNAPSHOT_FILE = "/brovan-snapshot.db";
+
 /** Messages between the page and the store's Worker. */
 export type StoreRequest =
   | { readonly id: number; readonly op: "open"; readonly file: string }
@@ -21,6 +27,16 @@ export type StoreRequest =
       readonly op: "batch";
       readonly requests: readonly DistributiveOmit<StoreRequest, "id">[];
     }
+  /** Makes SNAPSHOT_FILE from the store and opens it on a second connection. */
+  | { readonly id: number; readonly op: "snapshot" }
+  | {
+      readonly id: number;
+      readonly op: "snapshotAll";
+      readonly sql: string;
+      readonly args: readonly SqlValue[];
+    }
+  /** Closes the snapshot's connection and removes its file. */
+  | { readonly id: number; readonly op: "snapshotClose" }
   | { readonly id: number; readonly op: "close" }
   /** Replaces the closed store's file with the one fetched from `url` (the benchmarks' stores). */
   | { readonly id: number; readonly op: "import"; readonly file: string; readonly url: string };

@@ -1,5 +1,5 @@
 import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase } from "@sqlite.org/sqlite-wasm";
-import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
+import type { Row, RunResult, SqlEngine, SqlSnapshot, SqlValue } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
 
 /** Turns sqlite-wasm's error into ours: SQLite's own message, and the result code by name. */
@@ -149,6 +149,35 @@ export class WasmSession {
     };
   }
 
+  /**
+   * A read-only copy of this connection's database in memory, on a session of its own: the database
+   * serialised and read back into a connection of its own (for stores held in memory, which have no
+   * file to copy beside them).
+   */
+  memoryCopy(): WasmSession {
+    const { capi, wasm, oo1 } = this.sqlite3;
+    const bytes = capi.sqlite3_js_db_export(this.db);
+    const copy = new oo1.DB(":memory:", "c");
+    try {
+      // Taken over by SQLite, which frees it with the connection (or at once when this fails).
+      const pointer = wasm.allocFromTypedArray(bytes);
+      copy.checkRc(
+        capi.sqlite3_deserialize(
+          copy.pointer!,
+          "main",
+          pointer,
+          bytes.length,
+          bytes.length,
+          capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+        ),
+      );
+    } catch (error) {
+      copy.close();
+      throw toSqliteError(this.sqlite3, error);
+    }
+    return new WasmSession(this.sqlite3, copy, this.cacheSize);
+  }
+
   /** Finalises the kept statements, then closes the connection. */
   close(): void {
     for (const sql of [...this.statements.keys()]) this.drop(sql);
@@ -172,6 +201,13 @@ export class LocalWasmEngine implements SqlEngine {
   }
   async runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
     return this.session.runBatch(sql, rows);
+  }
+  async snapshot(): Promise<SqlSnapshot> {
+    const copy = this.session.memoryCopy();
+    return {
+      all: async (sql, args) => copy.all(sql, args),
+      close: async () => copy.close(),
+    };
   }
   async close(): Promise<void> {
     this.session.close();

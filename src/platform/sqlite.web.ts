@@ -1,5 +1,5 @@
 import { UserError } from "../core/errors";
-import type { Row, RunResult, SqlEngine, SqlValue } from "./sql-engine";
+import type { Row, RunResult, SqlEngine, SqlSnapshot, SqlValue } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
 import type { DistributiveOmit, SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
 
@@ -62,6 +62,16 @@ export class WorkerEngine implements SqlEngine {
 
   async runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
     return (await this.request({ op: "runBatch", sql, rows })).changes ?? 0;
+  }
+
+  async snapshot(): Promise<SqlSnapshot> {
+    await this.request({ op: "snapshot" });
+    return {
+      all: async (sql, args) => (await this.request({ op: "snapshotAll", sql, args })).rows ?? [],
+      close: async () => {
+        await this.request({ op: "snapshotClose" });
+      },
+    };
   }
 
   async close(): Promise<void> {

@@ -1,13 +1,15 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { Row } from "./sql-engine";
-import type { SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
+import { SNAPSHOT_FILE, type SerializedError, type StoreRequest, type StoreResponse } from "./sqlite-protocol";
 import { toSqliteError, WasmSession } from "./sqlite-wasm-engine";
 
 declare const self: DedicatedWorkerGlobalScope;
 
 let sqlite3: Sqlite3Static | null = null;
 let session: WasmSession | null = null;
+/** The second connection, on the snapshot file, while a backup or workbook reads it. */
+let snapshot: WasmSession | null = null;
 // Loading and compiling SQLite begins with the Worker, before the page asks for the store.
 const loading = sqlite3InitModule();
 loading.catch(() => undefined);
@@ -44,6 +46,40 @@ async function open(file: string): Promise<void> {
   session = new WasmSession(sqlite3!, db);
 }
 
+/** Closes the snapshot's connection, if any, and removes its file (also one left by a run cut short). */
+function removeSnapshot(): void {
+  const open = snapshot;
+  snapshot = null;
+  try {
+    open?.close();
+  } finally {
+    pool?.unlink(SNAPSHOT_FILE);
+  }
+}
+
+/**
+ * Copies the store into the snapshot file and opens the copy read-only. VACUUM INTO holds the store
+ * only while SQLite copies its pages; the copy is then read while the store's connection writes on.
+ */
+function makeSnapshot(): void {
+  const store = current();
+  removeSnapshot();
+  try {
+    store.run(`VACUUM INTO '${SNAPSHOT_FILE}'`, []);
+    const db = new pool!.OpfsSAHPoolDb(SNAPSHOT_FILE);
+    snapshot = new WasmSession(sqlite3!, db);
+    db.exec("PRAGMA query_only = ON");
+  } catch (error) {
+    removeSnapshot();
+    throw error;
+  }
+}
+
+function currentSnapshot(): WasmSession {
+  if (!snapshot) throw new Error("Salinan data belum dibuat");
+  return snapshot;
+}
+
 /** Writes the store file at `url` into the pool as `file`, streamed; the store must be closed. */
 async function importFile(file: string, url: string): Promise<void> {
   if (session) throw new Error("Tutup basis data sebelum mengganti berkasnya");
@@ -73,6 +109,7 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
   switch (request.op) {
     case "open":
       await open(request.file);
+      removeSnapshot();
       return { id: request.id, ok: true };
     case "all":
       return { id: request.id, ok: true, rows: current().all(request.sql, request.args) };
@@ -92,7 +129,16 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
     case "import":
       await importFile(request.file, request.url);
       return { id: request.id, ok: true };
+    case "snapshot":
+      makeSnapshot();
+      return { id: request.id, ok: true };
+    case "snapshotAll":
+      return { id: request.id, ok: true, rows: currentSnapshot().all(request.sql, request.args) };
+    case "snapshotClose":
+      removeSnapshot();
+      return { id: request.id, ok: true };
     case "close":
+      removeSnapshot();
       session?.close();
       session = null;
       return { id: request.id, ok: true };

@@ -51,6 +51,9 @@ export interface SqlExecutor {
 
 export type Transaction = SqlExecutor;
 
+/** What reading a store takes: a transaction, the database or a snapshot of it. */
+export type SqlReader = Pick<SqlExecutor, "rawQuery">;
+
 export type TransactionMode = "immediate" | "exclusive" | "deferred";
 
 export interface Database extends SqlExecutor {
@@ -60,6 +63,13 @@ export interface Database extends SqlExecutor {
    * the transaction is open wait for it to end, so the work must use the transaction it is handed.
    */
   transaction<T>(work: (txn: Transaction) => Promise<T>, mode?: TransactionMode): Promise<T>;
+  /**
+   * Runs `work` on a copy of the store made now, read on a connection of its own: the store's
+   * connection is held only while the copy is made (about a second on a year of sales), and the till
+   * writes on while `work` reads. The copy is removed when `work` ends. One runs at a time; a second
+   * waits for the first to end.
+   */
+  readSnapshot<T>(work: (reader: SqlReader) => Promise<T>): Promise<T>;
   close(): Promise<void>;
   readonly isOpen: boolean;
 }

@@ -3,6 +3,7 @@ import type {
   Database,
   QueryOptions,
   Row,
+  SqlReader,
   SqlArg,
   SqlExecutor,
   SqlValue,
@@ -130,6 +131,8 @@ const BEGIN: Record<TransactionMode, string> = {
 export class EngineDatabase extends Executor implements Database {
   private barrier: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** The snapshot reading that runs, which the next one waits for. */
+  private snapshots: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly engine: SqlEngine) {
     super(
@@ -188,6 +191,26 @@ export class EngineDatabase extends Executor implements Database {
       }
       return result;
     });
+  }
+
+  readSnapshot<T>(work: (reader: SqlReader) => Promise<T>): Promise<T> {
+    const run = this.snapshots.then(async () => {
+      // Made in the order of the store's statements: after a transaction that is open, never inside it.
+      const snapshot = await this.send(() => this.engine.snapshot());
+      let done = false;
+      const reader: SqlReader = {
+        rawQuery: (sql, args) =>
+          done ? Promise.reject(new Error("Salinan data sudah ditutup")) : snapshot.all(sql, bind(args)),
+      };
+      try {
+        return await work(reader);
+      } finally {
+        done = true;
+        await snapshot.close();
+      }
+    });
+    this.snapshots = run.catch(() => undefined);
+    return run;
   }
 
   close(): Promise<void> {

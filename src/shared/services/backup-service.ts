@@ -1,6 +1,6 @@
 import { UserError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Row, SqlExecutor, SqlValue } from "../../data/database/database";
+import type { Row, SqlReader, SqlValue } from "../../data/database/database";
 import { DatabaseHelper } from "../../data/database/database-helper";
 import type { UserModel } from "../../data/models/user-model";
 import type { ByteSink } from "../../platform/byte-sink";
@@ -120,12 +120,12 @@ class TextOut {
 const MAX_MASKED_COLUMNS = 62;
 
 /**
- * Writes the backup text of the store into `out`, every table read page by page inside the caller's
- * transaction. Whether a number is stored as a real is asked of SQLite per row (one bit per column), as
+ * Writes the backup text of the store into `out`, every table read page by page from the caller's
+ * snapshot. Whether a number is stored as a real is asked of SQLite per row (one bit per column), as
  * JS numbers do not tell 1.0 from 1.
  */
 async function writeBackupText(
-  txn: SqlExecutor,
+  txn: SqlReader,
   user: UserModel,
   now: () => Date,
   out: TextOut,
@@ -198,9 +198,10 @@ export interface BackupServiceDeps {
 }
 
 /**
- * The JSON backup of the business tables and the spreadsheet export. Both read the whole store inside
- * one read transaction, so the file is one moment's data even while the till goes on selling, and
- * both write their file in pieces as the pages are read, so memory stays small however old the shop.
+ * The JSON backup of the business tables and the spreadsheet export. Both read a snapshot of the store
+ * (`Database.readSnapshot`), so the file is one moment's data while the till goes on selling without
+ * waiting for them, and both write their file in pieces as the pages are read, so memory stays small
+ * however old the shop.
  */
 export class BackupService {
   private static shared: BackupService | null = null;
@@ -253,9 +254,8 @@ export class BackupService {
       ? AUTO_BACKUP_NAME
       : () => ExportService.safeName(`cadangan-${user.storeName}-${stempelWaktu(this.now())}`);
     return this.exports.writeStream(name, "json", (sink) =>
-      db.transaction(
-        (txn) => writeBackupText(txn, user, this.now, new TextOut(sink), onProgress, this.pageRows),
-        "deferred",
+      db.readSnapshot((snapshot) =>
+        writeBackupText(snapshot, user, this.now, new TextOut(sink), onProgress, this.pageRows),
       ),
     );
   }
@@ -271,15 +271,13 @@ export class BackupService {
     const db = await this.helper.database();
     const name = ExportService.safeName(`backup-${user.storeName}-${stempelWaktu(this.now())}`);
     return this.exports.writeStream(name, "xlsx", (sink) =>
-      db.transaction(
-        (txn) =>
-          writeWorkbook(txn, user, sink, {
-            now: this.now,
-            onProgress,
-            pageRows: this.pageRows,
-            sheetRows: this.sheetRows,
-          }),
-        "deferred",
+      db.readSnapshot((snapshot) =>
+        writeWorkbook(snapshot, user, sink, {
+          now: this.now,
+          onProgress,
+          pageRows: this.pageRows,
+          sheetRows: this.sheetRows,
+        }),
       ),
     );
   }

@@ -1,4 +1,4 @@
-import type { Row, SqlArg, SqlExecutor } from "../../data/database/database";
+import type { Row, SqlArg, SqlReader } from "../../data/database/database";
 
 /** The rows one page brings from the store: large enough that a big table takes a few hundred trips. */
 export const PAGE_ROWS = 2000;
@@ -9,12 +9,12 @@ export function quoted(name: string): string {
 }
 
 /** The table's column names in their stored order, from PRAGMA table_info. */
-export async function tableColumns(sql: SqlExecutor, table: string): Promise<string[]> {
+export async function tableColumns(sql: SqlReader, table: string): Promise<string[]> {
   const rows = await sql.rawQuery(`PRAGMA table_info(${quoted(table)})`);
   return rows.map((row) => String(row.name));
 }
 
-export async function countOf(sql: SqlExecutor, from: string): Promise<number> {
+export async function countOf(sql: SqlReader, from: string): Promise<number> {
   const rows = await sql.rawQuery(`SELECT COUNT(*) AS n FROM ${from}`);
   return Number(rows[0]?.n ?? 0);
 }
@@ -25,7 +25,7 @@ export async function countOf(sql: SqlExecutor, from: string): Promise<number> {
  * of the previous page. Each page is handed to `onPage` before the next is read.
  */
 export async function readPages(
-  sql: SqlExecutor,
+  sql: SqlReader,
   select: string,
   keys: readonly { expression: string; alias: string }[],
   onPage: (rows: Row[]) => Promise<void> | void,
