@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { Row } from "./sql-engine";
-import { SNAPSHOT_FILE, type SerializedError, type StoreRequest, type StoreResponse } from "./sqlite-protocol";
+import {
+  type SerializedError,
+  SNAPSHOT_FILE,
+  type StoreRequest,
+  type StoreResponse,
+} from "./sqlite-protocol";
 import { toSqliteError, WasmSession } from "./sqlite-wasm-engine";
 
 declare const self: DedicatedWorkerGlobalScope;
