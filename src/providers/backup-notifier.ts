@@ -30,8 +30,8 @@ export interface BackupStateFields {
   /** The last attempt failed; stays until a later backup succeeds. */
   readonly gagal: boolean;
   readonly kemajuan: Kemajuan | null;
-  /** How many automatic backups failed in this run, so a page can tell of each failure once. */
-  readonly gagalOtomatis: number;
+  /** The last attempt failed, and it was the automatic one. */
+  readonly gagalOtomatis: boolean;
 }
 
 export class BackupState extends defineRecord<BackupStateFields>(() => ({
@@ -40,7 +40,7 @@ export class BackupState extends defineRecord<BackupStateFields>(() => ({
   sedangJalan: false,
   gagal: false,
   kemajuan: null,
-  gagalOtomatis: 0,
+  gagalOtomatis: false,
 })) {
   /** Due when switched on and none was made yet, or 24 whole hours or more have passed since the last. */
   sudahWaktunya(now: Date): boolean {
@@ -122,18 +122,14 @@ export class BackupNotifier extends Notifier<BackupState> {
       });
       const at = this.now();
       this.prefs().setString(PREF_TERAKHIR, toStoredDate(at));
-      this.state = new BackupState({
-        otomatis: this.state.otomatis,
-        terakhir: at,
-        gagalOtomatis: this.state.gagalOtomatis,
-      });
+      this.state = new BackupState({ otomatis: this.state.otomatis, terakhir: at });
       return file;
     } catch {
       this.state = new BackupState({
         otomatis: this.state.otomatis,
         terakhir: this.state.terakhir,
         gagal: true,
-        gagalOtomatis: this.state.gagalOtomatis + (otomatis ? 1 : 0),
+        gagalOtomatis: otomatis,
       });
       return null;
     } finally {

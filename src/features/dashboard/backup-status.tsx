@@ -20,22 +20,24 @@ export function percentOf(state: Pick<BackupState, "kemajuan">): number | null {
   return Math.min(100, Math.floor((k.done * 100) / k.total));
 }
 
-// The automatic failures the home page has told of in this run: each is told on one visit only.
-let toldFailures = 0;
+// Whether the home page has told of the failing automatic backups: once, on one visit, until a
+// backup succeeds again (the home page tries again on each visit while one is due).
+let told = false;
 
 /**
  * One quiet line under the home page's header: a backup running, with its progress (the page stays
- * usable), or, on the first visit after an automatic backup failed, that it failed. Nothing while
- * neither.
+ * usable), or, on the visit when an automatic backup failed, that it failed (not again while the
+ * following ones fail too). Nothing otherwise.
  */
 export function BackupStatus() {
   const state = useWatch(backupProvider);
-  // What was told before this visit; a failure during the visit is shown until the page is left.
-  const toldBefore = useRef(toldFailures);
-  const [closed, setClosed] = useState(0);
+  // Whether it was told before this visit; a failure during the visit is shown until the page is left.
+  const toldBefore = useRef(told);
+  const [closed, setClosed] = useState(false);
   useEffect(() => {
-    toldFailures = Math.max(toldFailures, state.gagalOtomatis);
-  }, [state.gagalOtomatis]);
+    if (!state.gagal) told = false;
+    else if (state.gagalOtomatis) told = true;
+  }, [state.gagal, state.gagalOtomatis]);
 
   if (state.sedangJalan) {
     const percent = percentOf(state);
@@ -56,7 +58,7 @@ export function BackupStatus() {
     );
   }
 
-  const failed = state.gagal && state.gagalOtomatis > Math.max(toldBefore.current, closed);
+  const failed = state.gagal && state.gagalOtomatis && !toldBefore.current && !closed;
   if (!failed) return null;
   return (
     <Box
@@ -68,7 +70,7 @@ export function BackupStatus() {
       <IconButton
         aria-label="Tutup pemberitahuan"
         size="small"
-        onClick={() => setClosed(state.gagalOtomatis)}
+        onClick={() => setClosed(true)}
         sx={{ color: AppColors.textSecondary, p: "2px" }}
       >
         <Close sx={{ fontSize: 16 }} />
