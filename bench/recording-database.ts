@@ -2,8 +2,8 @@ import type {
   Database,
   QueryOptions,
   Row,
+  SnapshotReader,
   SqlArg,
-  SqlReader,
   Transaction,
   TransactionMode,
   WhereOptions,
@@ -75,7 +75,7 @@ export class RecordingDatabase implements Database {
     return this.inner.transaction(work, mode);
   }
 
-  readSnapshot<T>(work: (reader: SqlReader) => Promise<T>): Promise<T> {
+  readSnapshot<T>(work: (reader: SnapshotReader) => Promise<T>): Promise<T> {
     return this.inner.readSnapshot(work);
   }
 

@@ -2,7 +2,7 @@
 // through the app's own repositories on the app's open store, and read the store and the state holders
 // the screens watch, while the real screens run.
 import { toStoredDate } from "../../src/core/utils/date-text";
-import type { SqlReader } from "../../src/data/database/database";
+import type { SnapshotReader } from "../../src/data/database/database";
 import { DatabaseHelper } from "../../src/data/database/database-helper";
 import { EngineDatabase } from "../../src/data/database/engine-database";
 import { SaleItemModel } from "../../src/data/models/sale-item-model";
@@ -65,16 +65,18 @@ if (snapshotMode !== "") {
   const readSnapshot = EngineDatabase.prototype.readSnapshot;
   EngineDatabase.prototype.readSnapshot = function <T>(
     this: EngineDatabase,
-    work: (reader: SqlReader) => Promise<T>,
+    work: (reader: SnapshotReader) => Promise<T>,
   ): Promise<T> {
+    const gate = async () => {
+      if (snapshotMode === "fail") throw new Error("Ruang penyimpanan penuh (uji)");
+      if (through > 0) through -= 1;
+      else await snapshotsReleased;
+    };
     return readSnapshot.call(this, (reader) =>
       work({
-        async rawQuery(sql, args) {
-          if (snapshotMode === "fail") throw new Error("Ruang penyimpanan penuh (uji)");
-          if (through > 0) through -= 1;
-          else await snapshotsReleased;
-          return reader.rawQuery(sql, args);
-        },
+        rawQuery: (sql, args) => gate().then(() => reader.rawQuery(sql, args)),
+        jsonRows: (sql, args, members, indent) =>
+          gate().then(() => reader.jsonRows(sql, args, members, indent)),
       }),
     ) as Promise<T>;
   };

@@ -1,3 +1,5 @@
+import type { JsonRowsPage } from "./json-text";
+
 /** A value SQLite stores or gives back, and a result row keyed by column name. */
 export type SqlValue = number | bigint | string | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
@@ -13,6 +15,18 @@ export interface RunResult {
  */
 export interface SqlSnapshot {
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Runs `sql` and gives its rows as JSON text, built where the rows are: the first `members.length`
+   * columns of each row as one JSON object (their names `members`, one member a line under `indent`,
+   * a stored real with its point), each preceded by ",\n"; the columns after those are the rows' keys,
+   * given back for the last row (to read the next page from).
+   */
+  jsonRows(
+    sql: string,
+    args: readonly SqlValue[],
+    members: readonly string[],
+    indent: string,
+  ): Promise<JsonRowsPage>;
   close(): Promise<void>;
 }
 

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
+import { UserError } from "../core/errors";
+import { BINARY_VALUE, type JsonRowsPage, jsonMemberKeys, jsonObjectText, jsonValue } from "./json-text";
 import type { Row, RunResult, SqlEngine, SqlSnapshot, SqlValue } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
 
@@ -72,6 +74,43 @@ class BetterSqliteEngine implements SqlEngine {
     }
   }
 
+  /**
+   * better-sqlite3 gives a stored 1.0 as the number 1: whether each member is a real is asked of
+   * SQLite beside the row (one bit per member).
+   */
+  async jsonRows(
+    sql: string,
+    args: readonly SqlValue[],
+    members: readonly string[],
+    indent: string,
+  ): Promise<JsonRowsPage> {
+    try {
+      const names = this.prepare(sql)
+        .columns()
+        .map((c) => c.name);
+      const column = (i: number) => `q."${names[i].replaceAll('"', '""')}"`;
+      const mask = members.map((_, i) => `(typeof(${column(i)}) = 'real')`).join(", ");
+      const statement = this.prepare(`SELECT q.*, ${mask} FROM (${sql}) q`).raw(true);
+      statement.safeIntegers(false);
+      const keys = jsonMemberKeys(members, indent);
+      const parts: string[] = [];
+      let last: SqlValue[] | null = null;
+      for (const row of statement.iterate(...args) as Iterable<SqlValue[]>) {
+        const reals = row.slice(names.length);
+        parts.push(
+          jsonObjectText(keys, indent, (i) => {
+            if (row[i] instanceof Uint8Array) throw new UserError(BINARY_VALUE);
+            return jsonValue(row[i], reals[i] === 1);
+          }),
+        );
+        last = row.slice(members.length, names.length);
+      }
+      return { text: parts.join(""), rows: parts.length, last };
+    } catch (error) {
+      rethrow(error);
+    }
+  }
+
   /** The copy goes into a folder of its own under the system's temporary folder, also for ":memory:". */
   async snapshot(): Promise<SqlSnapshot> {
     const dir = mkdtempSync(join(tmpdir(), "brovan-snapshot-"));
@@ -87,6 +126,7 @@ class BetterSqliteEngine implements SqlEngine {
     const reader = new BetterSqliteEngine(copy);
     return {
       all: (sql, args) => reader.all(sql, args),
+      jsonRows: (sql, args, members, indent) => reader.jsonRows(sql, args, members, indent),
       close: async () => {
         try {
           await reader.close();

@@ -1,3 +1,4 @@
+import type { JsonRowsPage } from "./json-text";
 import type { Row, RunResult, SqlValue } from "./sql-engine";
 
 /**
@@ -35,6 +36,14 @@ export type StoreRequest =
       readonly sql: string;
       readonly args: readonly SqlValue[];
     }
+  | {
+      readonly id: number;
+      readonly op: "snapshotJson";
+      readonly sql: string;
+      readonly args: readonly SqlValue[];
+      readonly members: readonly string[];
+      readonly indent: string;
+    }
   /** Closes the snapshot's connection and removes its file. */
   | { readonly id: number; readonly op: "snapshotClose" }
   | { readonly id: number; readonly op: "close" }
@@ -55,6 +64,8 @@ export type StoreResponse =
       readonly result?: RunResult;
       /** Rows changed by a runBatch. */
       readonly changes?: number;
+      /** A snapshotJson's page. */
+      readonly json?: JsonRowsPage;
       readonly ms?: number;
     }
   | { readonly id: number; readonly ok: false; readonly error: SerializedError };

@@ -18,6 +18,8 @@ type Pending = { resolve: (response: StoreResponse & { ok: true }) => void; reje
 
 function revive(error: SerializedError): Error {
   if (error.name === "SqliteError" && error.code) return new SqliteError(error.message, error.code);
+  // A refusal of ours in the Worker (a value a backup cannot hold) keeps its kind.
+  if (error.name === "UserError") return new UserError(error.message);
   const e = new Error(error.message);
   e.name = error.name;
   return e;
@@ -68,6 +70,8 @@ export class WorkerEngine implements SqlEngine {
     await this.request({ op: "snapshot" });
     return {
       all: async (sql, args) => (await this.request({ op: "snapshotAll", sql, args })).rows ?? [],
+      jsonRows: async (sql, args, members, indent) =>
+        (await this.request({ op: "snapshotJson", sql, args, members, indent })).json!,
       close: async () => {
         await this.request({ op: "snapshotClose" });
       },

@@ -139,6 +139,12 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
       return { id: request.id, ok: true };
     case "snapshotAll":
       return { id: request.id, ok: true, rows: currentSnapshot().all(request.sql, request.args) };
+    case "snapshotJson":
+      return {
+        id: request.id,
+        ok: true,
+        json: currentSnapshot().jsonRows(request.sql, request.args, request.members, request.indent),
+      };
     case "snapshotClose":
       removeSnapshot();
       return { id: request.id, ok: true };

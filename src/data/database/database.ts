@@ -1,3 +1,4 @@
+import type { JsonRowsPage } from "../../platform/json-text";
 import type { Row, SqlValue } from "../../platform/sql-engine";
 
 export type { Row, SqlValue } from "../../platform/sql-engine";
@@ -54,6 +55,17 @@ export type Transaction = SqlExecutor;
 /** What reading a store takes: a transaction, the database or a snapshot of it. */
 export type SqlReader = Pick<SqlExecutor, "rawQuery">;
 
+/** A snapshot's reading: statements, and pages of rows as JSON text built where the rows are. */
+export interface SnapshotReader extends SqlReader {
+  /** See `SqlSnapshot.jsonRows`. */
+  jsonRows(
+    sql: string,
+    args: readonly SqlArg[],
+    members: readonly string[],
+    indent: string,
+  ): Promise<JsonRowsPage>;
+}
+
 export type TransactionMode = "immediate" | "exclusive" | "deferred";
 
 export interface Database extends SqlExecutor {
@@ -69,7 +81,7 @@ export interface Database extends SqlExecutor {
    * writes on while `work` reads. The copy is removed when `work` ends. One runs at a time; a second
    * waits for the first to end.
    */
-  readSnapshot<T>(work: (reader: SqlReader) => Promise<T>): Promise<T>;
+  readSnapshot<T>(work: (reader: SnapshotReader) => Promise<T>): Promise<T>;
   close(): Promise<void>;
   readonly isOpen: boolean;
 }

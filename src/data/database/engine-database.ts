@@ -3,9 +3,9 @@ import type {
   Database,
   QueryOptions,
   Row,
+  SnapshotReader,
   SqlArg,
   SqlExecutor,
-  SqlReader,
   SqlValue,
   Transaction,
   TransactionMode,
@@ -193,14 +193,16 @@ export class EngineDatabase extends Executor implements Database {
     });
   }
 
-  readSnapshot<T>(work: (reader: SqlReader) => Promise<T>): Promise<T> {
+  readSnapshot<T>(work: (reader: SnapshotReader) => Promise<T>): Promise<T> {
     const run = this.snapshots.then(async () => {
       // Made in the order of the store's statements: after a transaction that is open, never inside it.
       const snapshot = await this.send(() => this.engine.snapshot());
       let done = false;
-      const reader: SqlReader = {
-        rawQuery: (sql, args) =>
-          done ? Promise.reject(new Error("Salinan data sudah ditutup")) : snapshot.all(sql, bind(args)),
+      const closed = () => Promise.reject(new Error("Salinan data sudah ditutup"));
+      const reader: SnapshotReader = {
+        rawQuery: (sql, args) => (done ? closed() : snapshot.all(sql, bind(args))),
+        jsonRows: (sql, args, members, indent) =>
+          done ? closed() : snapshot.jsonRows(sql, bind(args), members, indent),
       };
       try {
         return await work(reader);

@@ -1,12 +1,11 @@
-import { UserError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Row, SqlReader, SqlValue } from "../../data/database/database";
+import type { Row, SnapshotReader, SqlValue } from "../../data/database/database";
 import { DatabaseHelper } from "../../data/database/database-helper";
 import type { UserModel } from "../../data/models/user-model";
 import type { ByteSink } from "../../platform/byte-sink";
 import { writeWorkbook } from "./backup-workbook";
 import { type ExportFile, ExportService } from "./export-service";
-import { countOf, PAGE_ROWS, quoted, readPages, tableColumns } from "./table-pages";
+import { countOf, PAGE_ROWS, quoted, tableColumns } from "./table-pages";
 
 /** The tables of a backup file, in the file's order. */
 export const BACKUP_TABLES = [
@@ -80,18 +79,7 @@ export function stempelWaktu(date: Date): string {
   );
 }
 
-/** A stored value as JSON: a real keeps its point (1.0), so it reads back as a real. */
-export function jsonValue(value: SqlValue, real: boolean): string {
-  if (value === null) return "null";
-  if (typeof value === "string") return JSON.stringify(value);
-  if (typeof value === "bigint") return value.toString();
-  if (typeof value === "number") {
-    if (!Number.isFinite(value)) return "null";
-    const text = String(value);
-    return real && !/[.e]/.test(text) ? `${text}.0` : text;
-  }
-  throw new UserError("Data berisi nilai biner yang tidak bisa dicadangkan.");
-}
+export { jsonValue } from "../../platform/json-text";
 
 const FLUSH_CHARS = 1 << 20;
 
@@ -117,15 +105,13 @@ class TextOut {
   }
 }
 
-const MAX_MASKED_COLUMNS = 62;
-
 /**
  * Writes the backup text of the store into `out`, every table read page by page from the caller's
- * snapshot. Whether a number is stored as a real is asked of SQLite per row (one bit per column), as
- * JS numbers do not tell 1.0 from 1.
+ * snapshot, each page's rows written as JSON where they are read (in the store's Worker in the
+ * browser), so a page crosses as one text.
  */
 async function writeBackupText(
-  txn: SqlReader,
+  txn: SnapshotReader,
   user: UserModel,
   now: () => Date,
   out: TextOut,
@@ -155,32 +141,26 @@ async function writeBackupText(
   for (let t = 0; t < BACKUP_TABLES.length; t++) {
     const table = BACKUP_TABLES[t];
     const columns = await tableColumns(txn, table);
-    if (columns.length > MAX_MASKED_COLUMNS) throw new Error(`Tabel ${table} punya terlalu banyak kolom.`);
-    const keys = columns.map((c) => `        ${JSON.stringify(c)}: `);
-    const mask = columns.map((c, i) => `((typeof(${quoted(c)}) = 'real') << ${i})`).join(" | ");
-    const select = `SELECT ${columns.map(quoted).join(", ")}, (${mask}) AS "__real", id AS "__key" FROM ${quoted(table)}`;
+    const select = `SELECT ${columns.map(quoted).join(", ")}, id AS "__key" FROM ${quoted(table)}`;
     await out.put(`    ${JSON.stringify(table)}: [`);
     let first = true;
-    await readPages(
-      txn,
-      select,
-      [{ expression: "id", alias: "__key" }],
-      async (rows) => {
-        for (const row of rows) {
-          const reals = Number(row.__real);
-          let text = first ? "\n      {\n" : ",\n      {\n";
-          first = false;
-          for (let i = 0; i < columns.length; i++) {
-            text += `${keys[i]}${jsonValue(row[columns[i]], ((reals >> i) & 1) === 1)}`;
-            text += i + 1 < columns.length ? ",\n" : "\n";
-          }
-          await out.put(`${text}      }`);
-        }
-        done += rows.length;
-        onProgress?.(done, total);
-      },
-      pageRows,
-    );
+    let after: SqlValue | null = null;
+    for (;;) {
+      const page = await txn.jsonRows(
+        `${select}${after === null ? "" : " WHERE id > ?"} ORDER BY id LIMIT ${pageRows}`,
+        after === null ? [] : [after],
+        columns,
+        "      ",
+      );
+      if (page.rows === 0) break;
+      // Every row's text begins with ",\n": the list's first row has no comma before it.
+      await out.put(first ? page.text.slice(1) : page.text);
+      first = false;
+      done += page.rows;
+      onProgress?.(done, total);
+      if (page.rows < pageRows || page.last === null) break;
+      after = page.last[0];
+    }
     await out.put(first ? "]" : "\n    ]");
     await out.put(t + 1 < BACKUP_TABLES.length ? ",\n" : "\n");
   }
