@@ -174,6 +174,51 @@ const SALES = `async (kind) => {
   return { normal, during, longestTask: Math.max(0, ...tasks), ms };
 }`;
 
+// Runs in the page: the past months summed in the background as the home page starts it, with the
+// longest wait of a small statement issued meanwhile (as the till's are), then the statements page's
+// load (the accounting holder's reads for the current month), first and again.
+const STATEMENTS = `async () => {
+  const { AccountingRepository, CashRepository } = window.harness.books;
+  const db = await window.harness.DatabaseHelper.instance.database();
+  const accounting = new AccountingRepository();
+  const cash = new CashRepository();
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth(), 1);
+  const end = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const load = async () => {
+    const started = performance.now();
+    const labaRugi = await accounting.getLabaRugi(start, end);
+    await accounting.getPerubahanEkuitas(start, end, labaRugi);
+    await accounting.getNeraca();
+    await accounting.getArusKas(start, end);
+    await cash.getExpenses(start, end);
+    await cash.getPrive(start, end);
+    return performance.now() - started;
+  };
+  const started = performance.now();
+  let done = false;
+  const made = accounting.siapkanBulanLalu().finally(() => { done = true; });
+  const waits = [];
+  while (!done) {
+    const asked = performance.now();
+    await db.rawQuery("SELECT 1");
+    waits.push(performance.now() - asked);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await made;
+  const background = performance.now() - started;
+  const first = await load();
+  const again = await load();
+  return { background, longestWait: Math.max(0, ...waits), first, again };
+}`;
+
+interface Statements {
+  readonly background: number;
+  readonly longestWait: number;
+  readonly first: number;
+  readonly again: number;
+}
+
 interface SalesDuring {
   readonly normal: number[];
   readonly during: number[];
@@ -219,7 +264,11 @@ async function inBrowser(
   executablePath: string,
   backupFile: string,
   withSales: boolean,
-): Promise<{ measures: Record<string, Measure>; sales: Record<string, SalesDuring> }> {
+): Promise<{
+  measures: Record<string, Measure>;
+  sales: Record<string, SalesDuring>;
+  statements: Statements;
+}> {
   const dir = freshProfileDir();
   const context = await chromium.launchPersistentContext(dir, {
     executablePath,
@@ -270,6 +319,8 @@ async function inBrowser(
       backup: await run("backup"),
       workbook: await run("workbook"),
     };
+    // biome-ignore lint/security/noGlobalEval: as above
+    const statements = await page.evaluate((code) => eval(`(${code})()`) as Promise<Statements>, STATEMENTS);
     const sales: Record<string, SalesDuring> = {};
     if (withSales) {
       for (const kind of ["backup", "workbook"]) {
@@ -280,7 +331,7 @@ async function inBrowser(
         );
       }
     }
-    return { measures, sales };
+    return { measures, sales, statements };
   } finally {
     await context.close();
     removeProfileDir(dir);
@@ -363,6 +414,7 @@ async function main(): Promise<void> {
     await waitForServer(`${BASE}/`);
     const results: Record<string, Record<string, Measure>> = {};
     const years = process.argv.includes("--one-year") ? 1 : 2;
+    const statements: Record<string, Statements> = {};
     for (const [label, store] of [
       ["1 year", short],
       ["3 years", long],
@@ -391,6 +443,13 @@ async function main(): Promise<void> {
             (m.bytes ? `, file ${mb(m.bytes)} MB` : ""),
         );
       }
+      const st = found.statements;
+      console.log(
+        `  past months summed in the background ${st.background.toFixed(0)} ms, a statement meanwhile ` +
+          `waited at most ${st.longestWait.toFixed(1)} ms; statements page first ${st.first.toFixed(1)} ms ` +
+          `(goal <= 300 ms), again ${st.again.toFixed(1)} ms`,
+      );
+      statements[label] = st;
       for (const [kind, s] of Object.entries(found.sales)) {
         console.log(
           `  a sale while the ${kind} runs (${(s.ms / 1000).toFixed(1)} s): median ${median(s.during).toFixed(1)} ms, ` +
@@ -408,6 +467,10 @@ async function main(): Promise<void> {
       console.log(
         `  ${job.padEnd(8)} time ${(b.ms / a.ms).toFixed(2)}, peak heap ${(b.peakMb / Math.max(a.peakMb, 0.1)).toFixed(2)}`,
       );
+    }
+    if (years === 2) {
+      const [a, b] = [statements["1 year"], statements["3 years"]];
+      console.log(`  statements page first ${(b.first / a.first).toFixed(2)} (goal: flat with age)`);
     }
     console.log("\nSheetJS is not compared: it would need a new development dependency.");
   } finally {

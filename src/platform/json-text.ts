@@ -41,9 +41,16 @@ export function jsonObjectText(
   return `${text}${indent}}`;
 }
 
-/** A page of rows written as JSON objects: their text, how many, and the key values of the last. */
+/** A page of rows written as JSON objects: their text in UTF-8, how many, and the key values of the last. */
 export interface JsonRowsPage {
-  readonly text: string;
+  readonly bytes: Uint8Array;
   readonly rows: number;
   readonly last: readonly SqlValue[] | null;
+}
+
+const encoder = new TextEncoder();
+
+/** The page of `parts` (rows' texts), encoded once. */
+export function jsonRowsPage(parts: readonly string[], last: readonly SqlValue[] | null): JsonRowsPage {
+  return { bytes: encoder.encode(parts.join("")), rows: parts.length, last };
 }

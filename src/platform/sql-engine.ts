@@ -16,7 +16,7 @@ export interface RunResult {
 export interface SqlSnapshot {
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
   /**
-   * Runs `sql` and gives its rows as JSON text, built where the rows are: the first `members.length`
+   * Runs `sql` and gives its rows as JSON text in UTF-8, built where the rows are: the first `members.length`
    * columns of each row as one JSON object (their names `members`, one member a line under `indent`,
    * a stored real with its point), each preceded by ",\n"; the columns after those are the rows' keys,
    * given back for the last row (to read the next page from).

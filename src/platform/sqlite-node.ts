@@ -3,7 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { UserError } from "../core/errors";
-import { BINARY_VALUE, type JsonRowsPage, jsonMemberKeys, jsonObjectText, jsonValue } from "./json-text";
+import {
+  BINARY_VALUE,
+  type JsonRowsPage,
+  jsonMemberKeys,
+  jsonObjectText,
+  jsonRowsPage,
+  jsonValue,
+} from "./json-text";
 import type { Row, RunResult, SqlEngine, SqlSnapshot, SqlValue } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
 
@@ -105,7 +112,7 @@ class BetterSqliteEngine implements SqlEngine {
         );
         last = row.slice(members.length, names.length);
       }
-      return { text: parts.join(""), rows: parts.length, last };
+      return jsonRowsPage(parts, last);
     } catch (error) {
       rethrow(error);
     }

@@ -1,6 +1,13 @@
 import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase } from "@sqlite.org/sqlite-wasm";
 import { UserError } from "../core/errors";
-import { BINARY_VALUE, type JsonRowsPage, jsonMemberKeys, jsonObjectText, jsonValue } from "./json-text";
+import {
+  BINARY_VALUE,
+  type JsonRowsPage,
+  jsonMemberKeys,
+  jsonObjectText,
+  jsonRowsPage,
+  jsonValue,
+} from "./json-text";
 import type { Row, RunResult, SqlEngine, SqlSnapshot, SqlValue } from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
 
@@ -206,7 +213,7 @@ export class WasmSession {
           for (let i = members.length; i < count; i++)
             last.push(this.value(statement, i, this.type(statement, i)));
         }
-        return { text: parts.join(""), rows: parts.length, last };
+        return jsonRowsPage(parts, last);
       },
       () => {
         throw new Error("jsonRows takes one statement");

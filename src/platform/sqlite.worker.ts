@@ -163,7 +163,9 @@ async function answer(request: StoreRequest): Promise<void> {
   } catch (error) {
     response = { id: request.id, ok: false, error: serialize(error) };
   }
-  self.postMessage(response);
+  // A page of JSON goes over as its bytes, handed on rather than copied.
+  const bytes = response.ok ? response.json?.bytes : undefined;
+  self.postMessage(response, bytes ? [bytes.buffer] : []);
 }
 
 // Requests are handled strictly one after another, in the order they arrive: the page sends

@@ -3,6 +3,7 @@ import type { Row, SnapshotReader, SqlValue } from "../../data/database/database
 import { DatabaseHelper } from "../../data/database/database-helper";
 import type { UserModel } from "../../data/models/user-model";
 import type { ByteSink } from "../../platform/byte-sink";
+import type { JsonRowsPage } from "../../platform/json-text";
 import { writeWorkbook } from "./backup-workbook";
 import { type ExportFile, ExportService } from "./export-service";
 import { countOf, PAGE_ROWS, quoted, tableColumns } from "./table-pages";
@@ -83,11 +84,13 @@ export { jsonValue } from "../../platform/json-text";
 
 const FLUSH_CHARS = 1 << 20;
 
-/** Collects text and hands it to the sink as UTF-8 in pieces of about a megabyte. */
+/** Collects text and UTF-8 bytes and hands them to the sink in pieces of about a megabyte. */
 class TextOut {
   private readonly encoder = new TextEncoder();
   private parts: string[] = [];
   private length = 0;
+  private pieces: Uint8Array[] = [];
+  private bytes = 0;
 
   constructor(private readonly sink: ByteSink) {}
 
@@ -97,11 +100,38 @@ class TextOut {
     if (this.length >= FLUSH_CHARS) await this.flush();
   }
 
-  async flush(): Promise<void> {
+  /** Bytes already in UTF-8 (a page of rows), after the text before them. */
+  async putBytes(data: Uint8Array): Promise<void> {
+    this.encodeText();
+    this.pieces.push(data);
+    this.bytes += data.length;
+    if (this.bytes >= FLUSH_CHARS) await this.flush();
+  }
+
+  private encodeText(): void {
     if (this.length === 0) return;
-    await this.sink.write(this.encoder.encode(this.parts.join("")));
+    const data = this.encoder.encode(this.parts.join(""));
     this.parts = [];
     this.length = 0;
+    this.pieces.push(data);
+    this.bytes += data.length;
+  }
+
+  async flush(): Promise<void> {
+    this.encodeText();
+    if (this.bytes === 0) return;
+    let data = this.pieces[0];
+    if (this.pieces.length > 1) {
+      data = new Uint8Array(this.bytes);
+      let at = 0;
+      for (const piece of this.pieces) {
+        data.set(piece, at);
+        at += piece.length;
+      }
+    }
+    this.pieces = [];
+    this.bytes = 0;
+    await this.sink.write(data);
   }
 }
 
@@ -143,23 +173,29 @@ async function writeBackupText(
     const columns = await tableColumns(txn, table);
     const select = `SELECT ${columns.map(quoted).join(", ")}, id AS "__key" FROM ${quoted(table)}`;
     await out.put(`    ${JSON.stringify(table)}: [`);
-    let first = true;
-    let after: SqlValue | null = null;
-    for (;;) {
-      const page = await txn.jsonRows(
+    const pageAfter = (after: SqlValue | null) => {
+      const page = txn.jsonRows(
         `${select}${after === null ? "" : " WHERE id > ?"} ORDER BY id LIMIT ${pageRows}`,
         after === null ? [] : [after],
         columns,
         "      ",
       );
+      // A page asked for ahead whose writing then fails is not waited for; its failure is no news.
+      page.catch(() => undefined);
+      return page;
+    };
+    let first = true;
+    let next: Promise<JsonRowsPage> | null = pageAfter(null);
+    while (next !== null) {
+      const page: JsonRowsPage = await next;
       if (page.rows === 0) break;
+      // The next page is asked for at once, so it is read while this one is written.
+      next = page.rows < pageRows || page.last === null ? null : pageAfter(page.last[0]);
       // Every row's text begins with ",\n": the list's first row has no comma before it.
-      await out.put(first ? page.text.slice(1) : page.text);
+      await out.putBytes(first ? page.bytes.subarray(1) : page.bytes);
       first = false;
       done += page.rows;
       onProgress?.(done, total);
-      if (page.rows < pageRows || page.last === null) break;
-      after = page.last[0];
     }
     await out.put(first ? "]" : "\n    ]");
     await out.put(t + 1 < BACKUP_TABLES.length ? ",\n" : "\n");

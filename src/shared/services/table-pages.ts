@@ -22,7 +22,8 @@ export async function countOf(sql: SqlReader, from: string): Promise<number> {
 /**
  * Reads a query page by page in the order of its keys: `select` ends with a FROM and any JOIN, `keys`
  * are the ordering columns (unique together), `where` builds the condition that follows the last row
- * of the previous page. Each page is handed to `onPage` before the next is read.
+ * of the previous page. Each page is handed to `onPage` while the next is being read (it is asked
+ * for as soon as the page before it has come).
  */
 export async function readPages(
   sql: SqlReader,
@@ -32,19 +33,24 @@ export async function readPages(
   pageRows = PAGE_ROWS,
 ): Promise<void> {
   const order = keys.map((k) => k.expression).join(", ");
-  let after: SqlArg[] | null = null;
-  for (;;) {
+  const pageAfter = (after: SqlArg[] | null) => {
     const condition =
       after === null
         ? ""
         : keys.length === 1
           ? ` WHERE ${order} > ?`
           : ` WHERE (${order}) > (${keys.map(() => "?").join(", ")})`;
-    const rows = await sql.rawQuery(`${select}${condition} ORDER BY ${order} LIMIT ${pageRows}`, after ?? []);
+    const page = sql.rawQuery(`${select}${condition} ORDER BY ${order} LIMIT ${pageRows}`, after ?? []);
+    // A page asked for ahead of a failing `onPage` is not waited for.
+    page.catch(() => undefined);
+    return page;
+  };
+  let next: Promise<Row[]> | null = pageAfter(null);
+  while (next !== null) {
+    const rows: Row[] = await next;
     if (rows.length === 0) return;
-    await onPage(rows);
-    if (rows.length < pageRows) return;
     const last = rows[rows.length - 1];
-    after = keys.map((k) => last[k.alias] as SqlArg);
+    next = rows.length < pageRows ? null : pageAfter(keys.map((k) => last[k.alias] as SqlArg));
+    await onPage(rows);
   }
 }
