@@ -1,7 +1,10 @@
 import type { Row, SqlArg, SqlReader } from "../../data/database/database";
 
-/** The rows one page brings from the store: large enough that a big table takes a few hundred trips. */
-export const PAGE_ROWS = 2000;
+/**
+ * The rows one page brings from the store: large enough that a big table takes a few hundred trips,
+ * small enough that a sale's statement waiting behind a page being read waits only milliseconds.
+ */
+export const PAGE_ROWS = 1000;
 
 /** Quotes a name taken from the store's own schema. */
 export function quoted(name: string): string {
