@@ -46,6 +46,8 @@ export type StoreRequest =
     }
   /** Closes the snapshot's connection and removes its file. */
   | { readonly id: number; readonly op: "snapshotClose" }
+  /** The names the pool holds (the browser tests look for a snapshot left behind). */
+  | { readonly id: number; readonly op: "poolFiles" }
   | { readonly id: number; readonly op: "close" }
   /** Replaces the closed store's file with the one fetched from `url` (the benchmarks' stores). */
   | { readonly id: number; readonly op: "import"; readonly file: string; readonly url: string };
@@ -64,6 +66,8 @@ export type StoreResponse =
       readonly result?: RunResult;
       /** Rows changed by a runBatch. */
       readonly changes?: number;
+      /** The pool's names, for poolFiles. */
+      readonly names?: string[];
       /** A snapshotJson's page. */
       readonly json?: JsonRowsPage;
       readonly ms?: number;

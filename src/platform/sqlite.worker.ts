@@ -148,6 +148,8 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
     case "snapshotClose":
       removeSnapshot();
       return { id: request.id, ok: true };
+    case "poolFiles":
+      return { id: request.id, ok: true, names: (await installPool()).getFileNames() };
     case "close":
       removeSnapshot();
       session?.close();
