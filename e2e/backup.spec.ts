@@ -24,6 +24,21 @@ async function registerOwner(page: Page, storeName: string): Promise<void> {
 const rows = (page: Page, sql: string) =>
   page.evaluate((q) => window.brovanTest.rows(q) as Promise<Row[]>, sql);
 
+/**
+ * Waits until the first automatic backup, which the home page makes after a registration, has been
+ * written, so it cannot write its time over one the test sets.
+ */
+async function firstAutomaticBackupDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () =>
+          !window.brovanTest.backup.running() && (await window.brovanTest.backup.automaticCounts()) !== null,
+      ),
+    )
+    .toBe(true);
+}
+
 function snack(page: Page, text: string) {
   return page.locator(".MuiSnackbarContent-root", { hasText: text });
 }
@@ -218,6 +233,7 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
     await registerOwner(page, "Toko Sinar");
     await seed(page);
     const before = (await rows(page, "SELECT COUNT(*) AS n FROM sales"))[0].n;
+    await firstAutomaticBackupDone(page);
     // Due again, with the backup's snapshot held after its counts and first tables.
     await page.evaluate(() => {
       localStorage.setItem("backup_terakhir", "2020-01-01T08:00:00.000");
@@ -249,6 +265,7 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
 
   test("a failed automatic backup is told once on the home page, without a dialog", async ({ page }) => {
     await registerOwner(page, "Toko Sinar");
+    await firstAutomaticBackupDone(page);
     await page.evaluate(() => {
       localStorage.setItem("backup_terakhir", "2020-01-01T08:00:00.000");
       sessionStorage.setItem("brovan-test-snapshot", "fail");
