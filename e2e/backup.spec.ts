@@ -244,7 +244,10 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
     const status = page.getByRole("status", { name: "Mencadangkan data" });
     await expect(status).toContainText(/Mencadangkan data… \d+%/);
     await expect(status.getByRole("progressbar")).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath("beranda-cadangan-berjalan.png") });
+    await page.screenshot({ path: test.info().outputPath("beranda-cadangan-berjalan-360.png") });
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await expect(status).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("beranda-cadangan-berjalan-800.png") });
 
     // The till records a sale and shows its result while the backup goes on reading.
     await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).click();
