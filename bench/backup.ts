@@ -13,7 +13,7 @@
 // file; Chromium restores it (the file handed over through the file picker), then backs the restored
 // store up again and writes its workbook. BENCH_PORT picks the preview port (default 4177).
 import { execSync, spawn } from "node:child_process";
-import { copyFileSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { closeSync, copyFileSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
@@ -23,7 +23,7 @@ import { DatabaseHelper } from "../src/data/database/database-helper";
 import { openNodeDatabase } from "../src/data/database/node-database";
 import { AuthRepository } from "../src/data/repositories/auth-repository";
 import { NodeDocuments } from "../src/platform/documents-node";
-import { BackupService } from "../src/shared/services/backup-service";
+import { BACKUP_TABLES, BackupService } from "../src/shared/services/backup-service";
 import { ExportService } from "../src/shared/services/export-service";
 import { seededStore } from "./bench-stores";
 
@@ -69,6 +69,163 @@ async function nodeBackup(store: string, dir: string): Promise<{ path: string; m
   return { path: join(dir, file.path), ms };
 }
 
+/**
+ * The plain reference for the backup: better-sqlite3 reading every row of the backup's tables and
+ * JSON.stringify writing them, a megabyte at a time, into a file.
+ */
+function plainBackup(store: string, dir: string): number {
+  const start = performance.now();
+  const db = new BetterSqlite3(store, { readonly: true });
+  const fd = openSync(join(dir, "plain.json"), "w");
+  let parts: string[] = [];
+  let length = 0;
+  for (const table of BACKUP_TABLES) {
+    for (const row of db.prepare(`SELECT * FROM ${table}`).iterate()) {
+      const text = JSON.stringify(row);
+      parts.push(text);
+      length += text.length;
+      if (length >= 1 << 20) {
+        writeSync(fd, `${parts.join(",\n")},\n`);
+        parts = [];
+        length = 0;
+      }
+    }
+  }
+  writeSync(fd, parts.join(",\n"));
+  closeSync(fd);
+  db.close();
+  rmSync(join(dir, "plain.json"));
+  return performance.now() - start;
+}
+
+/**
+ * The plain reference for the restore: the same rows inserted into an empty copy of the store's
+ * tables in one transaction with one prepared statement per table (the rows read beforehand, untimed).
+ */
+function plainRestore(store: string, dir: string): number {
+  const from = new BetterSqlite3(store, { readonly: true });
+  const rows = BACKUP_TABLES.map((table) => ({
+    table,
+    rows: from.prepare(`SELECT * FROM ${table}`).raw().all(),
+  }));
+  const schema = from
+    .prepare(
+      "SELECT sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql IS NOT NULL",
+    )
+    .all() as { sql: string }[];
+  const indices = from
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+    .all() as { sql: string }[];
+  from.close();
+  const target = join(dir, "plain.db");
+  const db = new BetterSqlite3(target);
+  db.pragma("synchronous = FULL");
+  // The accounts the sales point at are not among the backup's tables.
+  db.pragma("foreign_keys = OFF");
+  for (const { sql } of [...schema, ...indices]) db.exec(sql);
+  const start = performance.now();
+  db.transaction(() => {
+    for (const { table, rows: list } of rows) {
+      if (list.length === 0) continue;
+      const width = (list[0] as unknown[]).length;
+      const insert = db.prepare(`INSERT INTO ${table} VALUES (${Array(width).fill("?").join(", ")})`);
+      for (const row of list) insert.run(row as unknown[]);
+    }
+  })();
+  const ms = performance.now() - start;
+  db.close();
+  rmSync(target);
+  return ms;
+}
+
+// Runs in the page: sales through the till's own repository before and while a backup or a workbook
+// runs, each sale's store time, with the page's longest task meanwhile (what a keystroke may wait).
+const SALES = `async (kind) => {
+  const { SaleRepository, SaleItemModel } = window.harness.books;
+  const db = await window.harness.DatabaseHelper.instance.database();
+  const [p] = await db.rawQuery("SELECT id, name, cost_price, sell_price FROM products ORDER BY id LIMIT 1");
+  const sale = async () => {
+    const line = new SaleItemModel({ id: null, saleId: 0, productId: p.id, productName: p.name,
+      costPrice: p.cost_price, sellPrice: p.sell_price, quantity: 1, subtotal: p.sell_price, discount: 0, unit: "pcs" });
+    const start = performance.now();
+    await new SaleRepository().createSale({ customerName: null, discount: 0, dueDate: null, isDebt: false,
+      items: [line], paidAmount: p.sell_price, paymentMethod: "tunai", userId: window.owner.id });
+    return performance.now() - start;
+  };
+  const normal = [];
+  for (let i = 0; i < 9; i++) normal.push(await sale());
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
+  observer.observe({ type: "longtask" });
+  const service = window.harness.backup.BackupService.instance;
+  const start = performance.now();
+  let finished = false;
+  const job = (kind === "backup" ? service.createBackupJson(false, window.owner) : service.createBackup(window.owner))
+    .finally(() => { finished = true; });
+  const during = [];
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  while (!finished && during.length < 9) {
+    during.push(await sale());
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  }
+  await job;
+  const ms = performance.now() - start;
+  observer.disconnect();
+  return { normal, during, longestTask: Math.max(0, ...tasks), ms };
+}`;
+
+// Runs in the page: the past months summed in the background as the home page starts it, with the
+// longest wait of a small statement issued meanwhile (as the till's are), then the statements page's
+// load (the accounting holder's reads for the current month), first and again.
+const STATEMENTS = `async () => {
+  const { AccountingRepository, CashRepository } = window.harness.books;
+  const db = await window.harness.DatabaseHelper.instance.database();
+  const accounting = new AccountingRepository();
+  const cash = new CashRepository();
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth(), 1);
+  const end = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const load = async () => {
+    const started = performance.now();
+    const labaRugi = await accounting.getLabaRugi(start, end);
+    await accounting.getPerubahanEkuitas(start, end, labaRugi);
+    await accounting.getNeraca();
+    await accounting.getArusKas(start, end);
+    await cash.getExpenses(start, end);
+    await cash.getPrive(start, end);
+    return performance.now() - started;
+  };
+  const started = performance.now();
+  let done = false;
+  const made = accounting.siapkanBulanLalu().finally(() => { done = true; });
+  const waits = [];
+  while (!done) {
+    const asked = performance.now();
+    await db.rawQuery("SELECT 1");
+    waits.push(performance.now() - asked);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await made;
+  const background = performance.now() - started;
+  const first = await load();
+  const again = await load();
+  return { background, longestWait: Math.max(0, ...waits), first, again };
+}`;
+
+interface Statements {
+  readonly background: number;
+  readonly longestWait: number;
+  readonly first: number;
+  readonly again: number;
+}
+
+interface SalesDuring {
+  readonly normal: number[];
+  readonly during: number[];
+  readonly longestTask: number;
+  readonly ms: number;
+}
+
 // Runs in the page: `work` is one of the three jobs; the heap is sampled while it runs.
 const MEASURE = `async (work) => {
   gc();
@@ -103,7 +260,15 @@ const JOBS = `({
   },
 })`;
 
-async function inBrowser(executablePath: string, backupFile: string): Promise<Record<string, Measure>> {
+async function inBrowser(
+  executablePath: string,
+  backupFile: string,
+  withSales: boolean,
+): Promise<{
+  measures: Record<string, Measure>;
+  sales: Record<string, SalesDuring>;
+  statements: Statements;
+}> {
   const dir = freshProfileDir();
   const context = await chromium.launchPersistentContext(dir, {
     executablePath,
@@ -149,7 +314,24 @@ async function inBrowser(executablePath: string, backupFile: string): Promise<Re
         ({ measure, jobs, job }) => eval(`(${measure})(${jobs}[${JSON.stringify(job)}])`) as Promise<Measure>,
         { measure: MEASURE, jobs: JOBS, job },
       );
-    return { restore: await run("restore"), backup: await run("backup"), workbook: await run("workbook") };
+    const measures = {
+      restore: await run("restore"),
+      backup: await run("backup"),
+      workbook: await run("workbook"),
+    };
+    // biome-ignore lint/security/noGlobalEval: as above
+    const statements = await page.evaluate((code) => eval(`(${code})()`) as Promise<Statements>, STATEMENTS);
+    const sales: Record<string, SalesDuring> = {};
+    if (withSales) {
+      for (const kind of ["backup", "workbook"]) {
+        sales[kind] = await page.evaluate(
+          // biome-ignore lint/security/noGlobalEval: as above
+          ({ code, kind }) => eval(`(${code})(${JSON.stringify(kind)})`) as Promise<SalesDuring>,
+          { code: SALES, kind },
+        );
+      }
+    }
+    return { measures, sales, statements };
   } finally {
     await context.close();
     removeProfileDir(dir);
@@ -208,6 +390,8 @@ function tripled(source: string, target: string): void {
 }
 
 const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
+const median = (xs: readonly number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -225,37 +409,68 @@ async function main(): Promise<void> {
   );
   const work = mkdtempSync(join(tmpdir(), "brovan-bench-backup-"));
   const long = join(work, "three-years.db");
-  tripled(short, long);
+  if (!process.argv.includes("--one-year")) tripled(short, long);
   try {
     await waitForServer(`${BASE}/`);
     const results: Record<string, Record<string, Measure>> = {};
+    const years = process.argv.includes("--one-year") ? 1 : 2;
+    const statements: Record<string, Statements> = {};
     for (const [label, store] of [
       ["1 year", short],
       ["3 years", long],
-    ] as const) {
+    ].slice(0, years) as [string, string][]) {
       const dir = mkdtempSync(join(work, "store-"));
       const made = await nodeBackup(store, dir);
       console.log(
         `\n${label}: store ${mb(statSync(store).size)} MB, backup file ${mb(statSync(made.path).size)} MB ` +
           `(written in Node in ${(made.ms / 1000).toFixed(1)} s)`,
       );
-      results[label] = await inBrowser(executablePath, made.path);
+      const reference = { backup: plainBackup(store, dir), restore: plainRestore(store, dir) };
+      const found = await inBrowser(executablePath, made.path, label === "1 year");
+      results[label] = found.measures;
+      // Goals against the plain references: backup <= 2x, workbook <= 3x the backup's, restore <= 3x.
+      const against: Record<string, [number, number]> = {
+        restore: [reference.restore, 3],
+        backup: [reference.backup, 2],
+        workbook: [reference.backup, 3],
+      };
       for (const [job, m] of Object.entries(results[label])) {
+        const [ref, goal] = against[job];
         console.log(
-          `  ${job.padEnd(8)} ${(m.ms / 1000).toFixed(1).padStart(6)} s, peak heap +${m.peakMb.toFixed(1)} MB` +
+          `  ${job.padEnd(8)} ${(m.ms / 1000).toFixed(1).padStart(6)} s, plain reference ${(ref / 1000).toFixed(1)} s, ` +
+            `ratio ${(m.ms / ref).toFixed(2)} (goal <= ${goal}), peak heap +${m.peakMb.toFixed(1)} MB` +
             (m.rows ? `, ${m.rows.toLocaleString("en")} rows` : "") +
             (m.bytes ? `, file ${mb(m.bytes)} MB` : ""),
+        );
+      }
+      const st = found.statements;
+      console.log(
+        `  past months summed in the background ${st.background.toFixed(0)} ms, a statement meanwhile ` +
+          `waited at most ${st.longestWait.toFixed(1)} ms; statements page first ${st.first.toFixed(1)} ms ` +
+          `(goal <= 300 ms), again ${st.again.toFixed(1)} ms`,
+      );
+      statements[label] = st;
+      for (const [kind, s] of Object.entries(found.sales)) {
+        console.log(
+          `  a sale while the ${kind} runs (${(s.ms / 1000).toFixed(1)} s): median ${median(s.during).toFixed(1)} ms, ` +
+            `max ${Math.max(...s.during).toFixed(1)} ms over ${s.during.length} sales (goal <= 1000 ms); ` +
+            `without: median ${median(s.normal).toFixed(1)} ms; the page's longest task meanwhile ` +
+            `${s.longestTask.toFixed(0)} ms (goal for a keystroke <= 50 ms)`,
         );
       }
       rmSync(dir, { recursive: true, force: true });
     }
     console.log("\n3 years / 1 year (goals: time <= 3.5, peak heap <= 1.5):");
-    for (const job of ["restore", "backup", "workbook"]) {
+    for (const job of years === 2 ? ["restore", "backup", "workbook"] : []) {
       const a = results["1 year"][job];
       const b = results["3 years"][job];
       console.log(
         `  ${job.padEnd(8)} time ${(b.ms / a.ms).toFixed(2)}, peak heap ${(b.peakMb / Math.max(a.peakMb, 0.1)).toFixed(2)}`,
       );
+    }
+    if (years === 2) {
+      const [a, b] = [statements["1 year"], statements["3 years"]];
+      console.log(`  statements page first ${(b.first / a.first).toFixed(2)} (goal: flat with age)`);
     }
     console.log("\nSheetJS is not compared: it would need a new development dependency.");
   } finally {

@@ -4,6 +4,7 @@ import type {
   Row,
   ScriptMode,
   ScriptStatement,
+  SnapshotReader,
   SqlArg,
   StepAnswer,
   Transaction,
@@ -79,6 +80,10 @@ export class RecordingDatabase implements Database {
 
   script(statements: readonly ScriptStatement[], mode?: ScriptMode): Promise<StepAnswer[]> {
     return this.inner.script(statements, mode);
+  }
+
+  readSnapshot<T>(work: (reader: SnapshotReader) => Promise<T>): Promise<T> {
+    return this.inner.readSnapshot(work);
   }
 
   close(): Promise<void> {

@@ -1,5 +1,6 @@
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import type { BrowserContext, Page } from "@playwright/test";
+import { Formatters } from "../src/core/utils/formatters";
 import { hasPython, readWorkbook, sheetValues } from "../src/shared/services/xlsx-reader.testing";
 import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
 import { expect, test } from "./support/fixtures";
@@ -22,6 +23,21 @@ async function registerOwner(page: Page, storeName: string): Promise<void> {
 
 const rows = (page: Page, sql: string) =>
   page.evaluate((q) => window.brovanTest.rows(q) as Promise<Row[]>, sql);
+
+/**
+ * Waits until the first automatic backup, which the home page makes after a registration, has been
+ * written, so it cannot write its time over one the test sets.
+ */
+async function firstAutomaticBackupDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () =>
+          !window.brovanTest.backup.running() && (await window.brovanTest.backup.automaticCounts()) !== null,
+      ),
+    )
+    .toBe(true);
+}
 
 function snack(page: Page, text: string) {
   return page.locator(".MuiSnackbarContent-root", { hasText: text });
@@ -76,7 +92,10 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
     ]);
     expect(download.suggestedFilename()).toMatch(/^cadangan-toko-sinar-\d{8}-\d{4}\.json$/);
     const backupPath = await download.path();
-    await expect(snack(page, "Cadangan dibuat. Simpan berkasnya ke email atau Google Drive.")).toBeVisible();
+    const size = Formatters.megabyte(statSync(backupPath).size);
+    await expect(
+      snack(page, `Cadangan dibuat (${size}). Simpan berkasnya ke email atau Google Drive.`),
+    ).toBeVisible();
     const file = JSON.parse(readFileSync(backupPath, "utf8"));
     expect(file.aplikasi).toBe("Brovan");
     expect(file.jumlah.sales).toBe(2);
@@ -208,6 +227,62 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
     expect(produk[1].B).toBe('Beras "Pulen" 🍚');
     expect(produk[2].B).toBe("Gula & Kopi <1kg>");
     expect(sheetValues(book.sheets[2]).map((r) => r.L)).toEqual(["Status", "Batal", "Selesai"]);
+  });
+
+  test("the home page shows the automatic backup running, and the till sells meanwhile", async ({ page }) => {
+    await registerOwner(page, "Toko Sinar");
+    await seed(page);
+    const before = (await rows(page, "SELECT COUNT(*) AS n FROM sales"))[0].n;
+    await firstAutomaticBackupDone(page);
+    // Due again, with the backup's snapshot held after its counts and first tables.
+    await page.evaluate(() => {
+      localStorage.setItem("backup_terakhir", "2020-01-01T08:00:00.000");
+      sessionStorage.setItem("brovan-test-snapshot", "hold:24");
+    });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.reload();
+    const status = page.getByRole("status", { name: "Mencadangkan data" });
+    await expect(status).toContainText(/Mencadangkan data… \d+%/);
+    await expect(status.getByRole("progressbar")).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("beranda-cadangan-berjalan-360.png") });
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await expect(status).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("beranda-cadangan-berjalan-800.png") });
+
+    // The till records a sale and shows its result while the backup goes on reading.
+    await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).click();
+    await page.getByTestId("kartu-produk").first().click();
+    await page.getByRole("button", { name: "Proses Pembayaran" }).click();
+    await page.getByRole("dialog", { name: "Pembayaran" }).getByRole("button", { name: "Bayar" }).click();
+    await expect(page.getByRole("dialog", { name: "Transaksi Berhasil" })).toBeVisible();
+    expect(await page.evaluate(() => window.brovanTest.backup.running())).toBe(true);
+
+    // The file holds the store of the moment the backup began, without the sale made meanwhile.
+    await page.evaluate(() => window.brovanTest.backup.release());
+    await expect.poll(() => page.evaluate(() => window.brovanTest.backup.running())).toBe(false);
+    expect(await page.evaluate(() => window.brovanTest.backup.automaticCounts())).toMatchObject({
+      sales: before,
+    });
+    expect((await rows(page, "SELECT COUNT(*) AS n FROM sales"))[0].n).toBe(Number(before) + 1);
+  });
+
+  test("a failed automatic backup is told once on the home page, without a dialog", async ({ page }) => {
+    await registerOwner(page, "Toko Sinar");
+    await firstAutomaticBackupDone(page);
+    await page.evaluate(() => {
+      localStorage.setItem("backup_terakhir", "2020-01-01T08:00:00.000");
+      sessionStorage.setItem("brovan-test-snapshot", "fail");
+    });
+    await page.reload();
+    const told = page.getByRole("status").filter({
+      hasText: "Cadangan otomatis gagal dibuat. Coba lagi dari menu Profil.",
+    });
+    await expect(told).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).click();
+    await page.getByLabel("Menu utama").getByRole("button", { name: "Beranda" }).click();
+    await expect(page.getByRole("heading", { name: "Toko Sinar" })).toBeVisible();
+    await expect(told).toHaveCount(0);
   });
 
   test("the backup settings are stored and switch the automatic backup on", async ({ page }) => {

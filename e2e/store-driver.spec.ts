@@ -100,6 +100,44 @@ test.describe("browser store driver", () => {
     ]);
   });
 
+  test("a backup's snapshot is removed when its reading ends, and at the next opening after a cut", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const SNAPSHOT = "/brovan-snapshot.db";
+    const poolFiles = () =>
+      page.evaluate(
+        async () => (await window.harness.storeWorkerEngine().request({ op: "poolFiles" })).names ?? [],
+      );
+    const seen = await page.evaluate(async () => {
+      type Db = Awaited<ReturnType<typeof window.harness.openWebDatabase>>;
+      const db = (window as unknown as { db: Db }).db;
+      await db.runBatch("INSERT INTO t (k, part) VALUES (?, ?)", [
+        [1, "a"],
+        [2, "b"],
+      ]);
+      const engine = window.harness.storeWorkerEngine();
+      return db.readSnapshot(async (snapshot) => {
+        // The store takes a write while the snapshot is open; the snapshot keeps its moment.
+        await db.insert("t", { k: 3, part: "c" });
+        const names = (await engine.request({ op: "poolFiles" })).names;
+        const page = await snapshot.jsonRows("SELECT k, part, id FROM t ORDER BY id", [], ["k", "part"], "");
+        return { names, rows: page.rows, text: new TextDecoder().decode(page.bytes) };
+      });
+    });
+    expect(seen.names).toContain(SNAPSHOT);
+    expect(seen.rows).toBe(2);
+    expect(seen.text).toBe(',\n{\n  "k": 1,\n  "part": "a"\n},\n{\n  "k": 2,\n  "part": "b"\n}');
+    expect(await poolFiles()).not.toContain(SNAPSHOT);
+
+    // A run cut short (the page gone while its snapshot was open) leaves the file; the next opening removes it.
+    await page.evaluate(() => window.harness.storeWorkerEngine().request({ op: "snapshot" }));
+    expect(await poolFiles()).toContain(SNAPSHOT);
+    await page.reload();
+    await openHarness(page);
+    expect(await poolFiles()).not.toContain(SNAPSHOT);
+  });
+
   test("a second tab of the store gets a clear message", async ({ context }) => {
     const first = await context.newPage();
     await openHarness(first);

@@ -2,7 +2,9 @@
 // through the app's own repositories on the app's open store, and read the store and the state holders
 // the screens watch, while the real screens run.
 import { toStoredDate } from "../../src/core/utils/date-text";
+import type { SnapshotReader } from "../../src/data/database/database";
 import { DatabaseHelper } from "../../src/data/database/database-helper";
+import { EngineDatabase } from "../../src/data/database/engine-database";
 import { SaleItemModel } from "../../src/data/models/sale-item-model";
 import { AuthRepository } from "../../src/data/repositories/auth-repository";
 import { SaleRepository } from "../../src/data/repositories/sale-repository";
@@ -16,6 +18,7 @@ import {
 import { push } from "../../src/navigation/navigation";
 import { documents } from "../../src/platform/documents";
 import { authProvider } from "../../src/providers/auth-notifier";
+import { backupProvider } from "../../src/providers/backup-notifier";
 import { cartProvider } from "../../src/providers/cart-notifier";
 import { read } from "../../src/providers/notifier";
 import { paymentMethodProvider } from "../../src/providers/payment-method-notifier";
@@ -46,6 +49,38 @@ export interface HookSale {
 
 async function db() {
   return DatabaseHelper.instance.database();
+}
+
+/**
+ * Snapshot readings (backups, workbooks) as a test asks, set before the page loads so that the home
+ * page's automatic backup meets them too: sessionStorage "brovan-test-snapshot" holds "hold:<n>" (the
+ * first n statements go through, the rest wait for `backup.release()`) or "fail" (every statement fails).
+ */
+const snapshotMode = sessionStorage.getItem("brovan-test-snapshot") ?? "";
+let releaseSnapshots: () => void = () => undefined;
+const snapshotsReleased = new Promise<void>((resolve) => {
+  releaseSnapshots = resolve;
+});
+if (snapshotMode !== "") {
+  let through = Number(/^hold:(\d+)$/.exec(snapshotMode)?.[1] ?? 0);
+  const readSnapshot = EngineDatabase.prototype.readSnapshot;
+  EngineDatabase.prototype.readSnapshot = function <T>(
+    this: EngineDatabase,
+    work: (reader: SnapshotReader) => Promise<T>,
+  ): Promise<T> {
+    const gate = async () => {
+      if (snapshotMode === "fail") throw new Error("Ruang penyimpanan penuh (uji)");
+      if (through > 0) through -= 1;
+      else await snapshotsReleased;
+    };
+    return readSnapshot.call(this, (reader) =>
+      work({
+        rawQuery: (sql, args) => gate().then(() => reader.rawQuery(sql, args)),
+        jsonRows: (sql, args, members, indent) =>
+          gate().then(() => reader.jsonRows(sql, args, members, indent)),
+      }),
+    ) as Promise<T>;
+  };
 }
 
 const hooks = {
@@ -189,6 +224,15 @@ const hooks = {
     settings: () => openBackupSettings(),
     restore: () => runRestoreFlow(),
     spreadsheet: () => runSpreadsheetExportFlow(),
+    /** Whether a backup runs, as the backup holder says. */
+    running: (): boolean => read(backupProvider).state.sedangJalan,
+    /** Lets held snapshot readings go on (see "brovan-test-snapshot"). */
+    release: () => releaseSnapshots(),
+    /** The automatic backup file's row counts, or null when there is none. */
+    async automaticCounts(): Promise<Record<string, number> | null> {
+      const bytes = await documents().read("ekspor/cadangan-otomatis.json");
+      return bytes === null ? null : JSON.parse(new TextDecoder().decode(bytes)).jumlah;
+    },
     /** Writes the automatic backup now, due or not; gives the names in the export folder afterwards. */
     async automatic(): Promise<string[]> {
       const user = read(authProvider).state.user;

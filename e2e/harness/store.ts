@@ -4,7 +4,9 @@
 import { DatabaseHelper } from "../../src/data/database/database-helper";
 import { openWebDatabase } from "../../src/data/database/web-database";
 import { SaleItemModel } from "../../src/data/models/sale-item-model";
+import { AccountingRepository } from "../../src/data/repositories/accounting-repository";
 import { AuthRepository } from "../../src/data/repositories/auth-repository";
+import { CashRepository } from "../../src/data/repositories/cash-repository";
 import { ProductRepository } from "../../src/data/repositories/product-repository";
 import { auditBooks, WHOLE_BOOKS } from "../../src/data/repositories/sale-crash-books.testing";
 import { recordSalesWithoutEnd } from "../../src/data/repositories/sale-crash-workload.testing";
@@ -20,8 +22,9 @@ import { RestoreService } from "../../src/shared/services/restore-service";
 // The crash test's sales run through the app's own DatabaseHelper and repositories on the Worker store.
 const sales = { seedUser, seedProduct, recordSalesWithoutEnd, auditBooks, WHOLE_BOOKS };
 
-// The app's own repositories, for tests that book a sale or a restock as the app does before driving a page.
-const books = { SaleRepository, ProductRepository, SaleItemModel };
+// The app's own repositories, for tests that book a sale or a restock as the app does before driving a
+// page, and for the benchmarks' statements.
+const books = { SaleRepository, ProductRepository, SaleItemModel, AccountingRepository, CashRepository };
 
 // The backup, restore and spreadsheet services over the browser's store and documents folder.
 const backup = { BackupService, RestoreService, AuthRepository, OpfsDocuments, useDocuments, WebFilePicker };

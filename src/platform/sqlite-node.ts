@@ -1,5 +1,26 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import type { Row, RunResult, ScriptMode, ScriptStep, SqlEngine, SqlValue, StepAnswer } from "./sql-engine";
+import { UserError } from "../core/errors";
+import {
+  BINARY_VALUE,
+  type JsonRowsPage,
+  jsonMemberKeys,
+  jsonObjectText,
+  jsonRowsPage,
+  jsonValue,
+} from "./json-text";
+import type {
+  Row,
+  RunResult,
+  ScriptMode,
+  ScriptStep,
+  SqlEngine,
+  SqlSnapshot,
+  SqlValue,
+  StepAnswer,
+} from "./sql-engine";
 import { runScriptOn } from "./sql-script";
 import { SqliteError } from "./sqlite-error";
 
@@ -78,12 +99,75 @@ class BetterSqliteEngine implements SqlEngine {
     }
   }
 
+  /**
+   * better-sqlite3 gives a stored 1.0 as the number 1: whether each member is a real is asked of
+   * SQLite beside the row (one bit per member).
+   */
+  async jsonRows(
+    sql: string,
+    args: readonly SqlValue[],
+    members: readonly string[],
+    indent: string,
+  ): Promise<JsonRowsPage> {
+    try {
+      const names = this.prepare(sql)
+        .columns()
+        .map((c) => c.name);
+      const column = (i: number) => `q."${names[i].replaceAll('"', '""')}"`;
+      const mask = members.map((_, i) => `(typeof(${column(i)}) = 'real')`).join(", ");
+      const statement = this.prepare(`SELECT q.*, ${mask} FROM (${sql}) q`).raw(true);
+      statement.safeIntegers(false);
+      const keys = jsonMemberKeys(members, indent);
+      const parts: string[] = [];
+      let last: SqlValue[] | null = null;
+      for (const row of statement.iterate(...args) as Iterable<SqlValue[]>) {
+        const reals = row.slice(names.length);
+        parts.push(
+          jsonObjectText(keys, indent, (i) => {
+            if (row[i] instanceof Uint8Array) throw new UserError(BINARY_VALUE);
+            return jsonValue(row[i], reals[i] === 1);
+          }),
+        );
+        last = row.slice(members.length, names.length);
+      }
+      return jsonRowsPage(parts, last);
+    } catch (error) {
+      rethrow(error);
+    }
+  }
+
   /** One statement of a script: the rows it read, or what it changed. */
   step(sql: string, args: readonly SqlValue[]): StepAnswer {
     const statement = this.prepare(sql);
     if (statement.reader) return { rows: statement.all(...args) as Row[], changes: 0, lastInsertRowid: 0 };
     const info = statement.run(...args);
     return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+  }
+
+  /** The copy goes into a folder of its own under the system's temporary folder, also for ":memory:". */
+  async snapshot(): Promise<SqlSnapshot> {
+    const dir = mkdtempSync(join(tmpdir(), "brovan-snapshot-"));
+    let copy: BetterSqlite3.Database | null = null;
+    try {
+      const file = join(dir, "snapshot.db");
+      this.db.prepare("VACUUM INTO ?").run(file);
+      copy = new BetterSqlite3(file, { readonly: true });
+    } catch (error) {
+      rmSync(dir, { recursive: true, force: true });
+      rethrow(error);
+    }
+    const reader = new BetterSqliteEngine(copy);
+    return {
+      all: (sql, args) => reader.all(sql, args),
+      jsonRows: (sql, args, members, indent) => reader.jsonRows(sql, args, members, indent),
+      close: async () => {
+        try {
+          await reader.close();
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      },
+    };
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,11 @@
+import type { JsonRowsPage } from "./json-text";
 import type { Row, RunResult, ScriptMode, ScriptStep, SqlValue, StepAnswer } from "./sql-engine";
+
+/**
+ * The pool file of the store's snapshot (a backup or workbook reads it while the till writes the
+ * store); removed when the reading ends and, after a run that was cut short, when the store opens.
+ */
+export const SNAPSHOT_FILE = "/brovan-snapshot.db";
 
 /** Messages between the page and the store's Worker. */
 export type StoreRequest =
@@ -27,6 +34,26 @@ export type StoreRequest =
       readonly op: "batch";
       readonly requests: readonly DistributiveOmit<StoreRequest, "id">[];
     }
+  /** Makes SNAPSHOT_FILE from the store and opens it on a second connection. */
+  | { readonly id: number; readonly op: "snapshot" }
+  | {
+      readonly id: number;
+      readonly op: "snapshotAll";
+      readonly sql: string;
+      readonly args: readonly SqlValue[];
+    }
+  | {
+      readonly id: number;
+      readonly op: "snapshotJson";
+      readonly sql: string;
+      readonly args: readonly SqlValue[];
+      readonly members: readonly string[];
+      readonly indent: string;
+    }
+  /** Closes the snapshot's connection and removes its file. */
+  | { readonly id: number; readonly op: "snapshotClose" }
+  /** The names the pool holds (the browser tests look for a snapshot left behind). */
+  | { readonly id: number; readonly op: "poolFiles" }
   | { readonly id: number; readonly op: "close" }
   /** Replaces the closed store's file with the one fetched from `url` (the benchmarks' stores). */
   | { readonly id: number; readonly op: "import"; readonly file: string; readonly url: string };
@@ -47,6 +74,10 @@ export type StoreResponse =
       readonly changes?: number;
       /** The answers of a script's steps. */
       readonly answers?: StepAnswer[];
+      /** The pool's names, for poolFiles. */
+      readonly names?: string[];
+      /** A snapshotJson's page. */
+      readonly json?: JsonRowsPage;
       readonly ms?: number;
     }
   | { readonly id: number; readonly ok: false; readonly error: SerializedError };

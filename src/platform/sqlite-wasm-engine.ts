@@ -1,7 +1,41 @@
 import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase } from "@sqlite.org/sqlite-wasm";
-import type { Row, RunResult, ScriptMode, ScriptStep, SqlEngine, SqlValue, StepAnswer } from "./sql-engine";
+import { UserError } from "../core/errors";
+import {
+  BINARY_VALUE,
+  type JsonRowsPage,
+  jsonMemberKeys,
+  jsonObjectText,
+  jsonRowsPage,
+  jsonValue,
+} from "./json-text";
+import type {
+  Row,
+  RunResult,
+  ScriptMode,
+  ScriptStep,
+  SqlEngine,
+  SqlSnapshot,
+  SqlValue,
+  StepAnswer,
+} from "./sql-engine";
 import { runScriptOn } from "./sql-script";
 import { SqliteError } from "./sqlite-error";
+
+// SQLite's column types.
+const INTEGER = 1;
+const FLOAT = 2;
+const TEXT = 3;
+const BLOB = 4;
+
+/** The few raw WebAssembly exports the row reading calls directly (the wrapped calls cost far more). */
+interface ColumnExports {
+  sqlite3_column_count(statement: number): number;
+  sqlite3_column_type(statement: number, i: number): number;
+  sqlite3_column_int64(statement: number, i: number): bigint;
+  sqlite3_column_double(statement: number, i: number): number;
+  sqlite3_column_text(statement: number, i: number): number;
+  sqlite3_column_bytes(statement: number, i: number): number;
+}
 
 /** Turns sqlite-wasm's error into ours: SQLite's own message, and the result code by name. */
 export function toSqliteError(sqlite3: Sqlite3Static, error: unknown): unknown {
@@ -25,12 +59,51 @@ export const STATEMENT_CACHE_SIZE = 128;
  */
 export class WasmSession {
   private readonly statements = new Map<string, PreparedStatement>();
+  /** Null when 64-bit integers do not come as BigInt: values are then read through `Stmt.get`. */
+  private readonly columns: ColumnExports | null;
+  private readonly decoder = new TextDecoder();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: WasmDatabase,
     private readonly cacheSize = STATEMENT_CACHE_SIZE,
-  ) {}
+  ) {
+    const wasm = sqlite3.wasm as typeof sqlite3.wasm & { bigIntEnabled?: boolean };
+    this.columns = wasm.bigIntEnabled ? (wasm.exports as ColumnExports) : null;
+  }
+
+  /**
+   * Column `i` of the statement's current row, as `Stmt.get` gives it (an integer a number when a
+   * double holds it exactly, else a BigInt; a text up to its first NUL, as C reads it), read through
+   * the raw exports.
+   */
+  private value(statement: PreparedStatement, i: number, type: number): SqlValue {
+    const raw = this.columns;
+    if (raw === null || type === BLOB) return statement.get(i) as SqlValue;
+    const pointer = statement.pointer!;
+    if (type === INTEGER) {
+      const big = raw.sqlite3_column_int64(pointer, i);
+      return big >= Number.MIN_SAFE_INTEGER && big <= Number.MAX_SAFE_INTEGER ? Number(big) : big;
+    }
+    if (type === FLOAT) return raw.sqlite3_column_double(pointer, i);
+    if (type === TEXT) return this.text(pointer, i);
+    return null;
+  }
+
+  private text(pointer: number, i: number): string | null {
+    const raw = this.columns!;
+    const at = raw.sqlite3_column_text(pointer, i);
+    if (at === 0) return null;
+    const bytes = this.sqlite3.wasm.heap8u().subarray(at, at + raw.sqlite3_column_bytes(pointer, i));
+    const end = bytes.indexOf(0);
+    return this.decoder.decode(end < 0 ? bytes : bytes.subarray(0, end));
+  }
+
+  private type(statement: PreparedStatement, i: number): number {
+    return this.columns
+      ? this.columns.sqlite3_column_type(statement.pointer!, i)
+      : this.sqlite3.capi.sqlite3_column_type(statement.pointer!, i);
+  }
 
   /** The kept statement for `sql`, or null when the text holds more than one statement. */
   private prepared(sql: string): PreparedStatement | null {
@@ -85,9 +158,24 @@ export class WasmSession {
   all(sql: string, args: readonly SqlValue[]): Row[] {
     return this.withStatement(
       sql,
-      (statement) => readRows(statement, args),
+      (statement) => this.readRows(statement, args),
       () => this.execRows(sql, args),
     );
+  }
+
+  /** The rows of a bound statement, each value read through the raw column exports. */
+  private readRows(statement: PreparedStatement, args: readonly SqlValue[]): Row[] {
+    bindArgs(statement, args);
+    const rows: Row[] = [];
+    if (!statement.step()) return rows;
+    const names = statement.getColumnNames();
+    do {
+      const row: Row = {};
+      for (let i = 0; i < names.length; i++)
+        row[names[i]] = this.value(statement, i, this.type(statement, i));
+      rows.push(row);
+    } while (statement.step());
+    return rows;
   }
 
   private execRows(sql: string, args: readonly SqlValue[]): Row[] {
@@ -106,7 +194,7 @@ export class WasmSession {
       sql,
       (statement) => {
         reads = statement.columnCount > 0;
-        return readRows(statement, args);
+        return this.readRows(statement, args);
       },
       () => this.execRows(sql, args),
     );
@@ -125,6 +213,42 @@ export class WasmSession {
       },
     );
     return this.lastChange();
+  }
+
+  /**
+   * Runs `sql` and writes the first `members.length` columns of each row as a JSON object (json-text.ts),
+   * a real with its point; the columns after those are the rows' keys, given back for the last row.
+   */
+  jsonRows(sql: string, args: readonly SqlValue[], members: readonly string[], indent: string): JsonRowsPage {
+    const keys = jsonMemberKeys(members, indent);
+    return this.withStatement(
+      sql,
+      (statement) => {
+        bindArgs(statement, args);
+        const parts: string[] = [];
+        let last: SqlValue[] | null = null;
+        const count = statement.columnCount;
+        while (statement.step()) {
+          parts.push(
+            jsonObjectText(keys, indent, (i) => {
+              const type = this.type(statement, i);
+              if (type === BLOB) throw new UserError(BINARY_VALUE);
+              if (type === INTEGER && this.columns)
+                return String(this.columns.sqlite3_column_int64(statement.pointer!, i));
+              if (type === TEXT && this.columns) return JSON.stringify(this.text(statement.pointer!, i));
+              return jsonValue(this.value(statement, i, type), type === FLOAT);
+            }),
+          );
+          last = [];
+          for (let i = members.length; i < count; i++)
+            last.push(this.value(statement, i, this.type(statement, i)));
+        }
+        return jsonRowsPage(parts, last);
+      },
+      () => {
+        throw new Error("jsonRows takes one statement");
+      },
+    );
   }
 
   /** Runs one statement once for each list of arguments; gives the rows changed in all. */
@@ -154,26 +278,40 @@ export class WasmSession {
     };
   }
 
+  /**
+   * A read-only copy of this connection's database in memory, on a session of its own: the database
+   * serialised and read back into a connection of its own (for stores held in memory, which have no
+   * file to copy beside them).
+   */
+  memoryCopy(): WasmSession {
+    const { capi, wasm, oo1 } = this.sqlite3;
+    const bytes = capi.sqlite3_js_db_export(this.db);
+    const copy = new oo1.DB(":memory:", "c");
+    try {
+      // Taken over by SQLite, which frees it with the connection (or at once when this fails).
+      const pointer = wasm.allocFromTypedArray(bytes);
+      copy.checkRc(
+        capi.sqlite3_deserialize(
+          copy.pointer!,
+          "main",
+          pointer,
+          bytes.length,
+          bytes.length,
+          capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+        ),
+      );
+    } catch (error) {
+      copy.close();
+      throw toSqliteError(this.sqlite3, error);
+    }
+    return new WasmSession(this.sqlite3, copy, this.cacheSize);
+  }
+
   /** Finalises the kept statements, then closes the connection. */
   close(): void {
     for (const sql of [...this.statements.keys()]) this.drop(sql);
     this.db.close();
   }
-}
-
-function readRows(statement: PreparedStatement, args: readonly SqlValue[]): Row[] {
-  bindArgs(statement, args);
-  const rows: Row[] = [];
-  if (!statement.step()) return rows;
-  const names = statement.getColumnNames();
-  const values: SqlValue[] = [];
-  do {
-    statement.get(values);
-    const row: Row = {};
-    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-    rows.push(row);
-  } while (statement.step());
-  return rows;
 }
 
 // As exec() binds: a statement without parameters ignores the arguments.
@@ -195,6 +333,14 @@ export class LocalWasmEngine implements SqlEngine {
   }
   async runScript(steps: readonly ScriptStep[], mode: ScriptMode): Promise<StepAnswer[]> {
     return runScriptOn(this.session, steps, mode);
+  }
+  async snapshot(): Promise<SqlSnapshot> {
+    const copy = this.session.memoryCopy();
+    return {
+      all: async (sql, args) => copy.all(sql, args),
+      jsonRows: async (sql, args, members, indent) => copy.jsonRows(sql, args, members, indent),
+      close: async () => copy.close(),
+    };
   }
   async close(): Promise<void> {
     this.session.close();

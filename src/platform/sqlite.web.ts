@@ -1,5 +1,14 @@
 import { StoreFullError, UserError } from "../core/errors";
-import type { Row, RunResult, ScriptMode, ScriptStep, SqlEngine, SqlValue, StepAnswer } from "./sql-engine";
+import type {
+  Row,
+  RunResult,
+  ScriptMode,
+  ScriptStep,
+  SqlEngine,
+  SqlSnapshot,
+  SqlValue,
+  StepAnswer,
+} from "./sql-engine";
 import { SqliteError } from "./sqlite-error";
 import type { DistributiveOmit, SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
 
@@ -19,6 +28,8 @@ type Pending = { resolve: (response: StoreResponse & { ok: true }) => void; reje
 function revive(error: SerializedError): Error {
   if (error.name === "SqliteError" && error.code) return new SqliteError(error.message, error.code);
   if (error.name === "StoreFullError") return new StoreFullError();
+  // A refusal of ours in the Worker (a value a backup cannot hold) keeps its kind.
+  if (error.name === "UserError") return new UserError(error.message);
   const e = new Error(error.message);
   e.name = error.name;
   return e;
@@ -67,6 +78,18 @@ export class WorkerEngine implements SqlEngine {
 
   async runScript(steps: readonly ScriptStep[], mode: ScriptMode): Promise<StepAnswer[]> {
     return (await this.request({ op: "script", steps, mode })).answers ?? [];
+  }
+
+  async snapshot(): Promise<SqlSnapshot> {
+    await this.request({ op: "snapshot" });
+    return {
+      all: async (sql, args) => (await this.request({ op: "snapshotAll", sql, args })).rows ?? [],
+      jsonRows: async (sql, args, members, indent) =>
+        (await this.request({ op: "snapshotJson", sql, args, members, indent })).json!,
+      close: async () => {
+        await this.request({ op: "snapshotClose" });
+      },
+    };
   }
 
   async close(): Promise<void> {

@@ -5,13 +5,20 @@ import { StoreFullError } from "../core/errors";
 import type { Row } from "./sql-engine";
 import { runScriptOn } from "./sql-script";
 import { openPoolStore } from "./sqlite-pool";
-import type { SerializedError, StoreRequest, StoreResponse } from "./sqlite-protocol";
-import { toSqliteError, type WasmSession } from "./sqlite-wasm-engine";
+import {
+  type SerializedError,
+  SNAPSHOT_FILE,
+  type StoreRequest,
+  type StoreResponse,
+} from "./sqlite-protocol";
+import { toSqliteError, WasmSession } from "./sqlite-wasm-engine";
 
 declare const self: DedicatedWorkerGlobalScope;
 
 let sqlite3: Sqlite3Static | null = null;
 let session: WasmSession | null = null;
+/** The second connection, on the snapshot file, while a backup or workbook reads it. */
+let snapshot: WasmSession | null = null;
 // Loading and compiling SQLite begins with the Worker, before the page asks for the store.
 const loading = sqlite3InitModule();
 loading.catch(() => undefined);
@@ -46,6 +53,40 @@ async function open(file: string): Promise<void> {
   session = await openPoolStore(sqlite3!, installed, file);
 }
 
+/** Closes the snapshot's connection, if any, and removes its file (also one left by a run cut short). */
+function removeSnapshot(): void {
+  const open = snapshot;
+  snapshot = null;
+  try {
+    open?.close();
+  } finally {
+    pool?.unlink(SNAPSHOT_FILE);
+  }
+}
+
+/**
+ * Copies the store into the snapshot file and opens the copy read-only. VACUUM INTO holds the store
+ * only while SQLite copies its pages; the copy is then read while the store's connection writes on.
+ */
+function makeSnapshot(): void {
+  const store = current();
+  removeSnapshot();
+  try {
+    store.run(`VACUUM INTO '${SNAPSHOT_FILE}'`, []);
+    const db = new pool!.OpfsSAHPoolDb(SNAPSHOT_FILE);
+    snapshot = new WasmSession(sqlite3!, db);
+    db.exec("PRAGMA query_only = ON");
+  } catch (error) {
+    removeSnapshot();
+    throw error;
+  }
+}
+
+function currentSnapshot(): WasmSession {
+  if (!snapshot) throw new Error("Salinan data belum dibuat");
+  return snapshot;
+}
+
 /** Writes the store file at `url` into the pool as `file`, streamed; the store must be closed. */
 async function importFile(file: string, url: string): Promise<void> {
   if (session) throw new Error("Tutup basis data sebelum mengganti berkasnya");
@@ -76,6 +117,7 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
   switch (request.op) {
     case "open":
       await open(request.file);
+      removeSnapshot();
       return { id: request.id, ok: true };
     case "all":
       return { id: request.id, ok: true, rows: current().all(request.sql, request.args) };
@@ -97,7 +139,24 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
     case "import":
       await importFile(request.file, request.url);
       return { id: request.id, ok: true };
+    case "snapshot":
+      makeSnapshot();
+      return { id: request.id, ok: true };
+    case "snapshotAll":
+      return { id: request.id, ok: true, rows: currentSnapshot().all(request.sql, request.args) };
+    case "snapshotJson":
+      return {
+        id: request.id,
+        ok: true,
+        json: currentSnapshot().jsonRows(request.sql, request.args, request.members, request.indent),
+      };
+    case "snapshotClose":
+      removeSnapshot();
+      return { id: request.id, ok: true };
+    case "poolFiles":
+      return { id: request.id, ok: true, names: (await installPool()).getFileNames() };
     case "close":
+      removeSnapshot();
       session?.close();
       session = null;
       return { id: request.id, ok: true };
@@ -111,7 +170,9 @@ async function answer(request: StoreRequest): Promise<void> {
   } catch (error) {
     response = { id: request.id, ok: false, error: serialize(error) };
   }
-  self.postMessage(response);
+  // A page of JSON goes over as its bytes, handed on rather than copied.
+  const bytes = response.ok ? response.json?.bytes : undefined;
+  self.postMessage(response, bytes ? [bytes.buffer] : []);
 }
 
 // Requests are handled strictly one after another, in the order they arrive: the page sends

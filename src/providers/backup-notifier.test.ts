@@ -87,11 +87,13 @@ describe("BackupNotifier", () => {
       gagal: true,
       sedangJalan: false,
       terakhir: at("2025-01-01T12:00:00"),
+      gagalOtomatis: true,
     });
     expect(await notifier.cadangkanSekarang(user)).toBeNull();
+    expect(notifier.state).toMatchObject({ gagal: true, gagalOtomatis: false });
     backups.failing = false;
     expect(await notifier.cadangkanSekarang(user)).not.toBeNull();
-    expect(notifier.state).toMatchObject({ gagal: false, terakhir: now.at });
+    expect(notifier.state).toMatchObject({ gagal: false, terakhir: now.at, gagalOtomatis: false });
     expect(backups.calls).toEqual([true, false, false]);
   });
 

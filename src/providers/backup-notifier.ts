@@ -30,6 +30,8 @@ export interface BackupStateFields {
   /** The last attempt failed; stays until a later backup succeeds. */
   readonly gagal: boolean;
   readonly kemajuan: Kemajuan | null;
+  /** The last attempt failed, and it was the automatic one. */
+  readonly gagalOtomatis: boolean;
 }
 
 export class BackupState extends defineRecord<BackupStateFields>(() => ({
@@ -38,6 +40,7 @@ export class BackupState extends defineRecord<BackupStateFields>(() => ({
   sedangJalan: false,
   gagal: false,
   kemajuan: null,
+  gagalOtomatis: false,
 })) {
   /** Due when switched on and none was made yet, or 24 whole hours or more have passed since the last. */
   sudahWaktunya(now: Date): boolean {
@@ -126,6 +129,7 @@ export class BackupNotifier extends Notifier<BackupState> {
         otomatis: this.state.otomatis,
         terakhir: this.state.terakhir,
         gagal: true,
+        gagalOtomatis: otomatis,
       });
       return null;
     } finally {

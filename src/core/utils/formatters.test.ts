@@ -3,6 +3,18 @@ import { Formatters } from "./formatters";
 
 describe("Formatters money and quantity texts", () => {
   it.each([
+    [0, "0,0 MB"],
+    [52_428, "0,0 MB"],
+    [52_429, "0,1 MB"],
+    [5_242_880, "5,0 MB"],
+    [113_556_275, "108,3 MB"],
+    [1_048_524, "1,0 MB"],
+    [1_400_041_062, "1.335,2 MB"],
+  ])("megabyte(%d) = %j", (bytes, text) => {
+    expect(Formatters.megabyte(bytes)).toBe(text);
+  });
+
+  it.each([
     [0, "Rp 0"],
     [999, "Rp 999"],
     [1000, "Rp 1.000"],

@@ -136,6 +136,17 @@ export class Formatters {
     return `${first.getDate()} ${shortMonth(first)} - ${last.getDate()} ${shortMonth(last)} ${year}`;
   }
 
+  /**
+   * A file's size in megabytes with one decimal: "0,4 MB", "108,3 MB", "1.335,2 MB" (tenths rounded
+   * to the nearest, a half up).
+   */
+  static megabyte(bytes: number): string {
+    if (!Number.isFinite(bytes) || bytes < 0) throw new Error("Ukuran berkas tidak valid.");
+    const tenths = Math.round((bytes * 10) / 1_048_576);
+    const whole = wholeNumberText(Math.floor(tenths / 10)).replace(/\B(?=(\d{3})+$)/g, ".");
+    return `${whole},${tenths % 10} MB`;
+  }
+
   /** "09/03/2025". */
   static tanggalPendek(date: Date): string {
     checkedDate(date);

@@ -364,6 +364,60 @@ describe.each(drivers)("Database on %s", (_name, open) => {
     await expect(db.rawQuery("SELECT 1")).rejects.toThrow("Database sudah ditutup");
   });
 
+  it("reads a snapshot of one moment while the database writes on, and refuses writes to it", async () => {
+    const db = await fresh();
+    await db.insert("parent", { name: "a" });
+    await db.insert("parent", { name: "b" });
+    const count = async (sql: { rawQuery: Database["rawQuery"] }) =>
+      Number((await sql.rawQuery("SELECT COUNT(*) AS n FROM parent"))[0].n);
+    let kept: { rawQuery: Database["rawQuery"] } | undefined;
+    const seen = await db.readSnapshot(async (snapshot) => {
+      kept = snapshot;
+      const before = await count(snapshot);
+      // A write on the store finishes while the snapshot is being read: nothing holds it.
+      await db.transaction((txn) => txn.insert("parent", { name: "c" }));
+      await expect(snapshot.rawQuery("INSERT INTO parent (name) VALUES ('x')")).rejects.toBeInstanceOf(
+        SqliteError,
+      );
+      return [before, await count(snapshot), await count(db)];
+    });
+    expect(seen).toEqual([2, 2, 3]);
+    await expect(kept!.rawQuery("SELECT 1")).rejects.toThrow("Salinan data sudah ditutup");
+    expect(await db.readSnapshot(count)).toBe(3);
+    await db.close();
+  });
+
+  it("makes a snapshot after the open transaction, one at a time, and again after a failed reading", async () => {
+    const db = await fresh();
+    const order: string[] = [];
+    const release = gate();
+    const txn = db.transaction(async (t) => {
+      await t.insert("parent", { name: "in-txn" });
+      await release.opened;
+      order.push("txn ends");
+    });
+    const firstRead = gate();
+    const first = db.readSnapshot(async (snapshot) => {
+      order.push(`first sees ${(await snapshot.rawQuery("SELECT name FROM parent")).length}`);
+      await firstRead.opened;
+      order.push("first ends");
+      throw new Error("reading failed");
+    });
+    const second = db.readSnapshot(async (snapshot) => {
+      order.push(`second sees ${(await snapshot.rawQuery("SELECT name FROM parent")).length}`);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual([]);
+    release.open();
+    await txn;
+    await db.insert("parent", { name: "later" });
+    firstRead.open();
+    await expect(first).rejects.toThrow("reading failed");
+    await second;
+    expect(order).toEqual(["txn ends", "first sees 1", "first ends", "second sees 2"]);
+    await db.close();
+  });
+
   it("refuses a transaction object used after its transaction ended", async () => {
     const db = await fresh();
     let kept: Parameters<Parameters<Database["transaction"]>[0]>[0] | undefined;

@@ -1,3 +1,4 @@
+import type { JsonRowsPage } from "../../platform/json-text";
 import type { Row, ScriptMode, SqlValue, StepAnswer, StepValue } from "../../platform/sql-engine";
 
 export type { Row, ScriptMode, SqlValue, StepAnswer, StepValue } from "../../platform/sql-engine";
@@ -72,6 +73,20 @@ export interface ScriptStatement {
   readonly when?: StepValue;
 }
 
+/** What reading a store takes: a transaction, the database or a snapshot of it. */
+export type SqlReader = Pick<SqlExecutor, "rawQuery">;
+
+/** A snapshot's reading: statements, and pages of rows as JSON text built where the rows are. */
+export interface SnapshotReader extends SqlReader {
+  /** See `SqlSnapshot.jsonRows`. */
+  jsonRows(
+    sql: string,
+    args: readonly SqlArg[],
+    members: readonly string[],
+    indent: string,
+  ): Promise<JsonRowsPage>;
+}
+
 export type TransactionMode = "immediate" | "exclusive" | "deferred";
 
 export interface Database extends SqlExecutor {
@@ -89,6 +104,13 @@ export interface Database extends SqlExecutor {
    * earlier ones costs one trip instead of one per statement.
    */
   script(statements: readonly ScriptStatement[], mode?: ScriptMode): Promise<StepAnswer[]>;
+  /**
+   * Runs `work` on a copy of the store made now, read on a connection of its own: the store's
+   * connection is held only while the copy is made (about a second on a year of sales), and the till
+   * writes on while `work` reads. The copy is removed when `work` ends. One runs at a time; a second
+   * waits for the first to end.
+   */
+  readSnapshot<T>(work: (reader: SnapshotReader) => Promise<T>): Promise<T>;
   close(): Promise<void>;
   readonly isOpen: boolean;
 }

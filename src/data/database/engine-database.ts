@@ -5,6 +5,7 @@ import type {
   Row,
   ScriptStatement,
   ScriptValue,
+  SnapshotReader,
   SqlArg,
   SqlExecutor,
   SqlValue,
@@ -144,6 +145,8 @@ export class EngineDatabase extends Executor implements Database {
   private holding = 0;
   private waiting = 0;
   private closed = false;
+  /** The snapshot reading that runs, which the next one waits for. */
+  private snapshots: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly engine: SqlEngine) {
     super(
@@ -234,6 +237,28 @@ export class EngineDatabase extends Executor implements Database {
       ...(when === undefined ? {} : { when }),
     }));
     return this.hold(() => this.engine.runScript(steps, mode));
+  }
+
+  readSnapshot<T>(work: (reader: SnapshotReader) => Promise<T>): Promise<T> {
+    const run = this.snapshots.then(async () => {
+      // Made in the order of the store's statements: after a transaction that is open, never inside it.
+      const snapshot = await this.send(() => this.engine.snapshot());
+      let done = false;
+      const closed = () => Promise.reject(new Error("Salinan data sudah ditutup"));
+      const reader: SnapshotReader = {
+        rawQuery: (sql, args) => (done ? closed() : snapshot.all(sql, bind(args))),
+        jsonRows: (sql, args, members, indent) =>
+          done ? closed() : snapshot.jsonRows(sql, bind(args), members, indent),
+      };
+      try {
+        return await work(reader);
+      } finally {
+        done = true;
+        await snapshot.close();
+      }
+    });
+    this.snapshots = run.catch(() => undefined);
+    return run;
   }
 
   close(): Promise<void> {

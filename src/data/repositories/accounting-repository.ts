@@ -88,6 +88,14 @@ export class AccountingRepository {
     return new LabaRugi(pendapatan, hpp, beban, totalBeban);
   }
 
+  /**
+   * Sums the whole past months now, when they are not kept yet (one month at a time), so the first
+   * statements read later finds them made.
+   */
+  async siapkanBulanLalu(): Promise<void> {
+    await HistorySums.siapkan(await this.db());
+  }
+
   /** Retained earnings of everything before the moment: sales less line costs, expenses and drawings. */
   async getLabaDitahanSebelum(moment: Date): Promise<number> {
     return labaDitahanOf(await HistorySums.laba(await this.db(), moment));

@@ -6,6 +6,7 @@ import type { Database } from "../database/database";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { AccountingRepository } from "./accounting-repository";
 import { CashRepository } from "./cash-repository";
+import { HistorySums } from "./history-sums";
 import {
   addCash,
   addExpense,
@@ -154,12 +155,35 @@ describe("sums of whole past months", () => {
             })
             .catch(() => undefined),
       ],
+      [
+        "rows whose date is written otherwise",
+        async () => {
+          await addCash(store.db, "in", 1_111, "lainnya", "2025-3-7");
+          await addExpense(store.db, "Lain", 2_222, "2025-02");
+          const sale = await addSale(store.db, user, {
+            at: "2025-04-30T09:00:00.000",
+            lines: [{ product: beras, quantity: 1 }],
+          });
+          await store.db.update("sales", { created_at: "2025-4~" }, { where: "id = ?", whereArgs: [sale] });
+        },
+      ],
       ["the business data reset", () => store.helper.resetBusinessData()],
     ];
     for (const [what, write] of writes) {
       await write();
       await expectPlainSums(what);
     }
+  });
+
+  it("are made in the background beforehand, a read meanwhile waiting for them, and kept as the plain sums", async () => {
+    const db = store.db;
+    const made = HistorySums.siapkan(db);
+    const meanwhile = accounting().getNeraca();
+    await made;
+    expect((await meanwhile).labaDitahan).toBe((await plain(db, null)).laba);
+    await addExpense(db, "Sewa tempat", 50_000, "2025-03-10T00:00:00.000");
+    await HistorySums.siapkan(db);
+    await expectPlainSums("made again after a backdated write");
   });
 
   it("takes the month just ended into the kept sums when the calendar moves on, and still sees writes to it", async () => {

@@ -26,22 +26,49 @@ interface MonthSums<T> {
 interface Kept {
   laba?: MonthSums<LabaParts>;
   kas?: MonthSums<number>;
+  /** The sums being made, which a read that needs them meanwhile waits for. */
+  readonly making: Partial<
+    Record<Family, { readonly upTo: string; readonly months: Promise<ReadonlyMap<string, unknown>> }>
+  >;
   /** Raised whenever a write touched a past month, so sums being made meanwhile are not kept. */
   readonly generation: Record<Family, number>;
 }
 
 const ZERO: LabaParts = { penjualan: 0, hpp: 0, beban: 0, prive: 0 };
 
-// The sums of the completed sales, their lines' cost, the expenses and the drawings: month by month
-// before a month, and over one range. Rows group by the first seven characters of their date text, so a
-// row lies before month M exactly when its text sorts before M ("YYYY-MM").
-const LABA_MONTHS_SQL: readonly string[] = [
-  "SELECT substr(created_at, 1, 7) AS m, SUM(total_amount) AS v FROM sales_aktif WHERE created_at < ? GROUP BY m",
-  `SELECT substr(s.created_at, 1, 7) AS m, SUM(si.cost_price * si.quantity) AS v
-   FROM sales_aktif s JOIN sale_items si ON si.sale_id = s.id WHERE s.created_at < ? GROUP BY m`,
+// The sums of the completed sales, their lines' cost, the expenses and the drawings: one month at a
+// time, and over one range. Rows group by the first seven characters of their date text, so a row lies
+// before month M exactly when its text sorts before M ("YYYY-MM"). The months are summed one at a time,
+// each a short read, so the till's statements between them never wait long.
+const SALES_MONTHS = "SELECT DISTINCT substr(created_at, 1, 7) AS m FROM sales_aktif WHERE created_at < ?";
+const CASH_MONTHS = "SELECT DISTINCT substr(date, 1, 7) AS m FROM cash_transactions WHERE date < ?";
+const SALES_OF_MONTH = (where: string) =>
+  `SELECT COALESCE(SUM(total_amount), 0) AS penjualan,
+     (SELECT SUM(si.cost_price * si.quantity) FROM sales_aktif s JOIN sale_items si ON si.sale_id = s.id
+      WHERE ${where.replaceAll("created_at", "s.created_at")}) AS hpp
+   FROM sales_aktif WHERE ${where}`;
+const CASH_OF_MONTH = (where: string) =>
+  `SELECT SUM(CASE WHEN type = 'in' THEN amount ELSE -amount END) AS v FROM cash_transactions WHERE ${where}`;
+const SMALL_MONTHS_SQL = [
   "SELECT substr(date, 1, 7) AS m, SUM(amount) AS v FROM expenses WHERE date < ? GROUP BY m",
   "SELECT substr(date, 1, 7) AS m, SUM(amount) AS v FROM prive WHERE date < ? GROUP BY m",
-];
+] as const;
+
+/**
+ * The condition for the rows of month key `m` in `column` and its arguments: an index range for a
+ * key of seven plain characters (every text that begins with it sorts between it and the key with its
+ * last character raised, and no other), else the key compared as it is.
+ */
+function monthRange(column: string, m: string): { where: string; args: SqlArg[] } {
+  if (/^[\x20-\x7e]{7}$/.test(m) && m[6] !== "~") {
+    const next = m.slice(0, 6) + String.fromCharCode(m.charCodeAt(6) + 1);
+    return { where: `${column} >= ? AND ${column} < ?`, args: [m, next] };
+  }
+  return { where: `substr(${column}, 1, 7) = ?`, args: [m] };
+}
+
+/** Lets whatever else waits for the store go first between two months. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function labaRangeSql(bounded: boolean): string {
   const sales = bounded ? "created_at >= ? AND created_at < ?" : "created_at >= ?";
@@ -55,10 +82,6 @@ function labaRangeSql(bounded: boolean): string {
   (SELECT COALESCE(SUM(amount), 0) FROM prive WHERE ${dated}) AS prive`;
 }
 
-const KAS_MONTHS_SQL =
-  "SELECT substr(date, 1, 7) AS m, SUM(CASE WHEN type = 'in' THEN amount ELSE -amount END) AS v " +
-  "FROM cash_transactions WHERE date < ? GROUP BY m";
-
 function kasRangeSql(bounded: boolean): string {
   return (
     "SELECT COALESCE(SUM(CASE WHEN type = 'in' THEN amount ELSE -amount END), 0) AS v FROM cash_transactions " +
@@ -71,7 +94,7 @@ const kept = new WeakMap<Database, Kept>();
 function keptFor(db: Database): Kept {
   let entry = kept.get(db);
   if (!entry) {
-    entry = { generation: { laba: 0, kas: 0 } };
+    entry = { generation: { laba: 0, kas: 0 }, making: {} };
     kept.set(db, entry);
   }
   return entry;
@@ -130,21 +153,38 @@ function rangeArgs(from: string, untilText: string | null, times: number): SqlAr
 
 async function labaMonths(db: Database, current: string): Promise<Map<string, LabaParts>> {
   const months = new Map<string, { penjualan: number; hpp: number; beban: number; prive: number }>();
-  const fields = ["penjualan", "hpp", "beban", "prive"] as const;
-  for (const [index, sql] of LABA_MONTHS_SQL.entries()) {
-    for (const row of await db.rawQuery(sql, [current])) {
-      const month = String(row.m);
-      const sums = months.get(month) ?? { ...ZERO };
-      sums[fields[index]] += value(row, "v");
-      months.set(month, sums);
-    }
+  const sumsOf = (month: string) => {
+    const sums = months.get(month) ?? { ...ZERO };
+    months.set(month, sums);
+    return sums;
+  };
+  for (const key of await db.rawQuery(SALES_MONTHS, [current])) {
+    const month = String(key.m);
+    const { where, args } = monthRange("created_at", month);
+    const [row] = await db.rawQuery(SALES_OF_MONTH(where), [...args, ...args]);
+    const sums = sumsOf(month);
+    sums.penjualan += value(row, "penjualan");
+    sums.hpp += value(row, "hpp");
+    await pause();
+  }
+  const fields = ["beban", "prive"] as const;
+  for (const [index, sql] of SMALL_MONTHS_SQL.entries()) {
+    for (const row of await db.rawQuery(sql, [current]))
+      sumsOf(String(row.m))[fields[index]] += value(row, "v");
   }
   return months;
 }
 
 async function kasMonths(db: Database, current: string): Promise<Map<string, number>> {
-  const rows = await db.rawQuery(KAS_MONTHS_SQL, [current]);
-  return new Map(rows.map((row) => [String(row.m), value(row, "v")]));
+  const months = new Map<string, number>();
+  for (const key of await db.rawQuery(CASH_MONTHS, [current])) {
+    const month = String(key.m);
+    const { where, args } = monthRange("date", month);
+    const [row] = await db.rawQuery(CASH_OF_MONTH(where), args);
+    months.set(month, value(row, "v"));
+    await pause();
+  }
+  return months;
 }
 
 /** The kept sums of `family`, made now when missing; kept only when no past month was touched meanwhile. */
@@ -157,7 +197,21 @@ async function monthSums<T>(
   const held = entry[family] as MonthSums<T> | undefined;
   if (held?.upTo === current) return held.months;
   const generation = entry.generation[family];
-  const months = await make();
+  const making = entry.making[family];
+  if (making?.upTo === current) {
+    await making.months.catch(() => undefined);
+    // Kept only when nothing touched a past month while they were made; else they are made again.
+    const made = entry[family] as MonthSums<T> | undefined;
+    if (made?.upTo === current) return made.months;
+  }
+  const promise = make();
+  entry.making[family] = { upTo: current, months: promise };
+  let months: Map<string, T>;
+  try {
+    months = await promise;
+  } finally {
+    if (entry.making[family]?.months === promise) entry.making[family] = undefined;
+  }
   if (entry.generation[family] === generation) {
     (entry as Record<Family, MonthSums<T> | undefined>)[family] = { upTo: current, months };
   }
@@ -195,6 +249,18 @@ export const HistorySums = {
       total.prive += sums.prive;
     }
     return total;
+  },
+
+  /**
+   * Makes the kept sums of both families now, when they are missing: called in the background once
+   * the first page is usable, so the first statements or dashboard read finds them made.
+   */
+  async siapkan(db: Database): Promise<void> {
+    const entry = keptFor(db);
+    const current = monthOf(toStoredDate(new Date()));
+    if (!(await takeTouched(db, entry, current))) return;
+    await monthSums(entry, "laba", current, () => labaMonths(db, current));
+    await monthSums(entry, "kas", current, () => kasMonths(db, current));
   },
 
   /** The cash balance (money in less every other entry) before `until` (all time when null). */

@@ -43,6 +43,7 @@ import { StatCard } from "../../shared/widgets/stat-card";
 import { StoreAvatar } from "../../shared/widgets/store-avatar";
 import { useAsk } from "../../shared/widgets/use-ask";
 import { useMounted } from "../auth/auth-widgets";
+import { BackupStatus } from "./backup-status";
 import { lencanaLabaMingguan, peringatanStok } from "./dashboard-rules";
 import {
   askForUpdateNow,
@@ -198,6 +199,7 @@ function Header({ onBell }: { onBell: () => void }) {
             </IconButton>
           </Tooltip>
         </Box>
+        <BackupStatus />
       </Centered>
     </Box>
   );

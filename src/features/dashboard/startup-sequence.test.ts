@@ -23,6 +23,7 @@ function recordingSteps() {
     runAutomaticBackupIfDue: async (user) => {
       calls.push(`backup ${user === null ? "none" : user.email}`);
     },
+    prepareHistory: async () => undefined,
   };
   return { calls, steps, finishCheck: () => finishCheck() };
 }
@@ -99,9 +100,40 @@ describe("the home page's start-up sequence", () => {
         runAutomaticBackupIfDue: async () => {
           calls.push("backup");
         },
+        prepareHistory: async () => undefined,
       },
     );
     expect(calls).toEqual(["check", "backup"]);
+  });
+
+  it("sums the past months once the figures are in, even after a failed load, and waits for nothing of it", async () => {
+    const calls: string[] = [];
+    let finishStats: () => void = () => undefined;
+    const sequence = runStartupSequence(
+      "arrival-f",
+      () => true,
+      () => null,
+      {
+        loadStats: () =>
+          new Promise<void>((_resolve, reject) => {
+            finishStats = () => reject(new Error("store gone"));
+          }),
+        loadProducts: async () => undefined,
+        checkForUpdate: async () => undefined,
+        runAutomaticBackupIfDue: async () => {
+          calls.push("backup");
+        },
+        prepareHistory: () => {
+          calls.push("history");
+          return new Promise<void>(() => undefined);
+        },
+      },
+    );
+    await sequence;
+    expect(calls).toEqual(["backup"]);
+    finishStats();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(["backup", "history"]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { UserModel } from "../../data/models/user-model";
+import { AccountingRepository } from "../../data/repositories/accounting-repository";
 import { backupProvider } from "../../providers/backup-notifier";
 import { dashboardProvider } from "../../providers/dashboard-notifier";
 import { read } from "../../providers/notifier";
@@ -83,6 +84,8 @@ export interface StartupSteps {
   readonly loadProducts: () => Promise<void>;
   readonly checkForUpdate: (stillShown: () => boolean) => Promise<void>;
   readonly runAutomaticBackupIfDue: (user: UserModel | null) => Promise<void>;
+  /** Sums the past months for the financial statements, in the background. */
+  readonly prepareHistory: () => Promise<void>;
 }
 
 const appSteps: StartupSteps = {
@@ -90,6 +93,7 @@ const appSteps: StartupSteps = {
   loadProducts: () => read(productProvider).loadProducts(),
   checkForUpdate,
   runAutomaticBackupIfDue,
+  prepareHistory: () => new AccountingRepository().siapkanBulanLalu(),
 };
 
 let lastArrival: string | null = null;
@@ -97,7 +101,8 @@ let running: Promise<void> | null = null;
 
 /**
  * Runs the home page's start-up sequence once for one arrival on the page: the figures and the
- * products start loading (not awaited), then the update check, then, after it and after any dialog
+ * products start loading (not awaited; once they are in, the past months are summed in the
+ * background), then the update check, then, after it and after any dialog
  * it opened, the automatic backup. `arrival` names the arrival (the history entry's key): React's
  * development mode runs a page's effects twice for one arrival, and that second run starts nothing.
  * A sequence still checking or backing up when the page is entered again is not started a second
@@ -113,9 +118,13 @@ export function runStartupSequence(
   if (arrival === lastArrival) return null;
   lastArrival = arrival;
   // A failed load keeps its failure in its holder's status; the page shows what the holders hold.
-  steps.loadStats().catch(() => undefined);
-  steps.loadProducts().catch(() => undefined);
+  const loads = [steps.loadStats().catch(() => undefined), steps.loadProducts().catch(() => undefined)];
   if (running !== null) return null;
+  // Once the page has its figures, the past months are summed for the statements, a month at a
+  // time between the till's statements; nothing waits for it.
+  void Promise.all(loads)
+    .then(() => steps.prepareHistory())
+    .catch(() => undefined);
   const sequence = (async () => {
     // A failed check finds no update; a failed backup is recorded by the backup holder. Either way
     // the backup runs, whether or not the page is still shown.

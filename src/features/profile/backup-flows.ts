@@ -61,6 +61,19 @@ async function share(file: ExportFile, subject: string, text: string): Promise<b
   }
 }
 
+// Mail services take attachments of about this size at most (Gmail: 25 MB).
+const EMAIL_LIMIT = 25 * 1_048_576;
+
+/** The written file's size in bytes, or null when the folder cannot tell. */
+async function sizeOf(file: ExportFile): Promise<number | null> {
+  return (await ExportService.instance.stat(file).catch(() => null))?.size ?? null;
+}
+
+/** Says how large the file is just before the share sheet opens for it. */
+function announceSize(what: string, size: number | null): void {
+  if (size !== null) showSnack(`${what} ${Formatters.megabyte(size)}. Membuka pilihan berbagi…`);
+}
+
 /** Runs `work` with a dialog of rows done of rows that cannot be dismissed, keeping the screen on. */
 async function withProgress<T>(
   title: string,
@@ -75,6 +88,15 @@ async function withProgress<T>(
     await closed;
     await release();
   }
+}
+
+/** The advice after a backup was shared, with its size: a file too large for mail goes to a drive. */
+export function backupSavedAdvice(size: number | null): string {
+  if (size === null) return "Cadangan dibuat. Simpan berkasnya ke email atau Google Drive.";
+  const mb = Formatters.megabyte(size);
+  if (size > EMAIL_LIMIT)
+    return `Cadangan dibuat (${mb}). Berkas sebesar ini terlalu besar untuk email: simpan ke Google Drive.`;
+  return `Cadangan dibuat (${mb}). Simpan berkasnya ke email atau Google Drive.`;
 }
 
 /** "Cadangkan data": a manual backup, then the share sheet. */
@@ -98,12 +120,14 @@ export async function runBackupFlow(options: FlowOptions = {}): Promise<void> {
     failure("Cadangan gagal dibuat.");
     return;
   }
+  const size = await sizeOf(file);
+  announceSize("Berkas cadangan", size);
   const shared = await share(
     file,
     `Cadangan data ${user.storeName}`,
     "Simpan berkas ini. Dipakai untuk memulihkan data di HP baru.",
   );
-  if (shared && isShown()) success("Cadangan dibuat. Simpan berkasnya ke email atau Google Drive.");
+  if (shared && isShown()) success(backupSavedAdvice(size));
 }
 
 /** The retry tile after a failed backup: a manual backup file, without the share sheet. */
@@ -149,6 +173,7 @@ export async function runSpreadsheetExportFlow(options: FlowOptions = {}): Promi
     if (isShown()) failure(`Gagal membuat backup: ${messageOf(error)}`);
     return;
   }
+  announceSize("Berkas Excel", await sizeOf(file));
   await share(file, `Backup data ${user.storeName}`, `Backup data Brovan — ${Formatters.date(new Date())}`);
 }
 

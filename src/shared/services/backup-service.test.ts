@@ -2,7 +2,9 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DatabaseHelper } from "../../data/database/database-helper";
 import { openTestStore, type TestStore } from "../../data/database/test-store.testing";
+import { openWasmMemoryDatabase } from "../../data/database/wasm-memory-database";
 import type { UserModel } from "../../data/models/user-model";
 import { AuthRepository } from "../../data/repositories/auth-repository";
 import type { ByteSink } from "../../platform/byte-sink";
@@ -266,20 +268,73 @@ ${PAYMENT_METHODS}
     expect(jsonValue(12345678901234567890n, false)).toBe("12345678901234567890");
   });
 
-  it("is one moment's data: a sale recorded while it is written waits and is not in the file", async () => {
+  it("is one moment's data: a sale recorded while it is written does not wait for it and is not in the file", async () => {
     await fillEveryTable(store.db, user.id!);
     let later: Promise<number> | null = null;
-    const file = await service({ pageRows: 1 }).createBackupJson(true, user, (done) => {
+    let rowsWhenWritten: number | null = null;
+    let rowsInAll = 0;
+    const file = await service({ pageRows: 1 }).createBackupJson(true, user, (done, total) => {
+      rowsInAll = total;
       // Issued once the first page is read, as a sale made at the till while the backup runs.
-      if (done >= 1 && later === null)
+      if (done >= 1 && later === null) {
         later = store.db.insert("notes", { title: "sesudah", created_at: AT, updated_at: AT });
+        void later.then(() => {
+          rowsWhenWritten = done;
+        });
+      }
     });
     expect(later).not.toBeNull();
     await later;
+    // The write was done while the backup had most of its rows still to read.
+    expect(rowsWhenWritten).not.toBeNull();
+    expect(rowsWhenWritten!).toBeLessThan(rowsInAll / 2);
     expect((await store.db.rawQuery("SELECT COUNT(*) AS n FROM notes"))[0].n).toBe(2);
     const text = JSON.parse(await fileText(file.path));
     expect(text.tabel.notes.map((n: { title: string }) => n.title)).toEqual(["Belanja"]);
     expect(text.jumlah.notes).toBe(1);
+  });
+});
+
+describe("the backup on the browser's engine", () => {
+  it("writes the same bytes on sqlite-wasm as on better-sqlite3, for every kind of value", async () => {
+    const texts: string[] = [];
+    for (const wasm of [false, true]) {
+      if (wasm) await DatabaseHelper.configure(() => openWasmMemoryDatabase());
+      const db = await DatabaseHelper.instance.database();
+      const owner = wasm
+        ? await new AuthRepository().register(
+            "pemilik@toko.id",
+            "rahasia1",
+            "Jl. Mawar 1",
+            "Toko Maju & Jaya",
+          )
+        : user;
+      await fillEveryTable(db, owner.id!);
+      const odd = ['tab\there "kutip" \\ garis\nbaru', "\u0001\u001f kendali", "emoji 🍚 ünï", ""];
+      for (const [i, title] of odd.entries())
+        await db.insert("notes", {
+          id: 100 + i,
+          title,
+          body: i % 2 ? null : 2.5,
+          created_at: AT,
+          updated_at: AT,
+        });
+      await db.execute(
+        "INSERT INTO products (id, name, category, cost_price, sell_price, stock, min_stock, created_at, updated_at) VALUES (90, 'besar', 'x', 9007199254740991, -1, 1e20, -0.5, ?, ?)",
+        [AT, AT],
+      );
+      const file = await service({ pageRows: 3 }).createBackupJson(false, owner);
+      texts.push(await fileText(file.path));
+    }
+    expect(texts[1]).toBe(texts[0]);
+    expect(texts[0]).toContain('"stock": 100000000000000000000.0,');
+    expect(texts[0]).toContain('"cost_price": 9007199254740991,');
+    // Binary data has no place in the file: both engines refuse it with the same message.
+    const db = await DatabaseHelper.instance.database();
+    await db.execute("UPDATE notes SET body = x'00ff' WHERE id = 100");
+    await expect(service().createBackupJson(false, user)).rejects.toThrow(
+      "Data berisi nilai biner yang tidak bisa dicadangkan.",
+    );
   });
 });
 

@@ -1,12 +1,12 @@
-import { UserError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
-import type { Row, SqlExecutor, SqlValue } from "../../data/database/database";
+import type { Row, SnapshotReader, SqlValue } from "../../data/database/database";
 import { DatabaseHelper } from "../../data/database/database-helper";
 import type { UserModel } from "../../data/models/user-model";
 import type { ByteSink } from "../../platform/byte-sink";
+import type { JsonRowsPage } from "../../platform/json-text";
 import { writeWorkbook } from "./backup-workbook";
 import { type ExportFile, ExportService } from "./export-service";
-import { countOf, type OnProgress, PAGE_ROWS, quoted, readPages, tableColumns } from "./table-pages";
+import { countOf, type OnProgress, PAGE_ROWS, quoted, tableColumns } from "./table-pages";
 
 /** The tables of a backup file, in the file's order. */
 export const BACKUP_TABLES = [
@@ -77,26 +77,17 @@ export function stempelWaktu(date: Date): string {
   );
 }
 
-/** A stored value as JSON: a real keeps its point (1.0), so it reads back as a real. */
-export function jsonValue(value: SqlValue, real: boolean): string {
-  if (value === null) return "null";
-  if (typeof value === "string") return JSON.stringify(value);
-  if (typeof value === "bigint") return value.toString();
-  if (typeof value === "number") {
-    if (!Number.isFinite(value)) return "null";
-    const text = String(value);
-    return real && !/[.e]/.test(text) ? `${text}.0` : text;
-  }
-  throw new UserError("Data berisi nilai biner yang tidak bisa dicadangkan.");
-}
+export { jsonValue } from "../../platform/json-text";
 
 const FLUSH_CHARS = 1 << 20;
 
-/** Collects text and hands it to the sink as UTF-8 in pieces of about a megabyte. */
+/** Collects text and UTF-8 bytes and hands them to the sink in pieces of about a megabyte. */
 class TextOut {
   private readonly encoder = new TextEncoder();
   private parts: string[] = [];
   private length = 0;
+  private pieces: Uint8Array[] = [];
+  private bytes = 0;
 
   constructor(private readonly sink: ByteSink) {}
 
@@ -106,23 +97,48 @@ class TextOut {
     if (this.length >= FLUSH_CHARS) await this.flush();
   }
 
-  async flush(): Promise<void> {
+  /** Bytes already in UTF-8 (a page of rows), after the text before them. */
+  async putBytes(data: Uint8Array): Promise<void> {
+    this.encodeText();
+    this.pieces.push(data);
+    this.bytes += data.length;
+    if (this.bytes >= FLUSH_CHARS) await this.flush();
+  }
+
+  private encodeText(): void {
     if (this.length === 0) return;
-    await this.sink.write(this.encoder.encode(this.parts.join("")));
+    const data = this.encoder.encode(this.parts.join(""));
     this.parts = [];
     this.length = 0;
+    this.pieces.push(data);
+    this.bytes += data.length;
+  }
+
+  async flush(): Promise<void> {
+    this.encodeText();
+    if (this.bytes === 0) return;
+    let data = this.pieces[0];
+    if (this.pieces.length > 1) {
+      data = new Uint8Array(this.bytes);
+      let at = 0;
+      for (const piece of this.pieces) {
+        data.set(piece, at);
+        at += piece.length;
+      }
+    }
+    this.pieces = [];
+    this.bytes = 0;
+    await this.sink.write(data);
   }
 }
 
-const MAX_MASKED_COLUMNS = 62;
-
 /**
- * Writes the backup text of the store into `out`, every table read page by page inside the caller's
- * transaction. Whether a number is stored as a real is asked of SQLite per row (one bit per column), as
- * JS numbers do not tell 1.0 from 1.
+ * Writes the backup text of the store into `out`, every table read page by page from the caller's
+ * snapshot, each page's rows written as JSON where they are read (in the store's Worker in the
+ * browser), so a page crosses as one text.
  */
 async function writeBackupText(
-  txn: SqlExecutor,
+  txn: SnapshotReader,
   user: UserModel,
   now: () => Date,
   out: TextOut,
@@ -152,32 +168,32 @@ async function writeBackupText(
   for (let t = 0; t < BACKUP_TABLES.length; t++) {
     const table = BACKUP_TABLES[t];
     const columns = await tableColumns(txn, table);
-    if (columns.length > MAX_MASKED_COLUMNS) throw new Error(`Tabel ${table} punya terlalu banyak kolom.`);
-    const keys = columns.map((c) => `        ${JSON.stringify(c)}: `);
-    const mask = columns.map((c, i) => `((typeof(${quoted(c)}) = 'real') << ${i})`).join(" | ");
-    const select = `SELECT ${columns.map(quoted).join(", ")}, (${mask}) AS "__real", id AS "__key" FROM ${quoted(table)}`;
+    const select = `SELECT ${columns.map(quoted).join(", ")}, id AS "__key" FROM ${quoted(table)}`;
     await out.put(`    ${JSON.stringify(table)}: [`);
+    const pageAfter = (after: SqlValue | null) => {
+      const page = txn.jsonRows(
+        `${select}${after === null ? "" : " WHERE id > ?"} ORDER BY id LIMIT ${pageRows}`,
+        after === null ? [] : [after],
+        columns,
+        "      ",
+      );
+      // A page asked for ahead whose writing then fails is not waited for; its failure is no news.
+      page.catch(() => undefined);
+      return page;
+    };
     let first = true;
-    await readPages(
-      txn,
-      select,
-      [{ expression: "id", alias: "__key" }],
-      async (rows) => {
-        for (const row of rows) {
-          const reals = Number(row.__real);
-          let text = first ? "\n      {\n" : ",\n      {\n";
-          first = false;
-          for (let i = 0; i < columns.length; i++) {
-            text += `${keys[i]}${jsonValue(row[columns[i]], ((reals >> i) & 1) === 1)}`;
-            text += i + 1 < columns.length ? ",\n" : "\n";
-          }
-          await out.put(`${text}      }`);
-        }
-        done += rows.length;
-        onProgress?.(done, total);
-      },
-      pageRows,
-    );
+    let next: Promise<JsonRowsPage> | null = pageAfter(null);
+    while (next !== null) {
+      const page: JsonRowsPage = await next;
+      if (page.rows === 0) break;
+      // The next page is asked for at once, so it is read while this one is written.
+      next = page.rows < pageRows || page.last === null ? null : pageAfter(page.last[0]);
+      // Every row's text begins with ",\n": the list's first row has no comma before it.
+      await out.putBytes(first ? page.bytes.subarray(1) : page.bytes);
+      first = false;
+      done += page.rows;
+      onProgress?.(done, total);
+    }
     await out.put(first ? "]" : "\n    ]");
     await out.put(t + 1 < BACKUP_TABLES.length ? ",\n" : "\n");
   }
@@ -195,9 +211,10 @@ export interface BackupServiceDeps {
 }
 
 /**
- * The JSON backup of the business tables and the spreadsheet export. Both read the whole store inside
- * one read transaction, so the file is one moment's data even while the till goes on selling, and
- * both write their file in pieces as the pages are read, so memory stays small however old the shop.
+ * The JSON backup of the business tables and the spreadsheet export. Both read a snapshot of the store
+ * (`Database.readSnapshot`), so the file is one moment's data while the till goes on selling without
+ * waiting for them, and both write their file in pieces as the pages are read, so memory stays small
+ * however old the shop.
  */
 export class BackupService {
   private static shared: BackupService | null = null;
@@ -250,9 +267,8 @@ export class BackupService {
       ? AUTO_BACKUP_NAME
       : () => ExportService.safeName(`cadangan-${user.storeName}-${stempelWaktu(this.now())}`);
     return this.exports.writeStream(name, "json", (sink) =>
-      db.transaction(
-        (txn) => writeBackupText(txn, user, this.now, new TextOut(sink), onProgress, this.pageRows),
-        "deferred",
+      db.readSnapshot((snapshot) =>
+        writeBackupText(snapshot, user, this.now, new TextOut(sink), onProgress, this.pageRows),
       ),
     );
   }
@@ -268,15 +284,13 @@ export class BackupService {
     const db = await this.helper.database();
     const name = ExportService.safeName(`backup-${user.storeName}-${stempelWaktu(this.now())}`);
     return this.exports.writeStream(name, "xlsx", (sink) =>
-      db.transaction(
-        (txn) =>
-          writeWorkbook(txn, user, sink, {
-            now: this.now,
-            onProgress,
-            pageRows: this.pageRows,
-            sheetRows: this.sheetRows,
-          }),
-        "deferred",
+      db.readSnapshot((snapshot) =>
+        writeWorkbook(snapshot, user, sink, {
+          now: this.now,
+          onProgress,
+          pageRows: this.pageRows,
+          sheetRows: this.sheetRows,
+        }),
       ),
     );
   }

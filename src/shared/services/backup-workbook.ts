@@ -1,6 +1,6 @@
 import { toStoredDate } from "../../core/utils/date-text";
 import { roundHalfAwayFromZero } from "../../core/utils/rounding";
-import type { Row, SqlExecutor, SqlValue } from "../../data/database/database";
+import type { Row, SqlReader, SqlValue } from "../../data/database/database";
 import type { UserModel } from "../../data/models/user-model";
 import type { ByteSink } from "../../platform/byte-sink";
 import { countOf, type OnProgress, readPages } from "./table-pages";
@@ -381,12 +381,12 @@ export interface WorkbookOptions {
 
 /**
  * Writes the workbook of the store: "Ringkasan", then one sheet per business table. The tables are read
- * twice inside the caller's transaction: once for the column widths and the summary's figures (both
+ * twice from the caller's snapshot (or transaction): once for the column widths and the summary's figures (both
  * written before the rows they are measured over), then again to write the rows. A table with more
  * rows than a worksheet holds goes on over further sheets of the same name with " (2)", " (3)", ...
  */
 export async function writeWorkbook(
-  txn: SqlExecutor,
+  txn: SqlReader,
   user: UserModel,
   sink: ByteSink,
   options: WorkbookOptions,

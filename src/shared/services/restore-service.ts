@@ -190,7 +190,7 @@ export class RestoreService {
       }).catch((error) => {
         throw error instanceof JsonSyntaxError ? new BackupFormatError(UNREADABLE) : error;
       });
-      await writer.flush();
+      await writer.finish();
       await this.restoreStoreProfile(txn, user, found.toko, documentsFolder);
       return new HasilPulih(writer.written);
     });
@@ -323,9 +323,14 @@ export class RestoreService {
   }
 }
 
-/** Inserts the restored rows many to a statement, so a large store takes a few hundred statements. */
+/**
+ * Inserts the restored rows many to a statement, so a large store takes a few hundred statements. A
+ * statement runs while the next one's rows are read from the file; its failure comes out at the next
+ * statement or at `finish`.
+ */
 class RowWriter {
   written = 0;
+  private running: Promise<void> | null = null;
   private table = "";
   private names: string[] = [];
   private values: SqlArg[] = [];
@@ -372,7 +377,7 @@ class RowWriter {
         values.splice(at, 1);
       }
       if (names.length === 0) return;
-      await this.flush();
+      await this.finish();
       await this.paymentMethod(names, values);
       return;
     }
@@ -392,17 +397,33 @@ class RowWriter {
     this.rows += 1;
   }
 
+  /** Sends the rows gathered as one statement, once the statement before it has run. */
   async flush(): Promise<void> {
     if (this.rows === 0) return;
     const row = `(${this.names.map(() => "?").join(", ")})`;
     const sql =
       `INSERT INTO ${quoted(this.table)} (${this.names.map(quoted).join(", ")}) VALUES ` +
       Array.from({ length: this.rows }, () => row).join(", ");
-    await this.txn.execute(sql, this.values);
-    this.written += this.rows;
-    this.progress(this.written);
+    const rows = this.rows;
+    const values = this.values;
     this.values = [];
     this.rows = 0;
+    await this.running;
+    const running = this.txn.execute(sql, values).then(() => {
+      this.written += rows;
+      this.progress(this.written);
+    });
+    // Waited for by the next statement or `finish`; a failure meanwhile is not lost, only held.
+    running.catch(() => undefined);
+    this.running = running;
+  }
+
+  /** Sends what is gathered and waits until every statement has run. */
+  async finish(): Promise<void> {
+    await this.flush();
+    const running = this.running;
+    this.running = null;
+    await running;
   }
 
   private async paymentMethod(names: string[], values: SqlArg[]): Promise<void> {
