@@ -37,11 +37,13 @@ export function removeProfileDir(dir: string): void {
  */
 export async function openProfile(
   dir: string,
-  options: { viewport?: { width: number; height: number }; args?: string[] } = {},
+  options: { viewport?: { width: number; height: number }; args?: string[]; touch?: boolean } = {},
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, {
     ...launchOptions(options.args),
     viewport: options.viewport ?? { width: 412, height: 860 },
+    // A phone: touch events and the mobile viewport.
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
     baseURL,
   });
 }

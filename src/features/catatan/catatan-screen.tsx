@@ -30,6 +30,7 @@ import { ListStates } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
 import { showSnack, useSnackInset } from "../../shared/widgets/snack";
+import { clampLines } from "../../shared/widgets/text-lines";
 import { useMounted } from "../auth/auth-widgets";
 import { warnaCatatan } from "./warna-catatan";
 
@@ -97,11 +98,7 @@ function KartuCatatan({ note, onMenu }: { note: NoteModel; onMenu: (anchor: HTML
               mt: 0.5,
               fontSize: 13,
               color: `${look.accent}D9`,
-              overflow: "hidden",
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflowWrap: "anywhere",
+              ...clampLines(3),
             }}
           >
             {preview}

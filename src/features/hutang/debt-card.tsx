@@ -17,6 +17,7 @@ import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import type { DebtModel } from "../../data/models/debt-model";
 import { DebtTypeIcon, debtTypeLook } from "../../shared/widgets/debt-type-look";
+import { twoLines } from "../../shared/widgets/text-lines";
 import { percentOf, progressOf, sisaOf } from "./debt-rules";
 
 const LATE_RED = "#A32D2D";
@@ -157,11 +158,7 @@ export function DebtCard({
             fontSize: 12,
             color: AppColors.textSecondary,
             mt: 1,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "anywhere",
+            ...twoLines,
           }}
         >
           {note}

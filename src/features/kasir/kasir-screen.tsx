@@ -20,7 +20,7 @@ import { authProvider } from "../../providers/auth-notifier";
 import type { CartItem } from "../../providers/cart-item";
 import { cartProvider } from "../../providers/cart-notifier";
 import { read } from "../../providers/notifier";
-import { productProvider, SEMUA_KATEGORI } from "../../providers/product-notifier";
+import { filterProducts, productProvider, SEMUA_KATEGORI } from "../../providers/product-notifier";
 import { saleProvider } from "../../providers/sale-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { BarcodeWedgeScanner } from "../../shared/services/barcode-wedge-scanner";
@@ -37,9 +37,16 @@ import { HasilDialog } from "./hasil-dialog";
 import { PaymentDialog } from "./payment-dialog";
 import { ProductCard } from "./product-card";
 import { TanyaJumlah, TanyaRupiah } from "./tanya-prompts";
-import { pesanStokTidakCukup, subjudulPotonganBaris, subjudulPotonganNota } from "./till-rules";
+import {
+  pesanJumlahMelebihiStok,
+  pesanStokTidakCukup,
+  subjudulPotonganBaris,
+  subjudulPotonganNota,
+} from "./till-rules";
 
 const GAP = 12;
+/** The most of the till's height the cart takes; its lines scroll inside it. */
+const CART_SHARE = "50%";
 /** A card's width divided by its height. */
 const CARD_ASPECT = 0.66;
 const cardHeight = (width: number) => width / CARD_ASPECT;
@@ -88,7 +95,9 @@ function tambahkanKeKeranjang(product: ProductModel): void {
 export function KasirScreen() {
   const productState = useWatch(productProvider);
   const cart = useWatch(cartProvider);
+  // The till's own search and category; it opens on every product, as its empty field shows.
   const [search, setSearchText] = useState("");
+  const [category, setCategory] = useState(SEMUA_KATEGORI);
   const [terjual, setTerjual] = useState<Terjual | null>(null);
   const [repository] = useState(() => new ProductRepository());
   const inFront = usePageInFront();
@@ -96,14 +105,22 @@ export function KasirScreen() {
   const { ask, view: question } = useAsk();
   const columns = Responsive.gridColumns(useScreenWidth());
   const scanEnterGuard = useScanEnterGuard();
+  // The cart lies over the grid: the grid's last row scrolls up above it, whatever its height.
+  const panel = useRef<HTMLDivElement | null>(null);
+  const [panelHeight, setPanelHeight] = useState(0);
+  const cartShown = !cart.isEmpty;
+  useLayoutEffect(() => {
+    const element = panel.current;
+    if (!cartShown || !element) return;
+    const measure = () => setPanelHeight(element.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [cartShown]);
 
   useLayoutEffect(() => {
     mounted.current = true;
-    // The search and category are shared with the catalogue; the till opens on every product, as
-    // its own empty search field shows, instead of a filter left from another page.
-    const products = read(productProvider);
-    products.setSearch("");
-    products.setCategory(SEMUA_KATEGORI);
     return () => {
       mounted.current = false;
     };
@@ -125,7 +142,6 @@ export function KasirScreen() {
         // A code typed into a prompt, the payment dialog or a page above the till is not a sale.
         if (!inFront()) return;
         setSearchText("");
-        read(productProvider).setSearch("");
         repository.findByBarcode(code).then(
           (product) => {
             if (!mounted.current) return;
@@ -140,11 +156,6 @@ export function KasirScreen() {
       }),
     [inFront, repository],
   );
-
-  const typeSearch = (text: string) => {
-    setSearchText(text);
-    read(productProvider).setSearch(text);
-  };
 
   const handleScan = async () => {
     // The scanner page replaces the till while it is open; the product it answers goes into the
@@ -164,7 +175,22 @@ export function KasirScreen() {
         onClosed={answer}
       />
     ));
-    if (quantity !== null && mounted.current) read(cartProvider).setQuantity(product.id as number, quantity);
+    if (quantity === null || !mounted.current) return;
+    read(cartProvider).setQuantity(product.id as number, quantity);
+    if (quantity > product.stock) {
+      showSnack(pesanJumlahMelebihiStok(product.name, product.stock, product.unit), "error");
+    }
+  };
+
+  const tambahSatu = (productId: number) => {
+    const holder = read(cartProvider);
+    const before = holder.state;
+    holder.incrementQuantity(productId);
+    const line = before.items.find((item) => item.product.id === productId);
+    if (holder.state === before && line !== undefined) {
+      const { product } = line;
+      showSnack(pesanStokTidakCukup(product.name, product.stock, product.unit), "error");
+    }
   };
 
   const aturDiskonBaris = async (line: CartItem) => {
@@ -244,7 +270,10 @@ export function KasirScreen() {
     );
   };
 
-  const products = useMemo(() => productState.filtered, [productState]);
+  const products = useMemo(
+    () => filterProducts(productState.products, category, search),
+    [productState.products, category, search],
+  );
   const renderCard = useCallback(
     (product: ProductModel, width: number, height: number) => (
       <ProductCard product={product} width={width} height={height} onTap={tambahkanKeKeranjang} />
@@ -282,7 +311,7 @@ export function KasirScreen() {
           <Search sx={{ color: AppColors.muted, fontSize: 20 }} />
           <InputBase
             value={search}
-            onChange={(event) => typeSearch(event.target.value)}
+            onChange={(event) => setSearchText(event.target.value)}
             placeholder="Cari produk atau scan barcode..."
             sx={{ flex: 1, ml: 1, fontSize: 14 }}
             inputProps={{ "aria-label": "Cari produk", autoComplete: "off" }}
@@ -307,14 +336,14 @@ export function KasirScreen() {
           overflowX: "auto",
         }}
       >
-        {productState.categories.map((category) => {
-          const selected = category === productState.selectedCategory;
+        {productState.categories.map((name) => {
+          const selected = name === category;
           return (
             <ButtonBase
-              key={category}
+              key={name}
               role="tab"
               aria-selected={selected}
-              onClick={() => read(productProvider).setCategory(category)}
+              onClick={() => setCategory(name)}
               sx={{
                 flex: "none",
                 px: 1.75,
@@ -328,7 +357,7 @@ export function KasirScreen() {
                 border: `1px solid ${selected ? AppColors.brand : AppColors.border}`,
               }}
             >
-              {category}
+              {name}
             </ButtonBase>
           );
         })}
@@ -341,7 +370,7 @@ export function KasirScreen() {
           cellHeight={cardHeight}
           paddingTop={8}
           paddingSide={16}
-          paddingBottom={cart.isEmpty ? 100 : 280}
+          paddingBottom={cart.isEmpty ? 100 : panelHeight + GAP}
           itemKey={(product) => product.id ?? product.name}
           renderItem={renderCard}
           label="Produk"
@@ -349,13 +378,34 @@ export function KasirScreen() {
         />
       </Box>
       {!cart.isEmpty && (
-        <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }}>
-          <Box sx={{ maxWidth: Responsive.contentMaxWidth, mx: "auto" }}>
+        <Box
+          ref={panel}
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 1,
+            maxHeight: CART_SHARE,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <Box
+            sx={{
+              width: "100%",
+              maxWidth: Responsive.contentMaxWidth,
+              mx: "auto",
+              minHeight: 0,
+              display: "flex",
+              flexDirection: "column",
+            }}
+          >
             <CartPanel
               cart={cart}
               onClear={() => read(cartProvider).clearCart()}
               onDecrement={(id) => read(cartProvider).decrementQuantity(id)}
-              onIncrement={(id) => read(cartProvider).incrementQuantity(id)}
+              onIncrement={tambahSatu}
               onQuantity={(line) => void aturJumlah(line)}
               onLineDiscount={(line) => void aturDiskonBaris(line)}
               onInvoiceDiscount={() => void aturDiskonNota()}

@@ -19,7 +19,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
@@ -28,7 +28,7 @@ import { isStokMenipis } from "../../core/utils/stok";
 import type { ProductModel } from "../../data/models/product-model";
 import { getBool, preferences, setBool } from "../../platform/preferences";
 import { read } from "../../providers/notifier";
-import { productProvider } from "../../providers/product-notifier";
+import { filterProducts, productProvider, SEMUA_KATEGORI } from "../../providers/product-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
 import { AppSheet } from "../../shared/widgets/app-sheet";
@@ -209,7 +209,9 @@ function ServiceMenu({
 /** The catalogue: search, category chips, and one card per product, drawn only while on screen. */
 export function ProductListScreen() {
   const state = useWatch(productProvider);
+  // The page's own search and category: the till's never narrow the catalogue.
   const [search, setSearch] = useState("");
+  const [category, setCategory] = useState(SEMUA_KATEGORI);
   const [choosingKind, setChoosingKind] = useState(false);
   const [menu, setMenu] = useState<{ anchor: HTMLElement; label: string } | null>(null);
   const { konfirmasi, dialog } = useKonfirmasi();
@@ -263,7 +265,10 @@ export function ProductListScreen() {
     }
   });
 
-  const products = state.filtered;
+  const products = useMemo(
+    () => filterProducts(state.products, category, search),
+    [state.products, category, search],
+  );
   const load =
     state.status.kind === "failed"
       ? ({ status: "failed", message: state.status.message } as const)
@@ -302,10 +307,7 @@ export function ProductListScreen() {
             size="small"
             placeholder="Cari produk..."
             value={search}
-            onChange={(event) => {
-              setSearch(event.target.value);
-              read(productProvider).setSearch(event.target.value);
-            }}
+            onChange={(event) => setSearch(event.target.value)}
             slotProps={{
               input: {
                 startAdornment: (
@@ -324,16 +326,16 @@ export function ProductListScreen() {
           aria-label="Kategori"
           sx={{ display: "flex", gap: 1, overflowX: "auto", px: "16px", py: "10px", flex: "none" }}
         >
-          {state.categories.map((category) => {
-            const chosen = category === state.selectedCategory;
+          {state.categories.map((name) => {
+            const chosen = name === category;
             return (
               <Chip
-                key={category}
-                label={category}
+                key={name}
+                label={name}
                 aria-pressed={chosen}
                 color={chosen ? "primary" : "default"}
                 variant={chosen ? "filled" : "outlined"}
-                onClick={() => read(productProvider).setCategory(category)}
+                onClick={() => setCategory(name)}
                 sx={{ flex: "none", bgcolor: chosen ? undefined : AppColors.white }}
               />
             );
