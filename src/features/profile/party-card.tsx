@@ -110,7 +110,7 @@ export function PartyCard({
         {party.initials}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.text, overflowWrap: "anywhere" }}>
+        <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.text, ...twoLines }}>
           {party.name}
         </Typography>
         {phone !== "" && <InfoLine icon={<PhoneOutlined sx={{ fontSize: 14, mt: "1px" }} />} text={phone} />}
