@@ -10,6 +10,7 @@ const all = [
   "till",
   "product-search",
   "backup",
+  "lists",
 ];
 const chosen = process.argv.slice(2).filter((a) => !a.startsWith("-"));
 let failed = false;
