@@ -6,6 +6,8 @@ import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 import { benchURL as BASE, median, withBenchBrowser } from "./browser";
 
 const ROWS = 5000;
+// BENCH_RATES=1 measures at 1x alone (a build that draws every row takes minutes at 4x).
+const RATES = (process.env.BENCH_RATES ?? "1,4").split(",").map(Number);
 const GOAL_MS = 100;
 // A change later than this after the last one counts as still drawing.
 const QUIET_MS = 400;
@@ -201,7 +203,7 @@ async function main(): Promise<void> {
     let met = 0;
     for (const testCase of CASES) {
       const line: string[] = [testCase.name.padEnd(22)];
-      for (const rate of [1, 4]) {
+      for (const rate of RATES) {
         const list = await context.newPage();
         let cdp: CDPSession | null = null;
         // Opened from the home page, as the app's own links open it (a typed path starts at home).

@@ -204,6 +204,7 @@ export function CatatanScreen() {
         renderItem={gambarKartu}
         paddingBottom={FAB_SPACE + 16}
         label="Daftar catatan"
+        testId="daftar-catatan"
         header={
           <Box sx={{ p: "16px", pb: 0 }}>
             <TextField

@@ -38,12 +38,14 @@ import { PageFrame } from "../../shared/widgets/page-frame";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
 import { ProductIcon } from "../../shared/widgets/product-icon";
 import { showSnack } from "../../shared/widgets/snack";
+import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
 import { VirtualGrid } from "../../shared/widgets/virtual-grid";
 import { type ExpiryBadge, expiryBadge } from "./product-list-rules";
 import { ProdukFormScreen } from "./produk-form-screen";
 
 const SHOW_SERVICE_OPTION = "show_service_option";
-const CARD_HEIGHT = 84;
+// Room for a name on two lines and the stock on its own line under the price.
+const CARD_HEIGHT = 100;
 const BLUE = "#185FA5";
 
 /** Whether "Tambah" first asks goods or a service; absent counts as yes. */
@@ -92,17 +94,33 @@ const ProductCard = memo(function ProductCard({
         emojiSize={22}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: AppColors.text }}>
+        <Typography
+          sx={{ fontSize: 14, fontWeight: 600, color: AppColors.text, lineHeight: 1.3, ...twoLines }}
+        >
           {product.name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
-          {Formatters.rupiah(product.sellPrice)}
-          {" · "}
+        {/* The price and the stock each stay whole; the stock takes the next line when both do not fit. */}
+        <Typography
+          sx={{
+            fontSize: 12,
+            color: AppColors.textSecondary,
+            display: "flex",
+            flexWrap: "wrap",
+            columnGap: "4px",
+          }}
+        >
+          <Box component="span" sx={keepWhole}>
+            {`${Formatters.rupiah(product.sellPrice)} · `}
+          </Box>
           <Box
             component="span"
             data-testid="stok"
             data-menipis={low ? "ya" : undefined}
-            sx={{ color: low ? AppColors.warning : AppColors.textSecondary, fontWeight: low ? 700 : 400 }}
+            sx={{
+              color: low ? AppColors.warning : AppColors.textSecondary,
+              fontWeight: low ? 700 : 400,
+              ...keepWhole,
+            }}
           >
             Stok {Formatters.jumlah(product.stock)} {product.unit}
           </Box>
