@@ -406,7 +406,15 @@ function BarisMutasi({
           </IconButton>
         </Tooltip>
       )}
-      <ChevronRight sx={{ color: AppColors.muted, mr: "6px", fontSize: 20 }} />
+      <ChevronRight
+        // On the narrowest phones the entry's name needs the chevron's room; the row stays a button.
+        sx={{
+          color: AppColors.muted,
+          mr: "6px",
+          fontSize: 20,
+          "@media (max-width: 380px)": { display: "none" },
+        }}
+      />
     </Box>
   );
 }
