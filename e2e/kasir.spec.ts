@@ -591,7 +591,10 @@ test.describe("the till on a phone (360 x 740, touch)", () => {
       "aria-pressed",
       "true",
     );
-    await expect(daftar).toHaveCount(8);
+    // Products neither "teh" nor a drink are listed: the till's filter did not come along.
+    const listed = page.getByRole("list", { name: "Daftar produk" });
+    for (const name of ["Beras Curah", "Gula Pasir", "Kopi Kapal Api"])
+      await expect(listed.getByLabel(name, { exact: true })).toBeVisible();
     await page.getByRole("textbox", { name: "Cari produk" }).fill("gula");
     await page.getByRole("button", { name: "Sembako", exact: true }).tap();
     await expect(daftar).toHaveCount(1);
