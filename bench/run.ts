@@ -11,6 +11,7 @@ const all = [
   "product-search",
   "backup",
   "journal",
+  "lists",
 ];
 const chosen = process.argv.slice(2).filter((a) => !a.startsWith("-"));
 let failed = false;

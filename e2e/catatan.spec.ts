@@ -152,3 +152,50 @@ for (const width of [360, 800]) {
     expect(await fits()).toBe(true);
   });
 }
+
+test("3,000 notes: a screenful of cards is drawn, each at its own height; the search and the end of the list work", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(HARNESS);
+  await expect(page.getByRole("button", { name: "Buka /catatan", exact: true })).toBeVisible();
+  const long = "Pesanan tetap Toko Sumber Rejeki Makmur untuk lebaran tahun depan";
+  await page.evaluate(async (title) => {
+    await window.kas.rows(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
+       INSERT INTO notes (title, body, color, is_pinned, created_at, updated_at)
+       SELECT CASE WHEN i = 3000 THEN ? ELSE 'Catatan ' || i END,
+              CASE WHEN i % 2 = 0 THEN 'beli gula ' || i || ' kg' ELSE NULL END, 'teal', 0,
+              '2026-01-01T08:00:00.000', strftime('%Y-%m-%dT%H:%M:%S.000', '2026-01-01', '+' || i || ' minutes')
+       FROM n`,
+      [title],
+    );
+  }, long);
+  await page.getByRole("button", { name: "Buka /catatan", exact: true }).click();
+  await expect(card(page, long)).toBeVisible();
+  const drawn = await cards(page).count();
+  expect(drawn).toBeGreaterThan(3);
+  expect(drawn).toBeLessThan(40);
+
+  // Cards with and without a preview line keep their own heights: none overlaps the next.
+  const boxes = await cards(page).evaluateAll((all) =>
+    all.map((card) => card.getBoundingClientRect()).sort((a, b) => a.top - b.top),
+  );
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom);
+  expect(new Set(boxes.map((box) => Math.round(box.height))).size).toBeGreaterThan(1);
+  // The long title wraps to two lines, cut only after them.
+  const title = card(page, long).getByRole("button").locator("p").first();
+  expect((await title.boundingBox())!.height).toBeGreaterThan(30);
+
+  const search = page.getByRole("textbox", { name: "Cari catatan" });
+  await search.fill("catatan 1234");
+  await expect.poll(() => titles(page)).toEqual(["Catatan 1234"]);
+  await search.fill("");
+  await expect(card(page, long)).toBeVisible();
+  // The oldest note is the last row: scrolling to the end draws it (the end moves as the rows drawn
+  // there are measured, as it does under a finger).
+  await expect(async () => {
+    await page.getByTestId("daftar-catatan").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(card(page, "Catatan 1")).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 5000 });
+});

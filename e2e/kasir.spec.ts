@@ -533,3 +533,162 @@ test.describe("a sale the store refuses", () => {
     });
   });
 });
+
+test.describe("the till on a phone (360 x 740, touch)", () => {
+  let dir: string;
+  let context: BrowserContext;
+
+  test.beforeEach(async () => {
+    dir = freshProfileDir();
+    context = await openProfile(dir, { viewport: { width: 360, height: 740 }, touch: true });
+  });
+
+  test.afterEach(async () => {
+    await context?.close();
+    removeProfileDir(dir);
+  });
+
+  const LONG = "Kecap Manis Bango Refill Pouch Hemat Isi Ulang 550 ml";
+  const MORE = `async (db) => {
+    const at = "2026-12-01T08:00:00.000";
+    for (const name of ["${LONG}", "Teh Celup Sariwangi", "Kopi Kapal Api", "Mie Instan Goreng"]) {
+      await db.insert("products", {
+        name, category: name.startsWith("Teh") || name.startsWith("Kopi") ? "Minuman" : "Sembako",
+        cost_price: 1000, sell_price: 3000, stock: 30, unit: "pcs", min_stock: 1, emoji: "📦",
+        created_at: at, updated_at: at,
+      });
+    }
+  }`;
+
+  const search = (page: Page) => page.getByRole("textbox", { name: "Cari produk" });
+  const quantity = (page: Page, name: string) =>
+    line(page, name).getByRole("button", { name: "Jumlah", exact: true });
+  async function add(page: Page, name: string): Promise<void> {
+    await search(page).fill(name);
+    await card(page, name).tap();
+    await search(page).fill("");
+    // Its "ditambahkan" message goes before the next tap lands on the cart beneath it.
+    await expect(page.locator(".MuiSnackbarContent-root", { hasText: "ditambahkan" })).toHaveCount(0);
+  }
+  async function redSnack(page: Page, text: string): Promise<void> {
+    const message = page.locator(".MuiSnackbarContent-root", { hasText: text });
+    await expect(message).toBeVisible();
+    await expect(message).toHaveCSS("background-color", "rgb(226, 75, 74)");
+  }
+  /** Whether an element shows all of its text: nothing cut across or below. */
+  const whole = (locator: Locator) =>
+    locator.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1);
+
+  test("the till and the product list each keep their own search and category", async () => {
+    let page = await context.newPage();
+    await registerOwner(page);
+    await page.close();
+    await onStore(context, SEED);
+    await onStore(context, MORE);
+    page = await context.newPage();
+    await page.goto("/");
+    const menu = page.getByLabel("Menu utama");
+    await menu.getByRole("button", { name: "Kasir" }).click();
+    await page.getByRole("tab", { name: "Minuman" }).tap();
+    await search(page).fill("teh");
+    await expect(page.getByTestId("kartu-produk")).toHaveCount(1);
+
+    await menu.getByRole("button", { name: "Produk" }).click();
+    const daftar = page.getByRole("list", { name: "Daftar produk" }).getByRole("listitem");
+    await expect(page.getByRole("textbox", { name: "Cari produk" })).toHaveValue("");
+    await expect(page.getByRole("button", { name: "Semua", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    // Products neither "teh" nor a drink are listed: the till's filter did not come along.
+    const listed = page.getByRole("list", { name: "Daftar produk" });
+    for (const name of ["Beras Curah", "Gula Pasir", "Kopi Kapal Api"])
+      await expect(listed.getByLabel(name, { exact: true })).toBeVisible();
+    await page.getByRole("textbox", { name: "Cari produk" }).fill("gula");
+    await page.getByRole("button", { name: "Sembako", exact: true }).tap();
+    await expect(daftar).toHaveCount(1);
+
+    await menu.getByRole("button", { name: "Kasir" }).click();
+    await expect(search(page)).toHaveValue("");
+    await expect(page.getByTestId("kartu-produk").first()).toBeVisible();
+    await search(page).fill("");
+    await expect(page.getByRole("tab", { name: "Semua" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: "Minuman" })).toHaveAttribute("aria-selected", "false");
+  });
+
+  test("stock limits say why; the cart keeps the grid usable; names and the wholesale badge are whole", async () => {
+    let page = await context.newPage();
+    await registerOwner(page);
+    await page.close();
+    await onStore(context, SEED);
+    await onStore(context, MORE);
+    page = await context.newPage();
+    await page.goto("/");
+    await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).click();
+
+    // "+" at the stock limit, and a typed quantity above the stock.
+    await add(page, "Sabun Mandi");
+    await add(page, "Sabun Mandi");
+    await expect(quantity(page, "Sabun Mandi")).toHaveText("2");
+    await line(page, "Sabun Mandi").getByRole("button", { name: "Tambah", exact: true }).tap();
+    await redSnack(page, "Stok Sabun Mandi tidak cukup: tersisa 2 pcs, semuanya sudah di keranjang");
+    await expect(quantity(page, "Sabun Mandi")).toHaveText("2");
+    await add(page, "Beras Curah");
+    await quantity(page, "Beras Curah").tap();
+    const prompt = page.getByRole("dialog", { name: "Jumlah Beras Curah" });
+    await prompt.getByLabel("Jumlah").fill("500");
+    await prompt.getByRole("button", { name: "Simpan" }).tap();
+    await redSnack(page, "Stok Beras Curah tidak cukup: tersisa 10,5 kg, jumlah diisi 10,5 kg");
+    await expect(quantity(page, "Beras Curah")).toHaveText("10,5");
+
+    // A wholesale line: its badge with the price on one line, inside the cart.
+    await add(page, "Gula Pasir");
+    await quantity(page, "Gula Pasir").tap();
+    const gula = page.getByRole("dialog", { name: "Jumlah Gula Pasir" });
+    await gula.getByRole("button", { name: "5", exact: true }).tap();
+    await gula.getByRole("button", { name: "Simpan" }).tap();
+    const badge = line(page, "Gula Pasir").getByTestId("harga-grosir");
+    await expect(badge).toHaveText("Harga Grosir: Rp 14.000");
+    expect(await badge.evaluate((e) => e.getClientRects().length)).toBe(1);
+    const cartBox = (await page.getByRole("region", { name: "Keranjang" }).boundingBox())!;
+    const badgeBox = (await badge.boundingBox())!;
+    expect(badgeBox.x + badgeBox.width).toBeLessThanOrEqual(cartBox.x + cartBox.width);
+
+    // A long name on two lines, not cut.
+    await add(page, LONG);
+    await add(page, "Kopi Kapal Api");
+    await add(page, "Mie Instan Goreng");
+    const name = line(page, LONG).getByTestId("nama-baris");
+    await name.scrollIntoViewIfNeeded();
+    expect(await whole(name)).toBe(true);
+    expect((await name.boundingBox())!.height).toBeGreaterThan(25);
+
+    // Six lines: the cart takes at most half of the till, says that lines are out of sight, and the
+    // grid's last row scrolls up above it.
+    const panel = page.getByRole("region", { name: "Keranjang" });
+    const till = await page
+      .getByTestId("grid-produk")
+      .evaluate((g) => g.parentElement!.parentElement!.getBoundingClientRect().height);
+    expect((await panel.boundingBox())!.height).toBeLessThanOrEqual(till / 2 + 1);
+    await expect(page.getByTestId("item-tersembunyi")).toContainText("Geser untuk melihat");
+    await search(page).fill("Teh Celup");
+    await expect(page.getByTestId("kartu-produk")).toHaveCount(1);
+    const grid = page.getByTestId("grid-produk");
+    await grid.evaluate((g) => g.scrollTo(0, g.scrollHeight));
+    await expect
+      .poll(async () => {
+        const lone = (await card(page, "Teh Celup Sariwangi").boundingBox())!;
+        return lone.y + lone.height <= (await panel.boundingBox())!.y;
+      })
+      .toBe(true);
+
+    // Folded to its total bar, the cart leaves the grid free and can still be paid.
+    await page.getByRole("button", { name: "Ciutkan daftar keranjang" }).tap();
+    await expect(page.getByRole("list", { name: "Isi keranjang" })).toHaveCount(0);
+    expect((await panel.boundingBox())!.height).toBeLessThan(200);
+    await expect(page.getByTestId("total-bayar")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Proses Pembayaran" })).toBeVisible();
+    await page.getByRole("button", { name: "Buka daftar keranjang" }).tap();
+    await expect(line(page, "Sabun Mandi")).toBeAttached();
+  });
+});

@@ -37,12 +37,19 @@ export function removeProfileDir(dir: string): void {
  */
 export async function openProfile(
   dir: string,
-  options: { viewport?: { width: number; height: number }; args?: string[]; hasTouch?: boolean } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    args?: string[];
+    hasTouch?: boolean;
+    touch?: boolean;
+  } = {},
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, {
     ...launchOptions(options.args),
     viewport: options.viewport ?? { width: 412, height: 860 },
     hasTouch: options.hasTouch ?? false,
+    // A phone: touch events and the mobile viewport.
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
     baseURL,
   });
 }

@@ -5,7 +5,7 @@ import type { ProductModel } from "../data/models/product-model";
 import { ProductRepository } from "../data/repositories/product-repository";
 import { productOf, settled, signInAs } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
-import { type ProductNotifier, ProductState, productProvider } from "./product-notifier";
+import { filterProducts, type ProductNotifier, productProvider } from "./product-notifier";
 
 let store: TestStore;
 
@@ -27,35 +27,22 @@ async function stored(fields: Partial<ProductModel>): Promise<ProductModel> {
   return productOf({ ...fields, id: await new ProductRepository().insert(product) });
 }
 
-describe("ProductState.filtered", () => {
-  const state = new ProductState({
-    products: [
-      productOf({ name: "Gula Pasir", category: "Sembako" }),
-      productOf({ name: "gula merah", category: "sembako" }),
-      productOf({ name: "Kopi Gula", category: "Minuman" }),
-    ],
-  });
+describe("filterProducts", () => {
+  const products = [
+    productOf({ name: "Gula Pasir", category: "Sembako" }),
+    productOf({ name: "gula merah", category: "sembako" }),
+    productOf({ name: "Kopi Gula", category: "Minuman" }),
+  ];
 
   it.each([
-    { category: "Semua", search: null, shown: ["Gula Pasir", "gula merah", "Kopi Gula"] },
-    { category: "Sembako", search: null, shown: ["Gula Pasir"] },
-    { category: "SEMBAKO", search: null, shown: [] },
+    { category: "Semua", search: "", shown: ["Gula Pasir", "gula merah", "Kopi Gula"] },
+    { category: "Sembako", search: "", shown: ["Gula Pasir"] },
+    { category: "SEMBAKO", search: "", shown: [] },
     { category: "Semua", search: "GULA", shown: ["Gula Pasir", "gula merah", "Kopi Gula"] },
     { category: "Semua", search: "gula ", shown: ["Gula Pasir", "gula merah"] },
     { category: "Minuman", search: "gula", shown: ["Kopi Gula"] },
-    { category: "Semua", search: "", shown: ["Gula Pasir", "gula merah", "Kopi Gula"] },
-  ])("category $category, search $search", ({ category, search, shown }) => {
-    expect(names(state.copyWith({ selectedCategory: category, searchQuery: search }).filtered)).toEqual(
-      shown,
-    );
-  });
-
-  it("clears the search with a null search, and keeps it when none is given", () => {
-    const searched = state.copyWith({ searchQuery: "kopi" });
-    expect(searched.copyWith({ searchQuery: null }).searchQuery).toBeNull();
-    expect(searched.copyWith({ searchQuery: undefined, selectedCategory: "Minuman" }).searchQuery).toBe(
-      "kopi",
-    );
+  ])("category $category, search '$search'", ({ category, search, shown }) => {
+    expect(names(filterProducts(products, category, search))).toEqual(shown);
   });
 });
 
@@ -65,16 +52,13 @@ describe("ProductNotifier", () => {
     expect([state.products, state.categories, state.isLoading]).toEqual([[], ["Semua"], false]);
   });
 
-  it("reloads after adding, updating, restocking and deleting, keeping the chosen category and search", async () => {
+  it("reloads after adding, updating, restocking and deleting", async () => {
     const holder = read(productProvider);
     await loaded(holder);
-    holder.setCategory("Sembako");
-    holder.setSearch("gu");
     await holder.addProduct(productOf({ id: null, name: "Gula", category: "Sembako" }));
     await holder.addProduct(productOf({ id: null, name: "Teh", category: "Minuman" }));
     expect(names(holder.state.products)).toEqual(["Gula", "Teh"]);
     expect(holder.state.categories).toEqual(["Semua", "Minuman", "Sembako"]);
-    expect(names(holder.state.filtered)).toEqual(["Gula"]);
 
     const gula = holder.state.products[0];
     await holder.updateProduct(productOf({ ...gula, sellPrice: 6_000 }));
@@ -82,11 +66,8 @@ describe("ProductNotifier", () => {
     expect(holder.state.products[0]).toMatchObject({ sellPrice: 6_000, stock: 15 });
 
     await holder.deleteProduct(gula.id!);
-    expect(holder.state).toMatchObject({ selectedCategory: "Sembako", searchQuery: "gu" });
+    expect(names(holder.state.products)).toEqual(["Teh"]);
     expect(holder.state.categories).toEqual(["Semua", "Minuman"]);
-    expect(holder.state.filtered).toEqual([]);
-    holder.setSearch("");
-    expect(holder.state.searchQuery).toBeNull();
   });
 
   it("passes a refused delete on and does not reload", async () => {

@@ -18,36 +18,35 @@ export interface ProductStateFields {
   readonly products: readonly ProductModel[];
   /** "Semua" followed by the stored categories. */
   readonly categories: readonly string[];
-  readonly selectedCategory: string;
-  /** Null means no search. */
-  readonly searchQuery: string | null;
   readonly status: LoadStatus;
 }
 
-/** The catalogue as every screen sees it, with the category and search shared by those screens. */
+/**
+ * The products of a category (exact match; "Semua" is all) whose lower-cased name contains the
+ * lower-cased search text, untrimmed; in the order given. Each page that lists the catalogue keeps
+ * its own category and search and filters with this, so a search typed on one page never narrows
+ * another.
+ */
+export function filterProducts(
+  products: readonly ProductModel[],
+  category: string,
+  search: string,
+): ProductModel[] {
+  const inCategory =
+    category === SEMUA_KATEGORI ? [...products] : products.filter((p) => p.category === category);
+  if (search === "") return inCategory;
+  const needle = search.toLowerCase();
+  return inCategory.filter((p) => p.name.toLowerCase().includes(needle));
+}
+
+/** The catalogue as every screen sees it. */
 export class ProductState extends defineRecord<ProductStateFields>(() => ({
   products: [],
   categories: [SEMUA_KATEGORI],
-  selectedCategory: SEMUA_KATEGORI,
-  searchQuery: null,
   status: LOADING,
 })) {
   get isLoading(): boolean {
     return this.status.kind === "loading";
-  }
-
-  /**
-   * The products of the chosen category (exact match; "Semua" is all) whose lower-cased name contains
-   * the lower-cased search text, untrimmed; in the order of `products`.
-   */
-  get filtered(): ProductModel[] {
-    const category = this.selectedCategory;
-    const inCategory =
-      category === SEMUA_KATEGORI ? [...this.products] : this.products.filter((p) => p.category === category);
-    const search = this.searchQuery;
-    if (search === null || search === "") return inCategory;
-    const needle = search.toLowerCase();
-    return inCategory.filter((p) => p.name.toLowerCase().includes(needle));
   }
 }
 
@@ -61,21 +60,12 @@ export class ProductNotifier extends LoadingNotifier<ProductState> {
     startFirstLoad(this.loadProducts());
   }
 
-  /** Rereads the products and categories; the chosen category and the search stay as they are. */
+  /** Rereads the products and categories. */
   loadProducts(): Promise<void> {
     return this.runLoad(async () => ({
       products: await this.repository.getAll(),
       categories: [SEMUA_KATEGORI, ...(await this.repository.getCategories())],
     }));
-  }
-
-  setCategory(category: string): void {
-    this.state = this.state.copyWith({ selectedCategory: category });
-  }
-
-  /** An empty text clears the search. */
-  setSearch(text: string): void {
-    this.state = this.state.copyWith({ searchQuery: text === "" ? null : text });
   }
 
   async addProduct(product: ProductModel): Promise<void> {

@@ -10,7 +10,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
@@ -29,6 +29,8 @@ import { PageFab } from "../../shared/widgets/page-fab";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
 import { showSnack, useSnackInset } from "../../shared/widgets/snack";
+import { clampLines, twoLines } from "../../shared/widgets/text-lines";
+import { VirtualList } from "../../shared/widgets/virtual-list";
 import { useMounted } from "../auth/auth-widgets";
 import { warnaCatatan } from "./warna-catatan";
 
@@ -55,7 +57,13 @@ function MenuCatatan({
   );
 }
 
-function KartuCatatan({ note, onMenu }: { note: NoteModel; onMenu: (anchor: HTMLElement) => void }) {
+const KartuCatatan = memo(function KartuCatatan({
+  note,
+  onMenu,
+}: {
+  note: NoteModel;
+  onMenu: (note: NoteModel, anchor: HTMLElement) => void;
+}) {
   const look = warnaCatatan(note.color);
   const preview = note.preview;
   return (
@@ -66,6 +74,7 @@ function KartuCatatan({ note, onMenu }: { note: NoteModel; onMenu: (anchor: HTML
       data-warna={look.key}
       sx={{
         position: "relative",
+        mx: "16px",
         mb: 1.5,
         borderRadius: "14px",
         bgcolor: look.background,
@@ -85,7 +94,7 @@ function KartuCatatan({ note, onMenu }: { note: NoteModel; onMenu: (anchor: HTML
         }}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
-          <Typography sx={{ fontWeight: 700, color: look.accent, fontSize: 15, overflowWrap: "anywhere" }}>
+          <Typography sx={{ fontWeight: 700, color: look.accent, fontSize: 15, ...twoLines }}>
             {note.title}
           </Typography>
           {note.isPinned && <PushPin aria-label="Disematkan" sx={{ fontSize: 16, color: look.accent }} />}
@@ -96,11 +105,7 @@ function KartuCatatan({ note, onMenu }: { note: NoteModel; onMenu: (anchor: HTML
               mt: 0.5,
               fontSize: 13,
               color: `${look.accent}D9`,
-              overflow: "hidden",
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflowWrap: "anywhere",
+              ...clampLines(3),
             }}
           >
             {preview}
@@ -112,14 +117,19 @@ function KartuCatatan({ note, onMenu }: { note: NoteModel; onMenu: (anchor: HTML
       </ButtonBase>
       <IconButton
         aria-label="Menu catatan"
-        onClick={(event) => onMenu(event.currentTarget)}
+        onClick={(event) => onMenu(note, event.currentTarget)}
         sx={{ position: "absolute", top: 6, right: 4, color: look.accent }}
       >
         <MoreVert />
       </IconButton>
     </Box>
   );
-}
+});
+
+/** A note card's height before it is drawn: it is measured then. */
+const KARTU_KIRA = 120;
+const kiraKartu = () => KARTU_KIRA;
+const kunciCatatan = (note: NoteModel) => note.id ?? note.title;
 
 /** The notes at "/catatan": search, pinned notes first, each in its marker colour. */
 export function CatatanScreen() {
@@ -130,6 +140,11 @@ export function CatatanScreen() {
   const [search, setSearch] = useState("");
   const [menu, setMenu] = useState<{ note: NoteModel; anchor: HTMLElement } | null>(null);
   useSnackInset(FAB_SPACE);
+  const bukaMenu = useCallback((note: NoteModel, anchor: HTMLElement) => setMenu({ note, anchor }), []);
+  const gambarKartu = useCallback(
+    (note: NoteModel) => <KartuCatatan note={note} onMenu={bukaMenu} />,
+    [bukaMenu],
+  );
 
   // The field starts empty on each visit, so the list starts unfiltered too.
   useEffect(() => {
@@ -178,47 +193,56 @@ export function CatatanScreen() {
         : ({ status: "ready" } as const);
 
   return (
-    <PageFrame title="Catatan" showBack onBack={leave}>
-      <Box sx={{ p: "16px", pb: `${FAB_SPACE + 16}px` }}>
-        <TextField
-          placeholder="Cari catatan"
-          value={search}
-          onChange={(event) => cari(event.target.value)}
-          fullWidth
-          size="small"
-          sx={{ mb: 2, bgcolor: AppColors.white }}
-          slotProps={{
-            htmlInput: { "aria-label": "Cari catatan" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment:
-                state.search !== "" ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Hapus pencarian" edge="end" onClick={() => cari("")}>
-                      <Clear />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
-        />
-        <ListStates
-          load={load}
-          isEmpty={state.notes.length === 0}
-          empty={KOSONG}
-          onRetry={() => void read(noteProvider).loadNotes()}
-        >
-          <Box role="list" aria-label="Daftar catatan">
-            {state.notes.map((note) => (
-              <KartuCatatan key={note.id} note={note} onMenu={(anchor) => setMenu({ note, anchor })} />
-            ))}
+    <PageFrame title="Catatan" showBack onBack={leave} fill>
+      <VirtualList
+        items={load.status === "failed" ? [] : state.notes}
+        measured
+        itemHeight={kiraKartu}
+        itemKey={kunciCatatan}
+        ownItems
+        renderItem={gambarKartu}
+        paddingBottom={FAB_SPACE + 16}
+        label="Daftar catatan"
+        testId="daftar-catatan"
+        header={
+          <Box sx={{ p: "16px", pb: 0 }}>
+            <TextField
+              placeholder="Cari catatan"
+              value={search}
+              onChange={(event) => cari(event.target.value)}
+              fullWidth
+              size="small"
+              sx={{ mb: 2, bgcolor: AppColors.white }}
+              slotProps={{
+                htmlInput: { "aria-label": "Cari catatan" },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <Search />
+                    </InputAdornment>
+                  ),
+                  endAdornment:
+                    state.search !== "" ? (
+                      <InputAdornment position="end">
+                        <IconButton aria-label="Hapus pencarian" edge="end" onClick={() => cari("")}>
+                          <Clear />
+                        </IconButton>
+                      </InputAdornment>
+                    ) : undefined,
+                },
+              }}
+            />
+            <ListStates
+              load={load}
+              isEmpty={state.notes.length === 0}
+              empty={KOSONG}
+              onRetry={() => void read(noteProvider).loadNotes()}
+            >
+              {null}
+            </ListStates>
           </Box>
-        </ListStates>
-      </Box>
+        }
+      />
       <PageFab label="Catatan baru" onClick={() => push("/catatan/tambah")} sx={{ fontWeight: 700 }} />
       {menu !== null && (
         <MenuCatatan

@@ -41,6 +41,7 @@ import { SectionTitle } from "../../shared/widgets/section-title";
 import { showSnack } from "../../shared/widgets/snack";
 import { StatCard } from "../../shared/widgets/stat-card";
 import { StoreAvatar } from "../../shared/widgets/store-avatar";
+import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
 import { useAsk } from "../../shared/widgets/use-ask";
 import { useMounted } from "../auth/auth-widgets";
 import { BackupStatus } from "./backup-status";
@@ -236,6 +237,8 @@ function CashTile({
           width: 30,
           height: 30,
           flex: "none",
+          // On the narrowest phones the amount needs the icon's room.
+          "@media (max-width: 380px)": { display: "none" },
           borderRadius: "50%",
           bgcolor: "rgba(255, 255, 255, 0.15)",
           color: accent,
@@ -247,10 +250,10 @@ function CashTile({
         <Icon sx={{ fontSize: 17 }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11.5, color: "rgba(255, 255, 255, 0.8)" }} noWrap>
+        <Typography sx={{ fontSize: 11.5, color: "rgba(255, 255, 255, 0.8)", ...twoLines }}>
           {label}
         </Typography>
-        <Typography data-testid={testId} sx={{ fontSize: 15, fontWeight: 700, color: accent }} noWrap>
+        <Typography data-testid={testId} sx={{ fontSize: 15, fontWeight: 700, color: accent, ...keepWhole }}>
           {Formatters.rupiahCompact(amount)}
         </Typography>
       </Box>
@@ -360,10 +363,10 @@ function AlertCard({ product }: { product: ProductModel }) {
         {product.emoji}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: look.text }} noWrap>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: look.text, ...twoLines }}>
           {alert.title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }} noWrap>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, ...twoLines }}>
           {alert.detail}
         </Typography>
       </Box>

@@ -12,11 +12,12 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import type { MouseEvent, ReactNode } from "react";
+import { type MouseEvent, memo, type ReactNode } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import type { DebtModel } from "../../data/models/debt-model";
 import { DebtTypeIcon, debtTypeLook } from "../../shared/widgets/debt-type-look";
+import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
 import { percentOf, progressOf, sisaOf } from "./debt-rules";
 
 const LATE_RED = "#A32D2D";
@@ -56,14 +57,18 @@ function Action({ title, onClick, children }: { title: string; onClick: () => vo
   );
 }
 
-/** One debt: the party, what is left of how much, the paid share, the due date, the note and its actions. */
-export function DebtCard({
+/**
+ * One debt: the party, what is left of how much, the paid share, the due date, the note and its
+ * actions. It is drawn again only when its debt or its handler changes.
+ */
+export const DebtCard = memo(function DebtCard({
   debt,
-  onAction,
+  onAction: handle,
 }: {
   debt: DebtModel;
-  onAction: (action: DebtCardAction) => void;
+  onAction: (debt: DebtModel, action: DebtCardAction) => void;
 }) {
+  const onAction = (action: DebtCardAction) => handle(debt, action);
   const look = debtTypeLook(debt.type);
   const settled = debt.isLunas;
   const late = debt.isOverdue;
@@ -92,7 +97,7 @@ export function DebtCard({
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1.5 }}>
         <DebtTypeIcon type={debt.type} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.text }}>
+          <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.text, ...twoLines }}>
             {debt.partyName}
           </Typography>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: "4px", mt: "3px" }}>
@@ -101,7 +106,7 @@ export function DebtCard({
             {late && <Chip label="Terlambat" color={LATE_RED} background={LATE_PINK} />}
           </Box>
         </Box>
-        <Box sx={{ textAlign: "right", flex: "none" }}>
+        <Box sx={{ textAlign: "right", ...keepWhole }}>
           <Typography
             data-testid="sisa-hutang"
             sx={{ fontSize: 15, fontWeight: 700, color: settled ? AppColors.muted : look.color }}
@@ -157,11 +162,7 @@ export function DebtCard({
             fontSize: 12,
             color: AppColors.textSecondary,
             mt: 1,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "anywhere",
+            ...twoLines,
           }}
         >
           {note}
@@ -201,4 +202,4 @@ export function DebtCard({
       </Box>
     </Box>
   );
-}
+});

@@ -5,7 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
@@ -24,6 +24,8 @@ import { PageFab } from "../../shared/widgets/page-fab";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { SearchField } from "../../shared/widgets/search-field";
 import { showSnack, useSnackInset } from "../../shared/widgets/snack";
+import { useStableCallback } from "../../shared/widgets/use-stable-callback";
+import { VirtualList } from "../../shared/widgets/virtual-list";
 import { useMounted } from "../auth/auth-widgets";
 import { DebtCard, type DebtCardAction } from "./debt-card";
 import { PaymentHistorySheet } from "./payment-history-sheet";
@@ -34,6 +36,10 @@ const FAB_SPACE = 72;
 const SELECTED_LIGHT = "#E1F5EE";
 const SELECTED_DARK = "#085041";
 const PILL_GREY = "#F1F2F4";
+/** A card's height before it is drawn: it is measured then. */
+const CARD_GUESS = 230;
+const cardGuess = () => CARD_GUESS;
+const debtKey = (debt: DebtModel) => debt.id ?? debt.partyName;
 
 const TYPE_PILLS = [
   ["semua", "Semua"],
@@ -174,7 +180,7 @@ export function HutangScreen() {
     }
   };
 
-  const onAction = (debt: DebtModel, action: DebtCardAction) => {
+  const onAction = useStableCallback((debt: DebtModel, action: DebtCardAction) => {
     switch (action) {
       case "detail":
         if (debt.id !== null)
@@ -193,7 +199,17 @@ export function HutangScreen() {
         void hapus(debt);
         return;
     }
-  };
+  });
+  const renderDebt = useCallback(
+    (debt: DebtModel) => (
+      <Box sx={{ px: "16px" }}>
+        <DebtCard debt={debt} onAction={onAction} />
+      </Box>
+    ),
+    [onAction],
+  );
+  const listed = listStatusOf(state.status);
+  const shown = listed.status === "failed" ? [] : state.debts;
 
   const dibayar = (paid: number | null) => {
     setOpen(null);
@@ -205,6 +221,7 @@ export function HutangScreen() {
       title="Hutang & Piutang"
       showBack
       onBack={leave}
+      fill
       actions={
         <Tooltip title="Muat ulang">
           <IconButton aria-label="Muat ulang" onClick={() => void holder().loadDebts()}>
@@ -213,75 +230,80 @@ export function HutangScreen() {
         </Tooltip>
       }
     >
-      <Box sx={{ p: "16px", pb: `${FAB_SPACE + 24}px` }}>
-        <Box sx={{ display: "flex", gap: "10px" }}>
-          <SummaryTile
-            label="Piutang"
-            value={Formatters.rupiahCompact(state.totalPiutang)}
-            caption={`${Formatters.angka(state.piutangCount)} orang`}
-            type="piutang"
-          />
-          <SummaryTile
-            label="Hutang"
-            value={Formatters.rupiahCompact(state.totalHutang)}
-            caption={`${Formatters.angka(state.hutangCount)} supplier`}
-            type="hutang"
-          />
-        </Box>
-        <Box role="group" aria-label="Jenis" sx={{ display: "flex", gap: "8px", mt: "14px" }}>
-          {TYPE_PILLS.map(([key, label]) => (
-            <Pill
-              key={key}
-              label={label}
-              selected={state.filterType === key}
-              onClick={() => void holder().setFilterType(key)}
-            />
-          ))}
-        </Box>
-        <Box
-          role="group"
-          aria-label="Status"
-          sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "10px" }}
-        >
-          {STATUS_PILLS.map(([key, label]) => (
-            <Pill
-              key={key}
-              small
-              label={label}
-              selected={state.filterStatus === key}
-              onClick={() => void holder().setFilterStatus(key)}
-            />
-          ))}
-        </Box>
-        <Box sx={{ mt: "12px", mb: "12px" }}>
-          <SearchField
-            hint="Cari nama pelanggan atau supplier"
-            value={search}
-            active={state.search !== ""}
-            onChange={cari}
-          />
-        </Box>
-        <ListStates
-          load={listStatusOf(state.status)}
-          isEmpty={state.debts.length === 0}
-          empty={{
-            icon: HandshakeOutlined,
-            title: "Belum ada catatan hutang",
-            subtitle: "Catat piutang pelanggan dan hutang ke supplier supaya tidak ada yang terlewat.",
-          }}
-          onRetry={() => void holder().loadDebts()}
-        >
-          <Box role="list" aria-label="Daftar hutang">
-            {state.debts.map((debt) => (
-              <DebtCard
-                key={debt.id ?? debt.partyName}
-                debt={debt}
-                onAction={(action) => onAction(debt, action)}
+      <VirtualList
+        items={shown}
+        measured
+        itemHeight={cardGuess}
+        itemKey={debtKey}
+        ownItems
+        renderItem={renderDebt}
+        paddingBottom={FAB_SPACE + 24}
+        label="Daftar hutang"
+        testId="daftar-hutang"
+        header={
+          <Box sx={{ p: "16px", pb: "2px" }}>
+            <Box sx={{ display: "flex", gap: "10px" }}>
+              <SummaryTile
+                label="Piutang"
+                value={Formatters.rupiahCompact(state.totalPiutang)}
+                caption={`${Formatters.angka(state.piutangCount)} orang`}
+                type="piutang"
               />
-            ))}
+              <SummaryTile
+                label="Hutang"
+                value={Formatters.rupiahCompact(state.totalHutang)}
+                caption={`${state.hutangCount} supplier`}
+                type="hutang"
+              />
+            </Box>
+            <Box role="group" aria-label="Jenis" sx={{ display: "flex", gap: "8px", mt: "14px" }}>
+              {TYPE_PILLS.map(([key, label]) => (
+                <Pill
+                  key={key}
+                  label={label}
+                  selected={state.filterType === key}
+                  onClick={() => void holder().setFilterType(key)}
+                />
+              ))}
+            </Box>
+            <Box
+              role="group"
+              aria-label="Status"
+              sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "10px" }}
+            >
+              {STATUS_PILLS.map(([key, label]) => (
+                <Pill
+                  key={key}
+                  small
+                  label={label}
+                  selected={state.filterStatus === key}
+                  onClick={() => void holder().setFilterStatus(key)}
+                />
+              ))}
+            </Box>
+            <Box sx={{ mt: "12px", mb: "12px" }}>
+              <SearchField
+                hint="Cari nama pelanggan atau supplier"
+                value={search}
+                active={state.search !== ""}
+                onChange={cari}
+              />
+            </Box>
+            <ListStates
+              load={listed}
+              isEmpty={state.debts.length === 0}
+              empty={{
+                icon: HandshakeOutlined,
+                title: "Belum ada catatan hutang",
+                subtitle: "Catat piutang pelanggan dan hutang ke supplier supaya tidak ada yang terlewat.",
+              }}
+              onRetry={() => void holder().loadDebts()}
+            >
+              {null}
+            </ListStates>
           </Box>
-        </ListStates>
-      </Box>
+        }
+      />
 
       <PageFab label="Catat hutang" onClick={() => push("/hutang/tambah")} />
 

@@ -32,6 +32,7 @@ import { PageFab } from "../../shared/widgets/page-fab";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { PeriodKindTabs } from "../../shared/widgets/period-kind-tabs";
 import { showSnack, useSnackInset } from "../../shared/widgets/snack";
+import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
 import { VirtualList } from "../../shared/widgets/virtual-list";
 import { useMounted } from "../auth/auth-widgets";
 import { CatatKasSheet, WARNA_KELUAR, WARNA_MASUK } from "./catat-kas-sheet";
@@ -264,28 +265,33 @@ function KepalaHari({ state, date, first }: { state: CashState; date: Date; firs
       sx={{
         mt: first ? 0 : "8px",
         mx: "16px",
-        height: TINGGI_HARI - 8,
+        minHeight: TINGGI_HARI - 8,
+        boxSizing: "border-box",
         px: "12px",
+        py: "6px",
         display: "flex",
+        flexWrap: "wrap",
         alignItems: "center",
-        gap: 1,
+        columnGap: 1,
         bgcolor: "#ECEEF1",
         borderRadius: "10px",
       }}
     >
-      <Typography sx={{ flex: 1, fontSize: 12.5, fontWeight: 700, color: AppColors.text }} noWrap>
+      <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: AppColors.text, ...keepWhole }}>
         {Formatters.dateWithDay(date)}
       </Typography>
-      {masuk !== null && (
-        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: WARNA_MASUK.accent }}>
-          +{Formatters.rupiahCompact(masuk)}
-        </Typography>
-      )}
-      {keluar !== null && (
-        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: WARNA_KELUAR.accent }}>
-          -{Formatters.rupiahCompact(keluar)}
-        </Typography>
-      )}
+      <Box sx={{ display: "flex", gap: 1, ml: "auto" }}>
+        {masuk !== null && (
+          <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: WARNA_MASUK.accent, ...keepWhole }}>
+            +{Formatters.rupiahCompact(masuk)}
+          </Typography>
+        )}
+        {keluar !== null && (
+          <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: WARNA_KELUAR.accent, ...keepWhole }}>
+            -{Formatters.rupiahCompact(keluar)}
+          </Typography>
+        )}
+      </Box>
     </Box>
   );
 }
@@ -307,7 +313,7 @@ function BarisMutasi({
       data-testid="mutasi"
       sx={{
         mx: "16px",
-        height: TINGGI_MUTASI,
+        minHeight: TINGGI_MUTASI,
         display: "flex",
         alignItems: "center",
         borderBottom: `1px solid ${AppColors.border}`,
@@ -320,8 +326,9 @@ function BarisMutasi({
         sx={{
           flex: 1,
           minWidth: 0,
-          height: "100%",
+          alignSelf: "stretch",
           px: "12px",
+          py: "8px",
           justifyContent: "flex-start",
           gap: 1.5,
           textAlign: "left",
@@ -343,24 +350,19 @@ function BarisMutasi({
           <Icon sx={{ fontSize: 20 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }} noWrap>
-            {entry.categoryLabel}
-          </Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, ...twoLines }}>{entry.categoryLabel}</Typography>
           <Typography
             sx={{
               fontSize: 12,
               color: AppColors.textSecondary,
               whiteSpace: "pre-wrap",
-              overflow: "hidden",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
+              ...twoLines,
             }}
           >
             {`${Formatters.time(entry.date)}${note}`}
           </Typography>
         </Box>
-        <Typography sx={{ flex: "none", fontWeight: 700, fontSize: 13.5, color: look.accent }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 13.5, color: look.accent, ...keepWhole }}>
           {jumlahBertanda(entry)}
         </Typography>
       </ButtonBase>
@@ -371,7 +373,15 @@ function BarisMutasi({
           </IconButton>
         </Tooltip>
       )}
-      <ChevronRight sx={{ color: AppColors.muted, mr: "6px", fontSize: 20 }} />
+      <ChevronRight
+        // On the narrowest phones the entry's name needs the chevron's room; the row stays a button.
+        sx={{
+          color: AppColors.muted,
+          mr: "6px",
+          fontSize: 20,
+          "@media (max-width: 380px)": { display: "none" },
+        }}
+      />
     </Box>
   );
 }
@@ -478,6 +488,7 @@ export function KasScreen() {
     >
       <VirtualList
         items={baris}
+        measured
         itemHeight={tinggiBaris}
         itemKey={kunciBaris}
         renderItem={renderBaris}

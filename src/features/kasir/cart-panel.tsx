@@ -1,5 +1,7 @@
 import Add from "@mui/icons-material/Add";
 import Edit from "@mui/icons-material/Edit";
+import ExpandLess from "@mui/icons-material/ExpandLess";
+import ExpandMore from "@mui/icons-material/ExpandMore";
 import Payment from "@mui/icons-material/Payment";
 import Percent from "@mui/icons-material/Percent";
 import Remove from "@mui/icons-material/Remove";
@@ -9,12 +11,14 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
+import { useLayoutEffect, useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { Satuan } from "../../core/utils/satuan";
 import type { CartItem } from "../../providers/cart-item";
 import type { CartState } from "../../providers/cart-notifier";
 import { barisRincian } from "../../shared/widgets/baris-rincian";
+import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
 
 export interface CartPanelProps {
   readonly cart: CartState;
@@ -27,7 +31,20 @@ export interface CartPanelProps {
   readonly onCheckout: () => void;
 }
 
-/** The cart at the bottom of the till: its lines, the discounts and the total, and the way to payment. */
+/** How many of a scrolling list's rows lie wholly or partly below its visible band. */
+function rowsBelow(list: HTMLElement): number {
+  const bottom = list.getBoundingClientRect().bottom;
+  let count = 0;
+  for (const row of list.children) if (row.getBoundingClientRect().bottom > bottom + 1) count++;
+  return count;
+}
+
+/**
+ * The cart at the bottom of the till: its lines, the discounts and the total, and the way to payment.
+ * It fills at most the height its place allows (the till gives it a share of the screen); its lines
+ * scroll inside it, with a hint while some are out of sight, and it folds down to its total and pay
+ * button so the whole product grid is free again.
+ */
 export function CartPanel({
   cart,
   onClear,
@@ -38,10 +55,27 @@ export function CartPanel({
   onInvoiceDiscount,
   onCheckout,
 }: CartPanelProps) {
+  const [folded, setFolded] = useState(false);
+  const [hidden, setHidden] = useState(0);
+  const list = useRef<HTMLDivElement | null>(null);
   const fractional = cart.items.some((line) => Satuan.bolehPecahan(line.product.unit));
   const grossSubtotal = cart.items.reduce((sum, line) => sum + line.grossSubtotal, 0);
   const potonganBarang = cart.items.reduce((sum, line) => sum + line.potongan, 0);
   const lineDiscounted = cart.items.some((line) => line.potongan >= 1);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) {
+      setHidden(0);
+      return;
+    }
+    const count = () => setHidden(rowsBelow(element));
+    count();
+    const observer = new ResizeObserver(count);
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
+
   return (
     <Box
       component="section"
@@ -52,99 +86,140 @@ export function CartPanel({
         borderTopRightRadius: 20,
         boxShadow: "0 -4px 16px rgba(0, 0, 0, 0.08)",
         px: 2,
-        pt: 1.5,
+        pt: 1,
         pb: 2,
+        display: "flex",
+        flexDirection: "column",
+        minHeight: 0,
+        maxHeight: "100%",
+        boxSizing: "border-box",
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>
-          Keranjang ({Formatters.angka(cart.items.length)} item)
-        </Typography>
-        <Button color="error" size="small" onClick={onClear}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, flex: "none" }}>
+        <ButtonBase
+          onClick={() => setFolded((now) => !now)}
+          aria-expanded={!folded}
+          aria-label={folded ? "Buka daftar keranjang" : "Ciutkan daftar keranjang"}
+          sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 0.5, py: 0.5, borderRadius: "8px" }}
+        >
+          <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.text, ...keepWhole }}>
+            Keranjang ({Formatters.angka(cart.items.length)} item)
+          </Typography>
+          {folded ? (
+            <ExpandLess sx={{ color: AppColors.textSecondary }} />
+          ) : (
+            <ExpandMore sx={{ color: AppColors.textSecondary }} />
+          )}
+        </ButtonBase>
+        <Button color="error" size="small" onClick={onClear} sx={keepWhole}>
           Kosongkan
         </Button>
       </Box>
-      {fractional && (
-        <Typography sx={{ fontSize: 11.5, color: AppColors.textSecondary, mb: 0.5 }}>
-          Ketuk angka jumlah untuk mengisi ¼ atau ½.
-        </Typography>
-      )}
-      <Box role="list" aria-label="Isi keranjang" sx={{ maxHeight: 128, overflowY: "auto" }}>
-        {cart.items.map((line) => (
-          <CartLine
-            key={line.product.id}
-            line={line}
-            onDecrement={onDecrement}
-            onIncrement={onIncrement}
-            onQuantity={onQuantity}
-            onLineDiscount={onLineDiscount}
-          />
-        ))}
-      </Box>
-      <Divider sx={{ my: 1 }} />
-      {cart.totalDiscount > 0 && (
+      {!folded && (
         <>
-          {barisRincian("Harga barang", Formatters.rupiah(grossSubtotal))}
-          {lineDiscounted && barisRincian("Potongan barang", `-${Formatters.rupiah(potonganBarang)}`)}
+          {fractional && (
+            <Typography sx={{ fontSize: 11.5, color: AppColors.textSecondary, mb: 0.5, flex: "none" }}>
+              Ketuk angka jumlah untuk mengisi ¼ atau ½.
+            </Typography>
+          )}
+          <Box
+            ref={list}
+            role="list"
+            aria-label="Isi keranjang"
+            onScroll={(event) => setHidden(rowsBelow(event.currentTarget))}
+            sx={{ flex: "0 1 auto", minHeight: 56, overflowY: "auto" }}
+          >
+            {cart.items.map((line) => (
+              <CartLine
+                key={line.product.id}
+                line={line}
+                onDecrement={onDecrement}
+                onIncrement={onIncrement}
+                onQuantity={onQuantity}
+                onLineDiscount={onLineDiscount}
+              />
+            ))}
+          </Box>
+          {hidden > 0 && (
+            <Typography
+              data-testid="item-tersembunyi"
+              sx={{ fontSize: 11.5, color: AppColors.brand, textAlign: "center", pt: 0.5, flex: "none" }}
+            >
+              Geser untuk melihat {hidden} item lainnya
+            </Typography>
+          )}
         </>
       )}
-      <ButtonBase
-        onClick={onInvoiceDiscount}
-        aria-label="Potongan nota"
-        sx={{
-          width: "100%",
-          display: "flex",
-          justifyContent: "space-between",
-          py: 0.75,
-          borderRadius: "8px",
-        }}
-      >
-        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Potongan nota</Typography>
-        {cart.potonganNota < 1 ? (
-          <Box
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: 0.5,
-              color: AppColors.brand,
-              fontSize: 13,
-              fontWeight: 600,
-            }}
-          >
-            <Add sx={{ fontSize: 16 }} /> Tambah
-          </Box>
-        ) : (
-          <Box
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: 0.5,
-              color: AppColors.accent,
-              fontSize: 13,
-              fontWeight: 600,
-            }}
-          >
-            -{Formatters.rupiah(cart.potonganNota)} <Edit sx={{ fontSize: 15 }} />
-          </Box>
+      <Box sx={{ flex: "none" }}>
+        {!folded && (
+          <>
+            <Divider sx={{ my: 1 }} />
+            {cart.totalDiscount > 0 && (
+              <>
+                {barisRincian("Harga barang", Formatters.rupiah(grossSubtotal))}
+                {lineDiscounted && barisRincian("Potongan barang", `-${Formatters.rupiah(potonganBarang)}`)}
+              </>
+            )}
+            <ButtonBase
+              onClick={onInvoiceDiscount}
+              aria-label="Potongan nota"
+              sx={{
+                width: "100%",
+                display: "flex",
+                justifyContent: "space-between",
+                py: 0.75,
+                borderRadius: "8px",
+              }}
+            >
+              <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Potongan nota</Typography>
+              {cart.potonganNota < 1 ? (
+                <Box
+                  sx={{
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 0.5,
+                    color: AppColors.brand,
+                    fontSize: 13,
+                    fontWeight: 600,
+                  }}
+                >
+                  <Add sx={{ fontSize: 16 }} /> Tambah
+                </Box>
+              ) : (
+                <Box
+                  sx={{
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 0.5,
+                    color: AppColors.accent,
+                    fontSize: 13,
+                    fontWeight: 600,
+                  }}
+                >
+                  -{Formatters.rupiah(cart.potonganNota)} <Edit sx={{ fontSize: 15 }} />
+                </Box>
+              )}
+            </ButtonBase>
+          </>
         )}
-      </ButtonBase>
-      <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mb: 1.5 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: AppColors.text }}>Total bayar</Typography>
-        <Typography data-testid="total-bayar" sx={{ fontSize: 22, fontWeight: 800, color: AppColors.text }}>
-          {Formatters.rupiah(cart.totalAmount)}
-        </Typography>
+        <Divider sx={{ my: 1 }} />
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mb: 1.5 }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 600, color: AppColors.text }}>Total bayar</Typography>
+          <Typography data-testid="total-bayar" sx={{ fontSize: 22, fontWeight: 800, color: AppColors.text }}>
+            {Formatters.rupiah(cart.totalAmount)}
+          </Typography>
+        </Box>
+        <Button
+          variant="contained"
+          fullWidth
+          size="large"
+          startIcon={<Payment />}
+          onClick={onCheckout}
+          sx={{ height: 48 }}
+        >
+          Proses Pembayaran
+        </Button>
       </Box>
-      <Button
-        variant="contained"
-        fullWidth
-        size="large"
-        startIcon={<Payment />}
-        onClick={onCheckout}
-        sx={{ height: 48 }}
-      >
-        Proses Pembayaran
-      </Button>
     </Box>
   );
 }
@@ -162,14 +237,19 @@ function CartLine({ line, onDecrement, onIncrement, onQuantity, onLineDiscount }
   const id = product.id as number;
   const discounted = line.potongan > 0;
   const round = { width: 28, height: 28, border: `1px solid ${AppColors.border}` };
+  // On a narrow screen the name takes the whole first row (up to two lines) and the controls the
+  // second; where there is room they share one row.
   return (
     <Box
       role="listitem"
       aria-label={product.name}
-      sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.75 }}
+      sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 1, rowGap: 0.5, py: 0.75 }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: AppColors.text }}>
+      <Box sx={{ flex: "1 1 180px", minWidth: 0 }}>
+        <Typography
+          data-testid="nama-baris"
+          sx={{ fontSize: 13, fontWeight: 600, color: AppColors.text, lineHeight: 1.3, ...twoLines }}
+        >
           {product.name}
         </Typography>
         {line.unitPrice < product.sellPrice && (
@@ -177,65 +257,71 @@ function CartLine({ line, onDecrement, onIncrement, onQuantity, onLineDiscount }
             component="span"
             data-testid="harga-grosir"
             sx={{
+              display: "inline-block",
+              mt: 0.25,
               fontSize: 10.5,
               color: AppColors.success,
               bgcolor: "#E1F5EE",
               borderRadius: "6px",
               px: 0.75,
               py: 0.25,
+              ...keepWhole,
             }}
           >
             Harga Grosir: {Formatters.rupiah(line.unitPrice)}
           </Box>
         )}
       </Box>
-      <IconButton aria-label="Kurangi" size="small" onClick={() => onDecrement(id)} sx={round}>
-        <Remove sx={{ fontSize: 16 }} />
-      </IconButton>
-      <ButtonBase
-        aria-label="Jumlah"
-        onClick={() => onQuantity(line)}
-        sx={{
-          minWidth: 36,
-          px: 0.75,
-          height: 28,
-          border: `1px solid ${AppColors.border}`,
-          borderRadius: "6px",
-          fontSize: 13,
-          fontWeight: 700,
-        }}
-      >
-        {Formatters.jumlah(line.quantity)}
-      </ButtonBase>
-      <IconButton aria-label="Tambah" size="small" onClick={() => onIncrement(id)} sx={round}>
-        <Add sx={{ fontSize: 16 }} />
-      </IconButton>
-      <ButtonBase
-        aria-label="Jumlah harga"
-        onClick={() => onLineDiscount(line)}
-        sx={{
-          minWidth: 76,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-end",
-          borderRadius: "6px",
-        }}
-      >
-        {discounted && (
-          <Box component="s" sx={{ fontSize: 10.5, color: AppColors.muted }}>
-            {Formatters.rupiah(line.grossSubtotal)}
-          </Box>
-        )}
-        <Box
-          data-testid="subtotal-baris"
-          sx={{ fontSize: 13, fontWeight: 700, color: discounted ? AppColors.success : AppColors.text }}
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, ml: "auto", flex: "none" }}>
+        <IconButton aria-label="Kurangi" size="small" onClick={() => onDecrement(id)} sx={round}>
+          <Remove sx={{ fontSize: 16 }} />
+        </IconButton>
+        <ButtonBase
+          aria-label="Jumlah"
+          onClick={() => onQuantity(line)}
+          sx={{
+            minWidth: 36,
+            px: 0.75,
+            height: 28,
+            border: `1px solid ${AppColors.border}`,
+            borderRadius: "6px",
+            fontSize: 13,
+            fontWeight: 700,
+          }}
         >
-          {Formatters.rupiah(line.subtotal)}
-        </Box>
-      </ButtonBase>
-      <IconButton aria-label="Potongan" size="small" onClick={() => onLineDiscount(line)}>
-        <Percent sx={{ fontSize: 18, color: discounted ? AppColors.success : AppColors.muted }} />
-      </IconButton>
+          {Formatters.jumlah(line.quantity)}
+        </ButtonBase>
+        <IconButton aria-label="Tambah" size="small" onClick={() => onIncrement(id)} sx={round}>
+          <Add sx={{ fontSize: 16 }} />
+        </IconButton>
+        <ButtonBase
+          aria-label="Jumlah harga"
+          onClick={() => onLineDiscount(line)}
+          sx={{
+            minWidth: 76,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-end",
+            borderRadius: "6px",
+            ...keepWhole,
+          }}
+        >
+          {discounted && (
+            <Box component="s" sx={{ fontSize: 10.5, color: AppColors.muted }}>
+              {Formatters.rupiah(line.grossSubtotal)}
+            </Box>
+          )}
+          <Box
+            data-testid="subtotal-baris"
+            sx={{ fontSize: 13, fontWeight: 700, color: discounted ? AppColors.success : AppColors.text }}
+          >
+            {Formatters.rupiah(line.subtotal)}
+          </Box>
+        </ButtonBase>
+        <IconButton aria-label="Potongan" size="small" onClick={() => onLineDiscount(line)}>
+          <Percent sx={{ fontSize: 18, color: discounted ? AppColors.success : AppColors.muted }} />
+        </IconButton>
+      </Box>
     </Box>
   );
 }

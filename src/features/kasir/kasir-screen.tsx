@@ -6,7 +6,16 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { messageOf, UserError } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Responsive } from "../../core/utils/responsive";
@@ -20,7 +29,7 @@ import { authProvider } from "../../providers/auth-notifier";
 import type { CartItem } from "../../providers/cart-item";
 import { cartProvider } from "../../providers/cart-notifier";
 import { read } from "../../providers/notifier";
-import { productProvider, SEMUA_KATEGORI } from "../../providers/product-notifier";
+import { filterProducts, productProvider, SEMUA_KATEGORI } from "../../providers/product-notifier";
 import { saleProvider } from "../../providers/sale-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { BarcodeWedgeScanner } from "../../shared/services/barcode-wedge-scanner";
@@ -37,7 +46,12 @@ import { hasilPenjualan } from "./hasil-dialog";
 import { type Paid, PaymentDialog } from "./payment-dialog";
 import { ProductCard } from "./product-card";
 import { TanyaJumlah, TanyaRupiah } from "./tanya-prompts";
-import { pesanStokTidakCukup, subjudulPotonganBaris, subjudulPotonganNota } from "./till-rules";
+import {
+  pesanJumlahMelebihiStok,
+  pesanStokTidakCukup,
+  subjudulPotonganBaris,
+  subjudulPotonganNota,
+} from "./till-rules";
 
 const GAP = 12;
 /** A card's width divided by its height. */
@@ -62,6 +76,38 @@ function checkoutFailure(): UserError {
 
 // The store time of each recorded sale, as a user-timing measure the till's benchmark reads.
 const SALE_MEASURE = "kasir:simpan-penjualan";
+
+/** The most of the till's height the cart takes; its lines scroll inside it. */
+const CART_SHARE = "50%";
+
+interface TillFilter {
+  readonly search: string;
+  readonly category: string;
+}
+
+/**
+ * The till's own search and category, apart from the product list's. The field and the grid watch
+ * them, not the rest of the till, so a keystroke draws neither the cart nor the page around it.
+ */
+const tillFilter = (() => {
+  let state: TillFilter = { search: "", category: SEMUA_KATEGORI };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => state,
+    set(next: Partial<TillFilter>) {
+      state = { ...state, ...next };
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+})();
+
+function useTillFilter(): TillFilter {
+  return useSyncExternalStore(tillFilter.subscribe, tillFilter.get);
+}
 
 /** Runs `work` after the next frame has been drawn. */
 function afterNextFrame(work: () => void): void {
@@ -92,17 +138,34 @@ export function KasirScreen() {
   const mounted = useRef(true);
   const { ask, view: question } = useAsk();
   // Snack bars ("... ditambahkan") rise above the cart and its pay button.
-  const cartBox = useSnackAbove();
+  const snackAbove = useSnackAbove();
+  // The cart lies over the grid: the grid's last row scrolls up above it, whatever its height.
+  const panel = useRef<HTMLDivElement | null>(null);
+  const [panelHeight, setPanelHeight] = useState(0);
+  const cartShown = !cart.isEmpty;
+  const cartBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      panel.current = element;
+      snackAbove(element);
+    },
+    [snackAbove],
+  );
+  useLayoutEffect(() => {
+    const element = panel.current;
+    if (!cartShown || !element) return;
+    const measure = () => setPanelHeight(element.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [cartShown]);
   const columns = Responsive.gridColumns(useScreenWidth());
   const scanEnterGuard = useScanEnterGuard();
 
   useLayoutEffect(() => {
     mounted.current = true;
-    // The search and category are shared with the catalogue; the till opens on every product, as
-    // its own empty search field shows, instead of a filter left from another page.
-    const products = read(productProvider);
-    products.setSearch("");
-    products.setCategory(SEMUA_KATEGORI);
+    // The till opens on every product, as its own empty search field shows.
+    tillFilter.set({ search: "", category: SEMUA_KATEGORI });
     return () => {
       mounted.current = false;
     };
@@ -123,7 +186,7 @@ export function KasirScreen() {
       BarcodeWedgeScanner.instance.hasil.listen((code) => {
         // A code typed into a prompt, the payment dialog or a page above the till is not a sale.
         if (!inFront()) return;
-        read(productProvider).setSearch("");
+        tillFilter.set({ search: "" });
         repository.findByBarcode(code).then(
           (product) => {
             if (!mounted.current) return;
@@ -157,7 +220,22 @@ export function KasirScreen() {
         onClosed={answer}
       />
     ));
-    if (quantity !== null && mounted.current) read(cartProvider).setQuantity(product.id as number, quantity);
+    if (quantity === null || !mounted.current) return;
+    read(cartProvider).setQuantity(product.id as number, quantity);
+    if (quantity > product.stock) {
+      showSnack(pesanJumlahMelebihiStok(product.name, product.stock, product.unit), "error");
+    }
+  };
+
+  const tambahSatu = (productId: number) => {
+    const holder = read(cartProvider);
+    const before = holder.state;
+    holder.incrementQuantity(productId);
+    const line = before.items.find((item) => item.product.id === productId);
+    if (holder.state === before && line !== undefined) {
+      const { product } = line;
+      showSnack(pesanStokTidakCukup(product.name, product.stock, product.unit), "error");
+    }
   };
 
   const aturDiskonBaris = async (line: CartItem) => {
@@ -269,15 +347,36 @@ export function KasirScreen() {
           </Tooltip>
         </Box>
       </Box>
-      <ProdukTill columns={columns} paddingBottom={cart.isEmpty ? 100 : 280} />
+      <ProdukTill columns={columns} paddingBottom={cart.isEmpty ? 100 : panelHeight + GAP} />
       {!cart.isEmpty && (
-        <Box ref={cartBox} sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }}>
-          <Box sx={{ maxWidth: Responsive.contentMaxWidth, mx: "auto" }}>
+        <Box
+          ref={cartBox}
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 1,
+            maxHeight: CART_SHARE,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <Box
+            sx={{
+              width: "100%",
+              maxWidth: Responsive.contentMaxWidth,
+              mx: "auto",
+              minHeight: 0,
+              display: "flex",
+              flexDirection: "column",
+            }}
+          >
             <CartPanel
               cart={cart}
               onClear={() => read(cartProvider).clearCart()}
               onDecrement={(id) => read(cartProvider).decrementQuantity(id)}
-              onIncrement={(id) => read(cartProvider).incrementQuantity(id)}
+              onIncrement={tambahSatu}
               onQuantity={(line) => void aturJumlah(line)}
               onLineDiscount={(line) => void aturDiskonBaris(line)}
               onInvoiceDiscount={() => void aturDiskonNota()}
@@ -292,15 +391,15 @@ export function KasirScreen() {
 }
 
 /**
- * The search field. It shows the catalogue's search, so a keystroke draws this field and the products
+ * The search field. It shows the till's own search, so a keystroke draws this field and the products
  * under it, not the rest of the till (its cart above all).
  */
 function CariProduk() {
-  const search = useWatch(productProvider).searchQuery ?? "";
+  const { search } = useTillFilter();
   return (
     <InputBase
       value={search}
-      onChange={(event) => read(productProvider).setSearch(event.target.value)}
+      onChange={(event) => tillFilter.set({ search: event.target.value })}
       placeholder="Cari produk atau scan barcode..."
       sx={{ flex: 1, ml: 1, fontSize: 14 }}
       inputProps={{ "aria-label": "Cari produk", autoComplete: "off" }}
@@ -315,15 +414,15 @@ const productKey = (product: ProductModel) => product.id ?? product.name;
 
 /** The categories and the grid of the products found. */
 function ProdukTill({ columns, paddingBottom }: { columns: number; paddingBottom: number }) {
-  const productState = useWatch(productProvider);
-  const { categories, selectedCategory } = productState;
+  const { products: catalogue, categories } = useWatch(productProvider);
+  const filter = useTillFilter();
   // The grid follows the search a moment later than the field: the keystroke's own frame shows the
   // letter typed, and the cards of the new results are drawn in the frames after it.
-  const shown = useDeferredValue(productState);
-  const products = useMemo(() => shown.filtered, [shown]);
+  const shown = useDeferredValue(filter);
+  const products = useMemo(() => filterProducts(catalogue, shown.category, shown.search), [catalogue, shown]);
   const bar = useMemo(
-    () => <KategoriBar categories={categories} selected={selectedCategory} />,
-    [categories, selectedCategory],
+    () => <KategoriBar categories={categories} selected={filter.category} />,
+    [categories, filter.category],
   );
   const grid = useMemo(
     () => (
@@ -373,7 +472,7 @@ function KategoriBar({ categories, selected: chosen }: { categories: readonly st
             key={category}
             role="tab"
             aria-selected={selected}
-            onClick={() => read(productProvider).setCategory(category)}
+            onClick={() => tillFilter.set({ category })}
             sx={{
               flex: "none",
               px: 1.75,

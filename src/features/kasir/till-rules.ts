@@ -142,7 +142,13 @@ export function pilihanMetode(active: readonly PilihanMetode[]): PilihanMetode[]
     : active.map(({ code, name }) => ({ code, name }));
 }
 
-/** The adding of a product that found its line already at the product's stock. */
+/** The adding of a product ("+" or its card) that found its line already at the product's stock. */
 export function pesanStokTidakCukup(name: string, stock: number, unit: string): string {
   return `Stok ${name} tidak cukup: tersisa ${Formatters.jumlah(stock)} ${unit}, semuanya sudah di keranjang`;
+}
+
+/** A typed quantity above the product's stock, which the line takes as the whole stock instead. */
+export function pesanJumlahMelebihiStok(name: string, stock: number, unit: string): string {
+  const left = `${Formatters.jumlah(stock)} ${unit}`;
+  return `Stok ${name} tidak cukup: tersisa ${left}, jumlah diisi ${left}`;
 }

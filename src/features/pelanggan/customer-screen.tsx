@@ -1,6 +1,7 @@
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import { messageOf } from "../../core/errors";
 import type { CustomerModel } from "../../data/models/customer-model";
+import type { CustomerRingkasan } from "../../data/models/customer-ringkasan";
 import { customerProvider } from "../../providers/customer-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
@@ -9,6 +10,7 @@ import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { showSnack } from "../../shared/widgets/snack";
 import { useMounted } from "../auth/auth-widgets";
 import { PartyBookPage, type PartyBookTexts } from "../profile/party-book-page";
+import type { PartyMenu } from "../profile/party-card";
 import { PartySheet, type PartySheetTexts } from "../profile/party-sheet";
 import { CustomerCard } from "./customer-card";
 import { customerFromForm } from "./customer-rules";
@@ -23,6 +25,18 @@ const TEXTS: PartyBookTexts = {
   listLabel: "Daftar pelanggan",
   addLabel: "Tambah pelanggan",
 };
+
+const customerKey = (entry: CustomerRingkasan) => entry.customer.id ?? entry.customer.name;
+const renderCustomer = (
+  entry: CustomerRingkasan,
+  menu: (party: CustomerModel, choice: PartyMenu) => void,
+) => (
+  <CustomerCard
+    entry={entry}
+    onChat={() => bukaWhatsApp(entry.customer.phone)}
+    onMenu={(choice) => menu(entry.customer, choice)}
+  />
+);
 
 const SHEET_TEXTS: PartySheetTexts = {
   baru: "Pelanggan baru",
@@ -57,7 +71,7 @@ export function CustomerScreen() {
   };
 
   return (
-    <PartyBookPage<CustomerModel>
+    <PartyBookPage<CustomerModel, CustomerRingkasan>
       texts={TEXTS}
       icon={PersonOutlined}
       status={state.status}
@@ -66,16 +80,9 @@ export function CustomerScreen() {
       onSearch={(text) => void holder().setSearch(text)}
       onRetry={() => void holder().loadPelanggan()}
       onDelete={(customer) => void hapus(customer)}
-      cards={(menu) =>
-        state.pelanggan.map((entry) => (
-          <CustomerCard
-            key={entry.customer.id ?? entry.customer.name}
-            entry={entry}
-            onChat={() => bukaWhatsApp(entry.customer.phone)}
-            onMenu={(choice) => menu(entry.customer, choice)}
-          />
-        ))
-      }
+      items={state.pelanggan}
+      itemKey={customerKey}
+      renderCard={renderCustomer}
       sheet={(editing, onClosed) => (
         <PartySheet
           texts={SHEET_TEXTS}

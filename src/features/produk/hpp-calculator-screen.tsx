@@ -117,13 +117,18 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
             </Box>
             {lines[section.key].map((line) => (
               <Box key={line.id} sx={{ display: "flex", gap: 1, alignItems: "center", mb: "8px" }}>
+                {/* A long name wraps to a second line instead of being cut. */}
                 <TextField
                   size="small"
+                  multiline
+                  maxRows={2}
                   placeholder="Nama Biaya"
                   value={line.name}
-                  onChange={(event) => change(section.key, line.id, { name: event.target.value })}
+                  onChange={(event) =>
+                    change(section.key, line.id, { name: event.target.value.replace(/\n/g, " ") })
+                  }
                   slotProps={{ htmlInput: { "aria-label": "Nama Biaya" } }}
-                  sx={{ flex: 2, minWidth: 0 }}
+                  sx={{ flex: 3, minWidth: 0 }}
                 />
                 <MoneyField
                   size="small"
@@ -131,7 +136,7 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
                   value={line.amount}
                   onDigits={(amount) => change(section.key, line.id, { amount })}
                   slotProps={{ htmlInput: { "aria-label": `Biaya ${line.name}` } }}
-                  sx={{ flex: 3, minWidth: 0 }}
+                  sx={{ flex: 2, minWidth: 0 }}
                 />
                 {lines[section.key].length >= 2 ? (
                   <IconButton

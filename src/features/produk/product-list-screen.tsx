@@ -18,7 +18,7 @@ import ListItemText from "@mui/material/ListItemText";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
@@ -27,7 +27,7 @@ import { isStokMenipis } from "../../core/utils/stok";
 import type { ProductModel } from "../../data/models/product-model";
 import { getBool, preferences, setBool } from "../../platform/preferences";
 import { read } from "../../providers/notifier";
-import { productProvider } from "../../providers/product-notifier";
+import { filterProducts, productProvider, SEMUA_KATEGORI } from "../../providers/product-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
 import { AppMenu } from "../../shared/widgets/app-modals";
@@ -38,12 +38,14 @@ import { PageFrame } from "../../shared/widgets/page-frame";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
 import { ProductIcon } from "../../shared/widgets/product-icon";
 import { showSnack } from "../../shared/widgets/snack";
+import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
 import { VirtualGrid } from "../../shared/widgets/virtual-grid";
 import { type ExpiryBadge, expiryBadge } from "./product-list-rules";
 import { ProdukFormScreen } from "./produk-form-screen";
 
 const SHOW_SERVICE_OPTION = "show_service_option";
-const CARD_HEIGHT = 84;
+// Room for a name on two lines and the stock on its own line under the price.
+const CARD_HEIGHT = 100;
 const BLUE = "#185FA5";
 
 /** Whether "Tambah" first asks goods or a service; absent counts as yes. */
@@ -92,17 +94,33 @@ const ProductCard = memo(function ProductCard({
         emojiSize={22}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: AppColors.text }}>
+        <Typography
+          sx={{ fontSize: 14, fontWeight: 600, color: AppColors.text, lineHeight: 1.3, ...twoLines }}
+        >
           {product.name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
-          {Formatters.rupiah(product.sellPrice)}
-          {" · "}
+        {/* The price and the stock each stay whole; the stock takes the next line when both do not fit. */}
+        <Typography
+          sx={{
+            fontSize: 12,
+            color: AppColors.textSecondary,
+            display: "flex",
+            flexWrap: "wrap",
+            columnGap: "4px",
+          }}
+        >
+          <Box component="span" sx={keepWhole}>
+            {`${Formatters.rupiah(product.sellPrice)} · `}
+          </Box>
           <Box
             component="span"
             data-testid="stok"
             data-menipis={low ? "ya" : undefined}
-            sx={{ color: low ? AppColors.warning : AppColors.textSecondary, fontWeight: low ? 700 : 400 }}
+            sx={{
+              color: low ? AppColors.warning : AppColors.textSecondary,
+              fontWeight: low ? 700 : 400,
+              ...keepWhole,
+            }}
           >
             Stok {Formatters.jumlah(product.stock)} {product.unit}
           </Box>
@@ -209,7 +227,9 @@ function ServiceMenu({
 /** The catalogue: search, category chips, and one card per product, drawn only while on screen. */
 export function ProductListScreen() {
   const state = useWatch(productProvider);
+  // The page's own search and category: the till's never narrow the catalogue.
   const [search, setSearch] = useState("");
+  const [category, setCategory] = useState(SEMUA_KATEGORI);
   const [choosingKind, setChoosingKind] = useState(false);
   const [menu, setMenu] = useState<{ anchor: HTMLElement; label: string } | null>(null);
   const { konfirmasi, dialog } = useKonfirmasi();
@@ -263,7 +283,10 @@ export function ProductListScreen() {
     }
   });
 
-  const products = state.filtered;
+  const products = useMemo(
+    () => filterProducts(state.products, category, search),
+    [state.products, category, search],
+  );
   const load =
     state.status.kind === "failed"
       ? ({ status: "failed", message: state.status.message } as const)
@@ -302,10 +325,7 @@ export function ProductListScreen() {
             size="small"
             placeholder="Cari produk..."
             value={search}
-            onChange={(event) => {
-              setSearch(event.target.value);
-              read(productProvider).setSearch(event.target.value);
-            }}
+            onChange={(event) => setSearch(event.target.value)}
             slotProps={{
               input: {
                 startAdornment: (
@@ -324,16 +344,16 @@ export function ProductListScreen() {
           aria-label="Kategori"
           sx={{ display: "flex", gap: 1, overflowX: "auto", px: "16px", py: "10px", flex: "none" }}
         >
-          {state.categories.map((category) => {
-            const chosen = category === state.selectedCategory;
+          {state.categories.map((name) => {
+            const chosen = name === category;
             return (
               <Chip
-                key={category}
-                label={category}
+                key={name}
+                label={name}
                 aria-pressed={chosen}
                 color={chosen ? "primary" : "default"}
                 variant={chosen ? "filled" : "outlined"}
-                onClick={() => read(productProvider).setCategory(category)}
+                onClick={() => setCategory(name)}
                 sx={{ flex: "none", bgcolor: chosen ? undefined : AppColors.white }}
               />
             );

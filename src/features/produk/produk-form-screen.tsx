@@ -408,7 +408,8 @@ export function ProdukFormScreen({ controller }: { controller: ProdukFormControl
 
         {!isService && (
           <>
-            <Box sx={{ display: "flex", gap: "12px" }}>
+            {/* On a phone the two fields take a row each, so the label and its hint stay whole. */}
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px" }}>
               <TextField
                 label="Min. Qty Grosir"
                 placeholder="Opsional (Misal: 5)"
@@ -420,7 +421,7 @@ export function ProdukFormScreen({ controller }: { controller: ProdukFormControl
                   htmlInput: { inputMode: "numeric", autoComplete: "off" },
                   inputLabel: { shrink: true },
                 }}
-                sx={{ flex: 1, minWidth: 0 }}
+                sx={{ flex: "1 1 150px", minWidth: 0 }}
               />
               <MoneyField
                 label="Harga Grosir"
@@ -430,7 +431,7 @@ export function ProdukFormScreen({ controller }: { controller: ProdukFormControl
                 error={!!errors.wholesalePrice}
                 helperText={errors.wholesalePrice}
                 slotProps={{ inputLabel: { shrink: true } }}
-                sx={{ flex: 2, minWidth: 0 }}
+                sx={{ flex: "2 1 180px", minWidth: 0 }}
               />
             </Box>
             <Box sx={{ display: "flex", gap: "12px" }}>

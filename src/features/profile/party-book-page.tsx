@@ -1,6 +1,6 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import Box from "@mui/material/Box";
-import { type ReactNode, useState } from "react";
+import { type Key, type ReactNode, useCallback, useState } from "react";
 import { useLocation } from "react-router";
 import { back, go } from "../../navigation/navigation";
 import type { LoadStatus } from "../../providers/load-status";
@@ -9,9 +9,14 @@ import { PageFab } from "../../shared/widgets/page-fab";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { SearchField } from "../../shared/widgets/search-field";
 import { useSnackInset } from "../../shared/widgets/snack";
+import { useStableCallback } from "../../shared/widgets/use-stable-callback";
+import { VirtualList } from "../../shared/widgets/virtual-list";
 import type { PartyMenu } from "./party-card";
 
 const FAB_SPACE = 72;
+/** A card's height before it is drawn: it is measured then. */
+const CARD_GUESS = 110;
+const cardGuess = () => CARD_GUESS;
 
 /** The texts by which the customer and the supplier book differ. */
 export interface PartyBookTexts {
@@ -28,8 +33,9 @@ export interface PartyBookTexts {
 /**
  * A party book's page (customers or suppliers), an owner's page under "/profile": a search, the list
  * with its loading, empty and failed states, the add button, and the sheet for a new or edited party.
+ * The list draws only the cards on screen.
  */
-export function PartyBookPage<P>({
+export function PartyBookPage<P, E>({
   texts,
   icon,
   status,
@@ -38,7 +44,9 @@ export function PartyBookPage<P>({
   onSearch,
   onRetry,
   onDelete,
-  cards,
+  items,
+  itemKey,
+  renderCard,
   sheet,
   children,
 }: {
@@ -51,8 +59,10 @@ export function PartyBookPage<P>({
   onSearch: (text: string) => void;
   onRetry: () => void;
   onDelete: (party: P) => void;
-  /** The list's cards; `menu` opens the sheet on "edit" and hands "delete" to `onDelete`. */
-  cards: (menu: (party: P, choice: PartyMenu) => void) => ReactNode;
+  /** The list's entries, each drawn as a card; `menu` opens the sheet on "edit" and hands "delete" to `onDelete`. */
+  items: readonly E[];
+  itemKey: (entry: E) => Key;
+  renderCard: (entry: E, menu: (party: P, choice: PartyMenu) => void) => ReactNode;
   /** The sheet for a new party (`editing` null) or an edited one. */
   sheet: (editing: P | null, onClosed: () => void) => ReactNode;
   /** Shown after the sheet: the book's dialogs. */
@@ -70,32 +80,47 @@ export function PartyBookPage<P>({
     onSearch(text);
   };
 
-  const menu = (party: P, choice: PartyMenu) => {
+  const menu = useStableCallback((party: P, choice: PartyMenu) => {
     if (choice === "edit") setOpen({ editing: party });
     else onDelete(party);
-  };
+  });
+  const render = useCallback(
+    (entry: E) => <Box sx={{ px: "16px" }}>{renderCard(entry, menu)}</Box>,
+    [renderCard, menu],
+  );
+  const listed = listStatusOf(status);
 
   return (
-    <PageFrame title={texts.title} showBack onBack={leave}>
-      <Box sx={{ p: "16px", pb: `${FAB_SPACE + 24}px` }}>
-        <Box sx={{ mb: "12px" }}>
-          <SearchField hint={texts.searchHint} value={search} active={searching} onChange={cari} />
-        </Box>
-        <ListStates
-          load={listStatusOf(status)}
-          isEmpty={isEmpty}
-          empty={
-            searching
-              ? { icon, title: texts.notFound, subtitle: "Coba kata kunci lain." }
-              : { icon, title: texts.emptyTitle, subtitle: texts.emptySubtitle }
-          }
-          onRetry={onRetry}
-        >
-          <Box role="list" aria-label={texts.listLabel}>
-            {cards(menu)}
+    <PageFrame title={texts.title} showBack onBack={leave} fill>
+      <VirtualList
+        items={listed.status === "failed" ? [] : items}
+        measured
+        itemHeight={cardGuess}
+        itemKey={itemKey}
+        ownItems
+        renderItem={render}
+        paddingBottom={FAB_SPACE + 24}
+        label={texts.listLabel}
+        header={
+          <Box sx={{ p: "16px", pb: "2px" }}>
+            <Box sx={{ mb: "12px" }}>
+              <SearchField hint={texts.searchHint} value={search} active={searching} onChange={cari} />
+            </Box>
+            <ListStates
+              load={listed}
+              isEmpty={isEmpty}
+              empty={
+                searching
+                  ? { icon, title: texts.notFound, subtitle: "Coba kata kunci lain." }
+                  : { icon, title: texts.emptyTitle, subtitle: texts.emptySubtitle }
+              }
+              onRetry={onRetry}
+            >
+              {null}
+            </ListStates>
           </Box>
-        </ListStates>
-      </Box>
+        }
+      />
 
       <PageFab label={texts.addLabel} onClick={() => setOpen({ editing: null })} />
 

@@ -12,6 +12,7 @@ import { AppColors } from "../../core/theme/app-colors";
 import type { PartyModel } from "../../data/models/party-model";
 import { aboveSnack } from "../../shared/widgets/above-snack";
 import { AppMenu } from "../../shared/widgets/app-modals";
+import { twoLines } from "../../shared/widgets/text-lines";
 
 export type PartyMenu = "edit" | "delete";
 
@@ -28,14 +29,6 @@ export interface PartyCardLook {
   readonly menuLabel: string;
 }
 
-const CLAMP_2 = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-} as const;
-
 function InfoLine({ icon, text, clamp = false }: { icon: ReactNode; text: string; clamp?: boolean }) {
   return (
     <Box
@@ -49,7 +42,7 @@ function InfoLine({ icon, text, clamp = false }: { icon: ReactNode; text: string
     >
       {icon}
       <Typography
-        sx={{ fontSize: 12, color: "inherit", ...(clamp ? CLAMP_2 : { overflowWrap: "anywhere" }) }}
+        sx={{ fontSize: 12, color: "inherit", ...(clamp ? twoLines : { overflowWrap: "anywhere" }) }}
       >
         {text}
       </Typography>
@@ -117,7 +110,7 @@ export function PartyCard({
         {party.initials}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.text, overflowWrap: "anywhere" }}>
+        <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.text, ...twoLines }}>
           {party.name}
         </Typography>
         {phone !== "" && <InfoLine icon={<PhoneOutlined sx={{ fontSize: 14, mt: "1px" }} />} text={phone} />}
@@ -126,7 +119,7 @@ export function PartyCard({
         )}
         {children}
         {note !== "" && (
-          <Typography sx={{ fontSize: 11.5, color: look.noteColor, mt: "4px", ...CLAMP_2 }}>
+          <Typography sx={{ fontSize: 11.5, color: look.noteColor, mt: "4px", ...twoLines }}>
             {note}
           </Typography>
         )}

@@ -60,6 +60,7 @@ import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { Centered } from "../../shared/widgets/responsive-layout";
 import { showSnack } from "../../shared/widgets/snack";
 import { StoreAvatar } from "../../shared/widgets/store-avatar";
+import { twoLines } from "../../shared/widgets/text-lines";
 import { showUpdateDialog } from "../../shared/widgets/update-dialog";
 import { useAsk } from "../../shared/widgets/use-ask";
 import { useMounted } from "../auth/auth-widgets";
@@ -590,11 +591,7 @@ function Header({ facts }: { facts: HubFacts }) {
           fontSize: 18,
           fontWeight: 700,
           maxWidth: 720,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          overflowWrap: "anywhere",
+          ...twoLines,
         }}
       >
         {user?.storeName ?? "Toko Sembako"}

@@ -7,7 +7,7 @@ import { useWatch } from "../../providers/use-watch";
 import { bukaWhatsApp } from "../../shared/widgets/buka-whatsapp";
 import { useKonfirmasi } from "../../shared/widgets/konfirmasi-dialog";
 import { PartyBookPage, type PartyBookTexts } from "./party-book-page";
-import { PartyCard, type PartyCardLook } from "./party-card";
+import { PartyCard, type PartyCardLook, type PartyMenu } from "./party-card";
 import { PartySheet, type PartySheetTexts } from "./party-sheet";
 import { pertanyaanHapusSupplier, supplierFromForm } from "./supplier-rules";
 
@@ -40,6 +40,16 @@ const CARD_LOOK: PartyCardLook = {
  * "Supplier" at "/profile/supplier" (the owner's): the supplier book with search, add, edit, delete
  * and a WhatsApp chat. The product form offers these suppliers by name.
  */
+const supplierKey = (supplier: SupplierModel) => supplier.id ?? supplier.name;
+const renderSupplier = (supplier: SupplierModel, menu: (party: SupplierModel, choice: PartyMenu) => void) => (
+  <PartyCard
+    party={supplier}
+    look={CARD_LOOK}
+    onChat={() => bukaWhatsApp(supplier.phone)}
+    onMenu={(choice) => menu(supplier, choice)}
+  />
+);
+
 export function SupplierScreen() {
   const state = useWatch(supplierProvider);
   const { konfirmasi, dialog: pertanyaan } = useKonfirmasi();
@@ -56,7 +66,7 @@ export function SupplierScreen() {
   };
 
   return (
-    <PartyBookPage<SupplierModel>
+    <PartyBookPage<SupplierModel, SupplierModel>
       texts={TEXTS}
       icon={PeopleOutlined}
       status={state.status}
@@ -65,17 +75,9 @@ export function SupplierScreen() {
       onSearch={(text) => void holder().setSearch(text)}
       onRetry={() => void holder().loadSuppliers()}
       onDelete={hapus}
-      cards={(menu) =>
-        state.suppliers.map((supplier) => (
-          <PartyCard
-            key={supplier.id ?? supplier.name}
-            party={supplier}
-            look={CARD_LOOK}
-            onChat={() => bukaWhatsApp(supplier.phone)}
-            onMenu={(choice) => menu(supplier, choice)}
-          />
-        ))
-      }
+      items={state.suppliers}
+      itemKey={supplierKey}
+      renderCard={renderSupplier}
       sheet={(editing, onClosed) => (
         <PartySheet
           texts={SHEET_TEXTS}

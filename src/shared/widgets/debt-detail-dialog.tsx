@@ -18,6 +18,7 @@ import { barisRincian } from "./baris-rincian";
 import { DebtTypeIcon } from "./debt-type-look";
 import { useCoversPage } from "./page-in-front";
 import { showSnack } from "./snack";
+import { twoLines } from "./text-lines";
 import { useClosing } from "./use-closing";
 
 const TIDAK_DITEMUKAN = "Catatan tidak ditemukan. Coba muat ulang daftarnya.";
@@ -47,11 +48,7 @@ function BarisBarang({ item }: { item: DebtGoods }) {
           sx={{
             fontSize: 13,
             color: AppColors.text,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "anywhere",
+            ...twoLines,
           }}
         >
           {item.name}

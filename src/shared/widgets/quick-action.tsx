@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { AppColors } from "../../core/theme/app-colors";
 import { dekorasiKartuBeranda } from "./decorations";
+import { clampLines } from "./text-lines";
 
 export interface QuickActionProps {
   readonly icon: SvgIconComponent;
@@ -13,7 +14,7 @@ export interface QuickActionProps {
   readonly onTap: () => void;
 }
 
-/** A home-page shortcut: the icon in a rounded box over a centred label of at most two lines. */
+/** A home-page shortcut: the icon in a rounded box over a centred label of at most three lines. */
 export function QuickAction({ icon: Icon, iconColor, iconBg, label, onTap }: QuickActionProps) {
   return (
     <ButtonBase
@@ -51,11 +52,8 @@ export function QuickAction({ icon: Icon, iconColor, iconBg, label, onTap }: Qui
           lineHeight: 1.25,
           color: AppColors.text,
           textAlign: "center",
-          overflow: "hidden",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          wordBreak: "break-word",
+          // "Cetak Ulang Struk" takes three lines in a phone's narrow tile.
+          ...clampLines(3),
         }}
       >
         {label}

@@ -1,13 +1,20 @@
 import Box from "@mui/material/Box";
-import { type Key, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type Key, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Responsive } from "../../core/utils/responsive";
 import { rowOffsets, visibleSpan } from "./virtual-list-window";
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
-  /** Each row's fixed height; rows are drawn at exactly this height. */
+  /**
+   * Each row's height. Rows are drawn at exactly this height, or with `measured` at their own height,
+   * this being the guess for rows not drawn yet.
+   */
   readonly itemHeight: (item: T) => number;
+  /** Rows whose height depends on their content (a name on one or two lines, an optional note). */
+  readonly measured?: boolean;
   readonly itemKey: (item: T) => Key;
+  /** Each drawn row is itself the list's item (a card with its own role and name). */
+  readonly ownItems?: boolean;
   readonly renderItem: (item: T) => ReactNode;
   /** Content above the rows that scrolls with them (summary cards, filters); its height is measured. */
   readonly header?: ReactNode;
@@ -20,15 +27,18 @@ export interface VirtualListProps<T> {
 }
 
 /**
- * A scrolling list of rows of differing (but known) heights under an optional header, drawing only the
- * rows on screen and a few beyond, so a long list costs what one screenful costs. It fills its parent's
- * height.
+ * A scrolling list of rows of differing heights under an optional header, drawing only the rows on
+ * screen and a few beyond, so a long list costs what one screenful costs. It fills its parent's height.
+ * Rows have known heights, or (`measured`) are measured once drawn: a drawn row's height is kept by its
+ * key and replaces the guess, so the rows above the band place the ones below it where they belong.
  */
 export function VirtualList<T>({
   items,
   itemHeight,
   itemKey,
+  ownItems = false,
   renderItem,
+  measured = false,
   header,
   paddingBottom = 0,
   maxWidth = Responsive.contentMaxWidth,
@@ -56,22 +66,70 @@ export function VirtualList<T>({
     return () => observer.disconnect();
   }, []);
 
-  const offsets = useMemo(() => rowOffsets(items.map(itemHeight)), [items, itemHeight]);
+  // The heights of measured rows by key, and the row elements now drawn.
+  const [heights, setHeights] = useState<ReadonlyMap<Key, number>>(() => new Map());
+  const drawn = useRef(new Map<Key, HTMLElement>());
+  const remeasure = useCallback(() => {
+    setHeights((known) => {
+      let next: Map<Key, number> | null = null;
+      for (const [key, element] of drawn.current) {
+        const height = element.offsetHeight;
+        if (height > 0 && known.get(key) !== height) {
+          next ??= new Map(known);
+          next.set(key, height);
+        }
+      }
+      return next ?? known;
+    });
+  }, []);
+  const rowObserver = useMemo(
+    () => (measured && typeof ResizeObserver !== "undefined" ? new ResizeObserver(remeasure) : null),
+    [measured, remeasure],
+  );
+  useLayoutEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
+  // Every draw measures the rows it drew before the browser paints them.
+  useLayoutEffect(() => {
+    if (measured) remeasure();
+  });
+
+  const offsets = useMemo(
+    () =>
+      rowOffsets(
+        items.map((item) => (measured ? (heights.get(itemKey(item)) ?? itemHeight(item)) : itemHeight(item))),
+      ),
+    [items, itemHeight, itemKey, measured, heights],
+  );
   const span = visibleSpan(offsets, scrollTop - headerHeight, viewport);
   const rows: ReactNode[] = [];
   if (viewport > 0) {
     for (let index = span.first; index < span.last; index++) {
       const item = items[index];
+      const key = itemKey(item);
       rows.push(
         <Box
-          key={itemKey(item)}
-          role="listitem"
-          sx={{
+          key={key}
+          ref={
+            measured
+              ? (element: HTMLElement | null) => {
+                  if (element) {
+                    drawn.current.set(key, element);
+                    rowObserver?.observe(element);
+                    return () => {
+                      drawn.current.delete(key);
+                      rowObserver?.unobserve(element);
+                    };
+                  }
+                }
+              : undefined
+          }
+          role={ownItems ? "presentation" : "listitem"}
+          // Placed by inline style: a style class per distinct offset would pile up as the list scrolls.
+          style={{
             position: "absolute",
             top: offsets[index],
             left: 0,
             right: 0,
-            height: offsets[index + 1] - offsets[index],
+            height: measured ? undefined : offsets[index + 1] - offsets[index],
           }}
         >
           {renderItem(item)}
