@@ -30,7 +30,10 @@ export interface AuthStateFields {
   readonly noUsersYet: boolean;
   /** Why the start-up read failed; the start-up page offers to run it again. */
   readonly gagalMemuat: string | null;
-  /** While too many wrong secrets were given: when the next attempt may be made (epoch milliseconds). */
+  /**
+   * While too many wrong secrets were given: when the next attempt may be made, on the app's running
+   * clock (`runningNow`), which setting the device's clock does not move.
+   */
   readonly tungguSampai: number | null;
   /** The recovery code of a registration that just happened, until its owner has noted it. */
   readonly kodePemulihan: string | null;
