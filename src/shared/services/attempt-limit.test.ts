@@ -23,7 +23,7 @@ function pass(ms: number): void {
 /** The page is loaded again: a new run, whose running clock starts anew. */
 function reload(): void {
   clock.run = `${clock.run}'`;
-  clock.running = 0;
+  clock.running = 0.75;
 }
 
 function fail(attempts: AttemptLimit, times: number): number {
@@ -38,7 +38,8 @@ function fail(attempts: AttemptLimit, times: number): number {
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  clock = { now: 1_700_000_000_000, running: 5_000, run: "a" };
+  // A page's running clock counts in fractions of a millisecond.
+  clock = { now: 1_700_000_000_000, running: 5_000.25, run: "a" };
 });
 
 describe("waits", () => {
@@ -96,6 +97,23 @@ describe("attempt limit", () => {
     }
     expect(fail(attempts, 1)).toBe(60_000);
     expect(attempts.remainingMs()).toBe(60_000);
+  });
+
+  it("counts on a running clock that moves in fractions of a millisecond", () => {
+    const attempts = limit();
+    for (let i = 0; i < 4; i++) {
+      clock.running += 0.3;
+      fail(attempts, 1);
+    }
+    clock.running += 0.3;
+    attempts.begin()!.release();
+    expect(prefs.getString("percobaan_masuk_gagal")).toBe("4");
+    clock.running += 0.3;
+    expect(fail(attempts, 1)).toBe(30_000);
+    clock.running += 0.3;
+    expect(limit().remainingMs()).toBe(30_000);
+    reload();
+    expect(limit().remainingMs()).toBe(30_000);
   });
 
   it("tells how many wrong attempts are left before the next wait", () => {

@@ -213,7 +213,7 @@ export class AttemptLimit {
       this.saveOwed(owed.ms);
       return owed.ms;
     }
-    const ms = Math.max(0, owed.ms - Math.max(0, this.running.now() - owed.at));
+    const ms = Math.max(0, Math.ceil(owed.ms - Math.max(0, this.running.now() - owed.at)));
     if (ms !== owed.ms || this.unsavedOwed !== null) this.saveOwed(ms);
     return ms;
   }
@@ -278,7 +278,7 @@ export class AttemptLimit {
   private now(): number {
     const anchor = this.unsavedAnchor ?? parseAnchor(this.prefs().getString(CLOCK_KEY));
     if (anchor !== null && anchor.run === this.running.run) {
-      return anchor.wall + Math.max(0, this.running.now() - anchor.at);
+      return anchor.wall + Math.floor(Math.max(0, this.running.now() - anchor.at));
     }
     const fresh = { run: this.running.run, at: this.running.now(), wall: this.deviceClock() };
     try {
