@@ -9,7 +9,7 @@ import { ProductModel } from "../models/product-model";
 import { readText } from "../models/row-values";
 import { CashRepository } from "./cash-repository";
 import { recordStockMovement } from "./stock-ledger";
-import { checkWholeRupiah } from "./whole-rupiah";
+import { checkWholeInput, checkWholeRupiah, withinRupiahBound } from "./whole-rupiah";
 
 const HARGA_TIDAK_UTUH = "Harga harus berupa rupiah utuh.";
 const MODAL_NEGATIF = "Harga modal tidak boleh negatif.";
@@ -114,7 +114,7 @@ export class ProductRepository {
   async restockProduct(input: RestockInput): Promise<void> {
     const { product, quantity } = input;
     if (!Number.isFinite(quantity)) throw new InvalidAmountError("Jumlah stok yang dibeli tidak valid.");
-    checkWholeRupiah([input.paidAmount], "Jumlah yang dibayar tidak valid.");
+    checkWholeInput([input.paidAmount], "Jumlah yang dibayar tidak valid.");
     if (quantity <= 0) return;
     const now = new Date();
     const moment = toStoredDate(now);
@@ -125,7 +125,7 @@ export class ProductRepository {
     const total = roundedTimes(cost, quantity);
     // The payable and the stock movement keep the total in whole rupiah: one past what a number holds
     // exactly would be stored wrong, or as an endless amount that no list can read back.
-    if (!Number.isSafeInteger(total) || quantity > Number.MAX_SAFE_INTEGER)
+    if (!Number.isSafeInteger(total) || !withinRupiahBound(total) || quantity > Number.MAX_SAFE_INTEGER)
       throw new InvalidAmountError(RESTOK_TERLALU_BESAR);
     const paid = Math.min(Math.max(input.paidAmount, 0), total);
     const unpaid = total - paid;

@@ -12,7 +12,7 @@ import { CashRepository } from "./cash-repository";
 import { CashSessionRepository } from "./cash-session-repository";
 import { CustomerRepository } from "./customer-repository";
 import { recordStockMovement } from "./stock-ledger";
-import { checkWholeRupiah } from "./whole-rupiah";
+import { checkWholeInput, checkWholeRupiah, withinRupiahBound } from "./whole-rupiah";
 
 /** What the till hands over to record one sale. */
 export interface SaleRequest {
@@ -93,13 +93,12 @@ function clamp(value: number, low: number, high: number): number {
 // stay a whole number that a number holds exactly.
 function checkRequest(request: SaleRequest): void {
   if (request.items.length === 0) throw new ValidationError(KERANJANG_KOSONG);
+  // The invoice discount and the amount received are capped at the total before they are written.
+  checkWholeInput([request.discount, request.paidAmount], PENJUALAN_TIDAK_SAH);
   checkWholeRupiah(
-    [
-      request.discount,
-      request.paidAmount,
-      ...request.items.flatMap((item) => [item.costPrice, item.sellPrice, item.subtotal, item.discount]),
-    ],
+    request.items.flatMap((item) => [item.costPrice, item.sellPrice, item.subtotal, item.discount]),
     PENJUALAN_TIDAK_SAH,
+    TOTAL_TERLALU_BESAR,
   );
   const idsSound =
     Number.isSafeInteger(request.userId) &&
@@ -117,7 +116,10 @@ function checkRequest(request: SaleRequest): void {
     ...request.items.map((item) => item.totalCost),
   ];
   const totalItems = request.items.reduce((total, item) => total + item.quantity, 0);
-  if (!totals.every(Number.isSafeInteger) || !Number.isFinite(totalItems))
+  if (
+    !totals.every((total) => Number.isSafeInteger(total) && withinRupiahBound(total)) ||
+    !Number.isFinite(totalItems)
+  )
     throw new InvalidAmountError(TOTAL_TERLALU_BESAR);
 }
 
