@@ -98,7 +98,14 @@ describe("UserNotifier", () => {
     const [owner] = await shopAccounts(null, { email: "kasir@toko.id", role: "kasir" });
     const holder = await startAs(owner);
     const before = await rows();
-    for (const change of [() => holder.hapus(99), () => holder.resetPassword(99, "rahasia2")]) {
+    for (const change of [
+      () => holder.hapus(99),
+      () => holder.resetPassword(99, "rahasia2"),
+      () => holder.ubahPeran(99, "kasir"),
+      () => holder.ubahPeran(99, "owner"),
+      () => holder.ubahStatus(99, false),
+      () => holder.ubahStatus(99, true),
+    ]) {
       expect(await change()).toBe(false);
       expect(holder.state.error).toBe("Akun ini sudah tidak ada. Muat ulang daftar pengguna.");
     }
