@@ -5,6 +5,7 @@ import { AuthRepository } from "../data/repositories/auth-repository";
 import { type Attempt, AttemptLimit, waitMessage } from "../shared/services/attempt-limit";
 import { PinService } from "../shared/services/pin-service";
 import { RecoveryCodes } from "../shared/services/recovery-code";
+import { StoreLogoService } from "../shared/services/store-logo-service";
 import { LOADING, type LoadStatus, READY } from "./load-status";
 import { Notifier, provider, read } from "./notifier";
 import { type PinNotifier, pinProvider } from "./pin-notifier";
@@ -271,10 +272,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const user = this.state.user;
     if (user === null || user.id === null) return false;
     try {
-      const current = await this.repository.getUser(signedInAccount.id());
-      if (!user.isOwner || current?.id !== user.id || !current.isOwner || !current.isActive) {
-        throw new OwnerOnlyError(OWNER_ONLY_STORE);
-      }
+      await this.pastikanPemilikAktif(OWNER_ONLY_STORE);
       const saved = await this.repository.updateStore(
         {
           storeName,
@@ -295,6 +293,41 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.state = this.state.copyWith({ error: messageOf(error) });
       return false;
     }
+  }
+
+  /**
+   * Refuses (an `OwnerOnlyError` with `message`) unless the signed-in account is an owner here and, as
+   * the store has it now, still an active owner: one demoted or deactivated meanwhile is refused too.
+   */
+  async pastikanPemilikAktif(message: string): Promise<void> {
+    const user = this.state.user;
+    const current = await this.repository.getUser(signedInAccount.id());
+    if (
+      !user?.isOwner ||
+      current === null ||
+      current.id !== user.id ||
+      !current.isOwner ||
+      !current.isActive
+    ) {
+      throw new OwnerOnlyError(message);
+    }
+  }
+
+  /**
+   * Picks the store's logo or QRIS picture and puts it in place of the old one; its path, or null when
+   * nothing was picked. Only an active owner may: the QRIS picture is what customers scan to pay.
+   */
+  async pilihGambarToko(kind: "logo" | "qris"): Promise<string | null> {
+    await this.pastikanPemilikAktif(OWNER_ONLY_STORE);
+    const images = StoreLogoService.instance;
+    return kind === "logo" ? images.pickAndSaveLogo() : images.pickAndSaveQris();
+  }
+
+  /** Deletes the store's logo or QRIS picture; only an active owner may. */
+  async hapusGambarToko(kind: "logo" | "qris"): Promise<void> {
+    await this.pastikanPemilikAktif(OWNER_ONLY_STORE);
+    const images = StoreLogoService.instance;
+    await (kind === "logo" ? images.deleteLogo() : images.deleteQris());
   }
 
   /** Switching the user: lock first (when any active account has a PIN), then sign out. */
