@@ -18,6 +18,9 @@ const PIN_FAILED = "Gagal membuka dengan PIN. Coba lagi.";
 const NOT_REGISTERED = "Email itu tidak terdaftar di HP ini. Periksa kembali penulisannya.";
 const WRONG_PROOF = "Kode pemulihan atau PIN salah. Password tidak diganti.";
 const OWNER_ONLY_STORE = "Hanya pemilik toko yang bisa mengubah informasi toko.";
+export const AKUN_DIHAPUS = "Akun Anda sudah dihapus, jadi Anda dikeluarkan. Masuk dengan akun lain.";
+export const AKUN_DINONAKTIFKAN =
+  "Akun Anda dinonaktifkan pemilik toko, jadi Anda dikeluarkan. Hubungi pemilik toko untuk mengaktifkannya kembali.";
 
 export interface AuthStateFields {
   readonly user: UserModel | null;
@@ -38,6 +41,11 @@ export interface AuthStateFields {
   readonly tungguSampai: number | null;
   /** The recovery code of a registration that just happened, until its owner has noted it. */
   readonly kodePemulihan: string | null;
+  /**
+   * Why the app ended the session itself (the account was deleted or deactivated meanwhile); the
+   * sign-in page shows it until the next sign-in.
+   */
+  readonly pesanKeluar: string | null;
 }
 
 /** Who is signed in; replaced whole on every change. */
@@ -50,6 +58,7 @@ export class AuthState extends defineRecord<AuthStateFields>(() => ({
   gagalMemuat: null,
   tungguSampai: null,
   kodePemulihan: null,
+  pesanKeluar: null,
 })) {
   /** The start-up read's status: failed while `gagalMemuat` holds its message. */
   get status(): LoadStatus {
@@ -66,9 +75,9 @@ export class AuthState extends defineRecord<AuthStateFields>(() => ({
     return new AuthState({ user, isLoading: false, kodePemulihan });
   }
 
-  /** Nobody signed in; a running wait stays. */
-  signedOut(): AuthState {
-    return new AuthState({ isLoading: false, tungguSampai: this.tungguSampai });
+  /** Nobody signed in; a running wait stays. `pesanKeluar` says why the app ended the session. */
+  signedOut(pesanKeluar: string | null = null): AuthState {
+    return new AuthState({ isLoading: false, tungguSampai: this.tungguSampai, pesanKeluar });
   }
 
   withoutKodePemulihan(): AuthState {
@@ -123,7 +132,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   async login(email: string, password: string): Promise<boolean> {
     const attempt = this.beginAttempt();
     if (typeof attempt === "string") return false;
-    this.state = this.state.copyWith({ error: null, sedangMasuk: true });
+    this.state = this.state.copyWith({ error: null, sedangMasuk: true, pesanKeluar: null });
     try {
       const user = await this.repository.login(email, password);
       attempt.release();
@@ -184,7 +193,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (typeof attempt === "string") return attempt;
     let user: UserModel | null;
     try {
-      this.state = this.state.copyWith({ error: null, sedangMasuk: true });
+      this.state = this.state.copyWith({ error: null, sedangMasuk: true, pesanKeluar: null });
       user = await this.repository.loginDenganPin(pin);
       if (user !== null) signedInAccount.remember(user.id!);
     } catch (error) {
@@ -218,16 +227,20 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = this.state.signedOut();
   }
 
-  /** Reads the signed-in account again; one deactivated meanwhile is signed out. */
+  /**
+   * Reads the signed-in account again. One deleted or deactivated meanwhile (by another owner, or an
+   * owner's own account) ends the session: the router then shows the sign-in page, with the reason.
+   */
   async refreshUser(): Promise<void> {
-    const user = await this.repository.getUser(signedInAccount.id());
-    if (user === null) return;
-    if (user.isActive) {
+    const id = signedInAccount.id();
+    const user = await this.repository.getUser(id);
+    if (user?.isActive) {
       this.state = this.state.signedIn(user, this.state.kodePemulihan);
       return;
     }
+    if (id === null && this.state.user === null) return;
     signedInAccount.forget();
-    this.state = this.state.signedOut();
+    this.state = this.state.signedOut(user === null ? AKUN_DIHAPUS : AKUN_DINONAKTIFKAN);
   }
 
   /**
