@@ -1,8 +1,8 @@
 import { InvalidAmountError, NotFoundError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import { Formatters } from "../../core/utils/formatters";
-import { roundedTimes } from "../../core/utils/rounding";
-import type { Database } from "../database/database";
+import { roundedTimes, roundQuantity } from "../../core/utils/rounding";
+import type { Database, SqlArg } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { withSqlFailures } from "../database/sql-failure";
 import { ProductModel } from "../models/product-model";
@@ -22,6 +22,15 @@ function checkPrices(product: ProductModel): void {
   if (product.costPrice < 0) throw new InvalidAmountError(MODAL_NEGATIF);
   if (product.sellPrice < 0) throw new InvalidAmountError("Harga jual tidak boleh negatif.");
   if ((product.wholesalePrice ?? 0) < 0) throw new InvalidAmountError("Harga grosir tidak boleh negatif.");
+}
+
+/** The product's row, its stock and minimum stock rounded as every stock is kept. */
+function storedProduct(product: ProductModel): Record<string, SqlArg> {
+  return {
+    ...product.toMap(),
+    stock: roundQuantity(product.stock),
+    min_stock: roundQuantity(product.minStock),
+  };
 }
 
 /** One purchase of stock for one product. */
@@ -84,7 +93,7 @@ export class ProductRepository {
   async insert(product: ProductModel): Promise<number> {
     checkPrices(product);
     const db = await this.database();
-    return withSqlFailures({}, () => db.insert("products", product.toMap()));
+    return withSqlFailures({}, () => db.insert("products", storedProduct(product)));
   }
 
   /** Writes every column of the product with its change time set to now; gives the rows changed. */
@@ -92,7 +101,7 @@ export class ProductRepository {
     checkPrices(product);
     const db = await this.database();
     return withSqlFailures({}, () =>
-      db.update("products", product.copyWith({ updatedAt: new Date() }).toMap(), {
+      db.update("products", storedProduct(product.copyWith({ updatedAt: new Date() })), {
         where: "id = ?",
         whereArgs: [product.id],
       }),

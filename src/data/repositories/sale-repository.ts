@@ -2,6 +2,7 @@ import { InvalidAmountError, ValidationError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { addDays, startOfDay } from "../../core/utils/local-date";
+import { roundQuantity } from "../../core/utils/rounding";
 import type { Database, SqlExecutor, Transaction } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { withSqlFailures } from "../database/sql-failure";
@@ -166,7 +167,7 @@ export class SaleRepository {
     const discount = clamp(request.discount, 0, sum);
     const totalAmount = sum - discount;
     const totalProfit = request.items.reduce((total, item) => total + item.profit, 0) - discount;
-    const totalItems = request.items.reduce((total, item) => total + item.quantity, 0);
+    const totalItems = roundQuantity(request.items.reduce((total, item) => total + item.quantity, 0));
     const paidAmount = clamp(request.paidAmount, 0, totalAmount);
     const isDebt = request.isDebt && totalAmount - paidAmount >= 1;
     const invoiceMoment = new Date();
@@ -207,7 +208,13 @@ export class SaleRepository {
       // The lines go out together rather than one round trip each; the store runs them in cart order.
       await Promise.all(
         request.items.map(async (item) => {
-          await txn.insert("sale_items", new SaleItemModel({ ...item, id: null, saleId }).toMap());
+          const line = new SaleItemModel({
+            ...item,
+            id: null,
+            saleId,
+            quantity: roundQuantity(item.quantity),
+          });
+          await txn.insert("sale_items", line.toMap());
           await recordStockMovement(txn, {
             productId: item.productId,
             productName: item.productName,
@@ -357,7 +364,7 @@ export class SaleRepository {
           refId: id,
           at: moment,
         });
-        itemKembali += line.quantity;
+        itemKembali = roundQuantity(itemKembali + line.quantity);
       }
 
       const refunded = await this.cash.catat(

@@ -1,4 +1,5 @@
 import { toStoredDate } from "../../core/utils/date-text";
+import { QUANTITY_DECIMALS, roundQuantity } from "../../core/utils/rounding";
 import type { Transaction } from "../database/database";
 import { checkWholeRupiah } from "./whole-rupiah";
 
@@ -33,9 +34,12 @@ const BIAYA_TIDAK_UTUH = "Nilai stok harus berupa rupiah utuh.";
 export async function recordStockMovement(txn: Transaction, movement: StockMovement): Promise<void> {
   checkWholeRupiah([movement.totalCost], BIAYA_TIDAK_UTUH);
   const at = toStoredDate(movement.at);
-  const change = movement.type === "in" ? movement.quantity : -movement.quantity;
-  await txn.rawUpdate("UPDATE products SET stock = stock + ?, updated_at = ? WHERE id = ?", [
+  const quantity = roundQuantity(movement.quantity);
+  const change = movement.type === "in" ? quantity : -quantity;
+  // Rounded in the same statement, so the stock never keeps the binary remainder of a sum.
+  await txn.rawUpdate("UPDATE products SET stock = ROUND(stock + ?, ?), updated_at = ? WHERE id = ?", [
     change,
+    QUANTITY_DECIMALS,
     at,
     movement.productId,
   ]);
@@ -43,7 +47,7 @@ export async function recordStockMovement(txn: Transaction, movement: StockMovem
     product_id: movement.productId,
     product_name: movement.productName,
     type: movement.type,
-    quantity: movement.quantity,
+    quantity,
     total_cost: movement.totalCost,
     note: movement.note,
     ref_type: movement.refType,

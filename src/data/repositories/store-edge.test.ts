@@ -227,3 +227,71 @@ describe("expenses and drawings of nothing", () => {
     expect(await everything()).toEqual(before);
   });
 });
+
+describe("fractional stock", () => {
+  async function stockRow(): Promise<[unknown, unknown]> {
+    const [row] = await store.db.rawQuery("SELECT stock, typeof(stock) AS kind FROM products WHERE id = ?", [
+      gula.id,
+    ]);
+    return [row.stock, row.kind];
+  }
+
+  async function setStock(stock: number): Promise<void> {
+    await store.db.update("products", { stock }, { where: "id = ?", whereArgs: [gula.id] });
+  }
+
+  it.each<[string, number, () => Promise<unknown>, [unknown, unknown]]>([
+    [
+      "ten sales of 0.1 from 1",
+      1,
+      async () => {
+        for (let i = 0; i < 10; i++) await sale({ quantity: 0.1 });
+      },
+      [0, "integer"],
+    ],
+    [
+      "0.1 and 0.2 restocked, then 0.3 sold",
+      0,
+      async () => {
+        await restock(1_000, 0.1);
+        await restock(1_000, 0.2);
+        await sale({ quantity: 0.3 });
+      },
+      [0, "integer"],
+    ],
+    [
+      "a sale of 0.7 cancelled",
+      2.2,
+      async () => new SaleRepository().batalkan(null, (await sale({ quantity: 0.7 })).id!),
+      [2.2, "real"],
+    ],
+    ["a whole sale from a whole stock", 10, () => sale({ quantity: 3 }), [7, "integer"]],
+    ["a sale of a millionth", 1, () => sale({ quantity: 0.000001 }), [0.999999, "real"]],
+  ])("%s leaves the stock the decimals say", async (_, start, moves, stock) => {
+    await setStock(start);
+    await moves();
+    expect(await stockRow()).toEqual(stock);
+  });
+
+  it("keeps the quantities of the lines and movements, and a product's own stock, to six decimals", async () => {
+    const recorded = await sale({ quantity: 0.1 + 0.2 });
+    const [line] = await store.db.query("sale_items", { where: "sale_id = ?", whereArgs: [recorded.id] });
+    const [movement] = await store.db.query("stock_movements", {
+      where: "ref_id = ?",
+      whereArgs: [recorded.id],
+    });
+    expect([recorded.totalItems, line.quantity, movement.quantity]).toEqual([0.3, 0.3, 0.3]);
+    await new ProductRepository().update(
+      new ProductModel({ ...(await storedGula()), stock: 0.1 + 0.2, minStock: 1 / 3 }),
+    );
+    const [row] = await store.db.query("products", { where: "id = ?", whereArgs: [gula.id] });
+    expect([row.stock, row.min_stock]).toEqual([0.3, 0.333333]);
+  });
+
+  it("reads an older store's stock as it was", async () => {
+    await setStock(1.39e-16);
+    expect((await storedGula()).stock).toBe(1.39e-16);
+    await sale({ quantity: 1 });
+    expect(await stockRow()).toEqual([-1, "integer"]);
+  });
+});
