@@ -80,13 +80,33 @@ export function stempelWaktu(date: Date): string {
   );
 }
 
+/** Where a stored value stands, for the message that refuses it. */
+export interface ValuePlace {
+  readonly table: string;
+  readonly column: string;
+  readonly id: unknown;
+}
+
+/**
+ * An infinity (which an older store may hold) has no JSON form: written as null it would make the
+ * backup one that cannot be restored, so the backup is refused, naming the row.
+ */
+export function angkaTakTerhingga(place: ValuePlace): string {
+  return (
+    `Cadangan tidak dibuat: tabel ${place.table}, baris id ${String(place.id)}, kolom ${place.column} ` +
+    "berisi angka tak terhingga. Perbaiki angka itu lalu cadangkan lagi."
+  );
+}
+
 /** A stored value as JSON: a real keeps its point (1.0), so it reads back as a real. */
-export function jsonValue(value: SqlValue, real: boolean): string {
+export function jsonValue(value: SqlValue, real: boolean, place?: ValuePlace): string {
   if (value === null) return "null";
   if (typeof value === "string") return JSON.stringify(value);
   if (typeof value === "bigint") return value.toString();
   if (typeof value === "number") {
-    if (!Number.isFinite(value)) return "null";
+    if (!Number.isFinite(value)) {
+      throw new UserError(angkaTakTerhingga(place ?? { table: "?", column: "?", id: "?" }));
+    }
     const text = String(value);
     return real && !/[.e]/.test(text) ? `${text}.0` : text;
   }
@@ -171,7 +191,8 @@ async function writeBackupText(
           let text = first ? "\n      {\n" : ",\n      {\n";
           first = false;
           for (let i = 0; i < columns.length; i++) {
-            text += `${keys[i]}${jsonValue(row[columns[i]], ((reals >> i) & 1) === 1)}`;
+            const place = { table, column: columns[i], id: row.__key };
+            text += `${keys[i]}${jsonValue(row[columns[i]], ((reals >> i) & 1) === 1, place)}`;
             text += i + 1 < columns.length ? ",\n" : "\n";
           }
           await out.put(`${text}      }`);
