@@ -188,6 +188,17 @@ const RULES: Record<string, Record<string, Rule>> = {
   },
 };
 
+/** Per table: its rules in a list, and the columns that link to other rows. */
+const COLUMN_RULES = new Map(
+  Object.entries(RULES).map(([table, rules]) => [
+    table,
+    {
+      all: Object.entries(rules),
+      links: Object.keys(rules).filter((column) => rules[column].link !== undefined),
+    },
+  ]),
+);
+
 /** What the readers would say of a value; null when they read it. */
 function problemOf(value: JsonValue, rule: Rule): string | null {
   if (value === null) return rule.required ? "kosong" : null;
@@ -246,15 +257,15 @@ export class RowChecks {
 
   /** The first problem of the row, as the message to refuse the file with; null when it reads. */
   check(table: string, row: number, element: JsonValue): string | null {
-    const rules = RULES[table];
+    const rules = COLUMN_RULES.get(table);
     if (!rules) return null;
     // Anything but an object is no row: the restore writes nothing for it.
     if (element === null || typeof element !== "object" || Array.isArray(element)) return null;
-    for (const column in rules) {
-      const rule = rules[column];
+    for (const [column, rule] of rules.all) {
+      const value = element[column];
       // A column the file leaves out takes the store's default, as a restore of an older backup does.
-      if (!Object.hasOwn(element, column)) continue;
-      const problem = problemOf(element[column], rule);
+      if (value === undefined && !Object.hasOwn(element, column)) continue;
+      const problem = problemOf(value, rule);
       if (problem !== null) return barisRusakMessage(table, row, column, problem);
     }
     const id = element.id;
@@ -265,10 +276,9 @@ export class RowChecks {
       if (table === "sales") this.saleRows.set(Number(id), row);
     }
     if (table === "sale_items") this.salesWithLines.add(Number(element.sale_id));
-    for (const column in rules) {
-      const target = rules[column].link;
+    for (const column of rules.links) {
       const value = element[column];
-      if (target === undefined || value === null || value === undefined) continue;
+      if (value === null || value === undefined) continue;
       const key = `${table}\u0000${column}`;
       const pending = this.links.get(key) ?? [];
       this.links.set(key, pending);
