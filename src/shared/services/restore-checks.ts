@@ -194,7 +194,9 @@ const COLUMN_RULES = new Map(
     table,
     {
       all: Object.entries(rules),
-      links: Object.keys(rules).filter((column) => rules[column].link !== undefined),
+      links: Object.entries(rules).flatMap(([column, rule]) =>
+        rule.link === undefined ? [] : [[column, rule.link] as const],
+      ),
     },
   ]),
 );
@@ -237,23 +239,61 @@ export function barisRusakMessage(
   return `Berkas cadangan tidak bisa dipulihkan: ${where} ${problem}. Tidak ada data yang diubah.`;
 }
 
-/** A link checked once every row is in: the value, and where it stands. */
-interface PendingLink {
-  readonly row: number;
-  readonly value: number;
+/**
+ * Numbers per id, 0 being "none". A year's file holds hundreds of thousands of ids, mostly counted up
+ * from 1, and checking it must not grow the heap by much: ids no further apart than the ids met are
+ * kept in a flat array (four bytes each), others in a Map.
+ */
+class IdNumbers {
+  private flat = new Int32Array(1024);
+  private readonly others = new Map<number, number>();
+  private count = 0;
+
+  set(id: number, value: number): void {
+    this.count += 1;
+    if (Number.isInteger(id) && id >= 0 && (id < this.flat.length || id < 2 * this.count + 4096)) {
+      if (id >= this.flat.length) {
+        const grown = new Int32Array(Math.max(this.flat.length * 2, id + 1));
+        grown.set(this.flat);
+        this.flat = grown;
+      }
+      this.flat[id] = value;
+    } else this.others.set(id, value);
+  }
+
+  get(id: number): number {
+    if (Number.isInteger(id) && id >= 0 && id < this.flat.length && this.flat[id] !== 0) return this.flat[id];
+    return this.others.get(id) ?? 0;
+  }
+
+  /** Every id with a number, with it. */
+  *entries(): Generator<[number, number]> {
+    for (let id = 0; id < this.flat.length; id++) if (this.flat[id] !== 0) yield [id, this.flat[id]];
+    yield* this.others;
+  }
+}
+
+/** Links met before their table was read whole, checked once every row is in. */
+interface PendingLinks {
+  readonly rows: number[];
+  readonly values: number[];
 }
 
 /**
  * Checks the rows of one read through a backup file, in the order they come, then the links between
  * them. Each check that fails gives the Indonesian message naming the table, the row (counted from 1
- * in its table) and the column.
+ * in its table) and the column. A link to a table already read whole is checked at once, else when
+ * the file is read through.
  */
 export class RowChecks {
-  private readonly ids = new Map<string, Set<number>>();
-  private readonly links = new Map<string, PendingLink[]>();
-  /** Sale ids that have at least one line. */
-  private readonly salesWithLines = new Set<number>();
-  private readonly saleRows = new Map<number, number>();
+  /** Per table, its ids (as 1). */
+  private readonly ids = new Map<string, IdNumbers>();
+  private readonly finished = new Set<string>();
+  private current: string | null = null;
+  private readonly pending = new Map<string, PendingLinks>();
+  /** Per sale id, its row; and the sale ids that have a line (as 1). */
+  private readonly saleRows = new IdNumbers();
+  private readonly salesWithLines = new IdNumbers();
 
   /** The first problem of the row, as the message to refuse the file with; null when it reads. */
   check(table: string, row: number, element: JsonValue): string | null {
@@ -261,6 +301,12 @@ export class RowChecks {
     if (!rules) return null;
     // Anything but an object is no row: the restore writes nothing for it.
     if (element === null || typeof element !== "object" || Array.isArray(element)) return null;
+    if (table !== this.current) {
+      if (this.current !== null) this.finished.add(this.current);
+      // A table given again is read whole only once its last list is through.
+      this.finished.delete(table);
+      this.current = table;
+    }
     for (const [column, rule] of rules.all) {
       const value = element[column];
       // A column the file leaves out takes the store's default, as a restore of an older backup does.
@@ -270,42 +316,45 @@ export class RowChecks {
     }
     const id = element.id;
     if (typeof id === "number" || typeof id === "bigint") {
-      const ids = this.ids.get(table) ?? new Set<number>();
+      const ids = this.ids.get(table) ?? new IdNumbers();
       this.ids.set(table, ids);
-      ids.add(Number(id));
+      ids.set(Number(id), 1);
       if (table === "sales") this.saleRows.set(Number(id), row);
     }
-    if (table === "sale_items") this.salesWithLines.add(Number(element.sale_id));
-    for (const column of rules.links) {
+    if (table === "sale_items") this.salesWithLines.set(Number(element.sale_id), 1);
+    for (const [column, target] of rules.links) {
       const value = element[column];
       if (value === null || value === undefined) continue;
+      const to = Number(value);
+      if (this.finished.has(target)) {
+        if (this.ids.get(target)?.get(to) !== 1) return missingLink(table, row, column, to);
+        continue;
+      }
       const key = `${table}\u0000${column}`;
-      const pending = this.links.get(key) ?? [];
-      this.links.set(key, pending);
-      pending.push({ row, value: Number(value) });
+      const pending = this.pending.get(key) ?? { rows: [], values: [] };
+      this.pending.set(key, pending);
+      pending.rows.push(row);
+      pending.values.push(to);
     }
     return null;
   }
 
   /** Once every row is in: the first link to a row that the file does not hold, or a sale without lines. */
   finish(): string | null {
-    for (const [key, pending] of this.links) {
+    for (const [key, pending] of this.pending) {
       const [table, column] = key.split("\u0000");
-      const target = this.ids.get(RULES[table][column].link!) ?? new Set<number>();
-      const missing = pending.find((link) => !target.has(link.value));
-      if (missing) {
-        return barisRusakMessage(
-          table,
-          missing.row,
-          column,
-          `menunjuk data yang tidak ada (id ${missing.value})`,
-        );
-      }
+      const target = this.ids.get(RULES[table][column].link!);
+      const at = pending.values.findIndex((value) => target?.get(value) !== 1);
+      if (at >= 0) return missingLink(table, pending.rows[at], column, pending.values[at]);
     }
-    for (const [id, row] of this.saleRows) {
-      if (!this.salesWithLines.has(id))
+    for (const [id, row] of this.saleRows.entries()) {
+      if (this.salesWithLines.get(id) !== 1)
         return barisRusakMessage("sales", row, "id", "adalah penjualan tanpa barang");
     }
     return null;
   }
+}
+
+function missingLink(table: string, row: number, column: string, value: number): string {
+  return barisRusakMessage(table, row, column, `menunjuk data yang tidak ada (id ${value})`);
 }

@@ -538,6 +538,23 @@ describe("a file whose rows the app could not read back", () => {
     expect(await everyRow(store.db)).toEqual(before);
   });
 
+  it("follows links between ids far apart, and to tables that come later in the file", async () => {
+    const far = 2 ** 40;
+    const text = await spoiled((t) => {
+      const first = t.sales[0].id;
+      for (const line of t.sale_items) if (line.sale_id === first) line.sale_id = far;
+      for (const debt of t.debts) if (debt.sale_id === first) debt.sale_id = far;
+      t.sales[0].id = far;
+    });
+    const data = JSON.parse(text);
+    const { sale_items, ...rest } = data.tabel;
+    data.tabel = { sale_items, ...rest };
+    await restore.pulihkan(fileOf(JSON.stringify(data), 4096), user, "rahasia1");
+    expect(
+      await store.db.rawQuery("SELECT COUNT(*) AS n FROM sale_items WHERE sale_id = ?", [far]),
+    ).not.toEqual([{ n: 0 }]);
+  });
+
   it("restores what the app itself leaves: a stock movement and a payable of a product deleted since", async () => {
     const text = await spoiled((t) => {
       t.stock_movements[0].product_id = 999;
