@@ -553,6 +553,11 @@ describe("a file whose rows the app could not read back", () => {
     expect(
       await store.db.rawQuery("SELECT COUNT(*) AS n FROM sale_items WHERE sale_id = ?", [far]),
     ).not.toEqual([{ n: 0 }]);
+    // Checked once the file is read through, a link to nothing is refused there too.
+    data.tabel.sale_items[1].sale_id = 999;
+    await expect(restore.periksa(fileOf(JSON.stringify(data), 4096))).rejects.toThrow(
+      "tabel sale_items, baris 2, kolom sale_id menunjuk data yang tidak ada (id 999)",
+    );
   });
 
   it("restores what the app itself leaves: a stock movement and a payable of a product deleted since", async () => {
