@@ -201,6 +201,13 @@ const COLUMN_RULES = new Map(
   ]),
 );
 
+/** The tables some link points to: only their ids are kept. */
+const LINKED = new Set(
+  Object.values(RULES).flatMap((rules) =>
+    Object.values(rules).flatMap((rule) => (rule.link ? [rule.link] : [])),
+  ),
+);
+
 /** What the readers would say of a value; null when they read it. */
 function problemOf(value: JsonValue, rule: Rule): string | null {
   if (value === null) return rule.required ? "kosong" : null;
@@ -315,7 +322,7 @@ export class RowChecks {
       if (problem !== null) return barisRusakMessage(table, row, column, problem);
     }
     const id = element.id;
-    if (typeof id === "number" || typeof id === "bigint") {
+    if ((typeof id === "number" || typeof id === "bigint") && LINKED.has(table)) {
       const ids = this.ids.get(table) ?? new IdNumbers();
       this.ids.set(table, ids);
       ids.set(Number(id), 1);
