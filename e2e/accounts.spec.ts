@@ -256,6 +256,14 @@ test("removing a PIN and deleting an account; deactivating oneself signs out", a
   await confirm(page, "Nonaktifkan akun?", `"${OWNER}" tidak akan bisa masuk lagi.`);
   await expect(page).toHaveURL(`${baseURL}/auth/login`);
   expect(await page.evaluate(() => localStorage.getItem("logged_in_user_id"))).toBeNull();
+  // The sign-in page says why, until the next sign-in.
+  await expect(page.getByRole("status")).toHaveText(
+    "Akun Anda dinonaktifkan pemilik toko, jadi Anda dikeluarkan. Hubungi pemilik toko untuk mengaktifkannya kembali.",
+  );
+  await field(page, "Email").fill("dua@toko.id");
+  await field(page, "Password").fill(PASSWORD);
+  await page.getByRole("button", { name: "Masuk" }).click();
+  await expect(page).toHaveURL(`${baseURL}/dashboard`);
 });
 
 for (const width of [360, 800]) {

@@ -9,8 +9,19 @@ export interface HttpAnswer {
  * there is no answer: no connection, the time-out, or a server that does not allow this app's origin.
  */
 export interface HttpClient {
-  /** Waits at most `timeoutMs` for the whole answer, body included. */
-  get(url: string, timeoutMs: number): Promise<HttpAnswer>;
+  /**
+   * Waits at most `timeoutMs` for the whole answer, body included. A body longer than `maxBytes` is
+   * not read on: the request fails with an `AnswerTooLargeError`.
+   */
+  get(url: string, timeoutMs: number, maxBytes: number): Promise<HttpAnswer>;
+}
+
+/** A server's answer longer than the caller would read. */
+export class AnswerTooLargeError extends Error {
+  constructor(maxBytes: number) {
+    super(`Jawaban server lebih dari ${maxBytes} byte.`);
+    this.name = "AnswerTooLargeError";
+  }
 }
 
 /** Until the app installs the browser's, there is no network. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AnswerTooLargeError } from "./http";
 import { FetchHttpClient } from "./http.web";
 
 describe("FetchHttpClient", () => {
@@ -8,7 +9,7 @@ describe("FetchHttpClient", () => {
       calls.push({ url: String(input), init: init ?? {} });
       return new Response('{"ok":true}', { status: 203 });
     });
-    expect(await client.get("https://contoh.id/api/versi", 12_000)).toEqual({
+    expect(await client.get("https://contoh.id/api/versi", 12_000, 65_536)).toEqual({
       status: 203,
       body: '{"ok":true}',
     });
@@ -24,6 +25,40 @@ describe("FetchHttpClient", () => {
     const client = new FetchHttpClient(async () => {
       throw new TypeError("Failed to fetch");
     });
-    await expect(client.get("https://contoh.id/api/versi", 12_000)).rejects.toThrow("Failed to fetch");
+    await expect(client.get("https://contoh.id/api/versi", 12_000, 65_536)).rejects.toThrow(
+      "Failed to fetch",
+    );
+  });
+
+  /** A body of `pieces` pieces of 64 KB, made only as they are read; counts those read. */
+  function streamed(pieces: number, headers: HeadersInit = {}) {
+    const read = { pieces: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (read.pieces === pieces) return controller.close();
+        read.pieces += 1;
+        controller.enqueue(new Uint8Array(65_536).fill(0x20));
+      },
+    });
+    return { read, client: new FetchHttpClient(async () => new Response(body, { status: 200, headers })) };
+  }
+
+  it.each<[string, number, HeadersInit, number]>([
+    ["a 60 MB body", 960, {}, 2],
+    ["a body that says it is 60 MB", 960, { "content-length": String(60 * 1_048_576) }, 0],
+  ])("stops reading %s past the limit and fails", async (_, pieces, headers, readAtMost) => {
+    const { read, client } = streamed(pieces, headers);
+    await expect(client.get("https://contoh.id/api/versi", 12_000, 65_536)).rejects.toBeInstanceOf(
+      AnswerTooLargeError,
+    );
+    expect(read.pieces).toBeLessThanOrEqual(readAtMost + 1);
+  });
+
+  it("reads a body of exactly the limit, in pieces, as UTF-8", async () => {
+    const { client } = streamed(1);
+    const answer = await client.get("https://contoh.id/api/versi", 12_000, 65_536);
+    expect(answer.body).toBe(" ".repeat(65_536));
+    const euro = new FetchHttpClient(async () => new Response("\u20ac", { status: 200 }));
+    expect((await euro.get("https://contoh.id/api/versi", 12_000, 3)).body).toBe("\u20ac");
   });
 });

@@ -3,13 +3,43 @@ import type { SqlValue } from "./sql-engine";
 
 export const BINARY_VALUE = "Data berisi nilai biner yang tidak bisa dicadangkan.";
 
+/** Where a stored value stands, for the message that refuses it. */
+export interface ValuePlace {
+  readonly table: string;
+  readonly column: string;
+  readonly id: unknown;
+}
+
+const REFUSED = "Cadangan tidak dibuat: ";
+
+/**
+ * An infinity (which an older store may hold) has no JSON form: written as null it would make the
+ * backup one that cannot be restored, so the backup is refused, naming the row.
+ */
+export function angkaTakTerhingga(place: ValuePlace): string {
+  return (
+    `${REFUSED}tabel ${place.table}, baris id ${String(place.id)}, kolom ${place.column} ` +
+    "berisi angka tak terhingga. Perbaiki angka itu lalu cadangkan lagi."
+  );
+}
+
+/**
+ * The refusal of a page of rows read where the table is not known (the snapshot's JSON pages name the
+ * row by its key and the column), with `table` put in its place.
+ */
+export function withTable(error: unknown, table: string): unknown {
+  if (!(error instanceof UserError) || !error.message.startsWith(`${REFUSED}tabel ?,`)) return error;
+  return new UserError(error.message.replace(`${REFUSED}tabel ?,`, `${REFUSED}tabel ${table},`));
+}
+
 /** A stored value as JSON: a real keeps its point (1.0), so it reads back as a real. */
-export function jsonValue(value: SqlValue, real: boolean): string {
+export function jsonValue(value: SqlValue, real: boolean, place?: ValuePlace): string {
   if (value === null) return "null";
   if (typeof value === "string") return JSON.stringify(value);
   if (typeof value === "bigint") return value.toString();
   if (typeof value === "number") {
-    if (!Number.isFinite(value)) return "null";
+    if (!Number.isFinite(value))
+      throw new UserError(angkaTakTerhingga(place ?? { table: "?", column: "?", id: "?" }));
     const text = String(value);
     return real && !/[.e]/.test(text) ? `${text}.0` : text;
   }

@@ -125,7 +125,11 @@ class BetterSqliteEngine implements SqlEngine {
         parts.push(
           jsonObjectText(keys, indent, (i) => {
             if (row[i] instanceof Uint8Array) throw new UserError(BINARY_VALUE);
-            return jsonValue(row[i], reals[i] === 1);
+            return jsonValue(row[i], reals[i] === 1, {
+              table: "?",
+              column: members[i],
+              id: names.length > members.length ? row[members.length] : "?",
+            });
           }),
         );
         last = row.slice(members.length, names.length);

@@ -236,7 +236,14 @@ export class WasmSession {
               if (type === INTEGER && this.columns)
                 return String(this.columns.sqlite3_column_int64(statement.pointer!, i));
               if (type === TEXT && this.columns) return JSON.stringify(this.text(statement.pointer!, i));
-              return jsonValue(this.value(statement, i, type), type === FLOAT);
+              return jsonValue(this.value(statement, i, type), type === FLOAT, {
+                table: "?",
+                column: members[i],
+                id:
+                  count > members.length
+                    ? this.value(statement, members.length, this.type(statement, members.length))
+                    : "?",
+              });
             }),
           );
           last = [];

@@ -7,7 +7,7 @@ import { waitMessage } from "../shared/services/attempt-limit";
 import { RecoveryCodes } from "../shared/services/recovery-code";
 import { AuthNotifier } from "./auth-notifier";
 import { PinNotifier } from "./pin-notifier";
-import { type SignIn, shopAccounts, startSignIn, until } from "./sign-in.testing";
+import { leaveApp, type SignIn, shopAccounts, startSignIn, until } from "./sign-in.testing";
 
 let store: TestStore;
 let clock: { now: number };
@@ -102,6 +102,7 @@ describe("the limit on guessing", () => {
     expect(auth.state.tungguSampai).toBe(clock.now + 30_000);
 
     clock.now += 12_000;
+    leaveApp();
     ({ auth, pin } = await startSignIn(clock));
     expect(auth.state.tungguSampai).toBe(clock.now + 18_000);
     // The right PIN is not even looked at while the wait runs, and neither is a password.
@@ -140,6 +141,73 @@ describe("the limit on guessing", () => {
     expect(await auth.login("pemilik@toko.id", "rahasia1")).toBe(true);
     expect(failures()).toBe("5");
   });
+});
+
+describe("the limit on guessing when the device's clock is set", () => {
+  const HOUR = 3600_000;
+  const WAIT = waitMessage(30_000);
+
+  // One road in: a wrong secret, and the right one.
+  interface Road {
+    readonly name: string;
+    wrong(auth: AuthNotifier): Promise<unknown>;
+    right(auth: AuthNotifier): Promise<boolean>;
+  }
+  const roads: Road[] = [
+    {
+      name: "the PIN",
+      wrong: (auth) => auth.masukDenganPin("1111"),
+      right: async (auth) => (await auth.masukDenganPin("2580")) === null,
+    },
+    {
+      name: "the password login",
+      wrong: (auth) => auth.login("pemilik@toko.id", "salah123"),
+      right: (auth) => auth.login("pemilik@toko.id", "rahasia1"),
+    },
+    {
+      name: "the forgotten password",
+      wrong: (auth) => auth.resetPassword("pemilik@toko.id", "barulagi", "0000"),
+      right: async (auth) => (await auth.resetPassword("pemilik@toko.id", "rahasia1", "2580")) === null,
+    },
+  ];
+
+  it.each(roads)(
+    "$name: a clock corrected back after five wrong ones lets the right one in 30 s later",
+    async (road) => {
+      await shopAccounts("2580");
+      const times = { now: clock.now + HOUR, running: 1_000 };
+      const { auth } = await startSignIn(times);
+      await auth.gantiPengguna();
+      for (let i = 0; i < 5; i++) await road.wrong(auth);
+      // Network time corrects the fast clock: the app is opened again on the right time.
+      times.now -= HOUR;
+      const again = (await startSignIn(times)).auth;
+      expect(await road.right(again)).toBe(false);
+      times.now += 30_000;
+      times.running += 30_000;
+      expect(await road.right(again)).toBe(true);
+    },
+  );
+
+  it.each(roads)(
+    "$name: a clock set a day forward before each guess lets no guess past the wait",
+    async (road) => {
+      await shopAccounts("2580");
+      const times = { now: clock.now, running: 1_000 };
+      const { auth } = await startSignIn(times);
+      await auth.gantiPengguna();
+      const refused: unknown[] = [];
+      for (let i = 0; i < 8; i++) {
+        times.now += 24 * HOUR;
+        const before = failures();
+        await road.wrong(auth);
+        if (failures() === before) refused.push(i + 1);
+      }
+      expect(refused).toEqual([6, 7, 8]);
+      expect(auth.state.tungguSampai).toBe(times.running + 30_000);
+      expect(await auth.masukDenganPin("2580")).toBe(WAIT);
+    },
+  );
 });
 
 describe("guessing the owner's PIN as a cashier", () => {

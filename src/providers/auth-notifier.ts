@@ -5,6 +5,7 @@ import { AuthRepository } from "../data/repositories/auth-repository";
 import { type Attempt, AttemptLimit, waitMessage } from "../shared/services/attempt-limit";
 import { PinService } from "../shared/services/pin-service";
 import { RecoveryCodes } from "../shared/services/recovery-code";
+import { StoreLogoService } from "../shared/services/store-logo-service";
 import { LOADING, type LoadStatus, READY } from "./load-status";
 import { Notifier, provider, read } from "./notifier";
 import { type PinNotifier, pinProvider } from "./pin-notifier";
@@ -17,6 +18,9 @@ const PIN_FAILED = "Gagal membuka dengan PIN. Coba lagi.";
 const NOT_REGISTERED = "Email itu tidak terdaftar di HP ini. Periksa kembali penulisannya.";
 const WRONG_PROOF = "Kode pemulihan atau PIN salah. Password tidak diganti.";
 const OWNER_ONLY_STORE = "Hanya pemilik toko yang bisa mengubah informasi toko.";
+export const AKUN_DIHAPUS = "Akun Anda sudah dihapus, jadi Anda dikeluarkan. Masuk dengan akun lain.";
+export const AKUN_DINONAKTIFKAN =
+  "Akun Anda dinonaktifkan pemilik toko, jadi Anda dikeluarkan. Hubungi pemilik toko untuk mengaktifkannya kembali.";
 
 export interface AuthStateFields {
   readonly user: UserModel | null;
@@ -30,10 +34,18 @@ export interface AuthStateFields {
   readonly noUsersYet: boolean;
   /** Why the start-up read failed; the start-up page offers to run it again. */
   readonly gagalMemuat: string | null;
-  /** While too many wrong secrets were given: when the next attempt may be made (epoch milliseconds). */
+  /**
+   * While too many wrong secrets were given: when the next attempt may be made, on the app's running
+   * clock (`runningNow`), which setting the device's clock does not move.
+   */
   readonly tungguSampai: number | null;
   /** The recovery code of a registration that just happened, until its owner has noted it. */
   readonly kodePemulihan: string | null;
+  /**
+   * Why the app ended the session itself (the account was deleted or deactivated meanwhile); the
+   * sign-in page shows it until the next sign-in.
+   */
+  readonly pesanKeluar: string | null;
 }
 
 /** Who is signed in; replaced whole on every change. */
@@ -46,6 +58,7 @@ export class AuthState extends defineRecord<AuthStateFields>(() => ({
   gagalMemuat: null,
   tungguSampai: null,
   kodePemulihan: null,
+  pesanKeluar: null,
 })) {
   /** The start-up read's status: failed while `gagalMemuat` holds its message. */
   get status(): LoadStatus {
@@ -62,9 +75,9 @@ export class AuthState extends defineRecord<AuthStateFields>(() => ({
     return new AuthState({ user, isLoading: false, kodePemulihan });
   }
 
-  /** Nobody signed in; a running wait stays. */
-  signedOut(): AuthState {
-    return new AuthState({ isLoading: false, tungguSampai: this.tungguSampai });
+  /** Nobody signed in; a running wait stays. `pesanKeluar` says why the app ended the session. */
+  signedOut(pesanKeluar: string | null = null): AuthState {
+    return new AuthState({ isLoading: false, tungguSampai: this.tungguSampai, pesanKeluar });
   }
 
   withoutKodePemulihan(): AuthState {
@@ -119,7 +132,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   async login(email: string, password: string): Promise<boolean> {
     const attempt = this.beginAttempt();
     if (typeof attempt === "string") return false;
-    this.state = this.state.copyWith({ error: null, sedangMasuk: true });
+    this.state = this.state.copyWith({ error: null, sedangMasuk: true, pesanKeluar: null });
     try {
       const user = await this.repository.login(email, password);
       attempt.release();
@@ -180,7 +193,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (typeof attempt === "string") return attempt;
     let user: UserModel | null;
     try {
-      this.state = this.state.copyWith({ error: null, sedangMasuk: true });
+      this.state = this.state.copyWith({ error: null, sedangMasuk: true, pesanKeluar: null });
       user = await this.repository.loginDenganPin(pin);
       if (user !== null) signedInAccount.remember(user.id!);
     } catch (error) {
@@ -214,16 +227,20 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = this.state.signedOut();
   }
 
-  /** Reads the signed-in account again; one deactivated meanwhile is signed out. */
+  /**
+   * Reads the signed-in account again. One deleted or deactivated meanwhile (by another owner, or an
+   * owner's own account) ends the session: the router then shows the sign-in page, with the reason.
+   */
   async refreshUser(): Promise<void> {
-    const user = await this.repository.getUser(signedInAccount.id());
-    if (user === null) return;
-    if (user.isActive) {
+    const id = signedInAccount.id();
+    const user = await this.repository.getUser(id);
+    if (user?.isActive) {
       this.state = this.state.signedIn(user, this.state.kodePemulihan);
       return;
     }
+    if (id === null && this.state.user === null) return;
     signedInAccount.forget();
-    this.state = this.state.signedOut();
+    this.state = this.state.signedOut(user === null ? AKUN_DIHAPUS : AKUN_DINONAKTIFKAN);
   }
 
   /**
@@ -268,10 +285,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const user = this.state.user;
     if (user === null || user.id === null) return false;
     try {
-      const current = await this.repository.getUser(signedInAccount.id());
-      if (!user.isOwner || current?.id !== user.id || !current.isOwner || !current.isActive) {
-        throw new OwnerOnlyError(OWNER_ONLY_STORE);
-      }
+      await this.pastikanPemilikAktif(OWNER_ONLY_STORE);
       const saved = await this.repository.updateStore(
         {
           storeName,
@@ -292,6 +306,41 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.state = this.state.copyWith({ error: messageOf(error) });
       return false;
     }
+  }
+
+  /**
+   * Refuses (an `OwnerOnlyError` with `message`) unless the signed-in account is an owner here and, as
+   * the store has it now, still an active owner: one demoted or deactivated meanwhile is refused too.
+   */
+  async pastikanPemilikAktif(message: string): Promise<void> {
+    const user = this.state.user;
+    const current = await this.repository.getUser(signedInAccount.id());
+    if (
+      !user?.isOwner ||
+      current === null ||
+      current.id !== user.id ||
+      !current.isOwner ||
+      !current.isActive
+    ) {
+      throw new OwnerOnlyError(message);
+    }
+  }
+
+  /**
+   * Picks the store's logo or QRIS picture and puts it in place of the old one; its path, or null when
+   * nothing was picked. Only an active owner may: the QRIS picture is what customers scan to pay.
+   */
+  async pilihGambarToko(kind: "logo" | "qris"): Promise<string | null> {
+    await this.pastikanPemilikAktif(OWNER_ONLY_STORE);
+    const images = StoreLogoService.instance;
+    return kind === "logo" ? images.pickAndSaveLogo() : images.pickAndSaveQris();
+  }
+
+  /** Deletes the store's logo or QRIS picture; only an active owner may. */
+  async hapusGambarToko(kind: "logo" | "qris"): Promise<void> {
+    await this.pastikanPemilikAktif(OWNER_ONLY_STORE);
+    const images = StoreLogoService.instance;
+    await (kind === "logo" ? images.deleteLogo() : images.deleteQris());
   }
 
   /** Switching the user: lock first (when any active account has a PIN), then sign out. */

@@ -31,6 +31,8 @@ function holder(prefs: Record<string, string>, now: { at: Date }) {
     service: backups as unknown as BackupService,
     prefs: () => store,
     now: () => now.at,
+    // The refusal of anyone but an owner is tested with the other owner-only operations.
+    requireOwner: async () => undefined,
   });
   return { notifier, backups, store };
 }

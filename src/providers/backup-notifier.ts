@@ -5,7 +5,9 @@ import { getBool, type Preferences, preferences, setBool } from "../platform/pre
 import { type ScreenWakeLock, screenWakeLock } from "../platform/wake-lock";
 import { BackupService } from "../shared/services/backup-service";
 import type { ExportFile } from "../shared/services/export-service";
+import type { OnProgress } from "../shared/services/table-pages";
 import { Notifier, provider } from "./notifier";
+import { requireActiveOwner } from "./owner-guard";
 
 export const PREF_OTOMATIS = "backup_otomatis";
 export const PREF_TERAKHIR = "backup_terakhir";
@@ -14,6 +16,8 @@ export const PREF_JAM = "backup_jam";
 export const PREF_MENIT = "backup_menit";
 
 const HOUR = 3_600_000;
+const BACKUP_OWNER_ONLY = "Hanya pemilik yang dapat membuat cadangan data.";
+const EXPORT_OWNER_ONLY = "Hanya pemilik yang dapat mengekspor data ke Excel.";
 
 /** Rows written of rows, while a backup runs. */
 export interface Kemajuan {
@@ -64,6 +68,8 @@ export interface BackupNotifierDeps {
   readonly prefs?: () => Preferences;
   readonly now?: () => Date;
   readonly wakeLock?: () => ScreenWakeLock;
+  /** Refuses anyone but an active owner, with the message given (`requireActiveOwner`). */
+  readonly requireOwner?: (message: string) => Promise<void>;
 }
 
 /**
@@ -77,6 +83,7 @@ export class BackupNotifier extends Notifier<BackupState> {
   private readonly now: () => Date;
   private readonly wakeLock: () => ScreenWakeLock;
   private readonly siap: Promise<void>;
+  private readonly requireOwner: (message: string) => Promise<void>;
 
   constructor(deps: BackupNotifierDeps = {}) {
     super(new BackupState());
@@ -84,6 +91,7 @@ export class BackupNotifier extends Notifier<BackupState> {
     this.prefs = deps.prefs ?? preferences;
     this.now = deps.now ?? (() => new Date());
     this.wakeLock = deps.wakeLock ?? screenWakeLock;
+    this.requireOwner = deps.requireOwner ?? requireActiveOwner;
     this.siap = this.init();
   }
 
@@ -94,10 +102,20 @@ export class BackupNotifier extends Notifier<BackupState> {
     this.state = new BackupState({ otomatis, terakhir });
   }
 
-  /** A backup by hand; the file, or null when it failed (the state then says so). */
+  /**
+   * A backup by hand; the file, or null when it failed (the state then says so). It holds every cost
+   * and figure of the shop: anyone but an active owner is refused (an `OwnerOnlyError`).
+   */
   async cadangkanSekarang(user: UserModel): Promise<ExportFile | null> {
+    await this.requireOwner(BACKUP_OWNER_ONLY);
     await this.siap;
     return this.buat(false, user);
+  }
+
+  /** The spreadsheet of every table ("Backup ke Excel"); as the backup, for an active owner only. */
+  async buatSpreadsheet(user: UserModel, onProgress?: OnProgress): Promise<ExportFile> {
+    await this.requireOwner(EXPORT_OWNER_ONLY);
+    return this.service.createBackup(user, onProgress);
   }
 
   /** Makes the automatic backup when one is due and none runs; never throws. */

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { OwnerOnlyError } from "../core/errors";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { CustomerModel } from "../data/models/customer-model";
 import { SupplierModel } from "../data/models/supplier-model";
+import { AuthRepository } from "../data/repositories/auth-repository";
+import { MemoryDocuments, useDocuments } from "../platform/documents";
+import { useImagePicker } from "../platform/image-picker";
+import { authProvider } from "./auth-notifier";
+import { backupProvider } from "./backup-notifier";
 import { customerProvider } from "./customer-notifier";
 import { productOf, settled, signInAs, type Watched } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
@@ -21,6 +27,7 @@ afterEach(async () => {
 });
 
 const at = new Date(2025, 2, 1, 9);
+const STORE_OWNER_ONLY = "Hanya pemilik toko yang bisa mengubah informasi toko.";
 const party = { phone: null, address: null, note: null, createdAt: at, updatedAt: at };
 const customer = new CustomerModel({ id: 1, name: "Bu Sari", ...party });
 const supplier = new SupplierModel({ id: 1, name: "CV Sumber", ...party });
@@ -115,5 +122,66 @@ describe("owner-only changes", () => {
     await signInAs("owner");
     await change();
     expect(await snapshot()).not.toEqual(before);
+  });
+});
+
+describe("what only an owner may take out or replace", () => {
+  const QRIS = Uint8Array.from([1, 2, 3]);
+  let folder: MemoryDocuments;
+  let picked: number;
+
+  beforeEach(() => {
+    folder = new MemoryDocuments();
+    folder.files.set("store_qris.png", QRIS);
+    useDocuments(folder);
+    picked = 0;
+    useImagePicker({
+      pickImage: async () => {
+        picked += 1;
+        return Uint8Array.from([9, 9]);
+      },
+    });
+  });
+
+  const owned: [string, string, () => Promise<unknown>][] = [
+    [
+      "the backup",
+      "Hanya pemilik yang dapat membuat cadangan data.",
+      () => read(backupProvider).cadangkanSekarang(read(authProvider).state.user!),
+    ],
+    [
+      "the spreadsheet",
+      "Hanya pemilik yang dapat mengekspor data ke Excel.",
+      () => read(backupProvider).buatSpreadsheet(read(authProvider).state.user!),
+    ],
+    ["a new QRIS picture", STORE_OWNER_ONLY, () => read(authProvider).pilihGambarToko("qris")],
+    ["deleting the QRIS picture", STORE_OWNER_ONLY, () => read(authProvider).hapusGambarToko("qris")],
+    ["a new logo", STORE_OWNER_ONLY, () => read(authProvider).pilihGambarToko("logo")],
+  ];
+
+  it.each(owned)(
+    "%s is refused to a cashier, and to an owner deactivated meanwhile",
+    async (_, message, take) => {
+      const kasir = await signInAs("kasir");
+      await expect(take()).rejects.toThrow(new OwnerOnlyError(message));
+      // Made an owner, signed in as one, then deactivated by the other owner while still signed in.
+      const accounts = new AuthRepository();
+      await accounts.setUserRole(kasir.id!, "owner");
+      await read(authProvider).refreshUser();
+      expect(read(authProvider).state.isOwner).toBe(true);
+      await accounts.setUserActive(kasir.id!, false);
+      await expect(take()).rejects.toThrow(new OwnerOnlyError(message));
+      expect([[...folder.files.keys()], folder.files.get("store_qris.png"), picked]).toEqual([
+        ["store_qris.png"],
+        QRIS,
+        0,
+      ]);
+    },
+  );
+
+  it.each(owned)("%s is the owner's", async (_, _message, take) => {
+    await signInAs("owner");
+    await take();
+    expect(folder.files.size !== 1 || folder.files.get("store_qris.png") !== QRIS || picked > 0).toBe(true);
   });
 });

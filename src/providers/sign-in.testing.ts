@@ -1,4 +1,6 @@
 import { AuthRepository } from "../data/repositories/auth-repository";
+import { useAppLifecycle as installAppLifecycle } from "../platform/app-lifecycle";
+import { preferences } from "../platform/preferences";
 import { AttemptLimit } from "../shared/services/attempt-limit";
 import { AuthNotifier } from "./auth-notifier";
 import type { Notifier } from "./notifier";
@@ -22,12 +24,36 @@ export interface SignIn {
   readonly pin: PinNotifier;
 }
 
+let runs = 0;
+// Who listens to the page of the latest start for the app going to the background.
+let pageListeners = new Set<(foreground: boolean) => void>();
+installAppLifecycle({
+  onForegroundChange(changed) {
+    const page = pageListeners;
+    page.add(changed);
+    return () => page.delete(changed);
+  },
+});
+
+/** For tests: the page of the latest start goes to the background, as it does on its way to a reload. */
+export function leaveApp(): void {
+  for (const changed of pageListeners) changed(false);
+}
+
 /**
  * For tests: the two sign-in holders as one start of the app makes them (over the configured store and
- * preferences), with the waits on the given clock; resolves once both start-up reads have ended.
+ * preferences), with the waits on the given clock: `now` is the device's clock, `running` the app's
+ * running clock of this new run (`now` too when left out); resolves once both start-up reads have ended.
  */
-export async function startSignIn(clock: { now: number } = { now: 1_700_000_000_000 }): Promise<SignIn> {
-  const attempts = new AttemptLimit(() => clock.now);
+export async function startSignIn(
+  clock: { now: number; running?: number } = { now: 1_700_000_000_000 },
+): Promise<SignIn> {
+  runs += 1;
+  pageListeners = new Set();
+  const attempts = new AttemptLimit(() => clock.now, preferences, {
+    run: `run-${runs}`,
+    now: () => clock.running ?? clock.now,
+  });
   const pin = new PinNotifier({ attempts });
   const auth = new AuthNotifier({ lock: () => pin, attempts });
   await Promise.all([

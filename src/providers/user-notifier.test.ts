@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ConflictError, ValidationError } from "../core/errors";
+import { ConflictError, OwnerOnlyError, ValidationError } from "../core/errors";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { AuthRepository } from "../data/repositories/auth-repository";
 import { MemoryPreferences, preferences, setInt, usePreferences } from "../platform/preferences";
-import { authProvider } from "./auth-notifier";
-import { Gate, settled } from "./holder-kit.testing";
+import { AKUN_DIHAPUS, AKUN_DINONAKTIFKAN, authProvider } from "./auth-notifier";
+import { Gate, productOf, settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
+import { productProvider } from "./product-notifier";
 import { shopAccounts } from "./sign-in.testing";
 import { UserNotifier, userProvider } from "./user-notifier";
 
@@ -98,7 +99,14 @@ describe("UserNotifier", () => {
     const [owner] = await shopAccounts(null, { email: "kasir@toko.id", role: "kasir" });
     const holder = await startAs(owner);
     const before = await rows();
-    for (const change of [() => holder.hapus(99), () => holder.resetPassword(99, "rahasia2")]) {
+    for (const change of [
+      () => holder.hapus(99),
+      () => holder.resetPassword(99, "rahasia2"),
+      () => holder.ubahPeran(99, "kasir"),
+      () => holder.ubahPeran(99, "owner"),
+      () => holder.ubahStatus(99, false),
+      () => holder.ubahStatus(99, true),
+    ]) {
       expect(await change()).toBe(false);
       expect(holder.state.error).toBe("Akun ini sudah tidak ada. Muat ulang daftar pengguna.");
     }
@@ -196,6 +204,44 @@ describe("UserNotifier", () => {
     expect(await again.ubahStatus(dua, false)).toBe(true);
     expect(read(authProvider).state.user).toBeNull();
     expect(preferences().getString("logged_in_user_id")).toBeNull();
+  });
+
+  it.each<[string, (holder: UserNotifier, own: number) => Promise<boolean>, string]>([
+    ["deletes its own account", (holder, own) => holder.hapus(own), AKUN_DIHAPUS],
+    ["deactivates its own account", (holder, own) => holder.ubahStatus(own, false), AKUN_DINONAKTIFKAN],
+  ])(
+    "an owner who %s is signed out, with the reason, and can change nothing more",
+    async (_, change, why) => {
+      const [, dua] = await shopAccounts(null, { email: "dua@toko.id", role: "owner" });
+      const holder = await startAs(dua);
+      expect(await change(holder, dua)).toBe(true);
+      const auth = read(authProvider).state;
+      expect([auth.user, auth.pesanKeluar, preferences().getString("logged_in_user_id")]).toEqual([
+        null,
+        why,
+        null,
+      ]);
+      const products = read(productProvider);
+      await settled(products, (state) => !state.isLoading);
+      await expect(products.addProduct(productOf({ id: null, name: "Teh" }))).rejects.toBeInstanceOf(
+        OwnerOnlyError,
+      );
+      // Signing in again clears the reason.
+      expect(await read(authProvider).login("pemilik@toko.id", "rahasia1")).toBe(true);
+      expect(read(authProvider).state.pesanKeluar).toBeNull();
+    },
+  );
+
+  it("signs out an account deleted by another owner at its next reread", async () => {
+    const [owner, dua] = await shopAccounts(null, { email: "dua@toko.id", role: "owner" });
+    await startAs(dua);
+    expect(await new AuthRepository().deleteUser(dua)).toBe(true);
+    expect(owner).toBeGreaterThan(0);
+    await read(authProvider).refreshUser();
+    expect([read(authProvider).state.user, read(authProvider).state.pesanKeluar]).toEqual([
+      null,
+      AKUN_DIHAPUS,
+    ]);
   });
 
   it("drops a load that ends after a newer one has started", async () => {

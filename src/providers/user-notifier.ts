@@ -1,7 +1,7 @@
 import { NotFoundError, OwnerOnlyError } from "../core/errors";
 import { defineRecord } from "../core/record";
 import type { UserModel } from "../data/models/user-model";
-import { AuthRepository } from "../data/repositories/auth-repository";
+import { AKUN_TIDAK_ADA, AuthRepository } from "../data/repositories/auth-repository";
 import { authProvider } from "./auth-notifier";
 import { LatestLoad, startFirstLoad } from "./latest-load";
 import { failedWith, LOADING, type LoadStatus, READY } from "./load-status";
@@ -12,7 +12,6 @@ import { signedInAccount } from "./signed-in-account";
 const WHAT = "akun pengguna";
 const OWNER_ONLY = `Hanya pemilik yang dapat mengubah ${WHAT}.`;
 const EXCEPTION_PREFIX = "Exception: ";
-const AKUN_TIDAK_ADA = "Akun ini sudah tidak ada. Muat ulang daftar pengguna.";
 
 export interface UserStateFields {
   /** Every account, by id. */

@@ -33,3 +33,17 @@ export function roundedTimes(price: number, quantity: number): number {
   }
   return roundHalfAwayFromZero(price * quantity);
 }
+
+/** Stock and quantities are kept to this many decimals (a gram of a kilogram, a millilitre of a litre). */
+export const QUANTITY_DECIMALS = 6;
+
+/**
+ * A stock or quantity rounded to `QUANTITY_DECIMALS` decimals, so that sums of fractional units come
+ * out as the decimals say: ten sales of 0.1 from 1 leave 0, not 1.4e-16. A value that is no finite
+ * number is given back as it is (the store refuses it). Never returns -0.
+ */
+export function roundQuantity(value: number): number {
+  if (!Number.isFinite(value)) return value;
+  const rounded = Number(value.toFixed(QUANTITY_DECIMALS));
+  return rounded === 0 ? 0 : rounded;
+}

@@ -1,3 +1,4 @@
+import { InvalidAmountError } from "../../core/errors";
 import type { ScriptArg, ScriptMode, SqlEngine, StepAnswer } from "../../platform/sql-engine";
 import type {
   Database,
@@ -21,9 +22,14 @@ function identifier(name: string): string {
   return name;
 }
 
+export const ANGKA_TAK_TERHINGGA = "Angka yang tak terhingga atau bukan angka tidak bisa disimpan.";
+
+// SQLite would keep an infinity as a real and a NaN as NULL; neither is a figure the app can read
+// back, back up or restore, so no statement is given one.
 function bindValue(value: ScriptValue): ScriptArg {
   if (typeof value === "boolean") return value ? 1 : 0;
   if (value === undefined) throw new Error("Nilai parameter tidak boleh kosong (undefined)");
+  if (typeof value === "number" && !Number.isFinite(value)) throw new InvalidAmountError(ANGKA_TAK_TERHINGGA);
   return value;
 }
 
@@ -73,11 +79,11 @@ class Executor implements SqlExecutor {
     private readonly runRows: (sql: string, rows: SqlValue[][]) => Promise<number>,
   ) {}
 
-  rawQuery(sql: string, args?: readonly SqlArg[]): Promise<Row[]> {
+  async rawQuery(sql: string, args?: readonly SqlArg[]): Promise<Row[]> {
     return this.runAll(sql, bind(args));
   }
 
-  query(table: string, options?: QueryOptions): Promise<Row[]> {
+  async query(table: string, options?: QueryOptions): Promise<Row[]> {
     return this.runAll(selectSql(table, options), bind(options?.whereArgs));
   }
 
@@ -119,8 +125,8 @@ class Executor implements SqlExecutor {
     await this.runWrite(sql, bind(args));
   }
 
-  runBatch(sql: string, rows: readonly (readonly SqlArg[])[]): Promise<number> {
-    if (rows.length === 0) return Promise.resolve(0);
+  async runBatch(sql: string, rows: readonly (readonly SqlArg[])[]): Promise<number> {
+    if (rows.length === 0) return 0;
     return this.runRows(sql, rows.map(bind));
   }
 }

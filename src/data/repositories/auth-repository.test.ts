@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { NotFoundError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import { MemoryPreferences, usePreferences } from "../../platform/preferences";
 import { checkPin } from "../../platform/secret-digest";
 import { sha256Hex } from "../../platform/sha256";
 import type { Row } from "../database/database";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
-import { AuthRepository } from "./auth-repository";
+import { AKUN_TIDAK_ADA, AuthRepository } from "./auth-repository";
 
 let store: TestStore;
 let repo: AuthRepository;
@@ -339,6 +340,24 @@ describe("account changes", () => {
     expect((await repo.login("kasir@toko.id", "lupa-lagi")).id).toBe(kasirId);
     expect(await repo.resetUserPassword(kasirId, "baru123")).toBe(true);
     expect((await repo.login("kasir@toko.id", "baru123")).id).toBe(kasirId);
+  });
+});
+
+describe("an account that is not there", () => {
+  it.each<[string, (id: number) => Promise<unknown>]>([
+    ["a PIN", (id) => repo.pasangPin(id, "2580")],
+    ["a role", (id) => repo.setUserRole(id, "kasir")],
+    ["a role of owner", (id) => repo.setUserRole(id, "owner")],
+    ["deactivation", (id) => repo.setUserActive(id, false)],
+    ["activation", (id) => repo.setUserActive(id, true)],
+  ])("given %s is a NotFoundError, and no account changes", async (_, change) => {
+    const [, kasir] = await shop(["kasir@toko.id", "kasir"]);
+    expect(await repo.deleteUser(kasir)).toBe(true);
+    const before = await usersRows();
+    const refusal = change(kasir);
+    await expect(refusal).rejects.toBeInstanceOf(NotFoundError);
+    await expect(refusal).rejects.toThrow(AKUN_TIDAK_ADA);
+    expect(await usersRows()).toEqual(before);
   });
 });
 

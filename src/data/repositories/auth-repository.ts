@@ -1,7 +1,13 @@
-import { ConflictError, UserError, ValidationError, WrongCredentialsError } from "../../core/errors";
+import {
+  ConflictError,
+  NotFoundError,
+  UserError,
+  ValidationError,
+  WrongCredentialsError,
+} from "../../core/errors";
 import { brokenPinRule } from "../../core/utils/pin-rules";
 import { checkPassword, checkPin, hashPassword, hashPin } from "../../platform/secret-digest";
-import type { Database, Row, SqlExecutor } from "../database/database";
+import type { Database, Row, SqlArg, SqlExecutor } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { translateSqlFailure, withSqlFailures } from "../database/sql-failure";
 import { readFlag, readInt, readOptionalText } from "../models/row-values";
@@ -18,6 +24,7 @@ const ACCOUNT_INACTIVE =
 const EMAIL_REQUIRED = "Email wajib diisi.";
 const PASSWORD_TOO_SHORT = "Password minimal 6 karakter.";
 const UNKNOWN_ROLE = "Peran akun tidak dikenal.";
+export const AKUN_TIDAK_ADA = "Akun ini sudah tidak ada. Muat ulang daftar pengguna.";
 const HAS_SALES =
   'Tidak bisa dihapus karena akun ini sudah membuat transaksi penjualan di masa lalu. Silakan gunakan opsi "Nonaktifkan" saja.';
 const DELETE_FAILED = "Gagal menghapus pengguna.";
@@ -50,6 +57,16 @@ function countOf(rows: Row[]): number {
 
 function trimmedOrEmpty(text: string | null): string {
   return (text ?? "").trim();
+}
+
+/** Writes onto one account; an id that no account has is a `NotFoundError`. */
+async function changeAccount(
+  txn: SqlExecutor,
+  values: Readonly<Record<string, SqlArg>>,
+  id: number,
+): Promise<void> {
+  const changed = await txn.update("users", values, { where: "id = ?", whereArgs: [id] });
+  if (changed === 0) throw new NotFoundError(AKUN_TIDAK_ADA);
 }
 
 /**
@@ -297,7 +314,7 @@ export class AuthRepository {
     const db = await this.db();
     await db.transaction(async (txn) => {
       if (role === "kasir") await this.refuseIfLastOwner(txn, id, "menurunkan peran akun ini menjadi kasir");
-      await txn.update("users", { role }, { where: "id = ?", whereArgs: [id] });
+      await changeAccount(txn, { role }, id);
     });
   }
 
@@ -305,7 +322,7 @@ export class AuthRepository {
     const db = await this.db();
     await db.transaction(async (txn) => {
       if (!active) await this.refuseIfLastOwner(txn, id, "menonaktifkan akun ini");
-      await txn.update("users", { is_active: active ? 1 : 0 }, { where: "id = ?", whereArgs: [id] });
+      await changeAccount(txn, { is_active: active ? 1 : 0 }, id);
     });
   }
 
@@ -386,7 +403,7 @@ export class AuthRepository {
       for (const row of others) {
         if ((await checkPin(pin, readOptionalText(row, "pin_hash"))).matches) throw new PinTakenError();
       }
-      await txn.update("users", { pin_hash: digest }, { where: "id = ?", whereArgs: [id] });
+      await changeAccount(txn, { pin_hash: digest }, id);
     });
   }
 

@@ -1,4 +1,4 @@
-import { ConflictError, NotFoundError } from "../../core/errors";
+import { ConflictError, InvalidAmountError, NotFoundError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import type {
@@ -26,6 +26,7 @@ import { checkWholeRupiah } from "./whole-rupiah";
 const SERVICE_STOCK = 99_000;
 
 const NOMINAL_TIDAK_UTUH = "Nominal harus berupa rupiah utuh.";
+const NOMINAL_KURANG = "Nominal harus lebih dari 0.";
 const MANUAL = "manual";
 const ENTRI_TIDAK_ADA = "Catatan kas ini sudah tidak ada. Muat ulang daftar kas.";
 const BUKAN_MANUAL =
@@ -41,6 +42,15 @@ export interface CatatOptions {
   readonly txn?: Transaction;
   /** When the entry was written: the moment of the caller's operation; now when not given. */
   readonly createdAt?: Date;
+}
+
+/**
+ * An expense or drawing is money paid out: a whole amount of at least 1 rupiah. One of 0 would be kept
+ * without its cash entry, and a negative one would raise the retained earnings.
+ */
+function checkPositiveAmount(amount: number): void {
+  checkWholeRupiah([amount], NOMINAL_TIDAK_UTUH);
+  if (amount < 1) throw new InvalidAmountError(NOMINAL_KURANG);
 }
 
 /**
@@ -308,12 +318,14 @@ export class CashRepository {
 
   /** Inserts the drawing alone, without its cash-book entry (see `catatPrive`). */
   async insertPrive(prive: PriveModel): Promise<number> {
+    checkWholeRupiah([prive.amount], NOMINAL_TIDAK_UTUH);
     const db = await this.database();
     return db.insert("prive", prive.toMap());
   }
 
   /** Inserts the expense alone, without its cash-book entry (see `catatBeban`). */
   async insertExpense(expense: ExpenseModel): Promise<number> {
+    checkWholeRupiah([expense.amount], NOMINAL_TIDAK_UTUH);
     const db = await this.database();
     return db.insert("expenses", expense.toMap());
   }
@@ -324,7 +336,7 @@ export class CashRepository {
    * category when it has none; an amount below 1 books no entry. Gives the expense's id.
    */
   async catatBeban(expense: ExpenseModel): Promise<number> {
-    checkWholeRupiah([expense.amount], NOMINAL_TIDAK_UTUH);
+    checkPositiveAmount(expense.amount);
     const db = await this.database();
     return db.transaction(async (txn) => {
       const id = await txn.insert("expenses", expense.toMap());
@@ -340,7 +352,7 @@ export class CashRepository {
    * below 1 books no entry. Gives the drawing's id.
    */
   async catatPrive(prive: PriveModel): Promise<number> {
-    checkWholeRupiah([prive.amount], NOMINAL_TIDAK_UTUH);
+    checkPositiveAmount(prive.amount);
     const db = await this.database();
     return db.transaction(async (txn) => {
       const id = await txn.insert("prive", prive.toMap());

@@ -1,15 +1,15 @@
 import { InvalidAmountError, NotFoundError } from "../../core/errors";
 import { toStoredDate } from "../../core/utils/date-text";
 import { Formatters } from "../../core/utils/formatters";
-import { roundedTimes } from "../../core/utils/rounding";
-import type { Database } from "../database/database";
+import { roundedTimes, roundQuantity } from "../../core/utils/rounding";
+import type { Database, SqlArg } from "../database/database";
 import { DatabaseHelper } from "../database/database-helper";
 import { withSqlFailures } from "../database/sql-failure";
 import { ProductModel } from "../models/product-model";
 import { readText } from "../models/row-values";
 import { CashRepository } from "./cash-repository";
 import { recordStockMovement } from "./stock-ledger";
-import { checkWholeRupiah } from "./whole-rupiah";
+import { checkWholeInput, checkWholeRupiah, withinRupiahBound } from "./whole-rupiah";
 
 const HARGA_TIDAK_UTUH = "Harga harus berupa rupiah utuh.";
 const MODAL_NEGATIF = "Harga modal tidak boleh negatif.";
@@ -22,6 +22,15 @@ function checkPrices(product: ProductModel): void {
   if (product.costPrice < 0) throw new InvalidAmountError(MODAL_NEGATIF);
   if (product.sellPrice < 0) throw new InvalidAmountError("Harga jual tidak boleh negatif.");
   if ((product.wholesalePrice ?? 0) < 0) throw new InvalidAmountError("Harga grosir tidak boleh negatif.");
+}
+
+/** The product's row, its stock and minimum stock rounded as every stock is kept. */
+function storedProduct(product: ProductModel): Record<string, SqlArg> {
+  return {
+    ...product.toMap(),
+    stock: roundQuantity(product.stock),
+    min_stock: roundQuantity(product.minStock),
+  };
 }
 
 /** One purchase of stock for one product. */
@@ -84,7 +93,7 @@ export class ProductRepository {
   async insert(product: ProductModel): Promise<number> {
     checkPrices(product);
     const db = await this.database();
-    return withSqlFailures({}, () => db.insert("products", product.toMap()));
+    return withSqlFailures({}, () => db.insert("products", storedProduct(product)));
   }
 
   /** Writes every column of the product with its change time set to now; gives the rows changed. */
@@ -92,7 +101,7 @@ export class ProductRepository {
     checkPrices(product);
     const db = await this.database();
     return withSqlFailures({}, () =>
-      db.update("products", product.copyWith({ updatedAt: new Date() }).toMap(), {
+      db.update("products", storedProduct(product.copyWith({ updatedAt: new Date() })), {
         where: "id = ?",
         whereArgs: [product.id],
       }),
@@ -114,7 +123,7 @@ export class ProductRepository {
   async restockProduct(input: RestockInput): Promise<void> {
     const { product, quantity } = input;
     if (!Number.isFinite(quantity)) throw new InvalidAmountError("Jumlah stok yang dibeli tidak valid.");
-    checkWholeRupiah([input.paidAmount], "Jumlah yang dibayar tidak valid.");
+    checkWholeInput([input.paidAmount], "Jumlah yang dibayar tidak valid.");
     if (quantity <= 0) return;
     const now = new Date();
     const moment = toStoredDate(now);
@@ -125,7 +134,7 @@ export class ProductRepository {
     const total = roundedTimes(cost, quantity);
     // The payable and the stock movement keep the total in whole rupiah: one past what a number holds
     // exactly would be stored wrong, or as an endless amount that no list can read back.
-    if (!Number.isSafeInteger(total) || quantity > Number.MAX_SAFE_INTEGER)
+    if (!Number.isSafeInteger(total) || !withinRupiahBound(total) || quantity > Number.MAX_SAFE_INTEGER)
       throw new InvalidAmountError(RESTOK_TERLALU_BESAR);
     const paid = Math.min(Math.max(input.paidAmount, 0), total);
     const unpaid = total - paid;

@@ -2,6 +2,7 @@ import { InvalidAmountError, ValidationError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { addDays, startOfDay } from "../../core/utils/local-date";
+import { roundQuantity } from "../../core/utils/rounding";
 import {
   type Database,
   insertedBy,
@@ -20,7 +21,7 @@ import { CashRepository } from "./cash-repository";
 import { CashSessionRepository } from "./cash-session-repository";
 import { CustomerRepository } from "./customer-repository";
 import { recordStockMovement, stockMovementStatements } from "./stock-ledger";
-import { checkWholeRupiah } from "./whole-rupiah";
+import { checkWholeInput, checkWholeRupiah, withinRupiahBound } from "./whole-rupiah";
 
 /** What the till hands over to record one sale. */
 export interface SaleRequest {
@@ -111,13 +112,12 @@ function clamp(value: number, low: number, high: number): number {
 // stay a whole number that a number holds exactly.
 function checkRequest(request: SaleRequest): void {
   if (request.items.length === 0) throw new ValidationError(KERANJANG_KOSONG);
+  // The invoice discount and the amount received are capped at the total before they are written.
+  checkWholeInput([request.discount, request.paidAmount], PENJUALAN_TIDAK_SAH);
   checkWholeRupiah(
-    [
-      request.discount,
-      request.paidAmount,
-      ...request.items.flatMap((item) => [item.costPrice, item.sellPrice, item.subtotal, item.discount]),
-    ],
+    request.items.flatMap((item) => [item.costPrice, item.sellPrice, item.subtotal, item.discount]),
     PENJUALAN_TIDAK_SAH,
+    TOTAL_TERLALU_BESAR,
   );
   const idsSound =
     Number.isSafeInteger(request.userId) &&
@@ -135,7 +135,10 @@ function checkRequest(request: SaleRequest): void {
     ...request.items.map((item) => item.totalCost),
   ];
   const totalItems = request.items.reduce((total, item) => total + item.quantity, 0);
-  if (!totals.every(Number.isSafeInteger) || !Number.isFinite(totalItems))
+  if (
+    !totals.every((total) => Number.isSafeInteger(total) && withinRupiahBound(total)) ||
+    !Number.isFinite(totalItems)
+  )
     throw new InvalidAmountError(TOTAL_TERLALU_BESAR);
 }
 
@@ -182,7 +185,7 @@ export class SaleRepository {
     const discount = clamp(request.discount, 0, sum);
     const totalAmount = sum - discount;
     const totalProfit = request.items.reduce((total, item) => total + item.profit, 0) - discount;
-    const totalItems = request.items.reduce((total, item) => total + item.quantity, 0);
+    const totalItems = roundQuantity(request.items.reduce((total, item) => total + item.quantity, 0));
     const paidAmount = clamp(request.paidAmount, 0, totalAmount);
     const isDebt = request.isDebt && totalAmount - paidAmount >= 1;
     const invoiceMoment = new Date();
@@ -234,7 +237,12 @@ export class SaleRepository {
 
     for (const item of request.items) {
       const line: Record<string, ScriptValue> = {
-        ...new SaleItemModel({ ...item, id: null, saleId: 0 }).toMap(),
+        ...new SaleItemModel({
+          ...item,
+          id: null,
+          saleId: 0,
+          quantity: roundQuantity(item.quantity),
+        }).toMap(),
         sale_id: saleId,
       };
       add(
@@ -402,7 +410,7 @@ export class SaleRepository {
           refId: id,
           at: moment,
         });
-        itemKembali += line.quantity;
+        itemKembali = roundQuantity(itemKembali + line.quantity);
       }
 
       const refunded = await this.cash.catat(

@@ -1,4 +1,5 @@
 import { toStoredDate } from "../../core/utils/date-text";
+import { QUANTITY_DECIMALS, roundQuantity } from "../../core/utils/rounding";
 import type { ScriptStatement, ScriptValue, SqlArg, Transaction } from "../database/database";
 import { insertSql } from "../database/engine-database";
 import { checkWholeRupiah } from "./whole-rupiah";
@@ -49,12 +50,13 @@ export function stockMovementStatements(
 ): ScriptStatement[] {
   checkWholeRupiah([movement.totalCost], BIAYA_TIDAK_UTUH);
   const at = toStoredDate(movement.at);
-  const change = movement.type === "in" ? movement.quantity : -movement.quantity;
+  const quantity = roundQuantity(movement.quantity);
+  const change = movement.type === "in" ? quantity : -quantity;
   const entry: Record<string, ScriptValue> = {
     product_id: movement.productId,
     product_name: movement.productName,
     type: movement.type,
-    quantity: movement.quantity,
+    quantity,
     total_cost: movement.totalCost,
     note: movement.note,
     ref_type: movement.refType,
@@ -63,9 +65,10 @@ export function stockMovementStatements(
     created_at: at,
   };
   return [
+    // Rounded in the same statement, so the stock never keeps the binary remainder of a sum.
     {
-      sql: "UPDATE products SET stock = stock + ?, updated_at = ? WHERE id = ?",
-      args: [change, at, movement.productId],
+      sql: "UPDATE products SET stock = ROUND(stock + ?, ?), updated_at = ? WHERE id = ?",
+      args: [change, QUANTITY_DECIMALS, at, movement.productId],
     },
     { sql: insertSql("stock_movements", Object.keys(entry)), args: Object.values(entry) },
   ];

@@ -11,6 +11,7 @@ import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, type ReactNode, type Ref, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { go } from "../../navigation/navigation";
+import { runningNow } from "../../shared/services/attempt-limit";
 
 /** False once the page has gone; an answer that arrives later shows nothing. */
 export function useMounted(): { readonly current: boolean } {
@@ -26,12 +27,12 @@ export function useMounted(): { readonly current: boolean } {
 
 /** Milliseconds left of a running wait (0 when none), counting down on screen. */
 export function useWaitLeft(until: number | null): number {
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(runningNow);
   const left = until === null ? 0 : Math.max(0, until - now);
   useEffect(() => {
     if (until === null) return;
-    setNow(Date.now());
-    const timer = setInterval(() => setNow(Date.now()), 250);
+    setNow(runningNow());
+    const timer = setInterval(() => setNow(runningNow()), 250);
     return () => clearInterval(timer);
   }, [until]);
   return left;

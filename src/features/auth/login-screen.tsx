@@ -104,7 +104,7 @@ export function LoginScreen() {
               onClick={() => void handleLogin()}
             />
           </Box>
-          <WaitNotice message={waitLeft > 0 ? waitMessage(waitLeft) : null} />
+          <WaitNotice message={waitLeft > 0 ? waitMessage(waitLeft) : auth.pesanKeluar} />
           <Box sx={{ mt: 1, display: "flex", justifyContent: "center" }}>
             <Button variant="text" disabled={busy} onClick={() => push("/auth/lupa-password")}>
               Lupa password?

@@ -14,7 +14,7 @@ import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { pinProvider } from "../../providers/pin-notifier";
 import { useWatch } from "../../providers/use-watch";
-import { waitMessage } from "../../shared/services/attempt-limit";
+import { runningNow, waitMessage } from "../../shared/services/attempt-limit";
 import { AppDialog } from "../../shared/widgets/app-modals";
 import { BusyButton, useMounted, useWaitLeft } from "./auth-widgets";
 
@@ -74,7 +74,7 @@ export function PinScreen() {
     if (result !== null) setDigits("");
     // A wait that this attempt started shows in its own words, counting down, until it is over.
     const until = read(authProvider).state.tungguSampai;
-    if (until !== null && until > Date.now()) {
+    if (until !== null && until > runningNow()) {
       setError(null);
       return;
     }

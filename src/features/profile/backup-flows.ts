@@ -167,7 +167,7 @@ export async function runSpreadsheetExportFlow(options: FlowOptions = {}): Promi
   let file: ExportFile;
   try {
     file = await withProgress("Membuat berkas Excel", (progress) =>
-      BackupService.instance.createBackup(user, progress),
+      read(backupProvider).buatSpreadsheet(user, progress),
     );
   } catch (error) {
     if (isShown()) failure(`Gagal membuat backup: ${messageOf(error)}`);

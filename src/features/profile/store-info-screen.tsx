@@ -164,8 +164,7 @@ export function StoreInfoScreen() {
     const setPicking = kind === "logo" ? setPickingLogo : setPickingQris;
     setPicking(true);
     try {
-      const service = StoreLogoService.instance;
-      const path = kind === "logo" ? await service.pickAndSaveLogo() : await service.pickAndSaveQris();
+      const path = await read(authProvider).pilihGambarToko(kind);
       if (!mounted.current || path === null) return;
       documentImageChanged(path);
       if (kind === "logo") setLogoPath(path);
@@ -193,9 +192,7 @@ export function StoreInfoScreen() {
   };
 
   const remove = async (kind: "logo" | "qris") => {
-    const service = StoreLogoService.instance;
-    if (kind === "logo") await service.deleteLogo();
-    else await service.deleteQris();
+    await read(authProvider).hapusGambarToko(kind);
     documentImageChanged(kind === "logo" ? STORE_LOGO : STORE_QRIS);
     await read(authProvider).updateStore(
       namaToko(),

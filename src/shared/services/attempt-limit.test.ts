@@ -3,13 +3,27 @@ import { MemoryPreferences, type Preferences } from "../../platform/preferences"
 import { AttemptLimit, formatWait, waitAfter, waitMessage } from "./attempt-limit";
 
 let prefs: Preferences;
-let clock: { now: number };
+// The device's clock (`now`, which anyone may set) and the app's running clock of the run `run`.
+let clock: { now: number; running: number; run: string };
 
 function limit(): AttemptLimit {
   return new AttemptLimit(
     () => clock.now,
     () => prefs,
+    { run: clock.run, now: () => clock.running },
   );
+}
+
+/** Time passes: both clocks move on. */
+function pass(ms: number): void {
+  clock.now += ms;
+  clock.running += ms;
+}
+
+/** The page is loaded again: a new run, whose running clock starts anew. */
+function reload(): void {
+  clock.run = `${clock.run}'`;
+  clock.running = 0.75;
 }
 
 function fail(attempts: AttemptLimit, times: number): number {
@@ -24,7 +38,8 @@ function fail(attempts: AttemptLimit, times: number): number {
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  clock = { now: 1_700_000_000_000 };
+  // A page's running clock counts in fractions of a millisecond.
+  clock = { now: 1_700_000_000_000, running: 5_000.25, run: "a" };
 });
 
 describe("waits", () => {
@@ -70,18 +85,35 @@ describe("attempt limit", () => {
     expect(attempts.remainingMs()).toBe(0);
     expect(fail(attempts, 1)).toBe(30_000);
     expect(attempts.begin()).toBeNull();
-    clock.now += 29_999;
+    pass(29_999);
     expect(attempts.remainingMs()).toBe(1);
-    expect(attempts.waitEndsAt()).toBe(clock.now + 1);
-    clock.now += 1;
+    expect(attempts.waitEndsAt()).toBe(clock.running + 1);
+    pass(1);
     expect(attempts.remainingMs()).toBe(0);
     expect(attempts.waitEndsAt()).toBeNull();
     for (let i = 0; i < 4; i++) {
       expect(fail(attempts, 1)).toBe(30_000);
-      clock.now += 30_000;
+      pass(30_000);
     }
     expect(fail(attempts, 1)).toBe(60_000);
     expect(attempts.remainingMs()).toBe(60_000);
+  });
+
+  it("counts on a running clock that moves in fractions of a millisecond", () => {
+    const attempts = limit();
+    for (let i = 0; i < 4; i++) {
+      clock.running += 0.3;
+      fail(attempts, 1);
+    }
+    clock.running += 0.3;
+    attempts.begin()!.release();
+    expect(prefs.getString("percobaan_masuk_gagal")).toBe("4");
+    clock.running += 0.3;
+    expect(fail(attempts, 1)).toBe(30_000);
+    clock.running += 0.3;
+    expect(limit().remainingMs()).toBe(30_000);
+    reload();
+    expect(limit().remainingMs()).toBe(30_000);
   });
 
   it("tells how many wrong attempts are left before the next wait", () => {
@@ -92,7 +124,7 @@ describe("attempt limit", () => {
       left.push(attempts.attemptsBeforeWait());
     }
     expect(left).toEqual([5, 4, 3, 2, 1, 0]);
-    clock.now += 30_000;
+    pass(30_000);
     // Past five in a day, each wrong attempt starts a wait again.
     expect(limit().attemptsBeforeWait()).toBe(1);
   });
@@ -113,15 +145,17 @@ describe("attempt limit", () => {
 
   it("forgets a wrong attempt 24 hours after it was made", () => {
     fail(limit(), 4);
-    clock.now += 24 * 3600_000 - 1;
+    pass(24 * 3600_000 - 1);
     expect(fail(limit(), 1)).toBe(30_000);
-    clock.now += 30_000;
+    pass(30_000);
     expect(fail(limit(), 1)).toBe(0);
   });
 
-  it("keeps the count across a reload, in the keys older builds read", () => {
+  it("keeps the count and the wait across a reload, the count in the keys older builds read", () => {
     fail(limit(), 5);
-    clock.now += 10_000;
+    pass(10_000);
+    expect(limit().remainingMs()).toBe(20_000);
+    reload();
     expect(limit().remainingMs()).toBe(20_000);
     expect(prefs.getString("percobaan_masuk_gagal")).toBe("5");
     expect(prefs.getString("percobaan_masuk_terakhir")).toBe(String(clock.now - 10_000));
@@ -132,7 +166,7 @@ describe("attempt limit", () => {
     prefs.setString("percobaan_masuk_terakhir", String(clock.now - 20_000));
     const attempts = limit();
     expect(attempts.remainingMs()).toBe(40_000);
-    clock.now += 40_000;
+    pass(40_000);
     expect(fail(attempts, 1)).toBe(60_000);
     expect(prefs.getString("percobaan_masuk_waktu")?.split(",")).toHaveLength(11);
   });
@@ -164,8 +198,89 @@ describe("attempt limit", () => {
     const attempts = new AttemptLimit(
       () => clock.now,
       () => full,
+      { run: clock.run, now: () => clock.running },
     );
     expect(fail(attempts, 5)).toBe(30_000);
     expect(attempts.remainingMs()).toBe(30_000);
+  });
+});
+
+describe("the device's clock changed", () => {
+  const HOUR = 3600_000;
+  const DAY = 24 * HOUR;
+
+  /** The device's clock is set `ms` on (back when negative), and the app reloaded when `reloaded`. */
+  const setClock =
+    (ms: number, reloaded = false) =>
+    () => {
+      clock.now += ms;
+      if (reloaded) reload();
+    };
+
+  /** Makes `times` wrong guesses, each right after the last wait; how many were refused first. */
+  function guess(times: number, between: () => void): number {
+    let refused = 0;
+    for (let i = 0; i < times; i++) {
+      between();
+      let attempt = limit().begin();
+      while (attempt === null) {
+        refused += 1;
+        pass(limit().remainingMs());
+        attempt = limit().begin();
+      }
+      attempt.wrong();
+    }
+    return refused;
+  }
+
+  it.each<[string, () => void, number]>([
+    // After five wrong ones a wait runs: each later wrong guess first had to wait.
+    ["no change", () => undefined, 45],
+    ["moved a day forward before each guess", setClock(DAY), 45],
+    ["moved an hour back before each guess", setClock(-HOUR), 45],
+    ["a reload before each guess", reload, 45],
+  ])("50 wrong guesses, %s: the wait is served every time", (_, between, refused) => {
+    expect(guess(50, between)).toBe(refused);
+  });
+
+  it.each<[string, () => void]>([
+    ["set a day forward", setClock(DAY)],
+    ["set a year forward, and the app reloaded", setClock(365 * DAY, true)],
+    ["set an hour back", setClock(-HOUR)],
+    ["set a year back, and the app reloaded", setClock(-365 * DAY, true)],
+  ])("a running wait neither shortens nor lengthens when the clock is %s", (_, change) => {
+    fail(limit(), 5);
+    pass(10_000);
+    expect(limit().remainingMs()).toBe(20_000);
+    change();
+    expect(limit().remainingMs()).toBe(20_000);
+    expect(limit().begin()).toBeNull();
+    clock.running += 19_999;
+    expect(limit().remainingMs()).toBe(1);
+    clock.running += 1;
+    expect(limit().remainingMs()).toBe(0);
+    expect(limit().begin()).not.toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ["while the app is open", () => undefined],
+    ["and the app is opened again", reload],
+  ])("a clock set back after five wrong ones: the right secret is checked 30 s later, %s", (_, then) => {
+    // Five wrong PINs while the clock ran an hour fast; then network time corrects it.
+    clock.now += HOUR;
+    fail(limit(), 5);
+    clock.now -= HOUR;
+    then();
+    expect(limit().remainingMs()).toBe(30_000);
+    pass(30_000);
+    const attempt = limit().begin();
+    expect(attempt).not.toBeNull();
+    attempt!.release();
+    // The five still count (they age from the correction on): the next wrong one waits at once.
+    expect(limit().attemptsBeforeWait()).toBe(1);
+    pass(DAY - 30_001);
+    expect(limit().attemptsBeforeWait()).toBe(1);
+    pass(1);
+    expect(limit().attemptsBeforeWait()).toBe(5);
   });
 });

@@ -1,3 +1,4 @@
+import { onForegroundChange } from "../../platform/app-lifecycle";
 import { getInt, type Preferences, preferences, setInt } from "../../platform/preferences";
 
 // The wrong sign-in secrets (PIN, password, ownership proof) of the last day: their count and the latest
@@ -5,6 +6,10 @@ import { getInt, type Preferences, preferences, setInt } from "../../platform/pr
 const FAILURES_KEY = "percobaan_masuk_gagal";
 const LAST_FAILURE_KEY = "percobaan_masuk_terakhir";
 const TIMES_KEY = "percobaan_masuk_waktu";
+// The wait still owed, as "<milliseconds>;<run>;<running clock>", and the device's clock as a run
+// began, as "<epoch milliseconds>;<run>;<running clock>" (see `AttemptLimit`).
+const OWED_KEY = "percobaan_masuk_sisa_tunggu";
+const CLOCK_KEY = "percobaan_masuk_jam";
 
 /** How long a wrong attempt counts. */
 export const WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -60,52 +65,125 @@ function parseTimes(text: string | null): number[] | null {
 }
 
 /**
+ * The app's own running time: milliseconds that only move forward while this page is open, whatever
+ * is done to the device's clock, and the page load they belong to (a reload starts a new run).
+ */
+export interface RunClock {
+  readonly run: string;
+  now(): number;
+}
+
+/** This page's running clock. */
+export const pageRunClock: RunClock = {
+  run: Math.random().toString(36).slice(2),
+  now: () => performance.now(),
+};
+
+/** Now on this page's running clock: what a wait's end (`AttemptLimit.waitEndsAt`) is compared with. */
+export function runningNow(): number {
+  return pageRunClock.now();
+}
+
+/** A wait still owed: `ms` of it left when the run `run` stood at `at`. */
+interface Owed {
+  readonly ms: number;
+  readonly run: string;
+  readonly at: number;
+}
+
+/** The device's clock read as `wall` when the run `run` stood at `at`. */
+interface Anchor {
+  readonly wall: number;
+  readonly run: string;
+  readonly at: number;
+}
+
+function parseAnchor(text: string | null): Anchor | null {
+  if (text === null) return null;
+  const [wall, run, at] = text.split(";");
+  const anchor = { wall: Number(wall), run: run ?? "", at: Number(at) };
+  return Number.isSafeInteger(anchor.wall) && Number.isFinite(anchor.at) ? anchor : null;
+}
+
+/** The noted wait; null when none was noted or the note is damaged. */
+function parseOwed(text: string | null): Owed | null {
+  if (text === null) return null;
+  const [ms, run, at] = text.split(";");
+  const owed = { ms: Number(ms), run: run ?? "", at: Number(at) };
+  const sane = Number.isSafeInteger(owed.ms) && owed.ms >= 0 && owed.ms <= LONGEST_WAIT_MS;
+  return sane && Number.isFinite(owed.at) ? owed : null;
+}
+
+/**
  * The device-wide limit on guessing a sign-in secret, for every account at once (a PIN alone chooses
  * the account). Every wrong attempt of the last 24 hours counts, whatever succeeded in between: from
- * the fifth on, the next attempt waits 30 seconds after the latest wrong one, twice as long for each
- * further five. An attempt is counted as it starts and leaves the count once found right, so guesses
- * started together cannot slip past the limit. The times are kept in the preferences, so a reload does
- * not start the count over.
+ * the fifth on, a wrong attempt makes the next one wait 30 seconds, twice as long for each further
+ * five. An attempt is counted as it starts and leaves the count once found right, so guesses started
+ * together cannot slip past the limit.
+ *
+ * The attempts' times only say which attempts still count. They are read on the device's clock as it
+ * stood when the app started, moved on by the app's running clock since, so setting the clock while
+ * the app is open changes nothing; one dated after "now" (a clock set back before a start) counts as
+ * made now. The wait itself is kept in the preferences as the time still owed and is spent only by the
+ * running clock while the app is open: a clock moved forward or a reload does not shorten it, a clock
+ * moved back does not lengthen it.
  */
 export class AttemptLimit {
-  // Holds the times while the preferences refuse them, so a full storage does not lift the limit.
+  // Hold the values while the preferences refuse them, so a full storage does not lift the limit.
   private unsaved: number[] | null = null;
+  private unsavedOwed: Owed | null = null;
+  private unsavedAnchor: Anchor | null = null;
 
   constructor(
-    private readonly now: () => number = Date.now,
+    private readonly deviceClock: () => number = Date.now,
     private readonly prefs: () => Preferences = preferences,
-  ) {}
+    private readonly running: RunClock = pageRunClock,
+  ) {
+    // Going to the background (and a reload or closing, which pass through it) keeps what is owed
+    // exact, so the next run goes on from there.
+    onForegroundChange((foreground) => {
+      if (!foreground) this.owedMs();
+    });
+  }
 
   /** Milliseconds until the next attempt may be checked; 0 when it may be now. */
   remainingMs(): number {
-    return this.remainingFor(this.times());
+    this.times();
+    return this.owedMs();
   }
 
-  /** When the running wait ends on this clock, or null when none runs. */
+  /** When the running wait ends on the app's running clock (`RunClock.now`), or null when none runs. */
   waitEndsAt(): number | null {
     const remaining = this.remainingMs();
-    return remaining === 0 ? null : this.now() + remaining;
+    return remaining === 0 ? null : this.running.now() + remaining;
   }
 
-  /** Starts an attempt, counted at once; null while a wait runs (nothing is counted then). */
+  /**
+   * Starts an attempt, counted at once; null while a wait runs (nothing is counted then). Counted as
+   * wrong until known, it starts the wait its count calls for at once, and lifts it again when right.
+   */
   begin(): Attempt | null {
     const times = this.times();
-    if (this.remainingFor(times) > 0) return null;
+    if (this.owedMs() > 0) return null;
     const at = this.now();
     this.save([...times, at]);
+    const startedWait = waitAfter(times.length + 1) > 0;
+    if (startedWait) this.saveOwed(waitAfter(times.length + 1));
     let open = true;
     return {
       wrong: () => {
         open = false;
-        const now = this.times();
-        return now.length >= ATTEMPTS_PER_ROUND ? this.remainingFor(now) : 0;
+        return this.times().length >= ATTEMPTS_PER_ROUND ? this.owedMs() : 0;
       },
       release: () => {
         if (!open) return;
         open = false;
         const now = this.times();
         const index = now.indexOf(at);
-        if (index >= 0) this.save(now.filter((_, i) => i !== index));
+        const left = index >= 0 ? now.filter((_, i) => i !== index) : now;
+        if (index >= 0) this.save(left);
+        // No attempt has started since the one that started the wait: none runs without it.
+        if (startedWait || waitAfter(left.length) === 0) this.saveOwed(0);
       },
     };
   }
@@ -116,23 +194,51 @@ export class AttemptLimit {
    */
   attemptsBeforeWait(): number {
     const times = this.times();
-    if (this.remainingFor(times) > 0) return 0;
+    if (this.owedMs() > 0) return 0;
     return Math.max(1, ATTEMPTS_PER_ROUND - times.length);
   }
 
-  private remainingFor(times: readonly number[]): number {
-    const wait = waitAfter(times.length);
-    if (wait === 0) return 0;
-    const elapsed = this.now() - Math.max(...times);
-    // A clock set back must not stretch the wait beyond its own length.
-    if (elapsed < 0) return wait;
-    return Math.max(0, wait - elapsed);
+  /**
+   * The wait still owed, spent by the running clock since it was last noted; noted again as it is now
+   * (a new run takes over what the last one left, and spends it from here on).
+   */
+  private owedMs(): number {
+    const owed = this.unsavedOwed ?? parseOwed(this.prefs().getString(OWED_KEY));
+    if (owed === null) {
+      const ms = this.legacyWait();
+      this.saveOwed(ms);
+      return ms;
+    }
+    if (owed.run !== this.running.run) {
+      this.saveOwed(owed.ms);
+      return owed.ms;
+    }
+    const ms = Math.max(0, Math.ceil(owed.ms - Math.max(0, this.running.now() - owed.at)));
+    if (ms !== owed.ms || this.unsavedOwed !== null) this.saveOwed(ms);
+    return ms;
   }
 
-  /** The wrong attempts that still count; times ahead of the clock stay until it passes them. */
+  /**
+   * The wait as builds that kept only the attempts' times reckoned it, from the latest wrong attempt
+   * on the device's clock: read when no wait was noted (or the note is damaged), and noted from then.
+   */
+  private legacyWait(): number {
+    const times = this.times();
+    const wait = waitAfter(times.length);
+    if (wait === 0) return 0;
+    return Math.max(0, wait - (this.now() - Math.max(...times)));
+  }
+
+  /**
+   * The wrong attempts that still count. One dated after "now" (the clock was set back) counts as
+   * made now, and is kept so, so that it ages from here.
+   */
   private times(): number[] {
     const now = this.now();
-    return (this.unsaved ?? this.stored()).filter((at) => now - at < WINDOW_MS);
+    const stored = this.unsaved ?? this.stored();
+    const times = stored.map((at) => Math.min(at, now)).filter((at) => now - at < WINDOW_MS);
+    if (stored.some((at) => at > now)) this.save(times);
+    return times;
   }
 
   private stored(): number[] {
@@ -160,6 +266,37 @@ export class AttemptLimit {
       this.unsaved = null;
     } catch {
       this.unsaved = times;
+    }
+  }
+
+  /**
+   * The limit's own time, on the scale of the device's clock: read from that clock when a run begins,
+   * then moved on by the running clock only, so that setting the clock while the app is open changes
+   * nothing. (What the clock says when the app starts again is taken as it is; attempts it puts in the
+   * future count as made then, and the wait owed is kept apart.)
+   */
+  private now(): number {
+    const anchor = this.unsavedAnchor ?? parseAnchor(this.prefs().getString(CLOCK_KEY));
+    if (anchor !== null && anchor.run === this.running.run) {
+      return anchor.wall + Math.floor(Math.max(0, this.running.now() - anchor.at));
+    }
+    const fresh = { run: this.running.run, at: this.running.now(), wall: this.deviceClock() };
+    try {
+      this.prefs().setString(CLOCK_KEY, `${fresh.wall};${fresh.run};${fresh.at}`);
+      this.unsavedAnchor = null;
+    } catch {
+      this.unsavedAnchor = fresh;
+    }
+    return fresh.wall;
+  }
+
+  private saveOwed(ms: number): void {
+    const owed = { ms, run: this.running.run, at: this.running.now() };
+    try {
+      this.prefs().setString(OWED_KEY, `${owed.ms};${owed.run};${owed.at}`);
+      this.unsavedOwed = null;
+    } catch {
+      this.unsavedOwed = owed;
     }
   }
 }

@@ -10,7 +10,7 @@ import { AuthRepository } from "../../data/repositories/auth-repository";
 import type { ByteSink } from "../../platform/byte-sink";
 import { NodeDocuments } from "../../platform/documents-node";
 import { fillEveryTable } from "./backup-fixture.testing";
-import { BackupService, jsonValue, stempelWaktu } from "./backup-service";
+import { angkaTakTerhingga, BackupService, jsonValue, stempelWaktu } from "./backup-service";
 import { ExportService } from "./export-service";
 
 const NOW = new Date(2025, 0, 5, 9, 7, 3, 45);
@@ -336,6 +336,31 @@ describe("the backup on the browser's engine", () => {
       "Data berisi nilai biner yang tidak bisa dicadangkan.",
     );
   });
+});
+
+describe("a value the backup cannot hold", () => {
+  it.each<[string, string, string, string]>([
+    ["an endless stock", "products", "stock", "9e999"],
+    ["an endless cash amount", "cash_transactions", "amount", "-9e999"],
+  ])(
+    "refuses %s met in an older store, naming its row, and keeps the last backup",
+    async (_, table, column, value) => {
+      await fillEveryTable(store.db, user.id!);
+      const first = await service().createBackupJson(true, user);
+      const before = await fileText(first.path);
+      const [row] = await store.db.rawQuery(`SELECT MAX(id) AS id FROM ${table}`);
+      // SQLite reads the literal as an infinity; the app's own statements no longer take one.
+      await store.db.execute(`UPDATE ${table} SET ${column} = ${value} WHERE id = ?`, [row.id]);
+      await expect(service().createBackupJson(true, user)).rejects.toThrow(
+        angkaTakTerhingga({ table, column, id: row.id }),
+      );
+      await expect(service().createBackupJson(false, user)).rejects.toThrow(
+        `tabel ${table}, baris id ${row.id}`,
+      );
+      expect(await fileText(first.path)).toBe(before);
+      expect(await readdir(join(dir, "ekspor"))).toEqual(["cadangan-otomatis.json"]);
+    },
+  );
 });
 
 describe("file names", () => {

@@ -3,7 +3,7 @@ import type { Row, SnapshotReader, SqlValue } from "../../data/database/database
 import { DatabaseHelper } from "../../data/database/database-helper";
 import type { UserModel } from "../../data/models/user-model";
 import type { ByteSink } from "../../platform/byte-sink";
-import type { JsonRowsPage } from "../../platform/json-text";
+import { type JsonRowsPage, withTable } from "../../platform/json-text";
 import { writeWorkbook } from "./backup-workbook";
 import { type ExportFile, ExportService } from "./export-service";
 import { countOf, type OnProgress, PAGE_ROWS, quoted, tableColumns } from "./table-pages";
@@ -77,7 +77,7 @@ export function stempelWaktu(date: Date): string {
   );
 }
 
-export { jsonValue } from "../../platform/json-text";
+export { angkaTakTerhingga, jsonValue, type ValuePlace } from "../../platform/json-text";
 
 const FLUSH_CHARS = 1 << 20;
 
@@ -171,12 +171,17 @@ async function writeBackupText(
     const select = `SELECT ${columns.map(quoted).join(", ")}, id AS "__key" FROM ${quoted(table)}`;
     await out.put(`    ${JSON.stringify(table)}: [`);
     const pageAfter = (after: SqlValue | null) => {
-      const page = txn.jsonRows(
-        `${select}${after === null ? "" : " WHERE id > ?"} ORDER BY id LIMIT ${pageRows}`,
-        after === null ? [] : [after],
-        columns,
-        "      ",
-      );
+      const page = txn
+        .jsonRows(
+          `${select}${after === null ? "" : " WHERE id > ?"} ORDER BY id LIMIT ${pageRows}`,
+          after === null ? [] : [after],
+          columns,
+          "      ",
+        )
+        .catch((error: unknown) => {
+          // A value the file cannot hold is refused where the rows are, which knows its row, not its table.
+          throw withTable(error, table);
+        });
       // A page asked for ahead whose writing then fails is not waited for; its failure is no news.
       page.catch(() => undefined);
       return page;

@@ -56,15 +56,20 @@ const REPLACEMENTS: Record<string, string> = {
   "\u2022": ".",
 };
 
+const QUESTION_MARK = 0x3f;
+
 /**
  * Latin-1, one byte per character. A character outside it (an emoji, a curly double quote) prints as
  * "?" so the rest of the receipt still prints and every column keeps the width it was reckoned with.
+ * A control byte (below 0x20, or DEL) prints as "?" too: a name typed by a scanner, pasted or
+ * restored must never reach the printer as a command (ESC p opens the drawer, GS V cuts the paper).
+ * The line feeds and commands of the receipt are the builder's own and never pass through here.
  */
 export function encodeLatin1(text: string): Uint8Array {
   const out: number[] = [];
   for (const char of text) {
     const code = (REPLACEMENTS[char] ?? char).codePointAt(0)!;
-    out.push(code <= 0xff ? code : 0x3f);
+    out.push(code < 0x20 || code === 0x7f || code > 0xff ? QUESTION_MARK : code);
   }
   return Uint8Array.from(out);
 }

@@ -515,3 +515,35 @@ describe("Latin-1 text", () => {
     expect([...encodeLatin1(text)]).toEqual([...sent].map((c) => c.charCodeAt(0)));
   });
 });
+
+describe("printer commands inside texts", () => {
+  // Each control byte a name can carry, among them ESC p (drawer), GS V (cut), ESC @ (reset),
+  // ESC ! (font), a line feed, a NUL and DEL.
+  const HOSTILE = "A\u001bp\u0000\u0019\u00fa\u001dV0\u001b@\u001b!\u0008\n\r\t\u007fZ";
+  const SHOWN = "A?p??\u00fa?V0?@?!?????Z";
+
+  it.each<[string, (text: string) => Parameters<ReceiptService["generateReceipt"]>]>([
+    ["the store's name", (x) => [{ ...STORE, storeName: x }, sale(), []]],
+    ["the store's address", (x) => [{ ...STORE, storeAddress: x }, sale(), []]],
+    ["the store's phone", (x) => [{ ...STORE, storePhone: x }, sale(), []]],
+    ["the footer", (x) => [{ ...STORE, receiptFooter: x }, sale(), []]],
+    ["the customer's name", (x) => [STORE, sale({ customerName: x }), []]],
+    ["a product's name", (x) => [STORE, sale(), [line(x, 1, "pcs", 1000, 1000)]]],
+    ["a unit", (x) => [STORE, sale(), [line("Gula", 1, x, 1000, 1000)]]],
+    ["the payment method", (x) => [STORE, sale({ paymentMethod: x }), []]],
+    [
+      "the bank details",
+      (x) => [
+        { ...STORE, bankName: x, bankAccountNumber: x, bankAccountName: x },
+        sale({ paymentMethod: "transfer" }),
+        [],
+      ],
+    ],
+  ])("control bytes in %s print as '?', the receipt otherwise the same", async (_, args) => {
+    const hostile = await service().generateReceipt(...args(HOSTILE));
+    const shown = await service().generateReceipt(...args(SHOWN));
+    expectSameBytes(hostile, shown);
+    const pairs = [...hostile.subarray(1)].map((b, i) => `${hostile[i]} ${b}`);
+    expect(pairs.filter((p) => ["27 112", "27 64", "27 33", "29 86"].includes(p))).toEqual(["29 86"]);
+  });
+});

@@ -11,6 +11,7 @@ import { BackupService } from "./backup-service";
 import { ExportService } from "./export-service";
 import { type JsonObject, type JsonValue, readBackupFile } from "./json-stream-reader";
 import {
+  BackupFormatError,
   type BerkasCadangan,
   NEWER_FORMAT,
   NO_DATA,
@@ -183,7 +184,8 @@ describe("restoring", () => {
   it("writes many rows to a statement", async () => {
     const rows = Array.from(
       { length: 1203 },
-      (_, i) => `{"id": ${i + 1}, "title": "n${i}", "created_at": "x", "updated_at": "x"}`,
+      (_, i) =>
+        `{"id": ${i + 1}, "title": "n${i}", "created_at": "2025-01-05T09:07:03.045", "updated_at": "2025-01-05T09:07:03.045"}`,
     );
     const text = `{${head}, "tabel": {"notes": [${rows.join(", ")}]}}`;
     const statements: string[] = [];
@@ -238,8 +240,8 @@ describe("restoring", () => {
           category: "x",
           cost_price: 1,
           sell_price: 1,
-          created_at: "x",
-          updated_at: "x",
+          created_at: "2025-01-05T09:07:03.045",
+          updated_at: "2025-01-05T09:07:03.045",
         },
       ],
     ] as const) {
@@ -284,8 +286,8 @@ describe("restoring", () => {
             category: "x",
             cost_price: 1,
             sell_price: 1,
-            created_at: "x",
-            updated_at: "x",
+            created_at: "2025-01-05T09:07:03.045",
+            updated_at: "2025-01-05T09:07:03.045",
             photo_path: "produk_123.png",
             "name\" = 'x'": 1,
           },
@@ -295,8 +297,8 @@ describe("restoring", () => {
             category: "x",
             cost_price: 1,
             sell_price: 1,
-            created_at: "x",
-            updated_at: "x",
+            created_at: "2025-01-05T09:07:03.045",
+            updated_at: "2025-01-05T09:07:03.045",
             photo_path: "../../brovan.db",
           },
           {
@@ -305,8 +307,8 @@ describe("restoring", () => {
             category: "x",
             cost_price: 1,
             sell_price: 1,
-            created_at: "x",
-            updated_at: "x",
+            created_at: "2025-01-05T09:07:03.045",
+            updated_at: "2025-01-05T09:07:03.045",
             photo_path: "/sdcard/produk_1.png",
           },
           { tidak_ada: 1 },
@@ -322,7 +324,20 @@ describe("restoring", () => {
             total_items: 1,
             paid_amount: 1,
             change_amount: 0,
-            created_at: "x",
+            created_at: "2025-01-05T09:07:03.045",
+          },
+        ],
+        // A sale always has its lines.
+        sale_items: [
+          {
+            id: 1,
+            sale_id: 4,
+            product_id: 1,
+            product_name: "x",
+            cost_price: 0,
+            sell_price: 1,
+            quantity: 1,
+            subtotal: 1,
           },
         ],
         payment_methods: [
@@ -332,7 +347,7 @@ describe("restoring", () => {
       },
     });
     const result = await restore.pulihkan(fileOf(text), user, "rahasia1");
-    expect(result.totalBaris).toBe(6);
+    expect(result.totalBaris).toBe(7);
     expect(await store.db.rawQuery("SELECT id, photo_path FROM products ORDER BY id")).toEqual([
       { id: 1, photo_path: "produk_123.png" },
       { id: 2, photo_path: null },
@@ -427,5 +442,149 @@ describe("the streaming JSON reader", () => {
       ]);
       expect(JSON.stringify(rows)).toBe(JSON.stringify(parsed.tabel.t.map((e: unknown) => ["t", e])));
     }
+  });
+});
+
+describe("a file whose rows the app could not read back", () => {
+  /** The backup of a shop with rows in every table, as an object to spoil. */
+  async function spoiled(
+    change: (tabel: Record<string, Record<string, JsonValue>[]>) => void,
+  ): Promise<string> {
+    await fillEveryTable(store.db, user.id!);
+    const data = JSON.parse(await backupText());
+    change(data.tabel);
+    return JSON.stringify(data);
+  }
+
+  const rusak = (table: string, row: number, column: string, problem: string) =>
+    `Berkas cadangan tidak bisa dipulihkan: tabel ${table}, baris ${row}, kolom ${column} ${problem}. Tidak ada data yang diubah.`;
+
+  it.each<[string, (tabel: Record<string, Record<string, JsonValue>[]>) => void, string]>([
+    [
+      "a price as words",
+      (t) => (t.products[0].sell_price = "lima ribu"),
+      rusak("products", 1, "sell_price", "bukan rupiah utuh"),
+    ],
+    [
+      "half a rupiah of cash",
+      (t) => (t.cash_transactions[1].amount = 0.5),
+      rusak("cash_transactions", 2, "amount", "bukan rupiah utuh"),
+    ],
+    ["a debt of true", (t) => (t.debts[0].amount = true), rusak("debts", 1, "amount", "bukan rupiah utuh")],
+    [
+      "a negative cash amount",
+      (t) => (t.cash_transactions[0].amount = -5_000),
+      rusak("cash_transactions", 1, "amount", "bernilai negatif"),
+    ],
+    [
+      "an amount past the largest",
+      (t) => (t.expenses[0].amount = 2e12),
+      rusak("expenses", 1, "amount", "melebihi Rp 1.000.000.000.000"),
+    ],
+    [
+      "a cash type the app has not",
+      (t) => (t.cash_transactions[0].type = "masuk"),
+      rusak("cash_transactions", 1, "type", "bukan salah satu dari in, out"),
+    ],
+    [
+      "a sale status the app has not",
+      (t) => (t.sales[0].status = "lunas"),
+      rusak("sales", 1, "status", "bukan salah satu dari selesai, batal"),
+    ],
+    [
+      "a name that is a number",
+      (t) => (t.customers[0].name = 7),
+      rusak("customers", 1, "name", "bukan teks"),
+    ],
+    ["a product without a name", (t) => (t.products[1].name = null), rusak("products", 2, "name", "kosong")],
+    [
+      "a date that is none",
+      (t) => (t.notes[0].created_at = "kemarin"),
+      rusak("notes", 1, "created_at", "bukan tanggal yang sah"),
+    ],
+    ["a flag of 2", (t) => (t.sales[0].is_debt = 2), rusak("sales", 1, "is_debt", "bukan 0 atau 1")],
+    [
+      "a debt's sale that is not there",
+      (t) => (t.debts[0].sale_id = 999),
+      rusak("debts", 1, "sale_id", "menunjuk data yang tidak ada (id 999)"),
+    ],
+    [
+      "a sale's session that is not there",
+      (t) => (t.sales[0].session_id = 999),
+      rusak("sales", 1, "session_id", "menunjuk data yang tidak ada (id 999)"),
+    ],
+    [
+      "a line's product that is not there",
+      (t) => (t.sale_items[0].product_id = 999),
+      rusak("sale_items", 1, "product_id", "menunjuk data yang tidak ada (id 999)"),
+    ],
+    [
+      "a payment of a debt that is not there",
+      (t) => (t.debt_payments[0].debt_id = 999),
+      rusak("debt_payments", 1, "debt_id", "menunjuk data yang tidak ada (id 999)"),
+    ],
+    [
+      "a sale without lines",
+      (t) => {
+        const first = t.sales[0].id;
+        t.sale_items = t.sale_items.filter((line) => line.sale_id !== first);
+      },
+      rusak("sales", 1, "id", "adalah penjualan tanpa barang"),
+    ],
+  ])("refuses %s before writing anything, naming table, row and column", async (_, change, message) => {
+    const text = await spoiled(change);
+    const before = await everyRow(store.db);
+    await expect(restore.periksa(fileOf(text, 4096))).rejects.toThrow(new BackupFormatError(message));
+    await expect(restore.pulihkan(fileOf(text, 4096), user, "rahasia1")).rejects.toThrow(message);
+    expect(await everyRow(store.db)).toEqual(before);
+  });
+
+  it.each<[string, string]>([
+    ["a stock of 1e999", "stock"],
+    ["a minimum stock of -1e999", "min_stock"],
+  ])("refuses %s (valid JSON, read as an infinity) naming its row", async (_, column) => {
+    const text = (await spoiled(() => undefined)).replace(
+      new RegExp(`"${column}":[^,}]+`),
+      `"${column}":${column === "stock" ? "1e999" : "-1e999"}`,
+    );
+    const before = await everyRow(store.db);
+    await expect(restore.pulihkan(fileOf(text, 4096), user, "rahasia1")).rejects.toThrow(
+      rusak("products", 1, column, "angka tak terhingga"),
+    );
+    expect(await everyRow(store.db)).toEqual(before);
+  });
+
+  it("follows links between ids far apart, and to tables that come later in the file", async () => {
+    const far = 2 ** 40;
+    const text = await spoiled((t) => {
+      const first = t.sales[0].id;
+      for (const line of t.sale_items) if (line.sale_id === first) line.sale_id = far;
+      for (const debt of t.debts) if (debt.sale_id === first) debt.sale_id = far;
+      t.sales[0].id = far;
+    });
+    const data = JSON.parse(text);
+    const { sale_items, ...rest } = data.tabel;
+    data.tabel = { sale_items, ...rest };
+    await restore.pulihkan(fileOf(JSON.stringify(data), 4096), user, "rahasia1");
+    expect(
+      await store.db.rawQuery("SELECT COUNT(*) AS n FROM sale_items WHERE sale_id = ?", [far]),
+    ).not.toEqual([{ n: 0 }]);
+    // Checked once the file is read through, a link to nothing is refused there too.
+    data.tabel.sale_items[1].sale_id = 999;
+    await expect(restore.periksa(fileOf(JSON.stringify(data), 4096))).rejects.toThrow(
+      "tabel sale_items, baris 2, kolom sale_id menunjuk data yang tidak ada (id 999)",
+    );
+  });
+
+  it("restores what the app itself leaves: a stock movement and a payable of a product deleted since", async () => {
+    const text = await spoiled((t) => {
+      t.stock_movements[0].product_id = 999;
+      t.debts[1].product_id = 999;
+      t.sales[0].debt_id = 999;
+    });
+    await restore.pulihkan(fileOf(text, 4096), user, "rahasia1");
+    expect(
+      await store.db.rawQuery("SELECT product_id FROM stock_movements WHERE product_id = 999"),
+    ).toHaveLength(1);
   });
 });

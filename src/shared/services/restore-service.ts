@@ -6,6 +6,7 @@ import { type DocumentsFolder, documents } from "../../platform/documents";
 import { checkPassword } from "../../platform/secret-digest";
 import { APP_NAME, BACKUP_FORMAT, BACKUP_TABLES } from "./backup-service";
 import { type JsonObject, JsonSyntaxError, type JsonValue, readBackupFile } from "./json-stream-reader";
+import { RowChecks } from "./restore-checks";
 import { quoted, tableColumns } from "./table-pages";
 
 /** A backup file that cannot be restored; the message says why. */
@@ -107,6 +108,11 @@ class Findings {
   readonly lists = new Map<string, { occurrence: number; count: number | null }>();
   /** The first object or list met as a cell, per member of "tabel". */
   readonly nonScalar = new Map<string, { table: string; column: string }>();
+  /** The rows checked as the app reads them, and the first refusal met. */
+  readonly rows = new RowChecks();
+  rowProblem: string | null = null;
+  /** Rows met so far per member of "tabel", for the row numbers of the messages. */
+  readonly rowCounts = new Map<string, number>();
 }
 
 function key(tabel: number, name: string, occurrence: number): string {
@@ -267,6 +273,9 @@ export class RestoreService {
           const k = key(tabel, name, occurrence);
           const list = found.lists.get(name);
           if (list && list.occurrence === occurrence) list.count = (list.count ?? 0) + 1;
+          const number = (found.rowCounts.get(k) ?? 0) + 1;
+          found.rowCounts.set(k, number);
+          if (found.rowProblem === null) found.rowProblem = found.rows.check(name, number, element);
           const known = columnSets.get(name);
           if (!known || found.nonScalar.has(k) || element === null || typeof element !== "object") return;
           if (Array.isArray(element)) return;
@@ -296,6 +305,8 @@ export class RestoreService {
       const bad = found.nonScalar.get(key(last, name, list.occurrence));
       if (bad && list.count !== null) throw new BackupFormatError(nonScalarMessage(bad.table, bad.column));
     }
+    const problem = found.rowProblem ?? found.rows.finish();
+    if (problem !== null) throw new BackupFormatError(problem);
     return found;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { serverSettings } from "../../core/config/app-config";
-import type { HttpAnswer, HttpClient } from "../../platform/http";
+import { AnswerTooLargeError, type HttpAnswer, type HttpClient } from "../../platform/http";
 import { compareVersions, UpdateInfo, UpdateService } from "./update-service";
 
 const SERVER = "https://pembaruan.brovan.id";
@@ -8,10 +8,10 @@ const FALLBACK = `${SERVER}/unduh/apk`;
 
 /** Answers every GET with the given answer (or failure) and records what was asked. */
 class FakeHttp implements HttpClient {
-  readonly asked: { url: string; timeoutMs: number }[] = [];
+  readonly asked: { url: string; timeoutMs: number; maxBytes: number }[] = [];
   constructor(private readonly answer: HttpAnswer | Error) {}
-  async get(url: string, timeoutMs: number): Promise<HttpAnswer> {
-    this.asked.push({ url, timeoutMs });
+  async get(url: string, timeoutMs: number, maxBytes: number): Promise<HttpAnswer> {
+    this.asked.push({ url, timeoutMs, maxBytes });
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
@@ -33,7 +33,7 @@ const ok = (body: unknown, status = 200): HttpAnswer => ({
 });
 
 describe("UpdateService.checkForUpdate", () => {
-  it("asks GET <server>/api/versi once, with a 12-second time-out, and reads the whole answer", async () => {
+  it("asks GET <server>/api/versi once, with a 12-second time-out, reading at most 64 KB", async () => {
     const { fake, result } = check(
       ok({
         ok: true,
@@ -52,7 +52,7 @@ describe("UpdateService.checkForUpdate", () => {
         catatan: "Lebih cepat",
       }),
     );
-    expect(fake.asked).toEqual([{ url: `${SERVER}/api/versi`, timeoutMs: 12_000 }]);
+    expect(fake.asked).toEqual([{ url: `${SERVER}/api/versi`, timeoutMs: 12_000, maxBytes: 65_536 }]);
   });
 
   it.each<[string, HttpAnswer | Error, { address?: string; installed?: () => string }?]>([
@@ -75,6 +75,7 @@ describe("UpdateService.checkForUpdate", () => {
     ["an upper-case V (its first part counts as 0)", ok({ ok: true, versi: "V2.0.0" })],
     ["no connection, or a server that refuses this origin", new TypeError("Failed to fetch")],
     ["the time-out", new DOMException("signal timed out", "TimeoutError")],
+    ["an answer past 64 KB", new AnswerTooLargeError(65_536)],
     [
       "an installed version that cannot be read",
       ok({ ok: true, versi: "9.0.0" }),
@@ -113,9 +114,23 @@ describe("UpdateService.checkForUpdate", () => {
     ["5 MB", 5_242_880, 5_242_880, "5,0 MB"],
     ["1.25 MB, a half rounded up", 1_310_720, 1_310_720, "1,3 MB"],
     ["2.5 MB and a fraction of a byte", 2_621_440.9, 2_621_440, "2,5 MB"],
+    ["4 GiB", 2 ** 32, 2 ** 32, "4096,0 MB"],
+    ["a size past 4 GiB", 2 ** 32 + 1, 0, ""],
+    ["1e308 bytes", 1e308, 0, ""],
+    ["a negative size", -5_242_880, 0, ""],
+    ["less than a byte", 0.5, 0, ""],
   ])("reads %s as %i bytes, shown as %s", async (_case, ukuran, bytes, shown) => {
     const info = await check(ok({ ok: true, versi: "2", ukuran })).result;
     expect([info?.ukuran, info?.ukuranTeks]).toEqual([bytes, shown]);
+  });
+
+  it.each<[string, string, string]>([
+    ["notes of 2,000 characters", "a".repeat(2_000), "a".repeat(2_000)],
+    ["longer notes, cut after 2,000 characters", `${"a".repeat(1_999)} b c`, `${"a".repeat(1_999)}…`],
+    ["notes of emoji, cut between characters", "\u{1F600}".repeat(2_001), `${"\u{1F600}".repeat(2_000)}…`],
+  ])("shows %s", async (_case, catatan, shown) => {
+    const info = await check(ok({ ok: true, versi: "2", catatan })).result;
+    expect(info?.catatan).toBe(shown);
   });
 
   it("reads absent notes as empty and keeps a version that is no text in its text form", async () => {

@@ -6,6 +6,12 @@ import { type HttpClient, http } from "../../platform/http";
 const TIMEOUT_MS = 12_000;
 const SECURE_SCHEME = "https://";
 const MB = 1_048_576;
+/** The most of the server's answer read: a version, a link, a size and notes fit many times over. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
+/** The release notes shown at most, in characters; longer ones are cut there with "…". */
+export const MAX_NOTES_CHARS = 2_000;
+/** Sizes above this many bytes are no download size and are not shown. */
+const MAX_SIZE_BYTES = 2 ** 32;
 
 export interface UpdateInfoFields {
   /** The installed app's version. */
@@ -56,6 +62,19 @@ function text(value: unknown): string {
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
+/** A download size in whole bytes (a fraction of a byte dropped); 0 for anything that is none. */
+function sizeOf(value: unknown): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) return 0;
+  const bytes = Math.trunc(value);
+  return bytes >= 1 && bytes <= MAX_SIZE_BYTES ? bytes : 0;
+}
+
+/** The text, cut after `max` characters (never inside one) with "…" added. */
+function cut(value: string, max: number): string {
+  const characters = [...value];
+  return characters.length <= max ? value : `${characters.slice(0, max).join("").trimEnd()}…`;
+}
+
 export interface UpdateServiceParts {
   readonly http?: () => HttpClient;
   readonly server?: ServerSettings;
@@ -91,7 +110,7 @@ export class UpdateService {
     if (!this.server.isServerConfigured) return null;
     try {
       const versiSekarang = this.installedVersion();
-      const answer = await this.http().get(`${this.server.baseUrl}/api/versi`, TIMEOUT_MS);
+      const answer = await this.http().get(`${this.server.baseUrl}/api/versi`, TIMEOUT_MS, MAX_ANSWER_BYTES);
       if (answer.status !== 200) return null;
       const body: unknown = JSON.parse(answer.body);
       if (typeof body !== "object" || body === null || Array.isArray(body)) return null;
@@ -102,8 +121,13 @@ export class UpdateService {
       // Only an https link is handed on: over plain http anyone on the shop's network could swap it.
       const link = text(fields.unduh).trim();
       const unduh = link.startsWith(SECURE_SCHEME) ? link : this.server.latestApkUrl;
-      const ukuran = typeof fields.ukuran === "number" ? Math.trunc(fields.ukuran) : 0;
-      return new UpdateInfo({ versiSekarang, versi, unduh, ukuran, catatan: text(fields.catatan).trim() });
+      return new UpdateInfo({
+        versiSekarang,
+        versi,
+        unduh,
+        ukuran: sizeOf(fields.ukuran),
+        catatan: cut(text(fields.catatan).trim(), MAX_NOTES_CHARS),
+      });
     } catch {
       return null;
     }
