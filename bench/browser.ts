@@ -2,7 +2,7 @@
 // .tmp/dist-bench (so a browser-test run beside it keeps its own dist-e2e), serves them, and opens a fresh
 // persistent profile (an incognito one makes every store write slow).
 import { execSync, spawn } from "node:child_process";
-import { type BrowserContext, chromium } from "@playwright/test";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, freshProfileDir, removeProfileDir } from "../e2e/support/chromium";
 
 export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4291);
@@ -79,8 +79,21 @@ export async function withBenchBrowser<T>(
       await context.close().catch(() => undefined);
       removeProfileDir(dir);
     }
-    if (server.pid) process.kill(-server.pid, "SIGTERM");
+    try {
+      if (server.pid) process.kill(-server.pid, "SIGTERM");
+    } catch {
+      // The server has ended already; the failure that matters is the one being thrown.
+    }
   }
+}
+
+/** A page of a fresh profile on the benchmarks' store page, once its script is ready (`window.bench`). */
+export async function storeBenchPage(browser: BenchBrowser): Promise<Page> {
+  const context = await browser.profile();
+  const page = await context.newPage();
+  await page.goto(`${benchURL}/bench/harness/store-bench.html`);
+  await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+  return page;
 }
 
 export const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -9,7 +9,7 @@ import { FakeDisk } from "../src/platform/fake-opfs.testing";
 import { openPoolStore } from "../src/platform/sqlite-pool";
 import { installNodePool } from "../src/platform/sqlite-pool-node.testing";
 import { LocalWasmEngine } from "../src/platform/sqlite-wasm-engine";
-import { benchURL, median, withBenchBrowser } from "./browser";
+import { median, storeBenchPage, withBenchBrowser } from "./browser";
 import { setUpShop, tenLineSale } from "./sale-workload";
 
 const MODES = ["DELETE", "TRUNCATE"] as const;
@@ -45,10 +45,7 @@ async function diskOpsPerSale(): Promise<Record<Mode, Record<string, number>>> {
 
 async function chromiumTimes(): Promise<Record<Mode, { sale: number[]; commit: number[] }>> {
   return withBenchBrowser(async (browser) => {
-    const context = await browser.profile();
-    const page = await context.newPage();
-    await page.goto(`${benchURL}/bench/harness/store-bench.html`);
-    await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+    const page = await storeBenchPage(browser);
     return page.evaluate(
       async ({ modes, sales, blocks }) => {
         const b = window.bench;

@@ -14,7 +14,7 @@ import type { ReportPeriod } from "../src/core/utils/report-period";
 import { DatabaseHelper } from "../src/data/database/database-helper";
 import { openNodeDatabase } from "../src/data/database/node-database";
 import { dayText, lastSaleDay, seededStore as store } from "./bench-stores";
-import { benchURL, withBenchBrowser } from "./browser";
+import { storeBenchPage, withBenchBrowser } from "./browser";
 import { RecordingDatabase, type Statement } from "./recording-database";
 import { type Case, cases, type Span, spans } from "./report-cases";
 import { installClock } from "./sim-clock";
@@ -163,10 +163,7 @@ async function measureInBrowser(long: Store, short: Store): Promise<Map<string, 
   };
   return withBenchBrowser(
     async (browser) => {
-      const context = await browser.profile();
-      const page = await context.newPage();
-      await page.goto(`${benchURL}/bench/harness/store-bench.html`);
-      await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+      const page = await storeBenchPage(browser);
       const at = (store: Store) => ({
         url: `/bench-stores/${basename(store.path)}`,
         today: store.today.getTime(),

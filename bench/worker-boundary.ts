@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { DatabaseHelper } from "../src/data/database/database-helper";
 import { openNodeDatabase } from "../src/data/database/node-database";
 import { SaleRepository } from "../src/data/repositories/sale-repository";
-import { benchURL, median, withBenchBrowser } from "./browser";
+import { median, storeBenchPage, withBenchBrowser } from "./browser";
 import { setUpShop, tenLineSale } from "./sale-workload";
 
 const ROUNDS = 21;
@@ -35,10 +35,7 @@ async function nodeSale(): Promise<number[]> {
 
 async function browserRun() {
   return withBenchBrowser(async (browser) => {
-    const context = await browser.profile();
-    const page = await context.newPage();
-    await page.goto(`${benchURL}/bench/harness/store-bench.html`);
-    await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+    const page = await storeBenchPage(browser);
     return page.evaluate(
       async ({ rounds, warmUp, small }) => {
         const b = window.bench;
