@@ -1,8 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
-import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { useEffect, useState } from "react";
 import { RouterProvider } from "react-router";
 import { AppTheme } from "./core/theme/app-theme";
@@ -13,12 +11,11 @@ import { read } from "./providers/notifier";
 import { routerProvider } from "./routes/router-provider";
 import { BarcodeWedgeScanner } from "./shared/services/barcode-wedge-scanner";
 import { DialogHost } from "./shared/widgets/dialog-host";
-import { PICKER_LOCALE, PICKER_TEXTS } from "./shared/widgets/picker-locale";
 import { SnackHost } from "./shared/widgets/snack";
 
 /**
- * The root of the user interface: the theme, the date pickers (in Indonesian, weeks from Monday), the
- * router, and the keyboard-wedge scanner, which hears every key of every page and never takes one.
+ * The root of the user interface: the theme, the router, and the keyboard-wedge scanner, which hears
+ * every key of every page and never takes one. The date pickers bring their own setting (PickerProvider).
  */
 export function BrovanApp() {
   const router = read(routerProvider);
@@ -30,19 +27,13 @@ export function BrovanApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={{ "html, body, #root": { minHeight: "100%" } }} />
-      <LocalizationProvider
-        dateAdapter={AdapterDayjs}
-        adapterLocale={PICKER_LOCALE}
-        localeText={PICKER_TEXTS}
-      >
-        <UnderLayers>
-          <RouterProvider router={router} />
-        </UnderLayers>
-        <PushedPagesHost />
-        <RecoveryCodeDialog />
-        <DialogHost />
-        <SnackHost />
-      </LocalizationProvider>
+      <UnderLayers>
+        <RouterProvider router={router} />
+      </UnderLayers>
+      <PushedPagesHost />
+      <RecoveryCodeDialog />
+      <DialogHost />
+      <SnackHost />
     </ThemeProvider>
   );
 }
