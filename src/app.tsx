@@ -2,7 +2,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
-import { RouterProvider } from "react-router";
+import { type DataRouter, RouterProvider } from "react-router";
 import { AppTheme } from "./core/theme/app-theme";
 import { RecoveryCodeDialog } from "./features/auth/recovery-code-dialog";
 import { PushedPagesHost, UnderLayers } from "./navigation/pushed-pages";
@@ -19,6 +19,7 @@ import { SnackHost } from "./shared/widgets/snack";
  */
 export function BrovanApp() {
   const router = read(routerProvider);
+  const startingUp = useStartingUp(router);
   const [theme] = useState(() => AppTheme.light);
 
   useEffect(() => listenToKeys((key) => BarcodeWedgeScanner.instance.dengar(key)), []);
@@ -28,7 +29,7 @@ export function BrovanApp() {
       <CssBaseline />
       <GlobalStyles styles={{ "html, body, #root": { minHeight: "100%" } }} />
       <UnderLayers>
-        <RouterProvider router={router} />
+        <RouterProvider router={router} useTransitions={startingUp ? false : undefined} />
       </UnderLayers>
       <PushedPagesHost />
       <RecoveryCodeDialog />
@@ -36,4 +37,21 @@ export function BrovanApp() {
       <SnackHost />
     </ThemeProvider>
   );
+}
+
+/**
+ * Whether the splash page ("/") is still all the router has shown. Until the first page after it, the
+ * router's new state is drawn in one go instead of as a transition: on a slow phone a transition's
+ * render is cut into slices with a frame of the splash's spinner between them, which made the first
+ * page come about twice as late. Later navigations are transitions as before.
+ */
+function useStartingUp(router: DataRouter): boolean {
+  const [startingUp, setStartingUp] = useState(() => router.state.location.pathname === "/");
+  useEffect(() => {
+    if (!startingUp) return;
+    return router.subscribe((state) => {
+      if (state.location.pathname !== "/") setStartingUp(false);
+    });
+  }, [router, startingUp]);
+  return startingUp;
 }
