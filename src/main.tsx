@@ -9,24 +9,20 @@ import { useAppLifecycle as installAppLifecycle } from "./platform/app-lifecycle
 import { webAppLifecycle } from "./platform/app-lifecycle.web";
 import { useAppRefresh as installAppRefresh } from "./platform/app-refresh";
 import { registerAppRefresh } from "./platform/app-refresh.web";
-import { useBluetoothCentral as installBluetooth } from "./platform/bluetooth";
-import { WebBluetoothCentral } from "./platform/bluetooth.web";
+import { type BluetoothCentral, useBluetoothCentral as installBluetooth } from "./platform/bluetooth";
 import { useCameraFactory as installCamera } from "./platform/camera";
 import { WebCameraController } from "./platform/camera.web";
 import { useClipboard as installClipboard } from "./platform/clipboard";
 import { webClipboard } from "./platform/clipboard.web";
-import { useDocuments as installDocuments } from "./platform/documents";
-import { OpfsDocuments } from "./platform/documents.web";
+import { type DocumentsFolder, useDocuments as installDocuments } from "./platform/documents";
 import { useExternalLinks as installExternalLinks } from "./platform/external-link";
 import { webExternalLinks } from "./platform/external-link.web";
 import { useFilePicker as installFilePicker } from "./platform/file-picker";
 import { WebFilePicker } from "./platform/file-picker.web";
 import { useHistoryEntries as installHistoryEntries } from "./platform/history-entry";
 import { webHistoryEntries } from "./platform/history-entry.web";
-import { useHttp as installHttp } from "./platform/http";
-import { FetchHttpClient } from "./platform/http.web";
-import { useImageDecoder as installImageDecoder } from "./platform/image-decode";
-import { WebImageDecoder } from "./platform/image-decode.web";
+import { type HttpClient, useHttp as installHttp } from "./platform/http";
+import { type ImageDecoder, useImageDecoder as installImageDecoder } from "./platform/image-decode";
 import { useImagePicker as installImagePicker } from "./platform/image-picker";
 import { WebImagePicker } from "./platform/image-picker.web";
 import { useImageUrls as installImageUrls } from "./platform/image-url";
@@ -35,19 +31,57 @@ import { useKeyEvents as installKeyEvents } from "./platform/key-events";
 import { listenToWindowKeys } from "./platform/key-events.web";
 import { useKeyboard as installKeyboard } from "./platform/keyboard-inset";
 import { webKeyboardInset } from "./platform/keyboard-inset.web";
+import { type AsyncMethodName, lazyImplementation } from "./platform/lazy-platform";
 import { usePreferences as installPreferences } from "./platform/preferences";
 import { WebPreferences } from "./platform/preferences.web";
 import { useScreen as installScreen } from "./platform/screen-width";
 import { webScreenWidth } from "./platform/screen-width.web";
 import { useShareSheet as installShareSheet } from "./platform/share";
 import { WebShareTarget } from "./platform/share.web";
-import { useScreenWakeLock as installWakeLock } from "./platform/wake-lock";
-import { WebScreenWakeLock } from "./platform/wake-lock.web";
+import { useScreenWakeLock as installWakeLock, type ScreenWakeLock } from "./platform/wake-lock";
+
+// The pieces the first page never runs (the printer's Bluetooth, files in the app's folder, image
+// decoding, the screen's wake lock, web requests) are fetched on first use; the stand-ins keep each
+// interface as it is. Once the first page is up, their code is fetched in idle time, so a tap that must
+// reach the browser within its user gesture (choosing a printer) does not wait for the network.
+const ON_DEMAND = [
+  () => import("./platform/bluetooth.web"),
+  () => import("./platform/documents.web"),
+  () => import("./platform/image-decode.web"),
+  () => import("./platform/wake-lock.web"),
+  () => import("./platform/http.web"),
+] as const;
+const [bluetoothWeb, documentsWeb, imageDecodeWeb, wakeLockWeb, httpWeb] = ON_DEMAND;
+
+const BLUETOOTH_METHODS: AsyncMethodName<BluetoothCentral>[] = [
+  "knownDevices",
+  "chooseDevice",
+  "connect",
+  "discoverServices",
+  "disconnect",
+];
+const DOCUMENTS_METHODS: AsyncMethodName<DocumentsFolder>[] = [
+  "write",
+  "read",
+  "exists",
+  "delete",
+  "list",
+  "ensureFolder",
+  "openWrite",
+  "readStream",
+  "stat",
+  "rename",
+];
+const IMAGE_DECODER_METHODS: AsyncMethodName<ImageDecoder>[] = ["decode"];
+const WAKE_LOCK_METHODS: AsyncMethodName<ScreenWakeLock>[] = ["hold"];
+const HTTP_METHODS: AsyncMethodName<HttpClient>[] = ["get"];
 
 // The browser's platform pieces (plain setters, not React hooks); the store, which boot.ts began opening,
 // is handed to the app on its first use.
 installPreferences(new WebPreferences());
-installDocuments(new OpfsDocuments());
+installDocuments(
+  lazyImplementation(async () => new (await documentsWeb()).OpfsDocuments(), DOCUMENTS_METHODS),
+);
 installShareSheet(new WebShareTarget());
 installExternalLinks(webExternalLinks);
 installClipboard(webClipboard);
@@ -57,12 +91,18 @@ installImagePicker(new WebImagePicker());
 installKeyboard(webKeyboardInset);
 installScreen(webScreenWidth);
 installKeyEvents((listener) => listenToWindowKeys(listener));
-installBluetooth(new WebBluetoothCentral());
-installImageDecoder(new WebImageDecoder());
-installWakeLock(new WebScreenWakeLock());
+installBluetooth(
+  lazyImplementation(async () => new (await bluetoothWeb()).WebBluetoothCentral(), BLUETOOTH_METHODS),
+);
+installImageDecoder(
+  lazyImplementation(async () => new (await imageDecodeWeb()).WebImageDecoder(), IMAGE_DECODER_METHODS),
+);
+installWakeLock(
+  lazyImplementation(async () => new (await wakeLockWeb()).WebScreenWakeLock(), WAKE_LOCK_METHODS),
+);
 installAppLifecycle(webAppLifecycle);
 installCamera(() => new WebCameraController());
-installHttp(new FetchHttpClient());
+installHttp(lazyImplementation(async () => new (await httpWeb()).FetchHttpClient(), HTTP_METHODS));
 installAppAddress(pageAppAddress());
 installAppRefresh(registerAppRefresh());
 installFilePicker(new WebFilePicker());
@@ -77,3 +117,15 @@ createRoot(document.getElementById("root")!).render(
     <BrovanApp />
   </StrictMode>,
 );
+
+// After the first page's load, in idle time: the on-demand pieces' code (a failed fetch is tried again at
+// first use).
+const fetchOnDemand = () => {
+  for (const load of ON_DEMAND) load().catch(() => undefined);
+};
+const whenIdle = () =>
+  "requestIdleCallback" in window
+    ? requestIdleCallback(fetchOnDemand, { timeout: 5000 })
+    : setTimeout(fetchOnDemand, 1000);
+if (document.readyState === "complete") whenIdle();
+else window.addEventListener("load", whenIdle, { once: true });

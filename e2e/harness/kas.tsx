@@ -5,8 +5,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createHashRouter, RouterProvider } from "react-router";
@@ -153,10 +151,9 @@ async function start(): Promise<void> {
     <StrictMode>
       <ThemeProvider theme={AppTheme.light}>
         <CssBaseline />
-        <LocalizationProvider dateAdapter={AdapterDayjs}>
-          <RouterProvider router={router} />
-          <SnackHost />
-        </LocalizationProvider>
+        {/* The date pickers bring their own setting, as in the app. */}
+        <RouterProvider router={router} />
+        <SnackHost />
       </ThemeProvider>
     </StrictMode>,
   );

@@ -4,6 +4,7 @@ import dayjs, { type Dayjs } from "dayjs";
 import { useState } from "react";
 import { localDate, startOfDay } from "../../core/utils/local-date";
 import { AppSheet } from "../../shared/widgets/app-sheet";
+import { PickerProvider } from "../../shared/widgets/picker-provider";
 import { useClosing } from "../../shared/widgets/use-closing";
 
 const PERTAMA = localDate(2020, 0, 1);
@@ -43,12 +44,14 @@ export function PilihTanggalDialog({
         </>
       }
     >
-      <DateCalendar
-        value={day}
-        onChange={(value) => value && setDay(value)}
-        minDate={dayjs(PERTAMA)}
-        maxDate={dayjs(today)}
-      />
+      <PickerProvider>
+        <DateCalendar
+          value={day}
+          onChange={(value) => value && setDay(value)}
+          minDate={dayjs(PERTAMA)}
+          maxDate={dayjs(today)}
+        />
+      </PickerProvider>
     </AppSheet>
   );
 }

@@ -22,6 +22,7 @@ import { paymentMethodProvider } from "../../providers/payment-method-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { AppSheet } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
+import { PickerProvider } from "../../shared/widgets/picker-provider";
 import { useAsk } from "../../shared/widgets/use-ask";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { useDocumentImage } from "../../shared/widgets/use-document-image";
@@ -481,12 +482,14 @@ function DueDatePicker({
         </>
       }
     >
-      <DateCalendar
-        value={day}
-        onChange={(value) => value && setDay(value)}
-        minDate={dayjs(today)}
-        maxDate={dayjs(addDays(today, DUE_DATE_MAX_DAYS))}
-      />
+      <PickerProvider>
+        <DateCalendar
+          value={day}
+          onChange={(value) => value && setDay(value)}
+          minDate={dayjs(today)}
+          maxDate={dayjs(addDays(today, DUE_DATE_MAX_DAYS))}
+        />
+      </PickerProvider>
     </AppSheet>
   );
 }

@@ -34,6 +34,7 @@ import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { useCoversPage, usePageInFront } from "../../shared/widgets/page-in-front";
+import { PickerProvider } from "../../shared/widgets/picker-provider";
 import { ProductIcon } from "../../shared/widgets/product-icon";
 import { QuantityField } from "../../shared/widgets/quantity-field";
 import { showSnack } from "../../shared/widgets/snack";
@@ -117,16 +118,18 @@ function ExpiryPicker({
       <DialogTitle id={titleId} sx={{ pb: 0, fontSize: 16, fontWeight: 700 }}>
         Tanggal Kedaluwarsa
       </DialogTitle>
-      <DateCalendar
-        value={value}
-        minDate={dayjs(now).startOf("day")}
-        maxDate={dayjs(now + 3650 * DAY_MS)}
-        onChange={(day: Dayjs | null, state) => {
-          if (day && state === "finish") onPick(new Date(day.year(), day.month(), day.date()));
-        }}
-        views={["year", "month", "day"]}
-        openTo="day"
-      />
+      <PickerProvider>
+        <DateCalendar
+          value={value}
+          minDate={dayjs(now).startOf("day")}
+          maxDate={dayjs(now + 3650 * DAY_MS)}
+          onChange={(day: Dayjs | null, state) => {
+            if (day && state === "finish") onPick(new Date(day.year(), day.month(), day.date()));
+          }}
+          views={["year", "month", "day"]}
+          openTo="day"
+        />
+      </PickerProvider>
       <DialogActions>
         <Button onClick={onClose}>Batal</Button>
       </DialogActions>

@@ -24,6 +24,7 @@ import { AppDialog } from "../../shared/widgets/app-modals";
 import { AppSheet } from "../../shared/widgets/app-sheet";
 import { askDialog } from "../../shared/widgets/dialog-host";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
+import { PickerProvider } from "../../shared/widgets/picker-provider";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { ukuran, waktuLengkap, waktuLengkapOf } from "./backup-texts";
 
@@ -93,13 +94,15 @@ function TimeDialog({
         </>
       }
     >
-      <MultiSectionDigitalClock
-        ampm={false}
-        value={value}
-        onChange={(v) => {
-          if (v !== null) setValue(v);
-        }}
-      />
+      <PickerProvider>
+        <MultiSectionDigitalClock
+          ampm={false}
+          value={value}
+          onChange={(v) => {
+            if (v !== null) setValue(v);
+          }}
+        />
+      </PickerProvider>
     </DialogFrame>
   );
 }

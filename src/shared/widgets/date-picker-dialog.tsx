@@ -10,6 +10,7 @@ import { localDate } from "../../core/utils/local-date";
 import { aboveSnack } from "./above-snack";
 import { AppDialog } from "./app-modals";
 import { useCoversPage } from "./page-in-front";
+import { PickerProvider } from "./picker-provider";
 import { useClosing } from "./use-closing";
 
 export interface DatePickerDialogProps {
@@ -41,14 +42,16 @@ export function DatePickerDialog({ helpText, initial, first, last, onClosed }: D
           {helpText}
         </Typography>
       </Box>
-      <DateCalendar
-        value={day}
-        minDate={dayjs(first)}
-        maxDate={dayjs(last)}
-        onChange={(value) => {
-          if (value !== null) setDay(value);
-        }}
-      />
+      <PickerProvider>
+        <DateCalendar
+          value={day}
+          minDate={dayjs(first)}
+          maxDate={dayjs(last)}
+          onChange={(value) => {
+            if (value !== null) setDay(value);
+          }}
+        />
+      </PickerProvider>
       <DialogActions>
         <Button onClick={() => close(null)}>Batal</Button>
         <Button onClick={() => close(localDate(day.year(), day.month(), day.date()))}>Pilih</Button>
