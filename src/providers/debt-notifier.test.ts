@@ -5,6 +5,7 @@ import { DebtModel } from "../data/models/debt-model";
 import { type DebtNotifier, debtProvider } from "./debt-notifier";
 import { settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
+import { booksChanged, CHANGES } from "./stale-figures";
 
 let store: TestStore;
 
@@ -71,6 +72,17 @@ describe("DebtNotifier", () => {
     expect(parties(holder)).toEqual(["Pak Budi"]);
     expect(totals(holder)).toEqual(all);
     expect(holder.state).toMatchObject({ filterType: "piutang", filterStatus: "semua", search: "budi" });
+  });
+
+  it("a filter tap after a write elsewhere reads the totals again too", async () => {
+    const holder = await loadedHolder();
+    await holder.addDebt(debt({ partyName: "Bu Sari", amount: 100_000 }));
+    // A credit sale at the till books a receivable behind this holder's back and marks it stale.
+    await store.db.insert("debts", debt({ partyName: "Pak Budi", amount: 25_000 }).toMap());
+    booksChanged(CHANGES.sale);
+    await holder.setFilterType("piutang");
+    expect(parties(holder).sort()).toEqual(["Bu Sari", "Pak Budi"]);
+    expect(totals(holder)).toMatchObject({ totalPiutang: 125_000, piutangCount: 2 });
   });
 
   it("reloads after a payment, an edit and a delete", async () => {

@@ -7,7 +7,7 @@ import { startFirstLoad } from "./latest-load";
 import { LOADING, type LoadStatus } from "./load-status";
 import { LoadingNotifier } from "./loading-notifier";
 import { provider } from "./notifier";
-import { booksChanged, CHANGES } from "./stale-figures";
+import { booksChanged, CHANGES, isStale } from "./stale-figures";
 
 export interface DebtStateFields {
   /** The debts that match the filters and the search. */
@@ -56,11 +56,14 @@ export class DebtNotifier extends LoadingNotifier<DebtState> {
     startFirstLoad(this.loadDebts());
   }
 
+  /** Reads the filtered list and the totals of every unpaid debt, sent together. */
   loadDebts(): Promise<void> {
     return this.runLoad(async ({ search, filterStatus, filterType }) => {
-      const debts = await this.repository.getAll(search, filterStatus, filterType);
-      const summary = await this.repository.getSummary();
-      const overdueCount = await this.repository.getOverdueCount();
+      const [debts, summary, overdueCount] = await Promise.all([
+        this.repository.getAll(search, filterStatus, filterType),
+        this.repository.getSummary(),
+        this.repository.getOverdueCount(),
+      ]);
       return {
         debts,
         totalPiutang: summary.piutang,
@@ -72,19 +75,30 @@ export class DebtNotifier extends LoadingNotifier<DebtState> {
     });
   }
 
+  /**
+   * A filter or the search changed: the totals do not depend on them, so only the list is read again,
+   * unless a write since the last load left the totals stale.
+   */
+  private loadList(): Promise<void> {
+    if (isStale(this)) return this.loadDebts();
+    return this.runLoad(async ({ search, filterStatus, filterType }) => ({
+      debts: await this.repository.getAll(search, filterStatus, filterType),
+    }));
+  }
+
   async setFilterType(filterType: string): Promise<void> {
     this.state = this.state.copyWith({ filterType });
-    await this.loadDebts();
+    await this.loadList();
   }
 
   async setFilterStatus(filterStatus: string): Promise<void> {
     this.state = this.state.copyWith({ filterStatus });
-    await this.loadDebts();
+    await this.loadList();
   }
 
   async setSearch(search: string): Promise<void> {
     this.state = this.state.copyWith({ search });
-    await this.loadDebts();
+    await this.loadList();
   }
 
   async addDebt(debt: DebtModel): Promise<void> {
