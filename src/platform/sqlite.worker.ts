@@ -116,8 +116,9 @@ function current(): WasmSession {
 async function handle(request: StoreRequest): Promise<StoreResponse> {
   switch (request.op) {
     case "open":
-      await open(request.file);
+      // A snapshot still open is closed before the opening tidies the pool, which removes its file.
       removeSnapshot();
+      await open(request.file);
       return { id: request.id, ok: true };
     case "all":
       return { id: request.id, ok: true, rows: current().all(request.sql, request.args) };
