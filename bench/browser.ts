@@ -96,4 +96,20 @@ export async function storeBenchPage(browser: BenchBrowser): Promise<Page> {
   return page;
 }
 
+/** Runs SQL on the store from the store harness page (the app's page must be closed). */
+export async function onStore(context: BrowserContext, sql: string[]): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${benchURL}/e2e/harness/store.html`);
+  await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+  await page.evaluate(async (statements) => {
+    const db = await window.harness.openWebDatabase();
+    try {
+      for (const statement of statements) await db.execute(statement);
+    } finally {
+      await db.close();
+    }
+  }, sql);
+  await page.close();
+}
+
 export const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

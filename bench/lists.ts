@@ -2,8 +2,8 @@
 // own caps of a period), in the real app in Chromium at 360 x 740: a keystroke in the list's search
 // field or a tap on one of its filters, from the input event until the list has drawn its new rows
 // (the last change to the list's document before it stays still), at 1x and at 4x CPU slowdown.
-import type { BrowserContext, CDPSession, Page } from "@playwright/test";
-import { benchURL as BASE, median, withBenchBrowser } from "./browser";
+import type { CDPSession, Page } from "@playwright/test";
+import { benchURL as BASE, median, onStore, withBenchBrowser } from "./browser";
 
 const ROWS = 5000;
 // BENCH_RATES=1 measures at 1x alone (a build that draws every row takes minutes at 4x).
@@ -11,22 +11,6 @@ const RATES = (process.env.BENCH_RATES ?? "1,4").split(",").map(Number);
 const GOAL_MS = 100;
 // A change later than this after the last one counts as still drawing.
 const QUIET_MS = 400;
-
-/** Runs SQL on the store from the store harness page (the app's page must be closed). */
-async function onStore(context: BrowserContext, sql: string[]): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${BASE}/e2e/harness/store.html`);
-  await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
-  await page.evaluate(async (statements) => {
-    const db = await window.harness.openWebDatabase();
-    try {
-      for (const statement of statements) await db.execute(statement);
-    } finally {
-      await db.close();
-    }
-  }, sql);
-  await page.close();
-}
 
 const rows = (select: string) =>
   `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${ROWS}) ${select} FROM n`;

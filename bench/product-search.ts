@@ -2,29 +2,13 @@
 // keystroke on 50 products, in the real app in Chromium: the time until React has drawn the new list and
 // the time until the next frame, with the number of cards on the page (the list is virtualised).
 import type { BrowserContext, Page } from "@playwright/test";
-import { benchURL as BASE, median, withBenchBrowser } from "./browser";
+import { benchURL as BASE, median, onStore, withBenchBrowser } from "./browser";
 
 const GOAL_MS = 50;
 // Typing "gula" and taking it back again, five times over.
 const KEYS = Array.from({ length: 5 }, () => ["g", "gu", "gul", "gula", "gul", "gu", "g", ""]).flat();
 
 const max = (xs: number[]) => Math.max(...xs);
-
-/** Runs SQL on the store from the store harness page (the app's page must be closed). */
-async function onStore(context: BrowserContext, sql: string[]): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${BASE}/e2e/harness/store.html`);
-  await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
-  await page.evaluate(async (statements) => {
-    const db = await window.harness.openWebDatabase();
-    try {
-      for (const statement of statements) await db.execute(statement);
-    } finally {
-      await db.close();
-    }
-  }, sql);
-  await page.close();
-}
 
 /** Products named "Produk <n>", every seventh one "Gula ...", over eight categories. */
 const seed = (count: number) => [

@@ -579,14 +579,20 @@ test.describe("the till on a phone (360 x 740, touch)", () => {
   const whole = (locator: Locator) =>
     locator.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1);
 
-  test("the till and the product list each keep their own search and category", async () => {
-    let page = await context.newPage();
-    await registerOwner(page);
-    await page.close();
+  /** The owner registered, the shop's products written, and the app opened on its home page. */
+  async function openShop(): Promise<Page> {
+    const first = await context.newPage();
+    await registerOwner(first);
+    await first.close();
     await onStore(context, SEED);
     await onStore(context, MORE);
-    page = await context.newPage();
+    const page = await context.newPage();
     await page.goto("/");
+    return page;
+  }
+
+  test("the till and the product list each keep their own search and category", async () => {
+    const page = await openShop();
     const menu = page.getByLabel("Menu utama");
     await menu.getByRole("button", { name: "Kasir" }).click();
     await page.getByRole("tab", { name: "Minuman" }).tap();
@@ -617,13 +623,7 @@ test.describe("the till on a phone (360 x 740, touch)", () => {
   });
 
   test("stock limits say why; the cart keeps the grid usable; names and the wholesale badge are whole", async () => {
-    let page = await context.newPage();
-    await registerOwner(page);
-    await page.close();
-    await onStore(context, SEED);
-    await onStore(context, MORE);
-    page = await context.newPage();
-    await page.goto("/");
+    const page = await openShop();
     await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).click();
 
     // "+" at the stock limit, and a typed quantity above the stock.

@@ -1,6 +1,6 @@
 // The set-up the app's browser tests share: the shop's first owner registered on the fresh profile,
 // the test hooks of the browser-test build (e2e/harness/app-hooks.ts) called from the test, and the
-// few checks every page's test makes. A spec keeps only what is its own.
+// few checks every page's test makes. Each test file keeps only what is its own.
 import { expect, type Page } from "@playwright/test";
 import type { HookSale } from "../harness/app-hooks";
 import { baseURL } from "./chromium";

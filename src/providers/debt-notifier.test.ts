@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BusyError, ConflictError } from "../core/errors";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
-import { DebtModel } from "../data/models/debt-model";
+import { type DebtFields, DebtModel } from "../data/models/debt-model";
+import { debtRecord } from "../data/repositories/debt-fixture.testing";
 import { type DebtNotifier, debtProvider } from "./debt-notifier";
 import { settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
@@ -18,26 +19,7 @@ afterEach(async () => {
   await store.cleanup();
 });
 
-function debt(fields: Partial<DebtModel>): DebtModel {
-  return new DebtModel({
-    id: null,
-    partyName: "Bu Sari",
-    partyPhone: null,
-    type: "piutang",
-    amount: 100_000,
-    paidAmount: 0,
-    note: null,
-    dueDate: null,
-    status: "belum_lunas",
-    supplierId: null,
-    saleId: null,
-    productId: null,
-    customerId: null,
-    createdAt: new Date(2025, 2, 1, 9),
-    updatedAt: new Date(2025, 2, 1, 9),
-    ...fields,
-  });
-}
+const debt = (fields: Partial<DebtFields>) => debtRecord({ partyName: "Bu Sari", ...fields });
 
 async function loadedHolder(): Promise<DebtNotifier> {
   const holder = read(debtProvider);

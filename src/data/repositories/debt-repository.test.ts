@@ -4,6 +4,7 @@ import { toStoredDate } from "../../core/utils/date-text";
 import type { Row } from "../database/database";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { type DebtFields, DebtModel } from "../models/debt-model";
+import { debtRecord } from "./debt-fixture.testing";
 import { DebtRepository } from "./debt-repository";
 import { ProductRepository } from "./product-repository";
 import { lineOf, seedProduct, seedUser } from "./sale-fixture.testing";
@@ -27,26 +28,7 @@ function freezeAt(moment: Date): void {
   vi.setSystemTime(moment);
 }
 
-function debt(fields: Partial<DebtFields>): DebtModel {
-  return new DebtModel({
-    id: null,
-    partyName: "Warung Maju",
-    partyPhone: null,
-    type: "piutang",
-    amount: 100_000,
-    paidAmount: 0,
-    note: null,
-    dueDate: null,
-    status: "belum_lunas",
-    supplierId: null,
-    saleId: null,
-    productId: null,
-    customerId: null,
-    createdAt: new Date(2025, 2, 1, 9),
-    updatedAt: new Date(2025, 2, 1, 9),
-    ...fields,
-  });
-}
+const debt = debtRecord;
 
 async function rows(sql: string, args: (string | number)[] = []): Promise<Row[]> {
   return store.db.rawQuery(sql, args);

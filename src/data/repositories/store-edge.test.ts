@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { InvalidAmountError } from "../../core/errors";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { CashTransaction } from "../models/cash-transaction";
-import { DebtModel } from "../models/debt-model";
 import { ExpenseModel } from "../models/expense-model";
 import { PriveModel } from "../models/prive-model";
 import { ProductModel } from "../models/product-model";
 import { CashRepository } from "./cash-repository";
+import { debtRecord } from "./debt-fixture.testing";
 import { DebtRepository } from "./debt-repository";
 import { ProductRepository } from "./product-repository";
 import { lineOf, seedProduct, seedUser, type TestProduct } from "./sale-fixture.testing";
@@ -64,25 +64,7 @@ function product(fields: Partial<ProductModel> = {}): ProductModel {
   });
 }
 
-function debt(amount: number): DebtModel {
-  return new DebtModel({
-    id: null,
-    partyName: "Warung Maju",
-    partyPhone: null,
-    type: "piutang",
-    amount,
-    paidAmount: 0,
-    note: null,
-    dueDate: null,
-    status: "belum_lunas",
-    supplierId: null,
-    saleId: null,
-    productId: null,
-    customerId: null,
-    createdAt: at,
-    updatedAt: at,
-  });
-}
+const debt = (amount: number) => debtRecord({ amount });
 
 function cash(amount: number): CashTransaction {
   return new CashTransaction({
