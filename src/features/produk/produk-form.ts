@@ -159,8 +159,13 @@ export function periksa(values: ProdukFormValues, isService: boolean): FieldErro
   else if (bacaHarga(values.sell) === null) errors.sell = BUKAN_RUPIAH_UTUH;
   if (!isService) {
     const stock = Satuan.baca(values.stock);
-    if (stock === null) errors.stock = WAJIB;
+    const stockRefused = Satuan.tolakan(values.stock);
+    if (stockRefused !== null) errors.stock = stockRefused;
+    else if (stock === null) errors.stock = WAJIB;
     else if (stock < 0) errors.stock = "Tidak boleh negatif";
+    // A minimum that reads two ways is refused; an empty one is 5.
+    const minRefused = Satuan.tolakan(values.minStock);
+    if (minRefused !== null) errors.minStock = minRefused;
     const qty = bacaBulat(values.wholesaleQty);
     if (qty !== null && qty < 1) errors.wholesaleQty = MINIMAL_SATU;
     const price = bacaHarga(values.wholesalePrice);
