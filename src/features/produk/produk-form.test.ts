@@ -151,6 +151,18 @@ describe("field rules", () => {
         wholesalePrice: "Minimal Rp 1, atau kosongkan",
       },
     ],
+    [
+      "a wholesale quantity that does not read",
+      { ...filled, wholesaleQty: "1.000" },
+      false,
+      { wholesaleQty: "Tulis 1000 tanpa titik, atau 1,000 untuk desimal." },
+    ],
+    [
+      "a wholesale quantity of 2,5",
+      { ...filled, wholesaleQty: "2,5" },
+      false,
+      { wholesaleQty: "Isi angka bulat, mis. 5, atau kosongkan" },
+    ],
     ["wholesale 1 and Rp 1", { ...filled, wholesaleQty: "1", wholesalePrice: "1" }, false, {}],
     ["a service has no stock or wholesale rules", { ...filled, stock: "abc", wholesalePrice: "0" }, true, {}],
     ["min. stok has no rule", { ...filled, minStock: "abc" }, false, {}],

@@ -38,6 +38,7 @@ export const EMOJI_JASA = "🛠️";
 const WAJIB = "Wajib diisi";
 const BUKAN_RUPIAH_UTUH = "Harus angka rupiah utuh";
 const MINIMAL_SATU = "Minimal 1, atau kosongkan";
+const BUKAN_BULAT = "Isi angka bulat, mis. 5, atau kosongkan";
 const MINIMAL_SATU_RUPIAH = "Minimal Rp 1, atau kosongkan";
 
 /** What the form holds as typed, and the choices that have no text. */
@@ -168,6 +169,10 @@ export function periksa(values: ProdukFormValues, isService: boolean): FieldErro
     if (minRefused !== null) errors.minStock = minRefused;
     const qty = bacaBulat(values.wholesaleQty);
     if (qty !== null && qty < 1) errors.wholesaleQty = MINIMAL_SATU;
+    // A quantity typed but not read ("1.000", "2,5") is said, never saved as no wholesale quantity.
+    else if (qty === null && values.wholesaleQty.trim() !== "") {
+      errors.wholesaleQty = Satuan.tolakan(values.wholesaleQty) ?? BUKAN_BULAT;
+    }
     const price = bacaHarga(values.wholesalePrice);
     if (tolakanRupiah(values.wholesalePrice) !== null) errors.wholesalePrice = BUKAN_RUPIAH_UTUH;
     else if (price !== null && price < 1) errors.wholesalePrice = MINIMAL_SATU_RUPIAH;
