@@ -25,12 +25,13 @@ async function tapAndType(field: Locator, text: string): Promise<void> {
   await field.page().keyboard.insertText(text);
 }
 
-async function till(page: Page): Promise<void> {
+async function till(page: Page, touch = true): Promise<void> {
   await registerOwner(page);
   await addProduct(page, "Gula Pasir", 12_000, 15_000, 20);
   const kopi = await addProduct(page, "Kopi Sachet", 1_000, 1_500, 1196);
   await execute(page, "UPDATE products SET unit = 'sachet' WHERE id = ?", [kopi]);
-  await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).tap();
+  const kasir = page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" });
+  await (touch ? kasir.tap() : kasir.click());
 }
 
 function line(page: Page, name: string): Locator {
@@ -166,4 +167,25 @@ test("the drawer count: a second count replaces the first; a price tag's amount 
     await expect(page.getByTestId("kotak-selisih")).toHaveCount(0);
   }
   await page.screenshot({ path: test.info().outputPath("laci-terlalu-besar.png") });
+});
+
+test("at 800 px with a mouse, a click into a prefilled field selects its text too", async () => {
+  await context.close();
+  context = await openProfile(dir, { viewport: { width: 800, height: 1280 } });
+  const page = await context.newPage();
+  await till(page, false);
+  await page.getByTestId("kartu-produk").getByText("Gula Pasir").click();
+  await page.getByRole("button", { name: "Proses Pembayaran" }).click();
+  const bayar = page.getByRole("dialog", { name: "Pembayaran" });
+  const paid = bayar.getByLabel("Jumlah dibayar");
+  // A click in the middle of the text, where the caret would otherwise land.
+  await paid.click({ position: { x: 40, y: 20 } });
+  await page.keyboard.type("20000");
+  await expect(paid).toHaveValue("20.000");
+  // The second click places the caret: a digit typed there goes in among the others.
+  await paid.click();
+  await page.keyboard.press("End");
+  await page.keyboard.type("0");
+  await expect(paid).toHaveValue("200.000");
+  await page.screenshot({ path: test.info().outputPath("bayar-800.png") });
 });
