@@ -155,6 +155,10 @@ test("the drawer count: a second count replaces the first; a price tag's amount 
   await expect(page.getByText("Dibaca Rp 10.000")).toBeVisible();
   await count.fill("Rp 10.000,-");
   await expect(count).toHaveValue("10.000");
+  // A decimal dot put in over the amount is judged as written, not read as 25.
+  await count.fill("2.5");
+  await expect(count).toHaveValue("2.5");
+  await expect(page.getByText("Titik hanya pemisah ribuan, mis. 10.000.", { exact: false })).toBeVisible();
 
   for (const [typed, reason] of [
     ["\u22125000", "Jumlah tidak boleh minus."],

@@ -12,8 +12,14 @@ export type MoneyFieldProps = Omit<TextFieldProps, "value" | "onChange" | "type"
   readonly onDigits: (digits: string) => void;
 };
 
-function dots(text: string): number {
-  return text.split(".").length - 1;
+/** What an edit put in: `after` without the start and the end it shares with `before`. */
+function inserted(before: string, after: string): string {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  const room = Math.min(before.length, after.length) - start;
+  while (end < room && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  return after.slice(start, after.length - end);
 }
 
 /** A text the field grouped itself: digits with a point between thousands ("1.250.000"). */
@@ -67,9 +73,11 @@ export function MoneyField({ value, onDigits, slotProps, error, helperText, ...r
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = event.target.value;
     const at = event.target.selectionStart ?? typed.length;
+    const put = inserted(shown, typed);
     // A digit typed or removed among the field's own thousands dots leaves them out of place for a
-    // moment ("1.0000"): that is read by its digits. Anything else is judged as written.
-    if (!drafted && grouped(shown) && /^[\d.]*$/.test(typed) && dots(typed) <= dots(shown)) {
+    // moment ("1.0000"): that is read by its digits. A dot typed or pasted, and anything else, is
+    // judged as written ("2.5" pasted over "1.000" is refused, not read as 25).
+    if (!drafted && grouped(shown) && /^[\d.]*$/.test(typed) && !put.includes(".")) {
       const digits = typed.replaceAll(".", "").replace(/^0+(?=\d)/, "");
       setDraft(null);
       caret.current = digitsBefore(typed, at);
@@ -91,7 +99,7 @@ export function MoneyField({ value, onDigits, slotProps, error, helperText, ...r
     }
     // Digits and thousands dots, or a text put in at once (pasted, filled in): shown grouped at once.
     // One more character of a longer text: kept as typed until the field is left.
-    if (/^[\d.]*$/.test(typed) || typed.length > shown.length + 1) {
+    if (/^[\d.]*$/.test(typed) || put.length > 1) {
       caret.current = /^[\d.]*$/.test(typed) ? digitsBefore(typed, at) : bacaan.digits.length;
       onDigits(bacaan.digits);
       return;
