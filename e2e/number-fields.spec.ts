@@ -193,3 +193,21 @@ test("at 800 px with a mouse, a click into a prefilled field selects its text to
   await expect(paid).toHaveValue("200.000");
   await page.screenshot({ path: test.info().outputPath("bayar-800.png") });
 });
+
+test("the product form's stock and minimum refuse a quantity read two ways, each under its own field", async () => {
+  const page = await context.newPage();
+  await registerOwner(page);
+  await page.getByLabel("Menu utama").getByText("Produk").tap();
+  await page.getByRole("button", { name: "Tambah", exact: true }).tap();
+  await page.getByRole("dialog", { name: "Tambah Produk" }).getByText("Barang Fisik").tap();
+  const stock = page.getByLabel("Stok awal", { exact: true }).filter({ visible: true });
+  const minimum = page.getByLabel("Min. stok", { exact: true }).filter({ visible: true });
+  await tapAndType(stock, "1.000");
+  await tapAndType(minimum, "1.250");
+  await expect(page.getByText("Tulis 1000 tanpa titik, atau 1,000 untuk desimal.")).toBeVisible();
+  await expect(page.getByText("Tulis 1250 tanpa titik, atau 1,250 untuk desimal.")).toBeVisible();
+  await minimum.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath("produk-stok-1000.png") });
+  await expect(stock).toHaveValue("1.000");
+  await expect(minimum).toHaveValue("1.250");
+});
