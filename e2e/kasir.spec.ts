@@ -165,7 +165,8 @@ for (const width of [360, 800]) {
         "2",
       );
 
-      // A kilogram product through the quantity prompt; a scan typed into the prompt adds nothing.
+      // A kilogram product through the quantity prompt; a scan typed into the prompt adds nothing (it
+      // replaces the prompt's selected quantity, as any typing does).
       await card(page, "Beras Curah").click();
       await expect(page.getByText("Ketuk angka jumlah untuk mengisi ¼ atau ½.")).toBeVisible();
       await line(page, "Beras Curah").getByRole("button", { name: "Jumlah", exact: true }).click();
@@ -173,7 +174,7 @@ for (const width of [360, 800]) {
       await expect(jumlah).toContainText("Tersedia 10,5 kg");
       await expect(jumlah.getByLabel("Jumlah")).toBeFocused();
       await scan(page, GULA_EAN);
-      await expect(jumlah.getByLabel("Jumlah")).toHaveValue(`1${GULA_EAN}`);
+      await expect(jumlah.getByLabel("Jumlah")).toHaveValue(GULA_EAN);
       await jumlah.getByLabel("Jumlah").fill("0,25");
       await expect(jumlah.getByRole("button", { name: "¼" })).toHaveAttribute("aria-pressed", "true");
       await jumlah.getByLabel("Jumlah").fill("2,5");

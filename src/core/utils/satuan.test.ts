@@ -63,16 +63,43 @@ describe("Satuan.baca", () => {
     ["  0,25  ", 0.25],
     ["1,5", 1.5],
     ["2", 2],
-    ["1.000", 1],
     ["-1", -1],
+    ["\u22121", -1],
+    // A dot that cannot be a thousands dot is a decimal point.
+    ["1.5", 1.5],
+    ["0.25", 0.25],
+    ["0.500", 0.5],
+    [".5", 0.5],
+    ["1.2345", 1.2345],
+    ["1234.567", 1234.567],
+    // Thousands dots where nothing else is meant, as the app writes them ("1.000,5").
+    ["1.000.000", 1_000_000],
+    ["1.000,5", 1000.5],
+    ["12.500,25", 12500.25],
   ])("reads %j as %d", (text, expected) => {
     expect(Satuan.baca(text)).toBe(expected);
+    expect(Satuan.tolakan(text)).toBeNull();
   });
 
-  it.each([null, undefined, "", "   ", "abc", "12abc", "1.000,5", "1,2,3", "1e3", "Infinity"])(
+  it.each([null, undefined, "", "   ", "abc", "12abc", "1,2,3", "1e3", "Infinity", "1.000.5", "1,000.5"])(
     "reads %j as nothing",
     (text) => {
       expect(Satuan.baca(text)).toBeNull();
     },
   );
+
+  // A thousand or one, twelve and a half thousand or twelve and a half: refused with both ways named.
+  it.each([
+    ["1.000", "Tulis 1000 tanpa titik, atau 1,000 untuk desimal."],
+    [" 1.250 ", "Tulis 1250 tanpa titik, atau 1,250 untuk desimal."],
+    ["12.500", "Tulis 12500 tanpa titik, atau 12,500 untuk desimal."],
+    ["-1.000", "Tulis -1000 tanpa titik, atau -1,000 untuk desimal."],
+  ])("refuses %j: %s", (text, reason) => {
+    expect(Satuan.baca(text)).toBeNull();
+    expect(Satuan.tolakan(text)).toBe(reason);
+  });
+
+  it.each(["", "abc", "1,5", "1.5"])("does not refuse %j", (text) => {
+    expect(Satuan.tolakan(text)).toBeNull();
+  });
 });

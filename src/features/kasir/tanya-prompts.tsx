@@ -52,7 +52,11 @@ export function TanyaJumlah({ name, unit, stock, current, onClosed }: TanyaJumla
       actions={
         <>
           <Button onClick={() => close(null)}>Batal</Button>
-          <Button variant="contained" onClick={() => close(jumlahDariTeks(text, remembered))}>
+          <Button
+            variant="contained"
+            disabled={Satuan.tolakan(text) !== null}
+            onClick={() => close(jumlahDariTeks(text, remembered))}
+          >
             Simpan
           </Button>
         </>

@@ -45,7 +45,10 @@ describe("quantity prompt", () => {
     ["dua", 2, 2],
     ["1e400", 2, 2],
     ["Infinity", 2, 2],
-    ["1.000,5", 4, 4],
+    ["1.000,5", 4, 1000.5],
+    // Read two ways (a thousand or one): refused under the field, the remembered quantity stays.
+    ["1.000", 4, 4],
+    ["1.250", 4, 4],
   ])("%j after remembering %d remembers %d", (text, before, after) => {
     expect(jumlahDariTeks(text, before)).toBe(after);
   });

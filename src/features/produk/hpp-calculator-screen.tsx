@@ -9,10 +9,12 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
+import { Satuan } from "../../core/utils/satuan";
 import { pushPage } from "../../navigation/navigation";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { tolakanRupiah } from "../../shared/widgets/money-text";
 import { PageFrame } from "../../shared/widgets/page-frame";
+import { QuantityField } from "../../shared/widgets/quantity-field";
 import { hitungHpp } from "./hpp";
 
 /** One cost line: its name and its amount as typed. */
@@ -80,9 +82,9 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
   const amounts = (key: SectionKey) => lines[key].map((line) => line.amount);
   const hasil = hitungHpp(amounts("bahan"), amounts("tenaga"), amounts("overhead"), quantity);
   // A refused amount shows its message under its field; the sum is not used while one stands.
-  const refused = SECTIONS.some((section) =>
-    amounts(section.key).some((text) => tolakanRupiah(text) !== null),
-  );
+  const refused =
+    Satuan.tolakan(quantity) !== null ||
+    SECTIONS.some((section) => amounts(section.key).some((text) => tolakanRupiah(text) !== null));
 
   const change = (key: SectionKey, id: number, field: Partial<CostItem>) =>
     setLines((all) => ({
@@ -161,13 +163,12 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mb: "8px" }}>
             Berapa banyak produk yang dihasilkan dari modal di atas?
           </Typography>
-          <TextField
+          <QuantityField
             fullWidth
             label="Jumlah Produk yang Dihasilkan"
             placeholder="1"
             value={quantity}
-            onChange={(event) => setQuantity(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: "decimal", autoComplete: "off" } }}
+            onText={setQuantity}
           />
         </Box>
         <Box

@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from "../../core/utils/rounding";
+import { Satuan } from "../../core/utils/satuan";
 import { bacaBulat } from "./produk-form";
 
 export interface HasilHpp {
@@ -12,11 +13,14 @@ export interface HasilHpp {
 const jumlahkan = (amounts: readonly string[]) =>
   amounts.reduce((sum, text) => sum + (bacaBulat(text) ?? 0), 0);
 
-/** The quantity text with a decimal comma; anything that is not a number above 0 counts as 1. */
+/**
+ * The quantity text as every quantity field reads it (`Satuan.baca`); anything that is not a number
+ * above 0 counts as 1. A text read two ways ("1.000") is refused under its field, and the figures
+ * are not used while it stands.
+ */
 export function bacaJumlahProduk(text: string): number {
-  const trimmed = text.replaceAll(",", ".").trim();
-  const value = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : Number.NaN;
-  return Number.isFinite(value) && value > 0 ? value : 1;
+  const value = Satuan.baca(text);
+  return value !== null && value > 0 ? value : 1;
 }
 
 /**

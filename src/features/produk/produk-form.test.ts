@@ -120,6 +120,17 @@ describe("field rules", () => {
     ["stock 2,5 of pcs", { ...filled, stock: "2,5" }, false, {}],
     ["stock -1", { ...filled, stock: "-1" }, false, { stock: "Tidak boleh negatif" }],
     ["stock abc", { ...filled, stock: "abc" }, false, { stock: "Wajib diisi" }],
+    // A thousand or one: refused with both ways named, in the stock and in the minimum alike.
+    [
+      "stock and minimum read two ways",
+      { ...filled, stock: "1.000", minStock: "1.250" },
+      false,
+      {
+        stock: "Tulis 1000 tanpa titik, atau 1,000 untuk desimal.",
+        minStock: "Tulis 1250 tanpa titik, atau 1,250 untuk desimal.",
+      },
+    ],
+    ["stock 1.000.000 and 1.000,5", { ...filled, stock: "1.000.000", minStock: "1.000,5" }, false, {}],
     [
       "a price with a thousands point",
       { ...filled, cost: "10.000" },
@@ -139,6 +150,18 @@ describe("field rules", () => {
       {
         wholesalePrice: "Minimal Rp 1, atau kosongkan",
       },
+    ],
+    [
+      "a wholesale quantity that does not read",
+      { ...filled, wholesaleQty: "1.000" },
+      false,
+      { wholesaleQty: "Tulis 1000 tanpa titik, atau 1,000 untuk desimal." },
+    ],
+    [
+      "a wholesale quantity of 2,5",
+      { ...filled, wholesaleQty: "2,5" },
+      false,
+      { wholesaleQty: "Isi angka bulat, mis. 5, atau kosongkan" },
     ],
     ["wholesale 1 and Rp 1", { ...filled, wholesaleQty: "1", wholesalePrice: "1" }, false, {}],
     ["a service has no stock or wholesale rules", { ...filled, stock: "abc", wholesalePrice: "0" }, true, {}],

@@ -38,6 +38,7 @@ export const EMOJI_JASA = "🛠️";
 const WAJIB = "Wajib diisi";
 const BUKAN_RUPIAH_UTUH = "Harus angka rupiah utuh";
 const MINIMAL_SATU = "Minimal 1, atau kosongkan";
+const BUKAN_BULAT = "Isi angka bulat, mis. 5, atau kosongkan";
 const MINIMAL_SATU_RUPIAH = "Minimal Rp 1, atau kosongkan";
 
 /** What the form holds as typed, and the choices that have no text. */
@@ -159,10 +160,19 @@ export function periksa(values: ProdukFormValues, isService: boolean): FieldErro
   else if (bacaHarga(values.sell) === null) errors.sell = BUKAN_RUPIAH_UTUH;
   if (!isService) {
     const stock = Satuan.baca(values.stock);
-    if (stock === null) errors.stock = WAJIB;
+    const stockRefused = Satuan.tolakan(values.stock);
+    if (stockRefused !== null) errors.stock = stockRefused;
+    else if (stock === null) errors.stock = WAJIB;
     else if (stock < 0) errors.stock = "Tidak boleh negatif";
+    // A minimum that reads two ways is refused; an empty one is 5.
+    const minRefused = Satuan.tolakan(values.minStock);
+    if (minRefused !== null) errors.minStock = minRefused;
     const qty = bacaBulat(values.wholesaleQty);
     if (qty !== null && qty < 1) errors.wholesaleQty = MINIMAL_SATU;
+    // A quantity typed but not read ("1.000", "2,5") is said, never saved as no wholesale quantity.
+    else if (qty === null && values.wholesaleQty.trim() !== "") {
+      errors.wholesaleQty = Satuan.tolakan(values.wholesaleQty) ?? BUKAN_BULAT;
+    }
     const price = bacaHarga(values.wholesalePrice);
     if (tolakanRupiah(values.wholesalePrice) !== null) errors.wholesalePrice = BUKAN_RUPIAH_UTUH;
     else if (price !== null && price < 1) errors.wholesalePrice = MINIMAL_SATU_RUPIAH;

@@ -60,6 +60,25 @@ describe("restock sheet figures", () => {
       canSave: false,
     },
     {
+      // Refused under the field as a thousand or one; never bought as 1.
+      case: "a quantity read two ways",
+      qty: "1.000",
+      cost: "333",
+      total: 0,
+      dibayar: 0,
+      sisa: 0,
+      canSave: false,
+    },
+    {
+      case: "thousands dots before a decimal comma",
+      qty: "1.000,5",
+      cost: "2",
+      total: 2001,
+      dibayar: 2001,
+      sisa: 0,
+      canSave: true,
+    },
+    {
       case: "a quantity below 0",
       qty: "-2",
       cost: "100",
