@@ -1,0 +1,213 @@
+import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { addProduct, execute, PASSWORD, registerOwner } from "./support/app";
+import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
+
+// What a shop keeper sees of the till's cart, the amount fields and the list pages on a phone and a
+// tablet: nothing that must be tapped or read lies under the tab bar, the add button or a field's edge.
+
+const PHONE = { width: 360, height: 740 };
+const TABLET = { width: 800, height: 1280 };
+
+let dir: string;
+let context: BrowserContext;
+
+async function open(size: { width: number; height: number }): Promise<Page> {
+  dir = freshProfileDir();
+  context = await openProfile(dir, { viewport: size, touch: true });
+  const page = await context.newPage();
+  await registerOwner(page);
+  return page;
+}
+
+test.afterEach(async () => {
+  await context?.close();
+  removeProfileDir(dir);
+});
+
+const NAMES = ["Beras Curah", "Gula Pasir", "Kopi Kapal Api", "Teh Celup Sariwangi", "Mie Instan Goreng"];
+
+/** The shop's products (the rice sold by the kg), each one tapped into the till's cart. */
+async function tillWith(page: Page, lines: number): Promise<void> {
+  for (const name of NAMES) await addProduct(page, name, 10000, 12000, 50);
+  await execute(page, "UPDATE products SET unit = 'kg' WHERE name = 'Beras Curah'");
+  await page.evaluate(() => window.brovanTest.loadProducts());
+  await page.getByLabel("Menu utama").getByRole("button", { name: "Kasir" }).click();
+  for (const name of NAMES.slice(0, lines)) {
+    await page
+      .getByTestId("kartu-produk")
+      .and(page.getByRole("button", { name, exact: true }))
+      .tap();
+  }
+  await expect(page.getByRole("list", { name: "Isi keranjang" }).getByRole("listitem")).toHaveCount(lines);
+}
+
+async function discounts(page: Page): Promise<void> {
+  const cart = page.getByRole("list", { name: "Isi keranjang" });
+  await cart.getByRole("listitem").first().getByRole("button", { name: "Potongan", exact: true }).tap();
+  let prompt = page.getByRole("dialog");
+  await prompt.getByRole("textbox").fill("1000");
+  await prompt.getByRole("button", { name: "Simpan" }).tap();
+  await expect(prompt).toHaveCount(0);
+  await page.getByRole("button", { name: "Potongan nota" }).tap();
+  prompt = page.getByRole("dialog");
+  await prompt.getByRole("textbox").fill("500");
+  await prompt.getByRole("button", { name: "Simpan" }).tap();
+  await expect(prompt).toHaveCount(0);
+  await expect(page.getByText("Ketuk angka jumlah untuk mengisi ¼ atau ½.")).toBeVisible();
+}
+
+/** The cart's lines not wholly inside its scrolling band, as the eye sees them. */
+function linesOutOfSight(list: Locator): Promise<number> {
+  return list.evaluate((element) => {
+    const band = element.getBoundingClientRect();
+    return [...element.children].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top < band.top - 1 || box.bottom > band.bottom + 1;
+    }).length;
+  });
+}
+
+async function expectPayButtonAboveBar(page: Page): Promise<void> {
+  const pay = (await page.getByRole("button", { name: "Proses Pembayaran" }).boundingBox())!;
+  const bar = (await page.getByTestId("bottom-bar").boundingBox())!;
+  const circle = (await page.getByTestId("kasir-circle").boundingBox())!;
+  expect(pay.height).toBeGreaterThanOrEqual(48);
+  expect(pay.y).toBeGreaterThanOrEqual(0);
+  expect(pay.y + pay.height).toBeLessThanOrEqual(Math.min(bar.y, circle.y));
+}
+
+test.describe("the till's cart on a phone (360 x 740, touch)", () => {
+  for (const lines of [2, 5]) {
+    test(`${lines} lines with a line discount, an invoice discount and a kg line: the pay button clears the tab bar and the hint counts the lines out of sight`, async () => {
+      const page = await open(PHONE);
+      await tillWith(page, lines);
+      await discounts(page);
+      await expectPayButtonAboveBar(page);
+      const list = page.getByRole("list", { name: "Isi keranjang" });
+      // At least one line is shown whole.
+      expect(await linesOutOfSight(list)).toBeLessThan(lines);
+      const hidden = await linesOutOfSight(list);
+      const hint = page.getByTestId("item-tersembunyi");
+      if (hidden === 0) await expect(hint).toHaveCount(0);
+      else await expect(hint).toHaveText(`Geser untuk melihat ${hidden} item lainnya`);
+      // Scrolled to its end, the hint counts the lines above.
+      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect.poll(() => linesOutOfSight(list)).toBeGreaterThanOrEqual(hidden > 0 ? 1 : 0);
+      const after = await linesOutOfSight(list);
+      if (after > 0) await expect(hint).toHaveText(`Geser untuk melihat ${after} item lainnya`);
+      await expectPayButtonAboveBar(page);
+      await page.screenshot({ path: `test-results/till-${lines}-lines-360.png` });
+    });
+  }
+});
+
+/** Whether an input shows all of its text. */
+const whole = (input: Locator) => input.evaluate((e) => e.scrollWidth <= e.clientWidth);
+
+test.describe("amounts in fields at 360 px", () => {
+  test('the product form and the cost calculator show "999.999.999" whole', async () => {
+    const page = await open(PHONE);
+    await page.getByLabel("Menu utama").getByText("Produk").click();
+    await page.getByRole("button", { name: "Tambah", exact: true }).click();
+    await page.getByRole("dialog", { name: "Tambah Produk" }).getByText("Barang Fisik").click();
+    for (const label of ["Harga modal", "Harga jual", "Harga Grosir"]) {
+      const input = page.getByLabel(label, { exact: true }).filter({ visible: true });
+      await input.fill("999999999");
+      await expect(input).toHaveValue("999.999.999");
+      expect(await whole(input), label).toBe(true);
+    }
+    await page.screenshot({ path: "test-results/produk-form-360.png", fullPage: true });
+
+    await page.getByRole("button", { name: "Kalkulator HPP" }).click();
+    await expect(page.getByText("Rincian Kalkulator HPP")).toBeVisible();
+    for (const label of ["Biaya Bahan 1", "Biaya Tenaga Kerja 1", "Biaya Kemasan / Listrik"]) {
+      const input = page.getByLabel(label, { exact: true });
+      await input.fill("999999999");
+      await expect(input).toHaveValue("999.999.999");
+      expect(await whole(input), label).toBe(true);
+    }
+    await page.screenshot({ path: "test-results/hpp-360.png", fullPage: true });
+  });
+});
+
+test.describe("list pages with an add button", () => {
+  test("on the tablet the cash book scrolled to its end shows its last amount clear of the add button", async () => {
+    const page = await open(TABLET);
+    await page.evaluate(async () => {
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, "0");
+      const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+      for (let i = 0; i < 30; i++) {
+        await window.brovanTest.execute(
+          "INSERT INTO cash_transactions (type, amount, category, note, ref_type, date, created_at) VALUES ('in', ?, 'lainnya', NULL, 'manual', ?, ?)",
+          [125000 + i, `${day}T08:${pad(i)}:00.000`, `${day}T08:${pad(i)}:00.000`],
+        );
+      }
+    });
+    await page.evaluate(() => window.brovanTest.open("/kas"));
+    const list = page.getByTestId("daftar-kas");
+    await expect(list.getByText("+Rp 125.029")).toBeVisible();
+    // The oldest entry is the last row.
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const last = list.getByText("+Rp 125.000", { exact: true });
+    await expect(last).toBeInViewport();
+    const amount = (await last.boundingBox())!;
+    const fab = (await page.getByRole("button", { name: "Catat kas" }).boundingBox())!;
+    await page.screenshot({ path: "test-results/kas-800.png" });
+    expect(amount.y + amount.height).toBeLessThanOrEqual(fab.y);
+  });
+
+  for (const size of [PHONE, TABLET]) {
+    test(`at ${size.width} px a restore made from the scrolled profile page leaves the home page at its top`, async () => {
+      const page = await open(size);
+      const [download] = await Promise.all([
+        page.waitForEvent("download"),
+        page.evaluate(() => window.brovanTest.backup.run()),
+      ]);
+      const file = await download.path();
+      const menu = page.getByLabel("Menu utama");
+      await menu.getByRole("button", { name: "Profile" }).click();
+      await expect(page).toHaveURL(`${baseURL}/profile`);
+      // The hub scrolled down to its data section, as a keeper does to reach "Pulihkan data".
+      for (const section of ["Data & keamanan", "Aplikasi"]) {
+        const head = page.getByRole("region", { name: section, exact: true }).getByRole("button", {
+          name: section,
+          exact: true,
+        });
+        if ((await head.getAttribute("aria-expanded")) !== "true") await head.click();
+      }
+      await page.evaluate(() => {
+        for (const element of document.querySelectorAll("*")) element.scrollTop = element.scrollHeight;
+      });
+      const flow = page.evaluate(() => window.brovanTest.backup.restore());
+      const [chooser] = await Promise.all([
+        page.waitForEvent("filechooser"),
+        page.getByRole("button", { name: /Pilih berkas lain/ }).click(),
+      ]);
+      await chooser.setFiles(file);
+      await page
+        .getByRole("dialog", { name: "Pulihkan data?" })
+        .getByRole("button", { name: "Lanjut" })
+        .click();
+      const confirm = page.getByRole("dialog", { name: "Konfirmasi password" });
+      await confirm.getByLabel("Password akun").fill(PASSWORD);
+      await confirm.getByRole("button", { name: "Pulihkan" }).click();
+      await flow;
+      await expect(
+        page.locator(".MuiSnackbarContent-root", { hasText: "berhasil dipulihkan" }),
+      ).toBeVisible();
+
+      await (size === PHONE
+        ? menu.getByRole("button", { name: "Beranda" })
+        : menu.getByText("Beranda")
+      ).click();
+      await expect(page).toHaveURL(`${baseURL}/dashboard`);
+      await expect(page.getByTestId("store-avatar")).toBeVisible();
+      await page.screenshot({ path: `test-results/home-after-restore-${size.width}.png` });
+      const scrolled = await page.evaluate(() =>
+        [...document.querySelectorAll("*"), document.scrollingElement!].map((e) => e.scrollTop),
+      );
+      expect(Math.max(...scrolled)).toBe(0);
+    });
+  }
+});
