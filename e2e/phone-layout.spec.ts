@@ -128,6 +128,26 @@ test.describe("amounts in fields at 360 px", () => {
     }
     await page.screenshot({ path: "test-results/hpp-360.png", fullPage: true });
   });
+
+  test('the restock sheet shows "999.999.999" whole', async () => {
+    const page = await open(PHONE);
+    await addProduct(page, "Beras", 3000, 4000, 0);
+    await page.evaluate(() => window.brovanTest.open("/stok"));
+    await page
+      .getByRole("region", { name: "Perlu direstok" })
+      .getByRole("listitem")
+      .getByRole("button")
+      .click();
+    const sheet = page.getByRole("dialog", { name: "Tambah stok Beras" });
+    for (const label of ["Harga modal", "Dibayar sekarang"]) {
+      if (label === "Dibayar sekarang")
+        await sheet.getByRole("checkbox", { name: /Belanja ini belum dibayar penuh/ }).check();
+      const input = sheet.getByLabel(label);
+      await input.fill("999999999");
+      await expect(input).toHaveValue("999.999.999");
+      expect(await whole(input), label).toBe(true);
+    }
+  });
 });
 
 test.describe("list pages with an add button", () => {

@@ -10,6 +10,12 @@ export type MoneyFieldProps = Omit<TextFieldProps, "value" | "onChange" | "type"
   readonly onDigits: (digits: string) => void;
 };
 
+/**
+ * The room an amount up to "999.999.999" takes in the field's own font: nine digits of one "0" each
+ * and two dots, which are narrower.
+ */
+const AMOUNT_ROOM = "11ch";
+
 function dots(text: string): number {
   return text.split(".").length - 1;
 }
@@ -19,8 +25,12 @@ function dots(text: string): number {
  * and a pasted "10.000" or "Rp 10.000" read as 10000; a letter is dropped. A minus sign, or a dot the
  * user wrote that is not a thousands dot, is refused: the text stays as typed with the refusal under
  * the field, and the form reads it (through `bacaRupiah`) as no amount.
+ *
+ * The field is never narrower than it takes to show such an amount whole beside "Rp" and any end
+ * button: a row that sets fields side by side must let them wrap onto rows of their own where the
+ * screen is too narrow for both.
  */
-export function MoneyField({ value, onDigits, slotProps, error, helperText, ...rest }: MoneyFieldProps) {
+export function MoneyField({ value, onDigits, slotProps, error, helperText, sx, ...rest }: MoneyFieldProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const caret = useRef<number | null>(null);
   const refusal = tolakanRupiah(value);
@@ -59,6 +69,10 @@ export function MoneyField({ value, onDigits, slotProps, error, helperText, ...r
       value={shown}
       onChange={change}
       inputRef={input}
+      sx={[
+        ...(Array.isArray(sx) ? sx : [sx]),
+        { minWidth: "min-content", "& .MuiInputBase-input": { minWidth: AMOUNT_ROOM } },
+      ]}
       slotProps={{
         ...slotProps,
         input: {
