@@ -151,35 +151,83 @@ test.describe("amounts in fields at 360 px", () => {
 });
 
 test.describe("list pages with an add button", () => {
-  test("on the tablet the cash book scrolled to its end shows its last amount clear of the add button", async () => {
-    const page = await open(TABLET);
-    await page.evaluate(async () => {
-      const now = new Date();
-      const pad = (n: number) => String(n).padStart(2, "0");
-      const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-      for (let i = 0; i < 30; i++) {
-        await window.brovanTest.execute(
-          "INSERT INTO cash_transactions (type, amount, category, note, ref_type, date, created_at) VALUES ('in', ?, 'lainnya', NULL, 'manual', ?, ?)",
-          [125000 + i, `${day}T08:${pad(i)}:00.000`, `${day}T08:${pad(i)}:00.000`],
-        );
+  // Each list page with an add button, filled beyond a screen, as an installed app on a device whose
+  // navigation bar takes 48 px at the bottom of the window (the button rises above it).
+  const LIST_PAGES = [
+    { path: "/kas", fab: "Catat kas", list: "Mutasi kas" },
+    { path: "/hutang", fab: "Catat hutang", list: "Daftar hutang" },
+    { path: "/catatan", fab: "Catatan baru", list: "Daftar catatan" },
+    { path: "/profile/pelanggan", fab: "Tambah pelanggan", list: "Daftar pelanggan" },
+    { path: "/profile/supplier", fab: "Tambah supplier", list: "Daftar supplier" },
+  ];
+  for (const size of [TABLET, PHONE]) {
+    test(`at ${size.width} px every list scrolled to its end shows its last row clear of the add button`, async () => {
+      const page = await open(size);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom: 48, bottomMax: 48 } });
+      await page.evaluate(async () => {
+        const now = new Date();
+        const pad = (n: number) => String(n).padStart(2, "0");
+        const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+        const run = window.brovanTest.execute;
+        for (let i = 0; i < 30; i++) {
+          const at = `${day}T08:${pad(i)}:00.000`;
+          await run(
+            "INSERT INTO cash_transactions (type, amount, category, note, ref_type, date, created_at) VALUES ('in', ?, 'lainnya', NULL, ?, ?, ?)",
+            [125000 + i, i % 2 === 0 ? "sale" : "manual", at, at],
+          );
+          await run(
+            "INSERT INTO debts (party_name, type, amount, paid_amount, created_at, updated_at) VALUES (?, 'piutang', ?, 0, ?, ?)",
+            [`Bu Ani ${i}`, 150000 + i, at, at],
+          );
+          await run("INSERT INTO notes (title, body, created_at, updated_at) VALUES (?, 'Isi', ?, ?)", [
+            `Catatan ${i}`,
+            at,
+            at,
+          ]);
+          for (const table of ["customers", "suppliers"])
+            await run(`INSERT INTO ${table} (name, phone, created_at, updated_at) VALUES (?, '0812', ?, ?)`, [
+              `Pihak ${i}`,
+              at,
+              at,
+            ]);
+        }
+      });
+      for (const { path, fab, list: name } of LIST_PAGES) {
+        await page.evaluate((to) => window.brovanTest.open(to), path);
+        const button = page.getByRole("button", { name: fab, exact: true });
+        await expect(button).toBeVisible();
+        const list = page.getByRole("list", { name, exact: true });
+        await expect(list.getByRole("listitem").first()).toBeVisible();
+        // Scrolled to the end as far as it goes, its measured rows settled.
+        const last = list.getByRole("listitem").last();
+        await expect
+          .poll(
+            async () => {
+              await list.evaluate((element) => {
+                for (let box: Element | null = element; box; box = box.parentElement)
+                  box.scrollTop = box.scrollHeight;
+              });
+              const row = await last.boundingBox();
+              if (row === null) return false;
+              const add = (await button.boundingBox())!;
+              return row.y + row.height <= add.y;
+            },
+            { message: path },
+          )
+          .toBe(true);
       }
+      await page.evaluate(() => window.brovanTest.open("/kas"));
+      await page.getByTestId("daftar-kas").evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await page.screenshot({ path: `test-results/kas-inset-${size.width}.png` });
     });
-    await page.evaluate(() => window.brovanTest.open("/kas"));
-    const list = page.getByTestId("daftar-kas");
-    await expect(list.getByText("+Rp 125.029")).toBeVisible();
-    // The oldest entry is the last row.
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    const last = list.getByText("+Rp 125.000", { exact: true });
-    await expect(last).toBeInViewport();
-    const amount = (await last.boundingBox())!;
-    const fab = (await page.getByRole("button", { name: "Catat kas" }).boundingBox())!;
-    await page.screenshot({ path: "test-results/kas-800.png" });
-    expect(amount.y + amount.height).toBeLessThanOrEqual(fab.y);
-  });
+  }
 
   for (const size of [PHONE, TABLET]) {
     test(`at ${size.width} px a restore made from the scrolled profile page leaves the home page at its top`, async () => {
       const page = await open(size);
+      // Products running low fill the home page's list beyond the tablet's screen.
+      for (let i = 0; i < 8; i++) await addProduct(page, `Produk ${i}`, 1000, 2000, i % 2);
       const [download] = await Promise.all([
         page.waitForEvent("download"),
         page.evaluate(() => window.brovanTest.backup.run()),
@@ -189,7 +237,7 @@ test.describe("list pages with an add button", () => {
       await menu.getByRole("button", { name: "Profile" }).click();
       await expect(page).toHaveURL(`${baseURL}/profile`);
       // The hub scrolled down to its data section, as a keeper does to reach "Pulihkan data".
-      for (const section of ["Data & keamanan", "Aplikasi"]) {
+      for (const section of ["Toko & bisnis", "Hutang & catatan", "Data & keamanan", "Aplikasi"]) {
         const head = page.getByRole("region", { name: section, exact: true }).getByRole("button", {
           name: section,
           exact: true,
