@@ -96,7 +96,7 @@ test.describe("the till's cart on a phone (360 x 740, touch)", () => {
       const after = await linesOutOfSight(list);
       if (after > 0) await expect(hint).toHaveText(`Geser untuk melihat ${after} item lainnya`);
       await expectPayButtonAboveBar(page);
-      await page.screenshot({ path: `test-results/till-${lines}-lines-360.png` });
+      await page.screenshot({ path: test.info().outputPath(`till-${lines}-lines-360.png`) });
     });
   }
 });
@@ -116,7 +116,7 @@ test.describe("amounts in fields at 360 px", () => {
       await expect(input).toHaveValue("999.999.999");
       expect(await whole(input), label).toBe(true);
     }
-    await page.screenshot({ path: "test-results/produk-form-360.png", fullPage: true });
+    await page.screenshot({ path: test.info().outputPath("produk-form-360.png"), fullPage: true });
 
     await page.getByRole("button", { name: "Kalkulator HPP" }).click();
     await expect(page.getByText("Rincian Kalkulator HPP")).toBeVisible();
@@ -126,7 +126,7 @@ test.describe("amounts in fields at 360 px", () => {
       await expect(input).toHaveValue("999.999.999");
       expect(await whole(input), label).toBe(true);
     }
-    await page.screenshot({ path: "test-results/hpp-360.png", fullPage: true });
+    await page.screenshot({ path: test.info().outputPath("hpp-360.png"), fullPage: true });
   });
 
   test('the restock sheet shows "999.999.999" whole', async () => {
@@ -219,10 +219,12 @@ test.describe("list pages with an add button", () => {
       }
       await page.evaluate(() => window.brovanTest.open("/kas"));
       await page.getByTestId("daftar-kas").evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await page.screenshot({ path: `test-results/kas-inset-${size.width}.png` });
+      await page.screenshot({ path: test.info().outputPath(`kas-inset-${size.width}.png`) });
     });
   }
+});
 
+test.describe("a page reached after a restore", () => {
   for (const size of [PHONE, TABLET]) {
     test(`at ${size.width} px a restore made from the scrolled profile page leaves the home page at its top`, async () => {
       const page = await open(size);
@@ -271,7 +273,7 @@ test.describe("list pages with an add button", () => {
       ).click();
       await expect(page).toHaveURL(`${baseURL}/dashboard`);
       await expect(page.getByTestId("store-avatar")).toBeVisible();
-      await page.screenshot({ path: `test-results/home-after-restore-${size.width}.png` });
+      await page.screenshot({ path: test.info().outputPath(`home-after-restore-${size.width}.png`) });
       const scrolled = await page.evaluate(() =>
         [...document.querySelectorAll("*"), document.scrollingElement!].map((e) => e.scrollTop),
       );
