@@ -3,7 +3,8 @@ import { addProduct, execute, PASSWORD, registerOwner } from "./support/app";
 import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
 
 // What a shop keeper sees of the till's cart, the amount fields and the list pages on a phone and a
-// tablet: nothing that must be tapped or read lies under the tab bar, the add button or a field's edge.
+// tablet: nothing that must be tapped or read lies under the tab bar, the add button or a field's edge,
+// and a page opened after another starts at its top.
 
 const PHONE = { width: 360, height: 740 };
 const TABLET = { width: 800, height: 1280 };
