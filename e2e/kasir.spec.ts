@@ -664,13 +664,18 @@ test.describe("the till on a phone (360 x 740, touch)", () => {
     expect(await whole(name)).toBe(true);
     expect((await name.boundingBox())!.height).toBeGreaterThan(25);
 
-    // Six lines: the cart takes at most half of the till, says that lines are out of sight, and the
-    // grid's last row scrolls up above it.
+    // Six lines: the cart takes at most half of the till (more only as far as its fixed rows and its
+    // tallest line need), says that lines are out of sight, and the grid's last row scrolls up above it.
     const panel = page.getByRole("region", { name: "Keranjang" });
     const till = await page
       .getByTestId("grid-produk")
       .evaluate((g) => g.parentElement!.parentElement!.getBoundingClientRect().height);
-    expect((await panel.boundingBox())!.height).toBeLessThanOrEqual(till / 2 + 1);
+    const least = await panel.evaluate((cart) => {
+      const lines = cart.querySelector<HTMLElement>('[role="list"]')!;
+      const tallest = Math.max(...[...lines.children].map((row) => (row as HTMLElement).offsetHeight));
+      return cart.scrollHeight - lines.offsetHeight + tallest;
+    });
+    expect((await panel.boundingBox())!.height).toBeLessThanOrEqual(Math.max(till / 2, least) + 2);
     await expect(page.getByTestId("item-tersembunyi")).toContainText("Geser untuk melihat");
     await search(page).fill("Teh Celup");
     await expect(page.getByTestId("kartu-produk")).toHaveCount(1);

@@ -30,6 +30,7 @@ import { authProvider } from "../providers/auth-notifier";
 import { useWatch } from "../providers/use-watch";
 import { useIsTablet } from "../shared/widgets/responsive-layout";
 import { useSnackInset } from "../shared/widgets/snack";
+import { PAGE_SCROLLER } from "./page-scroll";
 import { matchedPath } from "./redirect";
 
 const ICONS: Record<number, { readonly icon: SvgIconComponent; readonly activeIcon: SvgIconComponent }> = {
@@ -60,13 +61,17 @@ export function TabShellFrame({ tabs, children }: { tabs: readonly TabNav[]; chi
       <Box sx={{ height: "100dvh", display: "flex", flexDirection: "row" }}>
         <NavRail tabs={tabs} selected={selected} />
         <Box sx={{ width: "0.5px", flex: "none", bgcolor: AppColors.border }} />
-        <Box sx={{ flex: 1, minWidth: 0, overflow: "auto" }}>{children}</Box>
+        <Box {...{ [PAGE_SCROLLER]: "" }} sx={{ flex: 1, minWidth: 0, overflow: "auto" }}>
+          {children}
+        </Box>
       </Box>
     );
   }
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>{children}</Box>
+      <Box {...{ [PAGE_SCROLLER]: "" }} sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
+        {children}
+      </Box>
       <BottomBar tabs={tabs} selected={selected} />
     </Box>
   );

@@ -201,7 +201,7 @@ export function CatatanScreen() {
         itemKey={kunciCatatan}
         ownItems
         renderItem={gambarKartu}
-        paddingBottom={FAB_SPACE + 16}
+        paddingBottom={16}
         label="Daftar catatan"
         testId="daftar-catatan"
         header={

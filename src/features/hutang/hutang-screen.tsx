@@ -31,7 +31,7 @@ import { DebtCard, type DebtCardAction } from "./debt-card";
 import { PaymentHistorySheet } from "./payment-history-sheet";
 import { PaymentSheet } from "./payment-sheet";
 
-// The floating button's height and margin: the list and the snack bars keep clear of it.
+// The floating button's height and margin: the snack bars keep clear of it (the list keeps its room itself).
 const FAB_SPACE = 72;
 const SELECTED_LIGHT = "#E1F5EE";
 const SELECTED_DARK = "#085041";
@@ -237,7 +237,7 @@ export function HutangScreen() {
         itemKey={debtKey}
         ownItems
         renderItem={renderDebt}
-        paddingBottom={FAB_SPACE + 24}
+        paddingBottom={24}
         label="Daftar hutang"
         testId="daftar-hutang"
         header={

@@ -498,7 +498,7 @@ export function KasScreen() {
             <Isi state={state} />
           </>
         }
-        paddingBottom={FAB_SPACE + 16}
+        paddingBottom={16}
         label="Mutasi kas"
         testId="daftar-kas"
       />

@@ -29,21 +29,38 @@ export interface CartPanelProps {
   readonly onLineDiscount: (line: CartItem) => void;
   readonly onInvoiceDiscount: () => void;
   readonly onCheckout: () => void;
+  /**
+   * Told the least height the cart needs: every row it always shows (header, hints, discounts, total,
+   * pay button) and its tallest line. Its place must be at least that high, or lines are cut and the
+   * pay button is pushed out of it.
+   */
+  readonly onLeastHeight?: (height: number) => void;
 }
 
-/** How many of a scrolling list's rows lie wholly or partly below its visible band. */
-function rowsBelow(list: HTMLElement): number {
-  const bottom = list.getBoundingClientRect().bottom;
+/** How many of a scrolling list's rows are not wholly inside its visible band (above or below it). */
+function rowsOutOfSight(list: HTMLElement): number {
+  const band = list.getBoundingClientRect();
   let count = 0;
-  for (const row of list.children) if (row.getBoundingClientRect().bottom > bottom + 1) count++;
+  for (const row of list.children) {
+    const box = row.getBoundingClientRect();
+    if (box.top < band.top - 1 || box.bottom > band.bottom + 1) count++;
+  }
   return count;
+}
+
+/** The cart's least height: all of it but its list of lines, plus the tallest line. */
+function leastHeight(panel: HTMLElement, list: HTMLElement | null): number {
+  if (list === null) return panel.scrollHeight;
+  let tallest = 0;
+  for (const row of list.children) tallest = Math.max(tallest, (row as HTMLElement).offsetHeight);
+  return panel.scrollHeight - list.offsetHeight + tallest;
 }
 
 /**
  * The cart at the bottom of the till: its lines, the discounts and the total, and the way to payment.
- * It fills at most the height its place allows (the till gives it a share of the screen); its lines
- * scroll inside it, with a hint while some are out of sight, and it folds down to its total and pay
- * button so the whole product grid is free again.
+ * It fills at most the height its place allows (the till gives it a share of the screen, never less
+ * than `onLeastHeight` asks); only its lines scroll inside it, with a hint counting those not wholly
+ * in sight, and it folds down to its total and pay button so the whole product grid is free again.
  */
 export function CartPanel({
   cart,
@@ -54,30 +71,36 @@ export function CartPanel({
   onLineDiscount,
   onInvoiceDiscount,
   onCheckout,
+  onLeastHeight,
 }: CartPanelProps) {
   const [folded, setFolded] = useState(false);
   const [hidden, setHidden] = useState(0);
   const list = useRef<HTMLDivElement | null>(null);
+  const panel = useRef<HTMLElement | null>(null);
   const fractional = cart.items.some((line) => Satuan.bolehPecahan(line.product.unit));
   const grossSubtotal = cart.items.reduce((sum, line) => sum + line.grossSubtotal, 0);
   const potonganBarang = cart.items.reduce((sum, line) => sum + line.potongan, 0);
   const lineDiscounted = cart.items.some((line) => line.potongan >= 1);
 
+  // Measured after every draw (a line added, a discount row shown) and whenever the cart's place
+  // changes size.
   useLayoutEffect(() => {
+    const box = panel.current;
     const element = list.current;
-    if (!element) {
-      setHidden(0);
-      return;
-    }
-    const count = () => setHidden(rowsBelow(element));
-    count();
-    const observer = new ResizeObserver(count);
-    observer.observe(element);
+    const measure = () => {
+      setHidden(element ? rowsOutOfSight(element) : 0);
+      if (box) onLeastHeight?.(leastHeight(box, element));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (box) observer.observe(box);
+    if (element) observer.observe(element);
     return () => observer.disconnect();
   });
 
   return (
     <Box
+      ref={panel}
       component="section"
       aria-label="Keranjang"
       sx={{
@@ -126,8 +149,8 @@ export function CartPanel({
             ref={list}
             role="list"
             aria-label="Isi keranjang"
-            onScroll={(event) => setHidden(rowsBelow(event.currentTarget))}
-            sx={{ flex: "0 1 auto", minHeight: 56, overflowY: "auto" }}
+            onScroll={(event) => setHidden(rowsOutOfSight(event.currentTarget))}
+            sx={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto" }}
           >
             {cart.items.map((line) => (
               <CartLine

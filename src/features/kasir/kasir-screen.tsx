@@ -77,8 +77,13 @@ function checkoutFailure(): UserError {
 // The store time of each recorded sale, as a user-timing measure the till's benchmark reads.
 const SALE_MEASURE = "kasir:simpan-penjualan";
 
-/** The most of the till's height the cart takes; its lines scroll inside it. */
+/**
+ * The most of the till's height the cart takes, its lines scrolling inside it; more where its fixed
+ * rows and one whole line need more, and never more than the till.
+ */
 const CART_SHARE = "50%";
+// A pixel over the measure, so a line's fraction of a pixel never leaves it cut.
+const cartMaxHeight = (least: number) => `min(100%, max(${CART_SHARE}, ${Math.ceil(least) + 1}px))`;
 
 interface TillFilter {
   readonly search: string;
@@ -142,6 +147,7 @@ export function KasirScreen() {
   // The cart lies over the grid: the grid's last row scrolls up above it, whatever its height.
   const panel = useRef<HTMLDivElement | null>(null);
   const [panelHeight, setPanelHeight] = useState(0);
+  const [cartLeast, setCartLeast] = useState(0);
   const cartShown = !cart.isEmpty;
   const cartBox = useCallback(
     (element: HTMLDivElement | null) => {
@@ -351,13 +357,14 @@ export function KasirScreen() {
       {!cart.isEmpty && (
         <Box
           ref={cartBox}
+          // Set by inline style: a style class per measured height would pile up.
+          style={{ maxHeight: cartMaxHeight(cartLeast) }}
           sx={{
             position: "absolute",
             left: 0,
             right: 0,
             bottom: 0,
             zIndex: 1,
-            maxHeight: CART_SHARE,
             display: "flex",
             flexDirection: "column",
           }}
@@ -381,6 +388,7 @@ export function KasirScreen() {
               onLineDiscount={(line) => void aturDiskonBaris(line)}
               onInvoiceDiscount={() => void aturDiskonNota()}
               onCheckout={() => void handleCheckout()}
+              onLeastHeight={setCartLeast}
             />
           </Box>
         </Box>

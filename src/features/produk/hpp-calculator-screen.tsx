@@ -118,7 +118,12 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
               </Button>
             </Box>
             {lines[section.key].map((line) => (
-              <Box key={line.id} sx={{ display: "flex", gap: 1, alignItems: "center", mb: "8px" }}>
+              // The name and the amount share a row where both fit; on a phone the amount takes a row of
+              // its own under its name, so that it is shown whole.
+              <Box
+                key={line.id}
+                sx={{ display: "flex", flexWrap: "wrap", gap: 1, alignItems: "center", mb: "12px" }}
+              >
                 {/* A long name wraps to a second line instead of being cut. */}
                 <TextField
                   size="small"
@@ -130,27 +135,29 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
                     change(section.key, line.id, { name: event.target.value.replace(/\n/g, " ") })
                   }
                   slotProps={{ htmlInput: { "aria-label": "Nama Biaya" } }}
-                  sx={{ flex: 3, minWidth: 0 }}
+                  sx={{ flex: "3 1 200px", minWidth: 0 }}
                 />
-                <MoneyField
-                  size="small"
-                  placeholder="0"
-                  value={line.amount}
-                  onDigits={(amount) => change(section.key, line.id, { amount })}
-                  slotProps={{ htmlInput: { "aria-label": `Biaya ${line.name}` } }}
-                  sx={{ flex: 2, minWidth: 0 }}
-                />
-                {lines[section.key].length >= 2 ? (
-                  <IconButton
-                    aria-label={`Hapus ${line.name}`}
-                    onClick={() => remove(section.key, line.id)}
-                    sx={{ color: RED, width: 40, height: 40 }}
-                  >
-                    <RemoveCircleOutlined />
-                  </IconButton>
-                ) : (
-                  <Box sx={{ width: 40, flex: "none" }} />
-                )}
+                <Box sx={{ display: "flex", gap: 1, alignItems: "center", flex: "2 1 220px" }}>
+                  <MoneyField
+                    size="small"
+                    placeholder="0"
+                    value={line.amount}
+                    onDigits={(amount) => change(section.key, line.id, { amount })}
+                    slotProps={{ htmlInput: { "aria-label": `Biaya ${line.name}` } }}
+                    sx={{ flex: 1 }}
+                  />
+                  {lines[section.key].length >= 2 ? (
+                    <IconButton
+                      aria-label={`Hapus ${line.name}`}
+                      onClick={() => remove(section.key, line.id)}
+                      sx={{ color: RED, width: 40, height: 40 }}
+                    >
+                      <RemoveCircleOutlined />
+                    </IconButton>
+                  ) : (
+                    <Box sx={{ width: 40, flex: "none" }} />
+                  )}
+                </Box>
               </Box>
             ))}
             <Divider sx={{ mt: "8px" }} />

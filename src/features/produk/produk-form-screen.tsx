@@ -368,14 +368,15 @@ export function ProdukFormScreen({ controller }: { controller: ProdukFormControl
         </Box>
 
         <Box>
-          <Box sx={{ display: "flex", gap: "12px" }}>
+          {/* Side by side where both amounts fit whole; on a phone one under the other. */}
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px" }}>
             <MoneyField
               label="Harga modal"
               value={values.cost}
               onDigits={(cost) => controller.edit({ cost })}
               error={!!errors.cost}
               helperText={errors.cost}
-              sx={{ flex: 1, minWidth: 0 }}
+              sx={{ flex: "1 1 220px" }}
               slotProps={{
                 input: {
                   endAdornment: (
@@ -396,7 +397,7 @@ export function ProdukFormScreen({ controller }: { controller: ProdukFormControl
               onDigits={(sell) => controller.edit({ sell })}
               error={!!errors.sell}
               helperText={errors.sell}
-              sx={{ flex: 1, minWidth: 0 }}
+              sx={{ flex: "1 1 220px" }}
             />
           </Box>
           {laba && (
@@ -434,7 +435,7 @@ export function ProdukFormScreen({ controller }: { controller: ProdukFormControl
                 error={!!errors.wholesalePrice}
                 helperText={errors.wholesalePrice}
                 slotProps={{ inputLabel: { shrink: true } }}
-                sx={{ flex: "2 1 180px", minWidth: 0 }}
+                sx={{ flex: "2 1 180px" }}
               />
             </Box>
             <Box sx={{ display: "flex", gap: "12px" }}>

@@ -99,7 +99,7 @@ export function PartyBookPage<P, E>({
         itemKey={itemKey}
         ownItems
         renderItem={render}
-        paddingBottom={FAB_SPACE + 24}
+        paddingBottom={24}
         label={texts.listLabel}
         header={
           <Box sx={{ p: "16px", pb: "2px" }}>

@@ -28,7 +28,7 @@ import { useMounted } from "../auth/auth-widgets";
 import { kodeMetode } from "./kode-metode";
 import { NamaMetodeDialog } from "./nama-metode-dialog";
 
-// The floating button's height and margin: snack bars float above it, and the list ends below it.
+// The floating button's height and margin: snack bars float above it (the page keeps its room itself).
 const FAB_SPACE = 72;
 
 type Prompt = { readonly kind: "tambah" } | { readonly kind: "ubah"; readonly method: PaymentMethodModel };
@@ -197,7 +197,7 @@ export function PaymentMethodsScreen() {
     );
   } else {
     body = (
-      <Box sx={{ p: "16px", pb: `${FAB_SPACE + 24}px` }}>
+      <Box sx={{ p: "16px", pb: "24px" }}>
         <Box
           sx={{
             bgcolor: "#E6F1FB",

@@ -179,7 +179,7 @@ export function UserScreen() {
         </Box>
       ) : (
         <Centered>
-          <Box sx={{ p: "16px", pb: "96px" }}>
+          <Box sx={{ p: "16px", pb: "calc(96px + env(safe-area-inset-bottom, 0px))" }}>
             <KartuPeran activeOwnerCount={state.activeOwnerCount} />
             {loadFailed && (
               <Box sx={{ textAlign: "center", py: 2 }}>

@@ -138,7 +138,8 @@ export function RestokSheet({ product, onClosed }: { product: ProductModel; onCl
         sx={{ display: "flex", flexDirection: "column", gap: "14px" }}
       >
         <Divider />
-        <Box sx={{ display: "flex", gap: "12px" }}>
+        {/* Side by side where the amount fits whole; on a phone one under the other. */}
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px" }}>
           <QuantityField
             label="Jumlah masuk"
             value={texts.qty}
@@ -147,7 +148,7 @@ export function RestokSheet({ product, onClosed }: { product: ProductModel; onCl
             autoFocus
             error={figures.qtyError !== null}
             helperText={figures.qtyError ?? undefined}
-            sx={{ flex: 1, minWidth: 0 }}
+            sx={{ flex: "1 1 150px", minWidth: 0 }}
           />
           <MoneyField
             label="Harga modal"
@@ -158,7 +159,7 @@ export function RestokSheet({ product, onClosed }: { product: ProductModel; onCl
                 ? `Dipakai harga modal tersimpan ${Formatters.rupiah(product.costPrice)}`
                 : undefined
             }
-            sx={{ flex: 1, minWidth: 0 }}
+            sx={{ flex: "1 1 220px" }}
           />
         </Box>
         <TextField

@@ -12,6 +12,12 @@ export type MoneyFieldProps = Omit<TextFieldProps, "value" | "onChange" | "type"
   readonly onDigits: (digits: string) => void;
 };
 
+/**
+ * The room an amount up to "999.999.999" takes in the field's own font: nine digits of one "0" each
+ * and two dots, which are narrower.
+ */
+const AMOUNT_ROOM = "11ch";
+
 /** What an edit put in: `after` without the start and the end it shares with `before`. */
 function inserted(before: string, after: string): string {
   let start = 0;
@@ -52,8 +58,12 @@ interface Draft {
  * has the focus, with the amount it reads as under it, so a comma or a word is never dropped while
  * the rest is still coming; it is written as digits when the field is left. A prefilled field
  * selects its text on focus (`useSelectOnFocus`), so typing replaces it.
+ *
+ * The field is never narrower than it takes to show such an amount whole beside "Rp" and any end
+ * button: a row that sets fields side by side must let them wrap onto rows of their own where the
+ * screen is too narrow for both.
  */
-export function MoneyField({ value, onDigits, slotProps, error, helperText, ...rest }: MoneyFieldProps) {
+export function MoneyField({ value, onDigits, slotProps, error, helperText, sx, ...rest }: MoneyFieldProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const caret = useRef<number | null>(null);
   const [draft, setDraft] = useState<Draft | null>(null);
@@ -132,6 +142,10 @@ export function MoneyField({ value, onDigits, slotProps, error, helperText, ...r
       value={shown}
       onChange={change}
       inputRef={input}
+      sx={[
+        ...(Array.isArray(sx) ? sx : [sx]),
+        { minWidth: "min-content", "& .MuiInputBase-input": { minWidth: AMOUNT_ROOM } },
+      ]}
       slotProps={{
         ...slotProps,
         input: {

@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { back } from "../../navigation/navigation";
+import { usePageFabRoom } from "./page-fab";
 import { Centered } from "./responsive-layout";
 
 export interface PageFrameProps {
@@ -23,7 +24,10 @@ export interface PageFrameProps {
   readonly children: ReactNode;
 }
 
-/** The frame of a page: its app bar with title, back and actions, over content kept readable on tablets. */
+/**
+ * The frame of a page: its app bar with title, back and actions, over content kept readable on tablets.
+ * The room under the page's add button (`usePageFabRoom`) is kept at the end of the content.
+ */
 export function PageFrame({
   title,
   showBack = false,
@@ -33,6 +37,9 @@ export function PageFrame({
   fill = false,
   children,
 }: PageFrameProps) {
+  // A page that scrolls as a whole keeps the band its add button covers free at its end; a filled page's
+  // list keeps it itself.
+  const fabRoom = usePageFabRoom();
   return (
     <Box
       sx={{
@@ -62,7 +69,9 @@ export function PageFrame({
         sx={{
           flex: 1,
           minHeight: 0,
-          ...(fill ? { display: "flex", flexDirection: "column", overflow: "hidden" } : {}),
+          ...(fill
+            ? { display: "flex", flexDirection: "column", overflow: "hidden" }
+            : { pb: `${fabRoom}px` }),
         }}
       >
         {fullWidth || fill ? children : <Centered>{children}</Centered>}

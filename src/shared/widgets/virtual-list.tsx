@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { type Key, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Responsive } from "../../core/utils/responsive";
+import { usePageFabRoom } from "./page-fab";
 import { rowOffsets, visibleSpan } from "./virtual-list-window";
 
 export interface VirtualListProps<T> {
@@ -18,7 +19,10 @@ export interface VirtualListProps<T> {
   readonly renderItem: (item: T) => ReactNode;
   /** Content above the rows that scrolls with them (summary cards, filters); its height is measured. */
   readonly header?: ReactNode;
-  /** Room below the last row, for a floating button. */
+  /**
+   * Room below the last row. The page's add button (`PageFab`), while shown, adds the band it covers,
+   * so the last row scrolls up clear of it.
+   */
   readonly paddingBottom?: number;
   /** Rows and header stay at most this wide, centred. */
   readonly maxWidth?: number;
@@ -50,6 +54,7 @@ export function VirtualList<T>({
   const [viewport, setViewport] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [scrollTop, setScrollTop] = useState(0);
+  const fabRoom = usePageFabRoom();
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -154,7 +159,7 @@ export function VirtualList<T>({
         >
           {rows}
         </Box>
-        <Box sx={{ height: paddingBottom }} />
+        <Box sx={{ height: paddingBottom + fabRoom }} />
       </Box>
     </Box>
   );
