@@ -5,6 +5,7 @@ import type { Database, ScriptStatement, SqlExecutor, Transaction } from "../dat
 import { DatabaseHelper } from "../database/database-helper";
 import { CashSessionModel } from "../models/cash-session-model";
 import type { CashSummary } from "../models/cash-summary";
+import { KODE_TUNAI } from "../models/payment-method-model";
 import { PenjualanSesi } from "../models/penjualan-sesi";
 import { CashRepository } from "./cash-repository";
 import { checkWholeRupiah } from "./whole-rupiah";
@@ -18,8 +19,19 @@ export const TULIS_PENJELASAN =
   "Uangnya tidak sama dengan catatan sistem. Tulis dulu penjelasannya di kolom catatan.";
 
 /**
- * Cashier sessions: one shift at the till, opened with the cash book's balance and closed when the
- * drawer is counted. The drawer holds the whole book, so the expected cash is the book's balance.
+ * The money of the sales paid by a method other than cash: what each one's cash-book entry took in, less
+ * what its cancellation paid back. A sale's entries carry its id ("sale" in, "sale_cancel" out); the
+ * sale's payment method says whether the money went into the drawer.
+ */
+const NON_TUNAI_SQL =
+  "SELECT COALESCE(SUM(CASE WHEN c.type = 'in' THEN c.amount ELSE -c.amount END), 0) AS v " +
+  "FROM cash_transactions c JOIN sales s ON s.id = c.ref_id " +
+  "WHERE c.ref_type IN ('sale', 'sale_cancel') AND lower(s.payment_method) <> ?";
+
+/**
+ * Cashier sessions: one shift at the till, opened with the drawer's cash and closed when the drawer is
+ * counted. The cash book records every sale's money, but what was paid by QRIS, transfer or another
+ * non-cash method went to the shop's account, so the drawer holds the book's balance less that money.
  */
 export class CashSessionRepository {
   private readonly cash: CashRepository;
@@ -73,6 +85,33 @@ export class CashSessionRepository {
     return this.cash.getSummary(session.openedAt, session.closedAt ?? new Date());
   }
 
+  /**
+   * The non-cash money of the sales in the book (see `NON_TUNAI_SQL`): of the whole book, or of the
+   * entries dated from `start` (inclusive) to `end` (exclusive). Pass a transaction to read on it.
+   */
+  async nonTunai(range: { start: Date; end: Date } | null = null, txn?: Transaction): Promise<number> {
+    const executor: SqlExecutor = txn ?? (await this.database());
+    const rows =
+      range === null
+        ? await executor.rawQuery(NON_TUNAI_SQL, [KODE_TUNAI])
+        : await executor.rawQuery(`${NON_TUNAI_SQL} AND c.date >= ? AND c.date < ?`, [
+            KODE_TUNAI,
+            toStoredDate(range.start),
+            toStoredDate(range.end),
+          ]);
+    return Angka.uang(rows[0]?.v);
+  }
+
+  /** The non-cash money of a session's span: from its opening to its closing, or to now while open. */
+  nonTunaiSesi(session: CashSessionModel): Promise<number> {
+    return this.nonTunai({ start: session.openedAt, end: session.closedAt ?? new Date() });
+  }
+
+  /** The cash the drawer should hold: the book's balance less the non-cash money of the sales. */
+  async saldoLaci(txn?: Transaction): Promise<number> {
+    return (await this.cash.getSaldo(txn)) - (await this.nonTunai(null, txn));
+  }
+
   /** The completed sales made during the session. */
   async penjualanSesi(id: number): Promise<PenjualanSesi> {
     const db = await this.database();
@@ -84,8 +123,8 @@ export class CashSessionRepository {
   }
 
   /**
-   * Opens a session with the book's balance, read in the opening's own transaction so no entry booked
-   * meanwhile falls between the balance and the session; refused while another one is open.
+   * Opens a session with the drawer's cash (`saldoLaci`), read in the opening's own transaction so no
+   * entry booked meanwhile falls between the balance and the session; refused while another one is open.
    */
   async bukaSesi(openedBy: string | null): Promise<CashSessionModel> {
     const now = new Date();
@@ -99,7 +138,7 @@ export class CashSessionRepository {
         limit: 1,
       });
       if (open.length > 0) throw new ConflictError(SESSION_OPEN);
-      openingBalance = await this.cash.getSaldo(txn);
+      openingBalance = await this.saldoLaci(txn);
       return txn.insert("cash_sessions", {
         opened_at: toStoredDate(now),
         opening_balance: openingBalance,
@@ -123,8 +162,9 @@ export class CashSessionRepository {
   }
 
   /**
-   * Closes an open session with the counted cash: the expected cash is the book's balance now and the
-   * difference is counted minus expected. The check that the session is still open, the balance, the
+   * Closes an open session with the counted cash: the expected cash is the drawer's now (`saldoLaci`)
+   * and the difference is counted minus expected. A session closed before the drawer left the non-cash
+   * money out keeps the figures it was closed with. The check that the session is still open, the balance, the
    * need for a note (a count that differs from the book needs one) and the update run in one
    * transaction, so the stored difference is the one judged, and of two closes only the first succeeds.
    */
@@ -141,7 +181,7 @@ export class CashSessionRepository {
       if (rows.length === 0) throw new NotFoundError(SESSION_MISSING);
       const session = CashSessionModel.fromMap(rows[0]);
       if (!session.masihTerbuka) throw new ConflictError(SESSION_CLOSED);
-      const expectedClosing = await this.cash.getSaldo(txn);
+      const expectedClosing = await this.saldoLaci(txn);
       const difference = countedCash - expectedClosing;
       if (difference !== 0 && (note === null || note.trim() === ""))
         throw new ValidationError(TULIS_PENJELASAN);
