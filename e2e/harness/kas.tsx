@@ -75,8 +75,8 @@ const kas = {
     return sale.id;
   },
   /** Cancels a sale as the transaction history does. */
-  async batal(id: number) {
-    return (await new SaleRepository().batalkan("salah input", id)).berhasil;
+  async batal(id: number | null) {
+    return (await new SaleRepository().batalkan("salah input", id!)).berhasil;
   },
   /** A credit sale of one product at `price` to `customer`, then a payment of `paid` on its receivable. */
   async bayarPiutang(customer: string, price: number, paid: number) {
