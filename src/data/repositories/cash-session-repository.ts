@@ -8,6 +8,7 @@ import type { CashSummary } from "../models/cash-summary";
 import { KODE_TUNAI } from "../models/payment-method-model";
 import { PenjualanSesi } from "../models/penjualan-sesi";
 import { CashRepository } from "./cash-repository";
+import { HistorySums, NON_TUNAI_SQL } from "./history-sums";
 import { checkWholeRupiah } from "./whole-rupiah";
 
 const SESSION_OPEN = "Masih ada sesi kas yang terbuka. Tutup dulu sesi itu sebelum membuka sesi baru.";
@@ -17,16 +18,6 @@ const SESSION_CLOSED = "Sesi kas ini sudah ditutup.";
 /** The refusal of a close whose count differs from the book while no note explains it. */
 export const TULIS_PENJELASAN =
   "Uangnya tidak sama dengan catatan sistem. Tulis dulu penjelasannya di kolom catatan.";
-
-/**
- * The money of the sales paid by a method other than cash: what each one's cash-book entry took in, less
- * what its cancellation paid back. A sale's entries carry its id ("sale" in, "sale_cancel" out); the
- * sale's payment method says whether the money went into the drawer.
- */
-const NON_TUNAI_SQL =
-  "SELECT COALESCE(SUM(CASE WHEN c.type = 'in' THEN c.amount ELSE -c.amount END), 0) AS v " +
-  "FROM cash_transactions c JOIN sales s ON s.id = c.ref_id " +
-  "WHERE c.ref_type IN ('sale', 'sale_cancel') AND lower(s.payment_method) <> ?";
 
 /**
  * Cashier sessions: one shift at the till, opened with the drawer's cash and closed when the drawer is
@@ -90,11 +81,13 @@ export class CashSessionRepository {
    * entries dated from `start` (inclusive) to `end` (exclusive). Pass a transaction to read on it.
    */
   async nonTunai(range: { start: Date; end: Date } | null = null, txn?: Transaction): Promise<number> {
+    if (range === null && txn === undefined)
+      return Angka.uang(await HistorySums.nonTunai(await this.database()));
     const executor: SqlExecutor = txn ?? (await this.database());
     const rows =
       range === null
-        ? await executor.rawQuery(NON_TUNAI_SQL, [KODE_TUNAI])
-        : await executor.rawQuery(`${NON_TUNAI_SQL} AND c.date >= ? AND c.date < ?`, [
+        ? await executor.rawQuery(NON_TUNAI_SQL(), [KODE_TUNAI])
+        : await executor.rawQuery(NON_TUNAI_SQL("c.date >= ? AND c.date < ?"), [
             KODE_TUNAI,
             toStoredDate(range.start),
             toStoredDate(range.end),
