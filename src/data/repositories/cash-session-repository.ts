@@ -156,10 +156,10 @@ export class CashSessionRepository {
 
   /**
    * Closes an open session with the counted cash: the expected cash is the drawer's now (`saldoLaci`)
-   * and the difference is counted minus expected. A session closed before the drawer left the non-cash
-   * money out keeps the figures it was closed with. The check that the session is still open, the balance, the
-   * need for a note (a count that differs from the book needs one) and the update run in one
-   * transaction, so the stored difference is the one judged, and of two closes only the first succeeds.
+   * and the difference is counted minus expected; a session closed earlier keeps the figures stored with
+   * it. The check that the session is still open, the expected cash, the need for a note (a count that
+   * differs from it needs one) and the update run in one transaction, so the stored difference is the one
+   * judged, and of two closes only the first succeeds.
    */
   async tutupSesi(
     note: string | null,
