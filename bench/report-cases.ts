@@ -2,8 +2,12 @@
 // its run in Chromium on the Worker store (this module is also loaded by the benchmarks' page).
 import { addDays, startOfDay } from "../src/core/utils/local-date";
 import { ReportPeriod, ReportPeriodType } from "../src/core/utils/report-period";
+import { DatabaseHelper } from "../src/data/database/database-helper";
+import { KODE_TUNAI } from "../src/data/models/payment-method-model";
 import { AccountingRepository } from "../src/data/repositories/accounting-repository";
 import { CashRepository } from "../src/data/repositories/cash-repository";
+import { CashSessionRepository } from "../src/data/repositories/cash-session-repository";
+import { NON_TUNAI_SQL } from "../src/data/repositories/history-sums";
 import { ReportRepository } from "../src/data/repositories/report-repository";
 import { DashboardNotifier } from "../src/providers/dashboard-notifier";
 
@@ -31,6 +35,7 @@ export function cases(): Case[] {
   const reports = new ReportRepository();
   const accounting = new AccountingRepository();
   const cash = new CashRepository();
+  const sessions = new CashSessionRepository();
   return [
     { name: "Report getSummary", span: "period", run: (s, e) => reports.getSummary(s, e) },
     { name: "Report getItemDetails (500)", span: "period", run: (s, e) => reports.getItemDetails(s, e) },
@@ -115,6 +120,16 @@ export function cases(): Case[] {
         await cash.getPrive(s, e);
       },
     },
+    // The drawer's figures of the cashier session: the non-cash money of every sale, and of a span.
+    { name: "Session nonTunai (all time)", span: "all", run: () => sessions.nonTunai() },
+    {
+      // The same sum as one read over every entry, without the kept months.
+      name: "Session nonTunai (all time, one plain read)",
+      span: "all",
+      run: async () => (await DatabaseHelper.instance.database()).rawQuery(NON_TUNAI_SQL(), [KODE_TUNAI]),
+    },
+    { name: "Session nonTunai", span: "period", run: (s, e) => sessions.nonTunai({ start: s, end: e }) },
+    { name: "Session saldoLaci", span: "all", run: () => sessions.saldoLaci() },
     // The four reads of the dashboard holder's load.
     { name: "Dashboard today's summary", span: "day", run: () => todaySummary(reports) },
     { name: "Dashboard week's summary", span: "week", run: () => weekSummary(reports) },

@@ -17,6 +17,7 @@ import { DatabaseHelper } from "../src/data/database/database-helper";
 import { openNodeDatabase } from "../src/data/database/node-database";
 import { CustomerModel } from "../src/data/models/customer-model";
 import { ExpenseModel } from "../src/data/models/expense-model";
+import { KODE_TUNAI } from "../src/data/models/payment-method-model";
 import { PriveModel } from "../src/data/models/prive-model";
 import { ProductModel } from "../src/data/models/product-model";
 import { SaleItemModel } from "../src/data/models/sale-item-model";
@@ -335,7 +336,7 @@ class Generator {
     }
     this.userIds = (await this.auth.getUsers()).filter((user) => user.isActive).map((user) => user.id!);
     this.customerNames = (await this.customers.getRingkasan("")).map((row) => row.customer.name);
-    this.kas = await this.cash.getSaldo();
+    this.kas = await this.sessions.saldoLaci();
   }
 
   private async createCatalogue(): Promise<void> {
@@ -479,7 +480,9 @@ class Generator {
       paymentMethod: credit ? "tunai" : weighted(this.random, METHODS),
       userId: this.random.pick(this.userIds),
     });
-    this.kas += sale.paidAmount;
+    // Only cash goes into the drawer; QRIS and transfers go to the shop's account.
+    const drawer = sale.paymentMethod === KODE_TUNAI;
+    if (drawer) this.kas += sale.paidAmount;
     this.counts.sales += 1;
     this.counts.lines += items.length;
     if (sale.isDebt) this.counts.credit += 1;
@@ -490,7 +493,7 @@ class Generator {
         sale.id,
       );
       if (result.berhasil) {
-        this.kas -= result.uangKeluar;
+        if (drawer) this.kas -= result.uangKeluar;
         this.counts.cancelled += 1;
       }
     }

@@ -142,6 +142,11 @@ for (const width of [360, 800]) {
       await expect(page).toHaveURL(`${baseURL}/stok/menipis`);
       await page.goBack();
       await expect(page).toHaveURL(`${baseURL}/dashboard`);
+      // The owner's "Restok" leads to the stock overview.
+      await alerts.first().getByRole("button", { name: "Restok" }).click();
+      await expect(page).toHaveURL(`${baseURL}/stok`);
+      await page.goBack();
+      await expect(page).toHaveURL(`${baseURL}/dashboard`);
       await shortcuts.filter({ hasText: "Laporan" }).first().click();
       await expect(page).toHaveURL(`${baseURL}/laporan`);
       await page.goBack();
@@ -158,6 +163,15 @@ for (const width of [360, 800]) {
       ]);
       await expect(page.getByTestId("stat-card")).toHaveCount(3);
       await expect(statValue(page, "Laba minggu ini")).toHaveCount(0);
+
+      // A cashier may not open the stock overview but restocks from the low-stock list: an alert's
+      // "Restok" opens that sheet on the home page, and Back closes it.
+      await alerts.first().getByRole("button", { name: "Restok" }).click();
+      const sheet = page.getByRole("dialog", { name: "Tambah stok Garam" });
+      await expect(sheet).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(page).toHaveURL(`${baseURL}/dashboard`);
 
       // The bell finds no update and says so.
       await page.getByRole("button", { name: "Notifikasi" }).click();

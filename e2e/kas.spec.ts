@@ -358,6 +358,61 @@ test("the session page reads the drawer anew on each visit, and the close judges
   ).toEqual([{ opening_balance: 95000, expected_closing: 97500, counted_cash: 97500, difference: 0 }]);
 });
 
+test("the drawer leaves out the money paid by QRIS, transfer and other non-cash methods", async ({
+  page,
+}) => {
+  await open(page, "/kas/tutup");
+  // Before the day: cash 100,000 and a QRIS sale of 50,000; the new session starts from the cash alone.
+  await page.evaluate(async () => {
+    await window.kas.jual(100000);
+    await window.kas.jual(50000, "qris");
+  });
+  await page.getByRole("button", { name: "Muat ulang" }).click();
+  const before = page.getByTestId("saldo-laci");
+  await expect(before).toContainText("Saldo kas sistem sekarangRp 150.000");
+  await expect(before).toContainText("Non-tunai (QRIS, transfer, …) tidak di laciRp 50.000");
+  await expect(before).toContainText("Seharusnya di laciRp 100.000");
+  await page.getByRole("button", { name: "Buka sesi kas" }).click();
+  const facts = page.getByTestId("fakta-sesi");
+  await expect(facts).toContainText("Saldo awalRp 100.000");
+
+  // The day: cash 173,500; QRIS 46,000 and transfer 25,000; an e-wallet the owner added 7,000; a credit
+  // sale of 40,000 with 10,000 paid in cash; a QRIS sale of 12,000 cancelled.
+  await page.evaluate(async () => {
+    await window.kas.jual(173500);
+    await window.kas.jual(46000, "qris");
+    await window.kas.jual(25000, "transfer");
+    await window.kas.jual(7000, "dana");
+    await window.kas.jual(40000, "tunai", 10000);
+    await window.kas.batal(await window.kas.jual(12000, "qris"));
+  });
+  await page.getByRole("button", { name: "Muat ulang" }).click();
+  await expect(facts).toContainText("Uang masukRp 273.500");
+  await expect(facts).toContainText("Uang keluarRp 12.000");
+  await expect(facts).toContainText("Non-tunai (QRIS, transfer, …) tidak di laciRp 78.000");
+  await expect(facts).toContainText("Seharusnya di laciRp 283.500");
+
+  // An exact count of the drawer matches and needs no note.
+  await page.getByLabel("Uang fisik di laci").fill("283500");
+  await expect(page.getByTestId("kotak-selisih")).toHaveText("Uang di laci cocok dengan catatan");
+  await expect(page.getByText("Opsional — mis. uang kembalian yang tertinggal.")).toBeVisible();
+  await page.getByRole("button", { name: "Tutup kasir & simpan" }).click();
+  await expectSnack(page, "Sesi ditutup. Uang di laci cocok dengan catatan.", DARK_GREEN);
+  const closed = page.getByTestId("riwayat-sesi");
+  await expect(closed.getByTestId("pil-selisih")).toHaveText("Cocok");
+  await expect(closed).toContainText("SeharusnyaRp 283.500");
+  expect(
+    await rows(page, "SELECT opening_balance, expected_closing, counted_cash, difference FROM cash_sessions"),
+  ).toEqual([{ opening_balance: 100000, expected_closing: 283500, counted_cash: 283500, difference: 0 }]);
+  // The cash book keeps every sale's money: its balance is the drawer's and the account's together.
+  expect(
+    await rows(
+      page,
+      "SELECT SUM(CASE WHEN type = 'in' THEN amount ELSE -amount END) AS saldo FROM cash_transactions",
+    ),
+  ).toEqual([{ saldo: 411500 }]);
+});
+
 for (const width of [360, 800]) {
   test(`the cash book, its sheet and the session page fit ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 780 });

@@ -232,3 +232,49 @@ test.describe("at 800 px", () => {
     await expect(page.getByTestId("daftar-terpotong")).toHaveCount(0);
   });
 });
+
+for (const size of [
+  { width: 360, height: 740 },
+  { width: 800, height: 1280 },
+]) {
+  test.describe(`profit by role at ${size.width} px`, () => {
+    test.use({ viewport: size, hasTouch: size.width === 360 });
+
+    test("the owner sees the history's profit; a cashier sees none on the cards, the summary or the dialog", async ({
+      page,
+    }, testInfo) => {
+      await registerOwner(page);
+      const gula = await addProduct(page, "Gula Pasir", 12_000, 14_000, 20);
+      await recordSales(page, [
+        { lines: [{ productId: gula, quantity: 2 }], method: "qris" },
+        { lines: [{ productId: gula, quantity: 1 }], credit: true, paid: 4_000, customerName: "Bu Sari" },
+      ]);
+      await openHistory(page);
+      await expectSummary(page, 42_000, 6_000, 2, "3");
+      await expect(card(page, "Pelanggan umum")).toContainText("laba Rp 4rb");
+      await expect(card(page, "Bu Sari")).toContainText("laba Rp 2rb");
+
+      await page.evaluate(() => window.brovanTest.signInAs("kasir@toko.id", "kasir1", "kasir"));
+      await openHistory(page);
+      const summary = page.getByTestId("ringkasan");
+      await expect(page.getByTestId("total-penjualan")).toHaveText("Rp 42.000");
+      await expect(summary).toContainText("2Transaksi");
+      await expect(summary).not.toContainText(/laba/i);
+      await expect(page.getByTestId("laba-kotor")).toHaveCount(0);
+      await expect(card(page, "Pelanggan umum")).toContainText("Rp 28.000");
+      for (const text of ["Pelanggan umum", "Bu Sari"])
+        await expect(card(page, text)).not.toContainText(/laba/i);
+      await expectNoSidewaysScroll(page);
+      const shot = testInfo.outputPath(`transaksi-kasir-${size.width}.png`);
+      await page.screenshot({ path: shot, fullPage: true });
+      await testInfo.attach(`transaksi-kasir-${size.width}`, { path: shot, contentType: "image/png" });
+
+      await card(page, "Pelanggan umum").getByRole("button", { name: "Batalkan" }).click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog).toContainText("Rp 28.000");
+      await expect(dialog).not.toContainText(/laba/i);
+      await page.goBack();
+      await expect(dialog).toHaveCount(0);
+    });
+  });
+}

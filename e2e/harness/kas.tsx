@@ -49,8 +49,11 @@ const kas = {
   async rows(sql: string, args: SqlArg[] = []) {
     return (await database()).rawQuery(sql, args);
   },
-  /** A cash sale of one product at `price`, recorded through the till's repository. */
-  async jual(price: number) {
+  /**
+   * A sale of one product at `price` paid by `method` (cash unless told), recorded through the till's
+   * repository; with `paid` below the price, a credit sale of which `paid` was paid at the till.
+   */
+  async jual(price: number, method = "tunai", paid = price) {
     const db = await database();
     const userId = signedInAccount.id()!;
     const product = await seedProduct(db, `Barang ${Date.now()}`, {
@@ -64,11 +67,16 @@ const kas = {
       dueDate: null,
       isDebt: false,
       items: [lineOf(product, 1)],
-      paidAmount: price,
-      paymentMethod: "tunai",
+      paidAmount: paid,
+      paymentMethod: method,
       userId,
+      ...(paid < price ? { customerName: "Bu Sri", isDebt: true } : {}),
     });
     return sale.id;
+  },
+  /** Cancels a sale as the transaction history does. */
+  async batal(id: number | null) {
+    return (await new SaleRepository().batalkan("salah input", id!)).berhasil;
   },
   /** A credit sale of one product at `price` to `customer`, then a payment of `paid` on its receivable. */
   async bayarPiutang(customer: string, price: number, paid: number) {

@@ -30,7 +30,7 @@ describe("CashSessionNotifier", () => {
     expect(await store.db.query("cash_sessions")).toEqual([]);
   });
 
-  it("opens, counts the session's receipts whatever their amounts, and closes", async () => {
+  it("opens, counts the session's receipts whatever their amounts and methods, and closes against the drawer", async () => {
     const userId = await seedUser(store.db);
     const gula = await seedProduct(store.db, "Gula", { costPrice: 4_000, sellPrice: 5_000, stock: 20 });
     const holder = await loadedHolder();
@@ -38,7 +38,11 @@ describe("CashSessionNotifier", () => {
     expect(holder.state.sesiAktif).toMatchObject({ openedBy: "kasir@toko.id", status: "open" });
 
     const sales = new SaleRepository();
-    for (const quantity of [1, 2, 5]) {
+    for (const [quantity, paymentMethod] of [
+      [1, "tunai"],
+      [2, "qris"],
+      [5, "tunai"],
+    ] as const) {
       await sales.createSale({
         customerName: null,
         discount: 0,
@@ -46,7 +50,7 @@ describe("CashSessionNotifier", () => {
         isDebt: false,
         items: [lineOf(gula, quantity)],
         paidAmount: gula.sellPrice * quantity,
-        paymentMethod: "tunai",
+        paymentMethod,
         userId,
       });
     }
@@ -54,11 +58,14 @@ describe("CashSessionNotifier", () => {
     expect(holder.state).toMatchObject({
       penjualanSesi: 3,
       saldo: 40_000,
+      nonTunai: 10_000,
+      nonTunaiSesi: 10_000,
+      saldoLaci: 30_000,
       ringkasan: { masuk: 40_000, keluar: 0 },
     });
 
     const opened = holder.state.sesiAktif!;
-    await holder.tutup("aman", "kasir@toko.id", 39_000);
+    await holder.tutup("aman", "kasir@toko.id", 29_000);
     expect(holder.state).toMatchObject({
       sesiAktif: null,
       penjualanSesi: 0,

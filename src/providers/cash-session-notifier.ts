@@ -19,8 +19,15 @@ export interface CashSessionStateFields {
   readonly riwayat: readonly CashSessionModel[];
   /** Money in and out of the cash book during the open session; zeros without one. */
   readonly ringkasan: CashSummary;
-  /** The balance of the whole cash book, which the counted cash is compared with. */
+  /** The balance of the whole cash book. */
   readonly saldo: number;
+  /**
+   * The part of `saldo` paid by QRIS, transfer or another non-cash method: money of the sales in the
+   * shop's account, never in the drawer.
+   */
+  readonly nonTunai: number;
+  /** The non-cash part of the open session's money in and out; 0 without one. */
+  readonly nonTunaiSesi: number;
   /** The number of completed sales recorded in the open session. */
   readonly penjualanSesi: number;
   readonly status: LoadStatus;
@@ -32,11 +39,18 @@ export class CashSessionState extends defineRecord<CashSessionStateFields>(() =>
   riwayat: [],
   ringkasan: new CashSummary(0, 0),
   saldo: 0,
+  nonTunai: 0,
+  nonTunaiSesi: 0,
   penjualanSesi: 0,
   status: LOADING,
 })) {
   get memuat(): boolean {
     return this.status.kind === "loading";
+  }
+
+  /** The cash the drawer should hold: the book's balance less its non-cash money. */
+  get saldoLaci(): number {
+    return this.saldo - this.nonTunai;
   }
 }
 
@@ -54,14 +68,17 @@ export class CashSessionNotifier extends LoadingNotifier<CashSessionState> {
     return this.runLoad(async () => {
       const sesiAktif = await this.sessions.sesiAktif();
       const saldo = await this.cash.getSaldo();
+      const nonTunai = await this.sessions.nonTunai();
       const riwayat = await this.sessions.riwayat();
       let ringkasan = new CashSummary(0, 0);
+      let nonTunaiSesi = 0;
       let penjualanSesi = 0;
       if (sesiAktif !== null) {
         ringkasan = await this.sessions.ringkasanSesi(sesiAktif);
+        nonTunaiSesi = await this.sessions.nonTunaiSesi(sesiAktif);
         if (sesiAktif.id !== null) penjualanSesi = (await this.sessions.penjualanSesi(sesiAktif.id)).nota;
       }
-      return { sesiAktif, riwayat, ringkasan, saldo, penjualanSesi };
+      return { sesiAktif, riwayat, ringkasan, saldo, nonTunai, nonTunaiSesi, penjualanSesi };
     });
   }
 

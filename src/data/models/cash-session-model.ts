@@ -6,13 +6,13 @@ import { readDateOrNow, readDateOrNull, readTextOr } from "./stored-fields";
 export interface CashSessionFields {
   readonly id: number | null;
   readonly openedAt: Date;
-  /** The cash book's balance at opening, whole rupiah. */
+  /** The drawer's cash at opening (the cash book's balance less its non-cash sale money), whole rupiah. */
   readonly openingBalance: number;
   /** Who opened it: the signed-in user's e-mail as the caller passed it. */
   readonly openedBy: string | null;
   /** Null while the session is open. */
   readonly closedAt: Date | null;
-  /** The cash book's balance at closing. */
+  /** The cash the drawer should have held at closing, as worked out then. */
   readonly expectedClosing: number | null;
   /** The cash counted in the drawer. */
   readonly countedCash: number | null;

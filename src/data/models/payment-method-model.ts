@@ -14,6 +14,12 @@ export interface PaymentMethodFields {
   readonly sortOrder: number;
 }
 
+/**
+ * The code of cash, the one method whose money goes into the drawer; every other method, one the owner
+ * added too, is paid into the shop's account.
+ */
+export const KODE_TUNAI = "tunai";
+
 /** A payment method offered at checkout. Sales keep its code as text, so changing a method changes no sale. */
 export class PaymentMethodModel extends defineRecord<PaymentMethodFields>() {
   static fromMap(row: Row): PaymentMethodModel {

@@ -4,6 +4,9 @@ import type { Row } from "../database/database";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { CashRepository } from "./cash-repository";
 import { CashSessionRepository } from "./cash-session-repository";
+import { DebtRepository } from "./debt-repository";
+import { lineOf, seedProduct, seedUser } from "./sale-fixture.testing";
+import { SaleRepository } from "./sale-repository";
 
 const SESSION_OPEN = "Masih ada sesi kas yang terbuka. Tutup dulu sesi itu sebelum membuka sesi baru.";
 
@@ -236,5 +239,108 @@ describe("figures", () => {
     await book(9000, "out", new Date(2025, 0, 1, 17, 0));
 
     expect(await repo.ringkasanSesi(closed)).toEqual({ masuk: 20000, keluar: 3000 });
+  });
+});
+
+describe("the drawer leaves out the money paid by a method other than cash", () => {
+  let products = 0;
+  /**
+   * A day at the till: cash 150,000; QRIS 46,000; transfer 25,000; an e-wallet the owner added 12,000; a
+   * credit sale of 60,000 with 20,000 paid by QRIS and a later payment of 15,000 on it; a credit sale of
+   * 30,000 with 10,000 paid in cash; a QRIS sale of 9,000 cancelled. The book holds 150,000 + 46,000 +
+   * 25,000 + 12,000 + 20,000 + 15,000 + 10,000 (the cancelled sale's money in and out cancel).
+   */
+  async function day(): Promise<{ book: number; nonCash: number }> {
+    const userId = (await store.db.rawQuery("SELECT id FROM users"))[0]?.id ?? (await seedUser(store.db));
+    const sales = new SaleRepository();
+    const sell = async (price: number, paymentMethod: string, paidAmount = price) => {
+      const product = await seedProduct(store.db, `Barang ${++products}`, {
+        costPrice: 1,
+        sellPrice: price,
+        stock: 10,
+      });
+      return sales.createSale({
+        customerName: paidAmount < price ? "Bu Sri" : null,
+        discount: 0,
+        dueDate: null,
+        isDebt: paidAmount < price,
+        items: [lineOf(product, 1)],
+        paidAmount,
+        paymentMethod,
+        userId: Number(userId),
+      });
+    };
+    await sell(150000, "tunai");
+    await sell(46000, "qris");
+    await sell(25000, "transfer");
+    await sell(12000, "ovo");
+    const credit = await sell(60000, "qris", 20000);
+    await new DebtRepository().addPayment(15000, credit.debtId!, null);
+    await sell(30000, "tunai", 10000);
+    const cancelled = await sell(9000, "qris");
+    expect((await sales.batalkan("salah scan", cancelled.id!)).berhasil).toBe(true);
+    return { book: 278000, nonCash: 46000 + 25000 + 12000 + 20000 };
+  }
+
+  it("opens and closes with the book's balance less the non-cash money, and shows that part", async () => {
+    const before = await day();
+    const session = await repo.bukaSesi(null);
+    expect(await cash.getSaldo()).toBe(before.book);
+    expect(await repo.nonTunai()).toBe(before.nonCash);
+    expect(await repo.saldoLaci()).toBe(before.book - before.nonCash);
+    expect(session.openingBalance).toBe(before.book - before.nonCash);
+
+    // The same day again during the session: the session's own non-cash part is the second day's.
+    const during = await day();
+    expect(await repo.nonTunaiSesi(session)).toBe(during.nonCash);
+    const drawer = 2 * (before.book - before.nonCash);
+    const exact = await repo.tutupSesi(null, session.id!, null, drawer);
+    expect(exact).toMatchObject({ expectedClosing: drawer, countedCash: drawer, difference: 0 });
+    // The book and its balance stay as they are.
+    expect(await cash.getSaldo()).toBe(2 * before.book);
+  });
+
+  it("counts a non-cash sale cancelled in a later session as money out of the account, not the drawer", async () => {
+    const userId = await seedUser(store.db);
+    const product = await seedProduct(store.db, "Gula", { costPrice: 1, sellPrice: 9000, stock: 5 });
+    const sales = new SaleRepository();
+    const sale = await sales.createSale({
+      customerName: null,
+      discount: 0,
+      dueDate: null,
+      isDebt: false,
+      items: [lineOf(product, 1)],
+      paidAmount: 9000,
+      paymentMethod: "qris",
+      userId,
+    });
+    await book(50000, "in");
+    const session = await repo.bukaSesi(null);
+    expect(session.openingBalance).toBe(50000);
+    await sales.batalkan(null, sale.id!);
+
+    expect(await repo.nonTunaiSesi(session)).toBe(-9000);
+    expect(await repo.tutupSesi(null, session.id!, null, 50000)).toMatchObject({ difference: 0 });
+  });
+
+  it("reads a session closed against the whole book as it was stored", async () => {
+    await day();
+    await store.db.insert("cash_sessions", {
+      opened_at: "2025-01-01T08:00:00.000",
+      opening_balance: 100000,
+      closed_at: "2025-01-01T17:00:00.000",
+      expected_closing: 344500,
+      counted_cash: 273500,
+      difference: -71000,
+      note: "QRIS dan transfer",
+      status: "closed",
+    });
+
+    expect((await repo.riwayat())[0]).toMatchObject({
+      openingBalance: 100000,
+      expectedClosing: 344500,
+      countedCash: 273500,
+      difference: -71000,
+    });
   });
 });

@@ -5,8 +5,10 @@ import type { Database, ScriptStatement, SqlExecutor, Transaction } from "../dat
 import { DatabaseHelper } from "../database/database-helper";
 import { CashSessionModel } from "../models/cash-session-model";
 import type { CashSummary } from "../models/cash-summary";
+import { KODE_TUNAI } from "../models/payment-method-model";
 import { PenjualanSesi } from "../models/penjualan-sesi";
 import { CashRepository } from "./cash-repository";
+import { HistorySums, NON_TUNAI_SQL } from "./history-sums";
 import { checkWholeRupiah } from "./whole-rupiah";
 
 const SESSION_OPEN = "Masih ada sesi kas yang terbuka. Tutup dulu sesi itu sebelum membuka sesi baru.";
@@ -18,8 +20,9 @@ export const TULIS_PENJELASAN =
   "Uangnya tidak sama dengan catatan sistem. Tulis dulu penjelasannya di kolom catatan.";
 
 /**
- * Cashier sessions: one shift at the till, opened with the cash book's balance and closed when the
- * drawer is counted. The drawer holds the whole book, so the expected cash is the book's balance.
+ * Cashier sessions: one shift at the till, opened with the drawer's cash and closed when the drawer is
+ * counted. The cash book records every sale's money, but what was paid by QRIS, transfer or another
+ * non-cash method went to the shop's account, so the drawer holds the book's balance less that money.
  */
 export class CashSessionRepository {
   private readonly cash: CashRepository;
@@ -73,6 +76,35 @@ export class CashSessionRepository {
     return this.cash.getSummary(session.openedAt, session.closedAt ?? new Date());
   }
 
+  /**
+   * The non-cash money of the sales in the book (see `NON_TUNAI_SQL`): of the whole book, or of the
+   * entries dated from `start` (inclusive) to `end` (exclusive). Pass a transaction to read on it.
+   */
+  async nonTunai(range: { start: Date; end: Date } | null = null, txn?: Transaction): Promise<number> {
+    if (range === null && txn === undefined)
+      return Angka.uang(await HistorySums.nonTunai(await this.database()));
+    const executor: SqlExecutor = txn ?? (await this.database());
+    const rows =
+      range === null
+        ? await executor.rawQuery(NON_TUNAI_SQL(), [KODE_TUNAI])
+        : await executor.rawQuery(NON_TUNAI_SQL("c.date >= ? AND c.date < ?"), [
+            KODE_TUNAI,
+            toStoredDate(range.start),
+            toStoredDate(range.end),
+          ]);
+    return Angka.uang(rows[0]?.v);
+  }
+
+  /** The non-cash money of a session's span: from its opening to its closing, or to now while open. */
+  nonTunaiSesi(session: CashSessionModel): Promise<number> {
+    return this.nonTunai({ start: session.openedAt, end: session.closedAt ?? new Date() });
+  }
+
+  /** The cash the drawer should hold: the book's balance less the non-cash money of the sales. */
+  async saldoLaci(txn?: Transaction): Promise<number> {
+    return (await this.cash.getSaldo(txn)) - (await this.nonTunai(null, txn));
+  }
+
   /** The completed sales made during the session. */
   async penjualanSesi(id: number): Promise<PenjualanSesi> {
     const db = await this.database();
@@ -84,8 +116,8 @@ export class CashSessionRepository {
   }
 
   /**
-   * Opens a session with the book's balance, read in the opening's own transaction so no entry booked
-   * meanwhile falls between the balance and the session; refused while another one is open.
+   * Opens a session with the drawer's cash (`saldoLaci`), read in the opening's own transaction so no
+   * entry booked meanwhile falls between the balance and the session; refused while another one is open.
    */
   async bukaSesi(openedBy: string | null): Promise<CashSessionModel> {
     const now = new Date();
@@ -99,7 +131,7 @@ export class CashSessionRepository {
         limit: 1,
       });
       if (open.length > 0) throw new ConflictError(SESSION_OPEN);
-      openingBalance = await this.cash.getSaldo(txn);
+      openingBalance = await this.saldoLaci(txn);
       return txn.insert("cash_sessions", {
         opened_at: toStoredDate(now),
         opening_balance: openingBalance,
@@ -123,10 +155,11 @@ export class CashSessionRepository {
   }
 
   /**
-   * Closes an open session with the counted cash: the expected cash is the book's balance now and the
-   * difference is counted minus expected. The check that the session is still open, the balance, the
-   * need for a note (a count that differs from the book needs one) and the update run in one
-   * transaction, so the stored difference is the one judged, and of two closes only the first succeeds.
+   * Closes an open session with the counted cash: the expected cash is the drawer's now (`saldoLaci`)
+   * and the difference is counted minus expected; a session closed earlier keeps the figures stored with
+   * it. The check that the session is still open, the expected cash, the need for a note (a count that
+   * differs from it needs one) and the update run in one transaction, so the stored difference is the one
+   * judged, and of two closes only the first succeeds.
    */
   async tutupSesi(
     note: string | null,
@@ -141,7 +174,7 @@ export class CashSessionRepository {
       if (rows.length === 0) throw new NotFoundError(SESSION_MISSING);
       const session = CashSessionModel.fromMap(rows[0]);
       if (!session.masihTerbuka) throw new ConflictError(SESSION_CLOSED);
-      const expectedClosing = await this.cash.getSaldo(txn);
+      const expectedClosing = await this.saldoLaci(txn);
       const difference = countedCash - expectedClosing;
       if (difference !== 0 && (note === null || note.trim() === ""))
         throw new ValidationError(TULIS_PENJELASAN);

@@ -29,12 +29,16 @@ async function plain(db: Database, before: Date | null) {
       (SELECT COALESCE(SUM(amount), 0) FROM expenses WHERE date < ?) AS beban,
       (SELECT COALESCE(SUM(amount), 0) FROM prive WHERE date < ?) AS prive,
       (SELECT COALESCE(SUM(CASE WHEN type = 'in' THEN amount ELSE -amount END), 0)
-         FROM cash_transactions WHERE date < ?) AS saldo`,
-    [cut, cut, cut, cut, cut],
+         FROM cash_transactions WHERE date < ?) AS saldo,
+      (SELECT COALESCE(SUM(CASE WHEN c.type = 'in' THEN c.amount ELSE -c.amount END), 0)
+         FROM cash_transactions c JOIN sales s ON s.id = c.ref_id
+         WHERE c.ref_type IN ('sale', 'sale_cancel') AND s.payment_method <> 'tunai' AND c.date < ?) AS non_tunai`,
+    [cut, cut, cut, cut, cut, cut],
   );
   return {
     laba: Angka.uang(row.penjualan) - Angka.uang(row.hpp) - Angka.uang(row.beban) - Angka.uang(row.prive),
     saldo: Angka.uang(row.saldo),
+    nonTunai: Angka.uang(row.non_tunai),
   };
 }
 
@@ -72,6 +76,7 @@ async function expectPlainSums(when: string): Promise<void> {
     all.saldo,
     all.saldo,
   ]);
+  expect(await HistorySums.nonTunai(store.db), `${when}: non-cash sale money`).toBe(all.nonTunai);
 }
 
 beforeEach(async () => {
@@ -88,7 +93,9 @@ beforeEach(async () => {
     [5, 2],
   ]) {
     const at = `2025-${String(month + 1).padStart(2, "0")}-${String(day).padStart(2, "0")}T09:00:00.000`;
-    await addSale(store.db, user, { at, lines: [{ product: beras, quantity: 1.3 + month }] });
+    // The sales of February and April are paid by QRIS and transfer.
+    const method = month === 1 ? "qris" : month === 3 ? "transfer" : "tunai";
+    await addSale(store.db, user, { at, lines: [{ product: beras, quantity: 1.3 + month }], method });
     await addExpense(store.db, "Listrik & air", 10_000 + month, at);
     await addPrive(store.db, 1_000 + month, at);
   }

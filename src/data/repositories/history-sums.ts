@@ -6,6 +6,7 @@ import {
   TRIGGER_COUNT,
   TRIGGER_PREFIX,
 } from "../database/history-tracking";
+import { KODE_TUNAI } from "../models/payment-method-model";
 
 /** The raw sums behind retained earnings, before rounding. */
 export interface LabaParts {
@@ -17,6 +18,12 @@ export interface LabaParts {
 
 type Family = "laba" | "kas";
 
+/** A month of the cash book: its balance, and the part of it that is non-cash sale money. */
+interface KasParts {
+  readonly saldo: number;
+  readonly nonTunai: number;
+}
+
 interface MonthSums<T> {
   /** The month ("YYYY-MM") the sums stop before: the current month when they were made. */
   readonly upTo: string;
@@ -25,7 +32,7 @@ interface MonthSums<T> {
 
 interface Kept {
   laba?: MonthSums<LabaParts>;
-  kas?: MonthSums<number>;
+  kas?: MonthSums<KasParts>;
   /** The sums being made, which a read that needs them meanwhile waits for. */
   readonly making: Partial<
     Record<Family, { readonly upTo: string; readonly months: Promise<ReadonlyMap<string, unknown>> }>
@@ -49,6 +56,18 @@ const SALES_OF_MONTH = (where: string) =>
    FROM sales_aktif WHERE ${where}`;
 const CASH_OF_MONTH = (where: string) =>
   `SELECT SUM(CASE WHEN type = 'in' THEN amount ELSE -amount END) AS v FROM cash_transactions WHERE ${where}`;
+
+/**
+ * The money of the sales paid by a method other than cash, as the cash book holds it: each sale's entry
+ * (origin "sale", in) less its cancellation's refund ("sale_cancel", out), joined by the entry's record
+ * id to the sale, whose payment method says whether the money went into the drawer. Its one argument is
+ * the code of cash; `where` may add conditions on the entry's date, `c.date`.
+ */
+export const NON_TUNAI_SQL = (where = "") =>
+  "SELECT COALESCE(SUM(CASE WHEN c.type = 'in' THEN c.amount ELSE -c.amount END), 0) AS v " +
+  "FROM cash_transactions c JOIN sales s ON s.id = c.ref_id " +
+  `WHERE c.ref_type IN ('sale', 'sale_cancel') AND lower(s.payment_method) <> ?${where === "" ? "" : ` AND ${where}`}`;
+
 const SMALL_MONTHS_SQL = [
   "SELECT substr(date, 1, 7) AS m, SUM(amount) AS v FROM expenses WHERE date < ? GROUP BY m",
   "SELECT substr(date, 1, 7) AS m, SUM(amount) AS v FROM prive WHERE date < ? GROUP BY m",
@@ -175,13 +194,15 @@ async function labaMonths(db: Database, current: string): Promise<Map<string, La
   return months;
 }
 
-async function kasMonths(db: Database, current: string): Promise<Map<string, number>> {
-  const months = new Map<string, number>();
+async function kasMonths(db: Database, current: string): Promise<Map<string, KasParts>> {
+  const months = new Map<string, KasParts>();
   for (const key of await db.rawQuery(CASH_MONTHS, [current])) {
     const month = String(key.m);
     const { where, args } = monthRange("date", month);
     const [row] = await db.rawQuery(CASH_OF_MONTH(where), args);
-    months.set(month, value(row, "v"));
+    const entries = monthRange("c.date", month);
+    const [nonCash] = await db.rawQuery(NON_TUNAI_SQL(entries.where), [KODE_TUNAI, ...entries.args]);
+    months.set(month, { saldo: value(row, "v"), nonTunai: value(nonCash, "v") });
     await pause();
   }
   return months;
@@ -273,7 +294,22 @@ export const HistorySums = {
     const start = months === null ? "" : from;
     const [range] = await db.rawQuery(kasRangeSql(untilText !== null), rangeArgs(start, untilText, 1));
     let total = value(range, "v");
-    for (const [month, sum] of months ?? []) if (month < from) total += sum;
+    for (const [month, sum] of months ?? []) if (month < from) total += sum.saldo;
+    return total;
+  },
+
+  /** The non-cash sale money of the whole cash book (`NON_TUNAI_SQL`). */
+  async nonTunai(db: Database): Promise<number> {
+    const entry = keptFor(db);
+    const current = monthOf(toStoredDate(new Date()));
+    const tracked = await takeTouched(db, entry, current);
+    const months = tracked ? await monthSums(entry, "kas", current, () => kasMonths(db, current)) : null;
+    const [range] = await db.rawQuery(NON_TUNAI_SQL("c.date >= ?"), [
+      KODE_TUNAI,
+      months === null ? "" : current,
+    ]);
+    let total = value(range, "v");
+    for (const [month, sum] of months ?? []) if (month < current) total += sum.nonTunai;
     return total;
   },
 };

@@ -30,6 +30,8 @@ export interface ShopSale {
   /** Leaves the unpaid rest as a receivable. */
   readonly credit?: boolean;
   readonly customerName?: string;
+  /** The payment method's code; cash unless given. */
+  readonly method?: string;
 }
 
 export async function addUser(db: SqlExecutor): Promise<number> {
@@ -103,7 +105,7 @@ export async function addSale(db: SqlExecutor, userId: number, sale: ShopSale): 
     total_amount: total,
     total_profit: lines.reduce((profit, line) => profit + line.profit, 0) - invoiceDiscount,
     total_items: lines.reduce((items, line) => items + line.quantity, 0),
-    payment_method: "tunai",
+    payment_method: sale.method ?? "tunai",
     paid_amount: paid,
     change_amount: 0,
     is_debt: credit ? 1 : 0,

@@ -30,6 +30,7 @@ import { go, push, tabSwitchCount } from "../../navigation/navigation";
 import { authProvider } from "../../providers/auth-notifier";
 import { cashSessionProvider } from "../../providers/cash-session-notifier";
 import { dashboardProvider } from "../../providers/dashboard-notifier";
+import { useLihatLaba } from "../../providers/lihat-laba";
 import { read } from "../../providers/notifier";
 import { productProvider } from "../../providers/product-notifier";
 import { useWatch } from "../../providers/use-watch";
@@ -44,6 +45,7 @@ import { StoreAvatar } from "../../shared/widgets/store-avatar";
 import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
 import { useAsk } from "../../shared/widgets/use-ask";
 import { useMounted } from "../auth/auth-widgets";
+import { showRestokSheet } from "../stok/restok-sheet";
 import { BackupStatus } from "./backup-status";
 import { lencanaLabaMingguan, peringatanStok } from "./dashboard-rules";
 import {
@@ -329,7 +331,7 @@ function CashBlock() {
   );
 }
 
-function AlertCard({ product }: { product: ProductModel }) {
+function AlertCard({ product, onRestok }: { product: ProductModel; onRestok: () => void }) {
   const alert = peringatanStok(product);
   const look = alert.habis ? ALERT_LOOK.habis : ALERT_LOOK.menipis;
   return (
@@ -371,7 +373,7 @@ function AlertCard({ product }: { product: ProductModel }) {
         </Typography>
       </Box>
       <ButtonBase
-        onClick={() => go("/stok")}
+        onClick={onRestok}
         sx={{
           flex: "none",
           px: "12px",
@@ -402,6 +404,7 @@ export function DashboardScreen() {
   const location = useLocation();
   const mounted = useMounted();
   const isOwner = auth.isOwner;
+  const lihatLaba = useLihatLaba();
 
   // One arrival is one history entry seen after one tab switch: a return from a page opened above
   // the home page keeps both, and the development mode's second run of this effect too.
@@ -422,6 +425,10 @@ export function DashboardScreen() {
 
   const low = useMemo(() => products.filter(isStokMenipis), [products]);
   const badge = lencanaLabaMingguan(figures.weeklyProfit, figures.previousWeeklyProfit);
+
+  // The owner restocks on the stock overview; a cashier may not open it, but restocks from the
+  // low-stock list, so the alert opens that restock sheet here.
+  const restok = (product: ProductModel) => (isOwner ? go("/stok") : void showRestokSheet(ask, product));
 
   const refresh = async () => {
     await read(dashboardProvider).loadStats();
@@ -469,7 +476,7 @@ export function DashboardScreen() {
                 gap: "10px",
               }}
             >
-              {isOwner && (
+              {lihatLaba && (
                 <StatCard
                   icon={TrendingUp}
                   iconColor="#0F6E56"
@@ -526,7 +533,11 @@ export function DashboardScreen() {
               ) : (
                 <Box role="list">
                   {low.slice(0, ALERTS_SHOWN).map((product) => (
-                    <AlertCard key={product.id ?? product.name} product={product} />
+                    <AlertCard
+                      key={product.id ?? product.name}
+                      product={product}
+                      onRestok={() => restok(product)}
+                    />
                   ))}
                 </Box>
               )}

@@ -44,6 +44,9 @@ import {
 
 const rupiah = Formatters.rupiah;
 
+// Money the book took in by QRIS, transfer or another non-cash method went to the shop's account.
+const NON_TUNAI = "Non-tunai (QRIS, transfer, …) tidak di laci";
+
 // This page's successes are on dark green, not the usual success green.
 function berhasil(text: string): void {
   showSnack(text, "success", { background: AppColors.brandDark });
@@ -97,19 +100,22 @@ function Baris({ label, value, bold = false }: { label: string; value: string; b
   );
 }
 
-function TanpaSesi({ saldo, busy, onOpen }: { saldo: number; busy: boolean; onOpen: () => void }) {
+function TanpaSesi({ state, busy, onOpen }: { state: CashSessionState; busy: boolean; onOpen: () => void }) {
   return (
     <>
       <SectionTitle
         title="Laci belum dibuka"
         subtitle="Buka sesi dulu supaya hitungan uang nanti ada pembandingnya"
       />
-      <Kartu>
+      <Kartu testId="saldo-laci">
         <Typography sx={{ fontSize: 13.5, mb: 1.5 }}>
           Sesi kas adalah satu giliran jaga: dari laci dibuka sampai uangnya dihitung. Tanpa sesi, selisih kas
           baru ketahuan berbulan-bulan kemudian dan tidak bisa lagi ditelusuri ke siapa.
         </Typography>
-        <Baris label="Saldo kas sistem sekarang" value={rupiah(saldo)} bold />
+        <Baris label="Saldo kas sistem sekarang" value={rupiah(state.saldo)} />
+        <Baris label={NON_TUNAI} value={rupiah(state.nonTunai)} />
+        <Divider sx={{ my: 1 }} />
+        <Baris label="Seharusnya di laci" value={rupiah(state.saldoLaci)} bold />
         <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 1, mb: 2 }}>
           Angka ini dipakai sebagai saldo awal. Kalau uang di laci memang tidak sama dengan catatan sistem,
           selisihnya akan muncul saat sesi ditutup.
@@ -182,9 +188,10 @@ function SesiBerjalan({
         <Baris label="Saldo awal" value={rupiah(sesi.openingBalance)} />
         <Baris label="Uang masuk" value={rupiah(state.ringkasan.masuk)} />
         <Baris label="Uang keluar" value={rupiah(state.ringkasan.keluar)} />
+        <Baris label={NON_TUNAI} value={rupiah(state.nonTunaiSesi)} />
         <Baris label="Nota tercatat" value={`${Formatters.angka(state.penjualanSesi)} transaksi`} />
         <Divider sx={{ my: 1 }} />
-        <Baris label="Seharusnya di laci" value={rupiah(state.saldo)} bold />
+        <Baris label="Seharusnya di laci" value={rupiah(state.saldoLaci)} bold />
       </Kartu>
       <Kartu testId="hitung-sesi">
         <MoneyField
@@ -200,7 +207,7 @@ function SesiBerjalan({
             </>
           }
         />
-        {value !== null && <KotakSelisih difference={value - state.saldo} />}
+        {value !== null && <KotakSelisih difference={value - state.saldoLaci} />}
         <TextField
           label="Catatan"
           value={note}
@@ -208,7 +215,7 @@ function SesiBerjalan({
           multiline
           rows={3}
           fullWidth
-          helperText={petunjukCatatan(value, state.saldo)}
+          helperText={petunjukCatatan(value, state.saldoLaci)}
           slotProps={{ htmlInput: { autoCapitalize: "sentences" } }}
           sx={{ mt: 2, mb: 2 }}
         />
@@ -294,7 +301,8 @@ function Riwayat({ riwayat }: { riwayat: readonly CashSessionModel[] }) {
 
 /**
  * The cashier session at "/kas/tutup": open the drawer, count it at the end of the shift, close it
- * with the difference against the cash book, and the sessions closed before. Refusals and store
+ * with the difference against the drawer's cash (the cash book less its non-cash money), and the
+ * sessions closed before. Refusals and store
  * failures show in red and leave what was typed.
  */
 export function TutupKasirScreen() {
@@ -362,7 +370,7 @@ export function TutupKasirScreen() {
     body = (
       <Box sx={{ p: "16px", pb: "32px" }}>
         {state.sesiAktif === null ? (
-          <TanpaSesi saldo={state.saldo} busy={busy} onOpen={() => void buka()} />
+          <TanpaSesi state={state} busy={busy} onOpen={() => void buka()} />
         ) : (
           <SesiBerjalan
             state={state}

@@ -62,6 +62,7 @@ export interface HubFacts {
   readonly noteCount: number;
   readonly cashSaldo: number;
   readonly sessionOpen: boolean;
+  /** The cash the drawer should hold while a session is open. */
   readonly sessionSaldo: number;
   readonly backup: BackupView;
   readonly versionText: string;

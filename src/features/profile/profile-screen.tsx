@@ -360,7 +360,7 @@ function Hub({ ownerFacts }: { ownerFacts: OwnerFacts }) {
     noteCount: notes.notes.length,
     cashSaldo: cash.saldo,
     sessionOpen: session.sesiAktif !== null,
-    sessionSaldo: session.saldo,
+    sessionSaldo: session.saldoLaci,
     backup,
     versionText,
     checking,

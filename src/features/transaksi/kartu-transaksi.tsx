@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import type { SaleLine, SaleWithItems } from "../../data/models/sale-with-items";
+import { useLihatLaba } from "../../providers/lihat-laba";
 
 const AMBER = "#BA7517";
 
@@ -42,7 +43,10 @@ function Baris({ line }: { line: SaleLine }) {
   );
 }
 
-/** One listed sale with its lines, its debt box when sold on credit, and its two actions. */
+/**
+ * One listed sale with its lines, its debt box when sold on credit, and its two actions; its profit
+ * only to the owner.
+ */
 export function KartuTransaksi({
   sale,
   onBatalkan,
@@ -57,6 +61,7 @@ export function KartuTransaksi({
 }) {
   const remainder = Math.max(0, sale.totalAmount - sale.paidAmount);
   const savings = sale.totalDiscount;
+  const lihatLaba = useLihatLaba();
   return (
     <Box
       role="listitem"
@@ -85,9 +90,11 @@ export function KartuTransaksi({
           <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>
             {Formatters.rupiah(sale.totalAmount)}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: AppColors.success }}>
-            {`laba ${Formatters.rupiahCompact(sale.totalProfit)}`}
-          </Typography>
+          {lihatLaba && (
+            <Typography sx={{ fontSize: 12, color: AppColors.success }}>
+              {`laba ${Formatters.rupiahCompact(sale.totalProfit)}`}
+            </Typography>
+          )}
           {savings > 0 && (
             <Typography
               sx={{ fontSize: 12, color: AMBER }}

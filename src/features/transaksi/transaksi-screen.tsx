@@ -20,6 +20,7 @@ import { SaleRepository } from "../../data/repositories/sale-repository";
 import { back, go } from "../../navigation/navigation";
 import { authProvider } from "../../providers/auth-notifier";
 import { LatestLoad } from "../../providers/latest-load";
+import { useLihatLaba } from "../../providers/lihat-laba";
 import { read } from "../../providers/notifier";
 import { booksChanged, CHANGES } from "../../providers/stale-figures";
 import { EmptyState } from "../../shared/widgets/empty-state";
@@ -126,6 +127,7 @@ function Angka({ value, caption }: { value: string; caption: string }) {
 
 function Ringkasan({ riwayat }: { riwayat: RiwayatPeriode | null }) {
   const summary = riwayat?.ringkasan;
+  const lihatLaba = useLihatLaba();
   return (
     <Box
       data-testid="ringkasan"
@@ -146,12 +148,17 @@ function Ringkasan({ riwayat }: { riwayat: RiwayatPeriode | null }) {
           {Formatters.rupiah(summary?.totalSales ?? 0)}
         </Typography>
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, mt: "6px" }}>
-        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Laba kotor</Typography>
-        <Typography data-testid="laba-kotor" sx={{ fontSize: 15, fontWeight: 600, color: AppColors.success }}>
-          {Formatters.rupiah(summary?.totalProfit ?? 0)}
-        </Typography>
-      </Box>
+      {lihatLaba && (
+        <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, mt: "6px" }}>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Laba kotor</Typography>
+          <Typography
+            data-testid="laba-kotor"
+            sx={{ fontSize: 15, fontWeight: 600, color: AppColors.success }}
+          >
+            {Formatters.rupiah(summary?.totalProfit ?? 0)}
+          </Typography>
+        </Box>
+      )}
       <Divider sx={{ my: "12px" }} />
       <Box sx={{ display: "flex" }}>
         <Angka value={Formatters.angka(summary?.transactions ?? 0)} caption="Transaksi" />
