@@ -3,7 +3,6 @@ import CalendarToday from "@mui/icons-material/CalendarToday";
 import Clear from "@mui/icons-material/Clear";
 import QrCode2 from "@mui/icons-material/QrCode2";
 import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
-import Autocomplete from "@mui/material/Autocomplete";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -29,7 +28,7 @@ import { supplierProvider } from "../../providers/supplier-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { BarcodeWedgeScanner } from "../../shared/services/barcode-wedge-scanner";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
-import { AppDialog, useSelectMenu } from "../../shared/widgets/app-modals";
+import { AppAutocomplete, AppDialog, useSelectMenu } from "../../shared/widgets/app-modals";
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -72,7 +71,7 @@ function SuggestField({
 }) {
   const [text, setText] = useState(initial);
   return (
-    <Autocomplete
+    <AppAutocomplete
       freeSolo
       disableClearable
       options={options as string[]}
