@@ -158,7 +158,7 @@ export function pushPage<T = void>(page: (answer: (value: T) => void) => ReactNo
       if (done) return;
       close(value);
       answered(id);
-      back();
+      leavePage();
     };
     addLayer(id, page(answer), close);
     afterOverlays(() => {
@@ -195,6 +195,15 @@ export function useAnswer<T>(): (value: T) => void {
 export function back(): void {
   const r = router();
   afterOverlays(() => void r.navigate(-1));
+}
+
+/**
+ * Leaves the page for the one beneath without asking (a form that has just been saved): the entries of
+ * what it still holds open, the question before discarding its changes among them, go first.
+ */
+export function leavePage(): void {
+  const r = router();
+  afterOverlays(() => void r.navigate(-1), true);
 }
 
 /** The value the page was pushed with, if any. */

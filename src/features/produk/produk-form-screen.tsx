@@ -37,6 +37,7 @@ import { PickerProvider } from "../../shared/widgets/picker-provider";
 import { ProductIcon } from "../../shared/widgets/product-icon";
 import { QuantityField } from "../../shared/widgets/quantity-field";
 import { showSnack } from "../../shared/widgets/snack";
+import { useDiscardGuard } from "../../shared/widgets/use-discard-guard";
 import { BarcodeScannerScreen } from "../kasir/barcode-scanner-screen";
 import { HppCalculatorScreen } from "./hpp-calculator-screen";
 import { appFormParts, labaPerUnit, ProdukFormController, pilihanSupplier, saranDari } from "./produk-form";
@@ -226,6 +227,7 @@ export function ProdukFormScreen({ controller }: { controller: ProdukFormControl
   const inFront = usePageInFront();
   const [picking, setPicking] = useState(false);
   const [addingSupplier, setAddingSupplier] = useState(false);
+  const guard = useDiscardGuard(controller.changed);
 
   useEffect(() => {
     void controller.open();
@@ -264,7 +266,7 @@ export function ProdukFormScreen({ controller }: { controller: ProdukFormControl
     : " Satuan ini dihitung bulat.";
 
   return (
-    <PageFrame title={isEdit ? "Edit Produk" : "Tambah Produk"} showBack>
+    <PageFrame title={isEdit ? "Edit Produk" : "Tambah Produk"} showBack onBack={guard.back}>
       <Box
         component="form"
         noValidate
