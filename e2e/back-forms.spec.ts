@@ -115,12 +115,28 @@ test("a product form without changes, or with its product just added, closes at 
 test("the note and debt forms with changes ask before the back action leaves them; saved, they leave without asking", async () => {
   const page = await open(360);
   for (const form of [
-    { list: "/catatan", add: "Catatan baru", title: "Catatan Baru", field: "Judul", save: "Simpan Catatan" },
-    { list: "/hutang", add: "Catat hutang", title: "Catat Hutang", field: "Nama pelanggan", save: null },
+    {
+      list: "/catatan",
+      heading: "Catatan",
+      add: "Catatan baru",
+      title: "Catatan Baru",
+      field: "Judul",
+      save: "Simpan Catatan",
+    },
+    {
+      list: "/hutang",
+      heading: "Hutang & Piutang",
+      add: "Catat hutang",
+      title: "Catat Hutang",
+      field: "Nama pelanggan",
+      save: null,
+    },
   ]) {
     await page.evaluate((to) => window.brovanTest.open(to), form.list);
     await expect(page).toHaveURL(`${baseURL}${form.list}`);
+    await expect(page.getByRole("heading", { name: form.heading, exact: true })).toBeVisible();
     await page.getByRole("button", { name: form.add }).tap();
+    await expect(page.getByRole("heading", { name: form.title })).toBeVisible();
     await page.getByLabel(form.field).fill("Bu Sari");
     await page.goBack();
     await question(page).getByRole("button", { name: "Batal" }).tap();
@@ -140,4 +156,43 @@ test("the note and debt forms with changes ask before the back action leaves the
     await page.goBack();
     await expect(page).toHaveURL(`${baseURL}/dashboard`);
   }
+});
+
+test("after steps back and forward one back action still does something: over the cost calculator, on a tab page", async () => {
+  const page = await open(800);
+  const form = await openProductForm(page);
+  await form.getByRole("button", { name: "Kalkulator HPP" }).tap();
+  const calculator = page.getByRole("heading", { name: "Rincian Kalkulator HPP" });
+  await expect(calculator).toBeVisible();
+  await page.goBack();
+  await expect(calculator).toHaveCount(0);
+  await page.goForward();
+  await expect(form.getByRole("heading", { name: "Tambah Produk" })).toBeVisible();
+  await expect(calculator).toHaveCount(0);
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await expect(page).toHaveURL(`${baseURL}/produk`);
+
+  // Forward from the tab page onto the form that was left: the list stays, and back leads home.
+  await page.goForward();
+  await expect(page).toHaveURL(`${baseURL}/produk`);
+  await expect(
+    page.getByRole("list", { name: "Daftar produk" }).or(page.getByText("Belum ada produk")),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(`${baseURL}/dashboard`);
+
+  // Forward onto a page pushed from a tab page and left shows it again; back returns to the tab.
+  await page.getByLabel("Menu utama").getByRole("button", { name: "Laporan" }).tap();
+  await expect(page).toHaveURL(`${baseURL}/laporan`);
+  await page.evaluate((to) => window.brovanTest.open(to), "/laporan/keuangan");
+  await expect(page).toHaveURL(`${baseURL}/laporan/keuangan`);
+  await page.goBack();
+  await expect(page).toHaveURL(`${baseURL}/laporan`);
+  await page.goForward();
+  await expect(page).toHaveURL(`${baseURL}/laporan/keuangan`);
+  await page.goBack();
+  await expect(page).toHaveURL(`${baseURL}/laporan`);
+  await page.goBack();
+  await expect(page).toHaveURL(`${baseURL}/dashboard`);
 });

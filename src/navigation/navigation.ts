@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { type DataRouter, useLocation } from "react-router";
 import { planGo } from "./go-plan";
 import { afterOverlays, bindOverlayRouter, routerSettled } from "./overlay-entries";
-import { addLayer, answered, followEntry } from "./pushed-pages";
+import { addLayer, answered, followEntry, hasLayer } from "./pushed-pages";
 import { TAB_PATHS } from "./tab-nav";
 
 /** What this app keeps in a history entry's router state. */
@@ -44,6 +44,11 @@ export function attachRouter(router: DataRouter): void {
       router.state.initialized &&
       router.state.navigation.state === "idle" &&
       router.state.revalidation === "idle",
+    gone: (state) => {
+      const usr = typeof state === "object" && state !== null ? (state as { usr?: unknown }).usr : undefined;
+      const { layer, waiter } = entryState(usr);
+      return (layer !== undefined && !hasLayer(layer)) || (waiter !== undefined && !waiters.has(waiter));
+    },
   });
   unsubscribe = router.subscribe((state) => {
     // While a navigation's loaders run, the state still shows the page being left: judge only where it lands.
