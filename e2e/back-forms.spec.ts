@@ -59,7 +59,7 @@ for (const width of [360, 800]) {
       const list = page.getByRole("listbox");
       await expect(list).toBeVisible();
       await expect(list.getByRole("option").first()).toBeVisible();
-      if (field === "Kategori") await page.screenshot({ path: `test-results/saran-${width}.png` });
+      if (field === "Kategori") await page.screenshot({ path: test.info().outputPath(`saran-${width}.png`) });
       await page.goBack();
       await expect(list).toHaveCount(0);
       await expect(form).toBeVisible();
@@ -72,7 +72,7 @@ for (const width of [360, 800]) {
     // Back on the form with changes asks; the back action on the question, or "Batal", keeps the form.
     await page.goBack();
     await expect(question(page)).toBeVisible();
-    await page.screenshot({ path: `test-results/buang-${width}.png` });
+    await page.screenshot({ path: test.info().outputPath(`buang-${width}.png`), animations: "disabled" });
     await page.goBack();
     await expect(question(page)).toHaveCount(0);
     await expect(form.getByLabel("Nama produk")).toHaveValue("Kopi Bubuk");
