@@ -20,13 +20,16 @@ let attached: DataRouter | null = null;
 // Extra values stay in memory: the browser's copy of an entry's state keeps fields but drops a record's
 // class, so a record handed through it would come back without its methods.
 const extras = new Map<number, unknown>();
-let nextExtra = 1;
+// The ids kept in the entries count on from this run's start: an entry written before a reload never
+// names a value, a waiter or a layer of this run.
+const RUN_START = Date.now();
+let nextExtra = RUN_START;
 
 // Pages opened for an answer (the camera scanner, the printer picker): the waiter of each open one.
 const waiters = new Map<number, (value: unknown) => void>();
-let nextWaiter = 1;
+let nextWaiter = RUN_START;
 let unsubscribe: (() => void) | null = null;
-let nextLayer = 1;
+let nextLayer = RUN_START;
 let lastKey: string | null = null;
 let lastPath: string | null = null;
 let tabSwitches = 0;

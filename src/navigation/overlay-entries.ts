@@ -43,7 +43,8 @@ export interface RouterView {
 }
 
 const open: Overlay[] = [];
-let nextId = 1;
+// Counted on from the run's start, so that an entry written before a reload names no overlay of this run.
+let nextId = Date.now();
 let router: RouterView | null = null;
 let steps: OverlaySteps | null = null;
 let stopListening: (() => void) | null = null;
