@@ -169,6 +169,13 @@ test("after steps back and forward one back action still does something: over th
   await page.goForward();
   await expect(form.getByRole("heading", { name: "Tambah Produk" })).toBeVisible();
   await expect(calculator).toHaveCount(0);
+  // The calculator with a cost typed asks too; "Buang" returns to the form.
+  await form.getByRole("button", { name: "Kalkulator HPP" }).tap();
+  await page.getByLabel("Jumlah Produk yang Dihasilkan").fill("4");
+  await page.goBack();
+  await question(page).getByRole("button", { name: "Buang" }).tap();
+  await expect(calculator).toHaveCount(0);
+  await expect(form.getByRole("heading", { name: "Tambah Produk" })).toBeVisible();
   await page.goBack();
   await expect(form).toHaveCount(0);
   await expect(page).toHaveURL(`${baseURL}/produk`);
@@ -187,6 +194,8 @@ test("after steps back and forward one back action still does something: over th
   await expect(page).toHaveURL(`${baseURL}/laporan`);
   await page.evaluate((to) => window.brovanTest.open(to), "/laporan/keuangan");
   await expect(page).toHaveURL(`${baseURL}/laporan/keuangan`);
+  const statement = page.getByText("Laporan Laba Rugi");
+  await expect(statement).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(`${baseURL}/laporan`);
   await page.goForward();
