@@ -274,8 +274,9 @@ test("the owner adds goods with a photo and a scanned barcode, a service, edits 
     RED,
   );
   await expect(field(page, "Nama produk")).toHaveValue("Gula Merah");
-  // Leaving without saving deletes the photo picked for it.
+  // Leaving without saving asks first, then deletes the photo picked for it.
   await page.getByRole("button", { name: "Kembali" }).click();
+  await page.getByRole("dialog", { name: "Buang perubahan?" }).getByRole("button", { name: "Buang" }).click();
   await expect(card(page, "Gula Pasir")).toContainText("Rp 15.000 · Stok 20 pcs");
   await expect(card(page, "Gula Merah")).toHaveCount(0);
   await expect.poll(async () => (await documentsOf(page)).length).toBe(1);
@@ -308,6 +309,7 @@ test("the owner adds goods with a photo and a scanned barcode, a service, edits 
   // Removing the photo and leaving unsaved keeps the stored photo.
   await page.getByRole("button", { name: "Hapus foto" }).click();
   await page.getByRole("button", { name: "Kembali" }).click();
+  await page.getByRole("dialog", { name: "Buang perubahan?" }).getByRole("button", { name: "Buang" }).click();
   await expect(card(page, "Gula Pasir").locator("img")).toBeVisible();
 
   // Deleting the service, never sold, removes its card.

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { type DataRouter, useLocation } from "react-router";
 import { planGo } from "./go-plan";
 import { afterOverlays, bindOverlayRouter, routerSettled } from "./overlay-entries";
-import { addLayer, answered, followEntry } from "./pushed-pages";
+import { addLayer, answered, followEntry, hasLayer } from "./pushed-pages";
 import { TAB_PATHS } from "./tab-nav";
 
 /** What this app keeps in a history entry's router state. */
@@ -20,13 +20,16 @@ let attached: DataRouter | null = null;
 // Extra values stay in memory: the browser's copy of an entry's state keeps fields but drops a record's
 // class, so a record handed through it would come back without its methods.
 const extras = new Map<number, unknown>();
-let nextExtra = 1;
+// The ids kept in the entries count on from this run's start: an entry written before a reload never
+// names a value, a waiter or a layer of this run.
+const RUN_START = Date.now();
+let nextExtra = RUN_START;
 
 // Pages opened for an answer (the camera scanner, the printer picker): the waiter of each open one.
 const waiters = new Map<number, (value: unknown) => void>();
-let nextWaiter = 1;
+let nextWaiter = RUN_START;
 let unsubscribe: (() => void) | null = null;
-let nextLayer = 1;
+let nextLayer = RUN_START;
 let lastKey: string | null = null;
 let lastPath: string | null = null;
 let tabSwitches = 0;
@@ -44,6 +47,11 @@ export function attachRouter(router: DataRouter): void {
       router.state.initialized &&
       router.state.navigation.state === "idle" &&
       router.state.revalidation === "idle",
+    gone: (state) => {
+      const usr = typeof state === "object" && state !== null ? (state as { usr?: unknown }).usr : undefined;
+      const { layer, waiter } = entryState(usr);
+      return (layer !== undefined && !hasLayer(layer)) || (waiter !== undefined && !waiters.has(waiter));
+    },
   });
   unsubscribe = router.subscribe((state) => {
     // While a navigation's loaders run, the state still shows the page being left: judge only where it lands.
@@ -158,7 +166,7 @@ export function pushPage<T = void>(page: (answer: (value: T) => void) => ReactNo
       if (done) return;
       close(value);
       answered(id);
-      back();
+      leavePage();
     };
     addLayer(id, page(answer), close);
     afterOverlays(() => {
@@ -195,6 +203,15 @@ export function useAnswer<T>(): (value: T) => void {
 export function back(): void {
   const r = router();
   afterOverlays(() => void r.navigate(-1));
+}
+
+/**
+ * Leaves the page for the one beneath without asking (a form that has just been saved): the entries of
+ * what it still holds open, the question before discarding its changes among them, go first.
+ */
+export function leavePage(): void {
+  const r = router();
+  afterOverlays(() => void r.navigate(-1), true);
 }
 
 /** The value the page was pushed with, if any. */

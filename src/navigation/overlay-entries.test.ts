@@ -4,6 +4,7 @@ import {
   afterOverlays,
   bindOverlayRouter,
   closeOverlay,
+  lastStepWentForward,
   openOverlay,
   resetOverlays,
   routerSettled,
@@ -68,6 +69,16 @@ class FakeHistory {
     this.history.overlays?.go(-1);
   }
 
+  /** The forward button of a desktop browser or a keyboard. */
+  forward(): void {
+    this.history.overlays?.go(1);
+  }
+
+  /** Where the browser stands. */
+  here(): string {
+    return this.entries[this.at].key;
+  }
+
   /** What each entry is: a page's key, or "key+overlay" for an overlay entry. */
   shape(): string[] {
     return this.entries
@@ -91,13 +102,20 @@ function overlay(onBack: (close: () => void) => void = (close) => close()) {
 }
 
 let fake: FakeHistory;
+/** The pages that have closed for good (a pushed page left, a page whose answer was given). */
+let gone: Set<string>;
 
 beforeEach(() => {
   resetOverlays();
   fake = new FakeHistory();
   fake.routerPush("kasir");
   useHistoryEntries(fake.history);
-  bindOverlayRouter({ key: () => fake.routerKey, idle: () => true });
+  gone = new Set();
+  bindOverlayRouter({
+    key: () => fake.routerKey,
+    idle: () => true,
+    gone: (state) => gone.has((state as Entry).key),
+  });
 });
 
 afterEach(() => {
@@ -198,5 +216,46 @@ describe("a page opened from a sheet", () => {
     expect(sheet.shown.open).toBe(true);
     expect(fake.heard).toEqual(["kasir"]);
     expect(fake.shape()).toEqual(["home", "kasir", `kasir+${sheet.shown.id}`]);
+  });
+});
+
+describe("steps forward and back over the entry of a page that has closed", () => {
+  it("step off it at once: forward returns unseen by the router, back goes on below it", async () => {
+    fake.routerPush("form");
+    fake.back();
+    await settle();
+    gone.add("form");
+    expect(fake.heard).toEqual(["kasir"]);
+
+    fake.forward();
+    await settle();
+    expect([fake.here(), fake.routerKey, fake.heard]).toEqual(["kasir", "kasir", ["kasir"]]);
+
+    // Under a page pushed over the closed one, the back action lands on the page beneath both.
+    fake.routerPush("scanner");
+    fake.entries = [
+      { key: "home", idx: 0 },
+      { key: "kasir", idx: 1 },
+      { key: "form", idx: 2 },
+      { key: "scanner", idx: 3 },
+    ];
+    fake.at = 3;
+    fake.back();
+    await settle();
+    expect([fake.here(), fake.routerKey]).toEqual(["kasir", "kasir"]);
+    fake.back();
+    await settle();
+    expect([fake.here(), fake.routerKey]).toEqual(["home", "home"]);
+  });
+
+  it("tell a step forward from a step back", async () => {
+    fake.routerPush("laporan");
+    const seen: boolean[] = [];
+    for (const step of [() => fake.back(), () => fake.forward()]) {
+      step();
+      await settle();
+      seen.push(lastStepWentForward());
+    }
+    expect(seen).toEqual([false, true]);
   });
 });

@@ -35,10 +35,16 @@ export interface RouterView {
   key(): string | undefined;
   /** No navigation or revalidation is running. */
   idle(): boolean;
+  /**
+   * The entry (its whole history state) belongs to a page that has closed for good: a page pushed
+   * without a path that was left, a page opened for an answer that was given or given up.
+   */
+  gone(state: unknown): boolean;
 }
 
 const open: Overlay[] = [];
-let nextId = 1;
+// Counted on from the run's start, so that an entry written before a reload names no overlay of this run.
+let nextId = Date.now();
 let router: RouterView | null = null;
 let steps: OverlaySteps | null = null;
 let stopListening: (() => void) | null = null;
@@ -46,6 +52,10 @@ let stopListening: (() => void) | null = null;
 let routerIdx: number | undefined;
 /** The entry the browser was last seen standing on. */
 let last: EntryFields = {};
+/** The last step through the history went forward (a desktop's or a keyboard's forward button). */
+let wentForward = false;
+/** The router was not told of the last step: it landed on an entry of a closed page, now being left. */
+let unheard = false;
 
 /** A change of the history; answers true when it started a step, whose landing the queue waits for. */
 type Work = () => boolean;
@@ -147,12 +157,26 @@ function landed(state: unknown): boolean {
   const routerKey = router?.key();
   if (stepTimer !== null) clearTimeout(stepTimer);
   stepTimer = null;
+  const ownStep = stepping;
   stepping = false;
   const wasUnwinding = unwinding;
   unwinding = false;
+  const leftUnheard = unheard;
+  unheard = false;
+  wentForward =
+    (here.idx ?? -1) > (left.idx ?? -1) ||
+    (here.idx === left.idx && here.key === left.key && depthOf(here) > depthOf(left));
   // An entry at the router's own position under another key is a page entry that an overlay entry
   // above it was replaced from (a redirect while a dialog stood open): it is stepped over.
   if (routerKey !== undefined && here.key !== routerKey && here.idx !== undefined && here.idx === routerIdx) {
+    step(-1);
+    return true;
+  }
+  // An entry of a page that has closed, reached by a step forward (or back, under a page that closed
+  // with it), shows nothing of its own: it is stepped off at once, back onto the page the step came
+  // from or on below, so that the next back action does something that can be seen.
+  if ((!ownStep || leftUnheard) && router?.gone(state)) {
+    unheard = true;
     step(-1);
     return true;
   }
@@ -173,14 +197,20 @@ function landed(state: unknown): boolean {
   work.push(dropClosed);
   // A step onto or off an overlay entry within the page the router shows is the overlays' alone; any
   // other (also the router's own step back onto the page it held a step away from) is the router's.
+  // Back from an entry the router was not told of onto its own, it stays where it is.
   const ours =
     routerKey !== undefined &&
     here.key === routerKey &&
-    (here.overlay !== undefined || left.overlay !== undefined);
+    (here.overlay !== undefined || left.overlay !== undefined || leftUnheard);
   // A step the router hears is its to follow first; the queue goes on once it has come to rest.
   if (ours) pump();
   else setTimeout(pump, 0);
   return ours;
+}
+
+/** Whether the step through the history now being followed went forward, not back. */
+export function lastStepWentForward(): boolean {
+  return wentForward;
 }
 
 /**
@@ -250,6 +280,8 @@ export function resetOverlays(): void {
   work.length = 0;
   stepping = false;
   unwinding = false;
+  unheard = false;
+  wentForward = false;
   if (stepTimer !== null) clearTimeout(stepTimer);
   stepTimer = null;
 }

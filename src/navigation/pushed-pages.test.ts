@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addLayer, answered, followEntry, shownDepth } from "./pushed-pages";
+import { addLayer, answered, followEntry, hasLayer, shownDepth } from "./pushed-pages";
 
 describe("pages pushed without a path follow the history", () => {
   it("show, hide under a routed page, close above the entry landed on, and close all below them", () => {
@@ -26,6 +26,7 @@ describe("pages pushed without a path follow the history", () => {
     layer(3, "calculator again");
     followEntry("PUSH", 3);
     answered(3);
+    expect([hasLayer(1), hasLayer(3)]).toEqual([true, false]);
     followEntry("POP", 1);
     expect([shownDepth(), closed]).toEqual([1, ["calculator:undefined"]]);
 

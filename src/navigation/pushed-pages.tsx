@@ -68,6 +68,11 @@ export function answered(id: number): void {
   if (layer) update({ ...stack, layers: stack.layers.filter((l) => l !== layer) });
 }
 
+/** The layer with this id is open (on screen, or hidden under a routed page). */
+export function hasLayer(id: number): boolean {
+  return stack.layers.some((layer) => layer.id === id);
+}
+
 /** How many layers are on screen: 0 while a routed page is in front. */
 export function shownDepth(): number {
   return stack.shown ? stack.layers.length : 0;

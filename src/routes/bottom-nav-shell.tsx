@@ -16,6 +16,7 @@ import { type ReactNode, useEffect } from "react";
 import { NavigationType, useBlocker, useLocation } from "react-router";
 import { AppColors } from "../core/theme/app-colors";
 import { go, isLayerEntry } from "../navigation/navigation";
+import { lastStepWentForward } from "../navigation/overlay-entries";
 import {
   HOME_PATH,
   KASIR_TAB,
@@ -79,12 +80,14 @@ export function TabShellFrame({ tabs, children }: { tabs: readonly TabNav[]; chi
 
 /**
  * The back action leaves the app only from the home tab; from any other tab it leads home. A tab
- * opened from home already has home beneath it; any other history step is held and replaced.
+ * opened from home already has home beneath it; any other step back is held and replaced. A step
+ * forward (a desktop's or a keyboard's forward button) goes where it leads.
  */
 function useBackToHome(): void {
   const blocker = useBlocker(
     ({ currentLocation, nextLocation, historyAction }) =>
       historyAction === NavigationType.Pop &&
+      !lastStepWentForward() &&
       !isLayerEntry(currentLocation.state) &&
       selectedTab(currentLocation.pathname) !== 0 &&
       matchedPath(nextLocation.pathname) !== HOME_PATH,

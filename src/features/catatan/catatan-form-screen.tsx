@@ -14,11 +14,13 @@ import { useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
+import { sameValues } from "../../core/utils/same-values";
 import type { NoteModel } from "../../data/models/note-model";
-import { back, go, useExtra } from "../../navigation/navigation";
+import { go, leavePage, useExtra } from "../../navigation/navigation";
 import { noteProvider } from "../../providers/note-notifier";
 import { read } from "../../providers/notifier";
 import { PageFrame } from "../../shared/widgets/page-frame";
+import { useDiscardGuard } from "../../shared/widgets/use-discard-guard";
 import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import { useMounted } from "../auth/auth-widgets";
 import { catatanDariForm, periksaJudul, WARNA_CATATAN, warnaCatatan } from "./warna-catatan";
@@ -41,7 +43,9 @@ export function CatatanFormScreen() {
   const saving = useRef(false);
   const look = warnaCatatan(color);
 
-  const leave = () => (location.key === "default" ? go("/catatan") : back());
+  const leave = () => (location.key === "default" ? go("/catatan") : leavePage());
+  const [first] = useState({ title, body, color, isPinned });
+  const guard = useDiscardGuard(!sameValues({ title, body, color, isPinned }, first), leave);
 
   const simpan = async () => {
     if (!submit() || saving.current) return;
@@ -61,14 +65,14 @@ export function CatatanFormScreen() {
       return;
     }
     saving.current = false;
-    if (mounted.current) leave();
+    if (mounted.current) guard.leave();
   };
 
   return (
     <PageFrame
       title={note === null ? "Catatan Baru" : "Edit Catatan"}
       showBack
-      onBack={leave}
+      onBack={guard.back}
       actions={
         <Tooltip title={isPinned ? "Lepas sematan" : "Sematkan"}>
           <IconButton

@@ -18,8 +18,9 @@ import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { localDate } from "../../core/utils/local-date";
+import { sameValues } from "../../core/utils/same-values";
 import { DEBT_HUTANG, DEBT_PIUTANG, type DebtModel } from "../../data/models/debt-model";
-import { back, useExtra } from "../../navigation/navigation";
+import { useExtra } from "../../navigation/navigation";
 import { customerProvider } from "../../providers/customer-notifier";
 import { debtProvider } from "../../providers/debt-notifier";
 import { read } from "../../providers/notifier";
@@ -30,6 +31,7 @@ import { DatePickerDialog } from "../../shared/widgets/date-picker-dialog";
 import { debtTypeLook } from "../../shared/widgets/debt-type-look";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { PageFrame } from "../../shared/widgets/page-frame";
+import { useDiscardGuard } from "../../shared/widgets/use-discard-guard";
 import { useFormChecks } from "../../shared/widgets/use-form-checks";
 import { BusyButton, useMounted } from "../auth/auth-widgets";
 import { type DebtFormValues, debtFromForm, PETUNJUK_RUPIAH, periksaNilai, periksaWajib } from "./debt-rules";
@@ -110,6 +112,9 @@ export function DebtFormScreen() {
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
+  const typed = { type, name, phone, amount, note, dueDate, supplierId, customerId };
+  const [first] = useState(typed);
+  const guard = useDiscardGuard(!sameValues(typed, first));
 
   const piutang = type === DEBT_PIUTANG;
   const shownCustomer = customers.some((entry) => entry.customer.id === customerId) ? customerId : 0;
@@ -146,14 +151,14 @@ export function DebtFormScreen() {
       setFailure(messageOf(error));
       return;
     }
-    if (mounted.current) back();
+    if (mounted.current) guard.leave();
   };
 
   const now = new Date();
   const year = now.getFullYear();
 
   return (
-    <PageFrame title={editing === null ? "Catat Hutang" : "Edit Catatan"} showBack>
+    <PageFrame title={editing === null ? "Catat Hutang" : "Edit Catatan"} showBack onBack={guard.back}>
       <Box
         component="form"
         noValidate

@@ -30,6 +30,7 @@ import { bacaRupiah } from "../../shared/widgets/money-text";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { SectionTitle } from "../../shared/widgets/section-title";
 import { showSnack } from "../../shared/widgets/snack";
+import { useDiscardGuard } from "../../shared/widgets/use-discard-guard";
 import { useMounted } from "../auth/auth-widgets";
 import { PETUNJUK_RUPIAH } from "./kas-rules";
 import {
@@ -319,6 +320,8 @@ export function TutupKasirScreen() {
   }, []);
 
   const leave = () => (location.key === "default" ? go("/dashboard") : back());
+  // A count or a note typed and not yet closed with is asked about before the page is left.
+  const guard = useDiscardGuard(counted !== "" || note.trim() !== "", leave);
   const email = () => read(authProvider).state.user?.email ?? null;
 
   const buka = async () => {
@@ -395,7 +398,7 @@ export function TutupKasirScreen() {
     <PageFrame
       title="Tutup Kasir"
       showBack
-      onBack={leave}
+      onBack={guard.back}
       actions={
         <Tooltip title="Muat ulang">
           <IconButton aria-label="Muat ulang" onClick={() => void read(cashSessionProvider).muat()}>

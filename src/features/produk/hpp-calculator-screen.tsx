@@ -9,12 +9,14 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
+import { sameValues } from "../../core/utils/same-values";
 import { Satuan } from "../../core/utils/satuan";
 import { pushPage } from "../../navigation/navigation";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { tolakanRupiah } from "../../shared/widgets/money-text";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { QuantityField } from "../../shared/widgets/quantity-field";
+import { useDiscardGuard } from "../../shared/widgets/use-discard-guard";
 import { hitungHpp } from "./hpp";
 
 /** One cost line: its name and its amount as typed. */
@@ -73,12 +75,14 @@ function ResultRow({ label, value, bold = false }: { label: string; value: numbe
  */
 export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) => void }) {
   const nextId = useRef(4);
-  const [lines, setLines] = useState<Record<SectionKey, CostItem[]>>(() => ({
+  const [first] = useState<Record<SectionKey, CostItem[]>>(() => ({
     bahan: [{ id: 1, name: SECTIONS[0].first, amount: "" }],
     tenaga: [{ id: 2, name: SECTIONS[1].first, amount: "" }],
     overhead: [{ id: 3, name: SECTIONS[2].first, amount: "" }],
   }));
+  const [lines, setLines] = useState(first);
   const [quantity, setQuantity] = useState("1");
+  const guard = useDiscardGuard(!sameValues({ lines, quantity }, { lines: first, quantity: "1" }));
   const amounts = (key: SectionKey) => lines[key].map((line) => line.amount);
   const hasil = hitungHpp(amounts("bahan"), amounts("tenaga"), amounts("overhead"), quantity);
   // A refused amount shows its message under its field; the sum is not used while one stands.
@@ -97,7 +101,11 @@ export function HppCalculatorScreen({ answer }: { answer: (costPerUnit: number) 
     setLines((all) => ({ ...all, [key]: all[key].filter((line) => line.id !== id) }));
 
   return (
-    <PageFrame title={<Box sx={{ textAlign: "center" }}>Rincian Kalkulator HPP</Box>} showBack>
+    <PageFrame
+      title={<Box sx={{ textAlign: "center" }}>Rincian Kalkulator HPP</Box>}
+      showBack
+      onBack={guard.back}
+    >
       <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "16px" }}>
         <Typography sx={{ fontSize: 14, color: AppColors.textSecondary }}>
           Rincikan biaya produksi Anda untuk mendapatkan Harga Pokok Penjualan (HPP) yang sangat akurat.

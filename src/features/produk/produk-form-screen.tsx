@@ -3,7 +3,6 @@ import CalendarToday from "@mui/icons-material/CalendarToday";
 import Clear from "@mui/icons-material/Clear";
 import QrCode2 from "@mui/icons-material/QrCode2";
 import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
-import Autocomplete from "@mui/material/Autocomplete";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -29,7 +28,7 @@ import { supplierProvider } from "../../providers/supplier-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { BarcodeWedgeScanner } from "../../shared/services/barcode-wedge-scanner";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
-import { AppDialog, useSelectMenu } from "../../shared/widgets/app-modals";
+import { AppAutocomplete, AppDialog, useSelectMenu } from "../../shared/widgets/app-modals";
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { PageFrame } from "../../shared/widgets/page-frame";
@@ -38,6 +37,7 @@ import { PickerProvider } from "../../shared/widgets/picker-provider";
 import { ProductIcon } from "../../shared/widgets/product-icon";
 import { QuantityField } from "../../shared/widgets/quantity-field";
 import { showSnack } from "../../shared/widgets/snack";
+import { useDiscardGuard } from "../../shared/widgets/use-discard-guard";
 import { BarcodeScannerScreen } from "../kasir/barcode-scanner-screen";
 import { HppCalculatorScreen } from "./hpp-calculator-screen";
 import { appFormParts, labaPerUnit, ProdukFormController, pilihanSupplier, saranDari } from "./produk-form";
@@ -72,7 +72,7 @@ function SuggestField({
 }) {
   const [text, setText] = useState(initial);
   return (
-    <Autocomplete
+    <AppAutocomplete
       freeSolo
       disableClearable
       options={options as string[]}
@@ -227,6 +227,7 @@ export function ProdukFormScreen({ controller }: { controller: ProdukFormControl
   const inFront = usePageInFront();
   const [picking, setPicking] = useState(false);
   const [addingSupplier, setAddingSupplier] = useState(false);
+  const guard = useDiscardGuard(controller.changed);
 
   useEffect(() => {
     void controller.open();
@@ -265,7 +266,7 @@ export function ProdukFormScreen({ controller }: { controller: ProdukFormControl
     : " Satuan ini dihitung bulat.";
 
   return (
-    <PageFrame title={isEdit ? "Edit Produk" : "Tambah Produk"} showBack>
+    <PageFrame title={isEdit ? "Edit Produk" : "Tambah Produk"} showBack onBack={guard.back}>
       <Box
         component="form"
         noValidate

@@ -282,6 +282,23 @@ describe("saved values", () => {
     expect(form.state.busy).toBe(false);
   });
 
+  it("counts as changed from the first typed value until it is saved; the next goods' form starts unchanged", async () => {
+    const form = formFor(null);
+    expect(form.changed).toBe(false);
+    form.edit({ name: "Teh", category: "Minuman", cost: "3000", sell: "4000", stock: "10" });
+    expect(form.changed).toBe(true);
+    await form.simpan();
+    expect([form.changed, form.state.values.category]).toEqual([false, "Minuman"]);
+    form.edit({ expiry: new Date(2025, 5, 1) });
+    expect(form.changed).toBe(true);
+
+    const edited = formFor(await storedProduct({ name: "Kopi", expiredDate: "2030-01-01T00:00:00.000" }));
+    expect(edited.changed).toBe(false);
+    edited.edit({ sell: "7000" });
+    await edited.simpan();
+    expect([edited.changed, closed]).toEqual([false, 1]);
+  });
+
   it("a new service: stock 99,999, minimum 0, cost 0, unit kali, category Jasa", async () => {
     const form = formFor(null, true);
     form.edit({ name: "Servis HP", sell: "50000" });

@@ -1,6 +1,7 @@
 import { messageOf } from "../../core/errors";
 import { parseStoredDate, toStoredDate } from "../../core/utils/date-text";
 import { wholeNumberText } from "../../core/utils/decimal-text";
+import { sameValues } from "../../core/utils/same-values";
 import { Satuan } from "../../core/utils/satuan";
 import { ProductModel } from "../../data/models/product-model";
 import { SupplierModel } from "../../data/models/supplier-model";
@@ -278,6 +279,8 @@ export class ProdukFormController {
   private stored: string | null;
   /** Once "Simpan" was pressed, each field's message follows its value. */
   private submitted = false;
+  /** The values as the form opened, or as the fresh form after an added product. */
+  private baseline: ProdukFormValues;
 
   constructor(
     readonly product: ProductModel | null,
@@ -285,8 +288,9 @@ export class ProdukFormController {
     private readonly parts: ProdukFormParts,
   ) {
     this.stored = product?.photoPath ?? null;
+    this.baseline = nilaiAwal(product, isService);
     this.current = {
-      values: nilaiAwal(product, isService),
+      values: this.baseline,
       errors: {},
       busy: false,
       isService: product ? isJasa(product) : isService,
@@ -301,6 +305,11 @@ export class ProdukFormController {
 
   get isOpen(): boolean {
     return !this.closed;
+  }
+
+  /** Something was typed, picked or scanned since the form opened (or since the last added product). */
+  get changed(): boolean {
+    return !this.closed && !sameValues(this.current.values, this.baseline);
   }
 
   subscribe(listener: () => void): () => void {
@@ -455,23 +464,21 @@ export class ProdukFormController {
       this.stored = null;
       // A fresh form for the next goods: its messages wait for its own "Simpan".
       this.submitted = false;
-      this.set({
-        errors: {},
-        values: {
-          ...values,
-          name: "",
-          cost: "",
-          sell: "",
-          stock: "",
-          minStock: "",
-          barcode: "",
-          wholesaleQty: "",
-          wholesalePrice: "",
-          photoPath: null,
-          expiry: null,
-          emoji: EMOJI_BARANG,
-        },
-      });
+      this.baseline = {
+        ...values,
+        name: "",
+        cost: "",
+        sell: "",
+        stock: "",
+        minStock: "",
+        barcode: "",
+        wholesaleQty: "",
+        wholesalePrice: "",
+        photoPath: null,
+        expiry: null,
+        emoji: EMOJI_BARANG,
+      };
+      this.set({ errors: {}, values: this.baseline });
       return;
     }
     this.finish();

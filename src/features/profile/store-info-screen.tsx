@@ -11,7 +11,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
-import { back } from "../../navigation/navigation";
+import { sameValues } from "../../core/utils/same-values";
 import { authProvider } from "../../providers/auth-notifier";
 import { read } from "../../providers/notifier";
 import { useWatch } from "../../providers/use-watch";
@@ -19,6 +19,7 @@ import { STORE_LOGO, STORE_QRIS, StoreLogoService } from "../../shared/services/
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { showSnack } from "../../shared/widgets/snack";
 import { StoreAvatar } from "../../shared/widgets/store-avatar";
+import { useDiscardGuard } from "../../shared/widgets/use-discard-guard";
 import { documentImageChanged, useDocumentImage } from "../../shared/widgets/use-document-image";
 import { useMounted } from "../auth/auth-widgets";
 
@@ -105,6 +106,7 @@ export function StoreInfoScreen() {
   const [logoPath, setLogoPath] = useState<string | null>(null);
   const [qrisPath, setQrisPath] = useState<string | null>(null);
   const [filled, setFilled] = useState(false);
+  const [loaded, setLoaded] = useState<Fields>(EMPTY);
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   const [pickingLogo, setPickingLogo] = useState(false);
@@ -113,7 +115,7 @@ export function StoreInfoScreen() {
   // Filled once from the signed-in account; later changes of it do not overwrite what is typed.
   useEffect(() => {
     if (filled || user === null) return;
-    setFields({
+    const stored: Fields = {
       name: user.storeName,
       phone: user.storePhone ?? "",
       address: user.storeAddress ?? "",
@@ -121,7 +123,9 @@ export function StoreInfoScreen() {
       bankName: user.bankName ?? "",
       accountNumber: user.bankAccountNumber ?? "",
       accountName: user.bankAccountName ?? "",
-    });
+    };
+    setFields(stored);
+    setLoaded(stored);
     setLogoPath(StoreLogoService.logoFile(user.logoPath));
     setQrisPath(StoreLogoService.qrisFile(user.qrisPath));
     setFilled(true);
@@ -135,6 +139,9 @@ export function StoreInfoScreen() {
     if (typed !== "") return typed;
     return read(authProvider).state.user?.storeName || "Toko Saya";
   };
+
+  // The logo and the QRIS image are stored as they are picked; the typed fields wait for "Simpan".
+  const guard = useDiscardGuard(filled && !sameValues(fields, loaded));
 
   const nameError = tried && fields.name.trim() === "";
 
@@ -157,7 +164,7 @@ export function StoreInfoScreen() {
       return;
     }
     pesan("Info toko disimpan");
-    back();
+    guard.leave();
   };
 
   const pick = async (kind: "logo" | "qris") => {
@@ -206,7 +213,7 @@ export function StoreInfoScreen() {
   };
 
   return (
-    <PageFrame title="Info Toko" showBack>
+    <PageFrame title="Info Toko" showBack onBack={guard.back}>
       <Box
         component="form"
         noValidate

@@ -9,6 +9,7 @@ import { AppColors } from "../../core/theme/app-colors";
 import { aboveSnack } from "./above-snack";
 import { AppDialog } from "./app-modals";
 import { useSheetWrite } from "./app-sheet";
+import { askDialog } from "./dialog-host";
 import { useCoversPage } from "./page-in-front";
 import { useClosing } from "./use-closing";
 
@@ -110,4 +111,24 @@ export function useKonfirmasi() {
       />
     );
   return { konfirmasi, dialog };
+}
+
+/** The same question from code that has no page of its own to draw it, over whatever is on screen. */
+export async function askKonfirmasi(title: string, text: string, options: KonfirmasiOptions = {}) {
+  let confirmed = false;
+  await askDialog<true>((answer) => (
+    <KonfirmasiDialog
+      question={{
+        id: 0,
+        title,
+        text,
+        options,
+        answer: (yes) => {
+          confirmed = yes;
+        },
+      }}
+      onClosed={() => answer(null)}
+    />
+  ));
+  return confirmed;
 }
