@@ -2,12 +2,18 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BusyError, ConflictError } from "../../core/errors";
+import { contentsVersion } from "../../data/database/contents-version";
+import { SEDANG_DIHAPUS } from "../../data/database/database-helper";
 import { TABLES } from "../../data/database/older-store.testing";
 import { openTestStore, type TestStore } from "../../data/database/test-store.testing";
+import { ProductModel } from "../../data/models/product-model";
 import type { UserModel } from "../../data/models/user-model";
 import { AuthRepository } from "../../data/repositories/auth-repository";
-import { SaleRepository } from "../../data/repositories/sale-repository";
+import { lineOf, type TestProduct } from "../../data/repositories/sale-fixture.testing";
+import { KERANJANG_USANG, SaleRepository, type SaleRequest } from "../../data/repositories/sale-repository";
 import { NodeDocuments } from "../../platform/documents-node";
+import { CartNotifier } from "../../providers/cart-notifier";
 import { everyRow, fillEveryTable } from "./backup-fixture.testing";
 import { BackupService } from "./backup-service";
 import { ExportService } from "./export-service";
@@ -23,6 +29,7 @@ import {
   NOT_OURS,
   nonScalarMessage,
   RestoreService,
+  SEDANG_DIPULIHKAN,
   UNREADABLE,
   WRONG_PASSWORD,
 } from "./restore-service";
@@ -770,6 +777,93 @@ describe("the round trip", () => {
       const again = await backupText();
       await restore.pulihkan(fileOf(again, 4096), user, "rahasia1");
       expect(await everyRow(store.db)).toEqual(books);
+    },
+  );
+});
+
+describe("a sale while the business data is replaced", () => {
+  // The till's cart holds product 1 as it is now; the file's product 1 is another one.
+  const beras: TestProduct = {
+    id: 1,
+    name: 'Beras "Pulen" 5kg',
+    costPrice: 2500,
+    sellPrice: 3000,
+    unit: "kg",
+  };
+  const request = (storeVersion?: number): SaleRequest => ({
+    customerName: null,
+    discount: 0,
+    dueDate: null,
+    isDebt: false,
+    items: [lineOf(beras, 1)],
+    paidAmount: 3000,
+    paymentMethod: "tunai",
+    userId: user.id!,
+    ...(storeVersion === undefined ? {} : { storeVersion }),
+  });
+
+  let file: BerkasCadangan;
+  beforeEach(async () => {
+    await fillEveryTable(store.db, user.id!);
+    const data = JSON.parse(await backupText());
+    Object.assign(data.tabel.products[0], { name: "Minyak Goreng 2L", sell_price: 38_000 });
+    file = fileOf(JSON.stringify(data), 4096);
+  });
+
+  // Each: what it is, its refusal, how it is run, the sales and product 1 (name, stock) it leaves.
+  const replacements: [string, string, () => Promise<unknown>, number, unknown[]][] = [
+    [
+      "a restore",
+      SEDANG_DIPULIHKAN,
+      () => restore.pulihkan(file, user, "rahasia1"),
+      2,
+      [{ name: "Minyak Goreng 2L", stock: 1.5 }],
+    ],
+    ["a reset", SEDANG_DIHAPUS, () => store.helper.resetBusinessData(), 0, []],
+  ];
+
+  const left = async () => [
+    (await store.db.rawQuery("SELECT COUNT(*) AS n FROM sales"))[0].n,
+    await store.db.rawQuery("SELECT name, stock FROM products WHERE id = 1"),
+  ];
+
+  it.each(replacements)(
+    "issued while %s writes is refused, and nothing is recorded",
+    async (_, refusal, replace, sales, product) => {
+      const repository = new SaleRepository();
+      let sale: Promise<unknown> = Promise.resolve("not issued");
+      // Issued once the replacement has begun emptying the tables, inside its transaction.
+      const empty = store.helper.emptyBusinessTables;
+      store.helper.emptyBusinessTables = function (txn) {
+        sale = repository.createSale(request());
+        sale.catch(() => undefined);
+        return empty.call(this, txn);
+      };
+      try {
+        await replace();
+      } finally {
+        store.helper.emptyBusinessTables = empty;
+      }
+      await expect(sale).rejects.toThrow(new BusyError(refusal));
+      expect(await left()).toEqual([sales, product]);
+    },
+  );
+
+  it.each(replacements)(
+    "priced before %s, its cart is emptied and its payment refused",
+    async (_, _refusal, replace, sales, product) => {
+      const cart = new CartNotifier();
+      cart.addToCart(
+        ProductModel.fromMap((await store.db.rawQuery("SELECT * FROM products WHERE id = 1"))[0]),
+      );
+      expect(cart.state.isEmpty).toBe(false);
+      const priced = contentsVersion();
+      await replace();
+      expect(cart.state.isEmpty).toBe(true);
+      await expect(new SaleRepository().createSale(request(priced))).rejects.toThrow(
+        new ConflictError(KERANJANG_USANG),
+      );
+      expect(await left()).toEqual([sales, product]);
     },
   );
 });
