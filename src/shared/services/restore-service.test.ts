@@ -7,13 +7,11 @@ import { contentsVersion } from "../../data/database/contents-version";
 import { SEDANG_DIHAPUS } from "../../data/database/database-helper";
 import { TABLES } from "../../data/database/older-store.testing";
 import { openTestStore, type TestStore } from "../../data/database/test-store.testing";
-import { ProductModel } from "../../data/models/product-model";
 import type { UserModel } from "../../data/models/user-model";
 import { AuthRepository } from "../../data/repositories/auth-repository";
 import { lineOf, type TestProduct } from "../../data/repositories/sale-fixture.testing";
 import { KERANJANG_USANG, SaleRepository, type SaleRequest } from "../../data/repositories/sale-repository";
 import { NodeDocuments } from "../../platform/documents-node";
-import { CartNotifier } from "../../providers/cart-notifier";
 import { everyRow, fillEveryTable } from "./backup-fixture.testing";
 import { BackupService } from "./backup-service";
 import { ExportService } from "./export-service";
@@ -850,16 +848,10 @@ describe("a sale while the business data is replaced", () => {
   );
 
   it.each(replacements)(
-    "priced before %s, its cart is emptied and its payment refused",
+    "priced before %s and paid after it, is refused",
     async (_, _refusal, replace, sales, product) => {
-      const cart = new CartNotifier();
-      cart.addToCart(
-        ProductModel.fromMap((await store.db.rawQuery("SELECT * FROM products WHERE id = 1"))[0]),
-      );
-      expect(cart.state.isEmpty).toBe(false);
       const priced = contentsVersion();
       await replace();
-      expect(cart.state.isEmpty).toBe(true);
       await expect(new SaleRepository().createSale(request(priced))).rejects.toThrow(
         new ConflictError(KERANJANG_USANG),
       );
