@@ -78,6 +78,10 @@ export class RecordingDatabase implements Database {
     return this.inner.transaction(work, mode);
   }
 
+  replaceContents<T>(work: (txn: Transaction) => Promise<T>, refusal: string): Promise<T> {
+    return this.inner.replaceContents(work, refusal);
+  }
+
   script(statements: readonly ScriptStatement[], mode?: ScriptMode): Promise<StepAnswer[]> {
     return this.inner.script(statements, mode);
   }

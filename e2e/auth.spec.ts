@@ -266,6 +266,31 @@ test("too many wrong PINs: the keypad waits and says how long, also after a relo
   await expect(page.getByRole("button", { name: "2", exact: true })).toBeDisabled();
 });
 
+test("a clock set a day ahead before a reload forgets no wrong PIN", async ({ context }) => {
+  const page = await context.newPage();
+  await registerShowingCode(page);
+  await closeRecoveryCode(page);
+  await leaveLegacyPin(page, "2580");
+  for (let i = 0; i < 4; i++) {
+    await typePin(page, "1111");
+    await page.getByRole("button", { name: "Buka" }).click();
+    await expect(page.locator('[data-testid="titik-pin"] > [data-filled="true"]')).toHaveCount(0);
+  }
+  // The device's clock runs a day ahead from the next load on.
+  await context.addInitScript(() => {
+    const real = Date.now;
+    Date.now = () => real() + 24 * 3600_000;
+  });
+  await page.reload();
+  await expect(page).toHaveURL(`${baseURL}/auth/pin`);
+  await typePin(page, "1111");
+  await page.getByRole("button", { name: "Buka" }).click();
+  await expect(page.getByRole("alert")).toHaveText(
+    /^Terlalu banyak percobaan yang salah\. Coba lagi dalam \d+ detik\.$/,
+  );
+  await expect(page.getByRole("button", { name: "2", exact: true })).toBeDisabled();
+});
+
 test("forgotten password: a wrong proof changes nothing, the recovery code sets a new password", async ({
   context,
 }) => {

@@ -205,6 +205,42 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
     await expect(snack(page, "Berkas ini bukan cadangan dari aplikasi Brovan.")).toBeVisible();
   });
 
+  test("a backup whose rows contradict each other is refused, naming the row, and changes nothing", async ({
+    page,
+  }) => {
+    await registerOwner(page, "Toko Sinar");
+    await seed(page);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.evaluate(() => window.brovanTest.backup.run()),
+    ]);
+    const file = JSON.parse(readFileSync(await download.path(), "utf8"));
+    // The credit sale's receivable, paid five times over.
+    const [debt] = file.tabel.debts;
+    debt.paid_amount = debt.amount * 5;
+    const before = await everyTable(page);
+
+    const flow = page.evaluate(() => window.brovanTest.backup.restore());
+    await expect(page.getByRole("button", { name: /Pilih berkas lain/ })).toBeVisible();
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: /Pilih berkas lain/ }).click(),
+    ]);
+    await chooser.setFiles({
+      name: "cadangan-toko-sinar.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(JSON.stringify(file)),
+    });
+    await flow;
+    await expect(
+      snack(
+        page,
+        `Berkas cadangan tidak bisa dipulihkan: tabel debts, baris 1, kolom paid_amount melebihi jumlah hutangnya (${Formatters.rupiah(debt.amount)}). Tidak ada data yang diubah.`,
+      ),
+    ).toBeVisible();
+    expect(await everyTable(page)).toEqual(before);
+  });
+
   test("the workbook is downloaded and reads back in an independent reader", async ({ page }) => {
     test.skip(!hasPython(), "python3 is not available to read the workbook back");
     await registerOwner(page, "Toko Sinar");

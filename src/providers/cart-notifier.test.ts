@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { openTestStore } from "../data/database/test-store.testing";
 import type { ProductModel } from "../data/models/product-model";
 import { cartProvider } from "./cart-notifier";
 import { productOf } from "./holder-kit.testing";
@@ -146,5 +147,32 @@ describe("sale lines", () => {
         unit: "kg",
       },
     ]);
+  });
+});
+
+describe("the business data replaced", () => {
+  it("empties a cart built before a reset as it commits, and keeps it through one that fails", async () => {
+    const store = await openTestStore();
+    try {
+      cartWith(kg(10), 2);
+      cart().setDiscount(500);
+      // A replacement that fails leaves the data, and the cart, as they were.
+      await expect(
+        store.db.replaceContents(async () => {
+          throw new Error("berkas rusak");
+        }, "Data sedang dipulihkan, coba lagi sebentar."),
+      ).rejects.toThrow("berkas rusak");
+      expect(quantities()).toEqual([2]);
+      let emptied: boolean | null = null;
+      const reset = store.db.replaceContents(async () => {
+        emptied = cart().state.isEmpty;
+      }, "Data sedang dihapus, coba lagi sebentar.");
+      await reset;
+      // Not while the old data could still be written, but as soon as the new data is in.
+      expect(emptied).toBe(false);
+      expect([cart().state.isEmpty, cart().state.potonganNota]).toEqual([true, 0]);
+    } finally {
+      await store.cleanup();
+    }
   });
 });

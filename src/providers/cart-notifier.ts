@@ -1,6 +1,7 @@
 import { defineRecord } from "../core/record";
 import { roundHalfAwayFromZero } from "../core/utils/rounding";
 import { Satuan } from "../core/utils/satuan";
+import { onContentsReplaced } from "../data/database/contents-version";
 import type { ProductModel } from "../data/models/product-model";
 import { SaleItemModel } from "../data/models/sale-item-model";
 import { CartItem } from "./cart-item";
@@ -70,6 +71,9 @@ function atLeastZero(amount: number): number {
 export class CartNotifier extends Notifier<CartState> {
   constructor() {
     super(new CartState());
+    // Lines read before a restore or a reset name products and prices that may be gone, or be other
+    // ones under the same ids: the cart lets them go as the new data commits.
+    onContentsReplaced(() => this.clearCart());
   }
 
   /** One unit more of the product, or a new line of one when the product has stock. */

@@ -136,6 +136,9 @@ describe("setting and removing PINs", () => {
     await pin.hapus(kasir);
     expect(await pinOf(kasir)).toBeNull();
     expect(pin.state.adaPin).toBe(false);
+    // An account removed meanwhile (another list still shows it) is told as gone, for both.
+    expect(await pin.pasang(99, "1357")).toBe("Akun ini sudah tidak ada. Muat ulang daftar pengguna.");
+    await expect(pin.hapus(99)).rejects.toThrow("Akun ini sudah tidak ada. Muat ulang daftar pengguna.");
 
     preferences().remove("logged_in_user_id");
     expect(await pin.pasang(owner, "2580")).toBe("Silakan masuk dulu untuk mengatur PIN.");

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { BusyError } from "../../core/errors";
+import { contentsVersion, onContentsReplaced } from "./contents-version";
 import { type Database, insertedBy, readBy, type ScriptStatement } from "./database";
 import { openNodeDatabase } from "./node-database";
 import { isForeignKeyError, SqliteError } from "./sqlite-error";
@@ -415,6 +417,60 @@ describe.each(drivers)("Database on %s", (_name, open) => {
     await expect(first).rejects.toThrow("reading failed");
     await second;
     expect(order).toEqual(["txn ends", "first sees 1", "first ends", "second sees 2"]);
+    await db.close();
+  });
+
+  it("refuses every other write while the contents are replaced, lets reads wait, and tells the replacement once committed", async () => {
+    const db = await fresh();
+    await db.insert("parent", { name: "old" });
+    const told: number[] = [];
+    const stop = onContentsReplaced(() => told.push(contentsVersion()));
+    const before = contentsVersion();
+    const inside = gate();
+    const release = gate();
+    const replacing = db.replaceContents(async (txn) => {
+      await txn.execute("DELETE FROM parent");
+      await txn.insert("parent", { name: "new" });
+      inside.open();
+      await release.opened;
+    }, "Data sedang dipulihkan, coba lagi sebentar.");
+    // Refused from the call on, before the replacement has even begun.
+    const writes: [string, () => Promise<unknown>][] = [
+      ["an insert", () => db.insert("parent", { name: "late" })],
+      ["an update", () => db.update("parent", { name: "x" })],
+      ["a statement", () => db.execute("DELETE FROM parent")],
+      ["rows at once", () => db.runBatch("INSERT INTO parent (name) VALUES (?)", [["a"], ["b"]])],
+      ["a transaction", () => db.transaction((txn) => txn.insert("parent", { name: "t" }))],
+      ["a script", () => db.script([{ sql: "INSERT INTO parent (name) VALUES ('s')" }])],
+      ["another replacement", () => db.replaceContents(async () => undefined, "lagi")],
+    ];
+    for (const [, write] of writes) {
+      const refusal = write();
+      await expect(refusal).rejects.toBeInstanceOf(BusyError);
+      await expect(refusal).rejects.toThrow("Data sedang dipulihkan, coba lagi sebentar.");
+    }
+    await inside.opened;
+    const read = db.query("parent", { columns: ["name"] });
+    expect(told).toEqual([]);
+    release.open();
+    await replacing;
+    expect(await read).toEqual([{ name: "new" }]);
+    expect(told).toEqual([before + 1]);
+    // Writes go on afterwards; a replacement that fails tells nothing and refuses nothing after it.
+    await db.insert("parent", { name: "after" });
+    await expect(
+      db.replaceContents(async (txn) => {
+        await txn.execute("DELETE FROM parent");
+        throw new Error("berkas rusak");
+      }, "Data sedang dipulihkan, coba lagi sebentar."),
+    ).rejects.toThrow("berkas rusak");
+    expect(await db.query("parent", { columns: ["name"], orderBy: "id" })).toEqual([
+      { name: "new" },
+      { name: "after" },
+    ]);
+    expect(told).toEqual([before + 1]);
+    await db.insert("parent", { name: "again" });
+    stop();
     await db.close();
   });
 

@@ -73,6 +73,9 @@ export const OWN_INDICES: readonly { readonly name: string; readonly on: string 
   { name: "idx_brovan_debts_open", on: "debts(status, type, amount, paid_amount)" },
 ];
 
+/** Every other write while the business data is wiped. */
+export const SEDANG_DIHAPUS = "Data sedang dihapus, coba lagi sebentar.";
+
 const NOT_CONFIGURED =
   "Penyimpanan belum disiapkan: DatabaseHelper.configure harus dipanggil sebelum basis data dipakai.";
 
@@ -150,11 +153,12 @@ export class DatabaseHelper {
 
   /**
    * Empties every business table in one transaction and lets their ids start again at 1. Accounts and
-   * payment methods keep their rows and their id counters.
+   * payment methods keep their rows and their id counters. Meanwhile every other write is refused
+   * (`SEDANG_DIHAPUS`).
    */
   async resetBusinessData(): Promise<void> {
     const db = await this.database();
-    await db.transaction(async (txn) => {
+    await db.replaceContents(async (txn) => {
       await this.emptyBusinessTables(txn);
       const sequence = await txn.rawQuery(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'",
@@ -163,7 +167,7 @@ export class DatabaseHelper {
       for (const table of BUSINESS_TABLES) {
         await txn.execute("DELETE FROM sqlite_sequence WHERE name = ?", [table]);
       }
-    });
+    }, SEDANG_DIHAPUS);
   }
 
   /** Deletes every row of the business tables, children first, inside the caller's transaction. */

@@ -105,6 +105,14 @@ export interface Database extends SqlExecutor {
    */
   script(statements: readonly ScriptStatement[], mode?: ScriptMode): Promise<StepAnswer[]>;
   /**
+   * Runs `work` as `transaction` does, as the store's only writer while the business data is replaced
+   * whole (a restore, a reset): from its call until it ends, every other write on the database (a
+   * transaction, a script, a statement that changes rows) is refused at once with a `BusyError` saying
+   * `refusal`, so nothing read before the replacement is written into the new data; reads wait for it
+   * as for any transaction. When it commits, `contentsReplaced` is told before any write may start.
+   */
+  replaceContents<T>(work: (txn: Transaction) => Promise<T>, refusal: string): Promise<T>;
+  /**
    * Runs `work` on a copy of the store made now, read on a connection of its own: the store's
    * connection is held only while the copy is made (about a second on a year of sales), and the till
    * writes on while `work` reads. The copy is removed when `work` ends. One runs at a time; a second

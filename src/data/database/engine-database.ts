@@ -1,5 +1,6 @@
-import { InvalidAmountError } from "../../core/errors";
+import { BusyError, InvalidAmountError } from "../../core/errors";
 import type { ScriptArg, ScriptMode, SqlEngine, StepAnswer } from "../../platform/sql-engine";
+import { contentsReplaced } from "./contents-version";
 import type {
   Database,
   QueryOptions,
@@ -153,11 +154,13 @@ export class EngineDatabase extends Executor implements Database {
   private closed = false;
   /** The snapshot reading that runs, which the next one waits for. */
   private snapshots: Promise<unknown> = Promise.resolve();
+  /** While the business data is replaced (`replaceContents`): the refusal of every other write. */
+  private replacing: string | null = null;
 
   constructor(private readonly engine: SqlEngine) {
     super(
       (sql, args) => this.send(() => engine.all(sql, args)),
-      (sql, args) => this.send(() => engine.run(sql, args)),
+      (sql, args) => this.refused() ?? this.send(() => engine.run(sql, args)),
       // On the database itself the rows are written all or none, in a transaction of their own.
       (sql, rows) => this.transaction(() => engine.runBatch(sql, rows)),
     );
@@ -204,7 +207,38 @@ export class EngineDatabase extends Executor implements Database {
     return run;
   }
 
+  /** A write's refusal while the business data is replaced; null when writes may run. */
+  private refused(): Promise<never> | null {
+    return this.replacing === null ? null : Promise.reject(new BusyError(this.replacing));
+  }
+
   transaction<T>(work: (txn: Transaction) => Promise<T>, mode: TransactionMode = "immediate"): Promise<T> {
+    return this.refused() ?? this.transactionNow(work, mode);
+  }
+
+  replaceContents<T>(work: (txn: Transaction) => Promise<T>, refusal: string): Promise<T> {
+    const busy = this.refused();
+    if (busy) return busy;
+    const run = this.transactionNow(work, "immediate");
+    this.replacing = refusal;
+    // Told before the refusal lifts, so that whatever holds data of before (a cart) lets it go first.
+    return run.then(
+      (result) => {
+        try {
+          contentsReplaced();
+        } finally {
+          this.replacing = null;
+        }
+        return result;
+      },
+      (error: unknown) => {
+        this.replacing = null;
+        throw error;
+      },
+    );
+  }
+
+  private transactionNow<T>(work: (txn: Transaction) => Promise<T>, mode: TransactionMode): Promise<T> {
     return this.hold(async () => {
       let active = true;
       const guard = <R>(task: () => Promise<R>): Promise<R> => {
@@ -242,7 +276,7 @@ export class EngineDatabase extends Executor implements Database {
       args: bindScript(args),
       ...(when === undefined ? {} : { when }),
     }));
-    return this.hold(() => this.engine.runScript(steps, mode));
+    return this.refused() ?? this.hold(() => this.engine.runScript(steps, mode));
   }
 
   readSnapshot<T>(work: (reader: SnapshotReader) => Promise<T>): Promise<T> {

@@ -346,6 +346,7 @@ describe("account changes", () => {
 describe("an account that is not there", () => {
   it.each<[string, (id: number) => Promise<unknown>]>([
     ["a PIN", (id) => repo.pasangPin(id, "2580")],
+    ["the PIN's removal", (id) => repo.hapusPin(id)],
     ["a role", (id) => repo.setUserRole(id, "kasir")],
     ["a role of owner", (id) => repo.setUserRole(id, "owner")],
     ["deactivation", (id) => repo.setUserActive(id, false)],

@@ -407,9 +407,10 @@ export class AuthRepository {
     });
   }
 
+  /** Takes the account's PIN away; an account that no longer exists is refused as at `pasangPin`. */
   async hapusPin(id: number): Promise<void> {
     const db = await this.db();
-    await db.update("users", { pin_hash: null }, { where: "id = ?", whereArgs: [id] });
+    await changeAccount(db, { pin_hash: null }, id);
   }
 
   /**

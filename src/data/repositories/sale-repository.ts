@@ -1,8 +1,9 @@
-import { InvalidAmountError, ValidationError } from "../../core/errors";
+import { ConflictError, InvalidAmountError, ValidationError } from "../../core/errors";
 import { Angka } from "../../core/utils/angka";
 import { toStoredDate } from "../../core/utils/date-text";
 import { addDays, startOfDay } from "../../core/utils/local-date";
 import { roundQuantity } from "../../core/utils/rounding";
+import { contentsVersion } from "../database/contents-version";
 import {
   type Database,
   insertedBy,
@@ -41,6 +42,11 @@ export interface SaleRequest {
   readonly paymentMethod: string;
   /** The signed-in account. */
   readonly userId: number;
+  /**
+   * The business data's version (`contentsVersion`) that the cart's lines were read from; a sale
+   * priced before a restore or a reset is refused, as its ids may now name other products.
+   */
+  readonly storeVersion?: number;
 }
 
 export interface SalePeriod {
@@ -53,6 +59,8 @@ export interface SalePeriod {
 const PIUTANG_DIBAYAR_DULU =
   "Piutang dari transaksi ini sudah ada pembayarannya. Batalkan pembayarannya dulu di menu Hutang & Piutang.";
 const PENJUALAN_TIDAK_SAH = "Data penjualan tidak valid. Ulangi dari keranjang.";
+export const KERANJANG_USANG =
+  "Data toko baru saja dipulihkan atau dihapus. Keranjang sudah dikosongkan, pilih barangnya lagi.";
 
 const KERANJANG_KOSONG = "Keranjang masih kosong.";
 const JUMLAH_TIDAK_SAH = "Jumlah barang harus lebih dari 0.";
@@ -296,6 +304,9 @@ export class SaleRepository {
 
     // Issued in the caller's turn when the store is open, before the page draws anything.
     const db = this.helper.opened ?? (await this.db());
+    // Checked in the turn the script is sent: a restore or reset that commits later refuses it itself.
+    if (request.storeVersion !== undefined && request.storeVersion !== contentsVersion())
+      throw new ConflictError(KERANJANG_USANG);
     const recording = db.script(statements).then((answers) => {
       const sessionId = answers[sessionStep].rows[0]?.id ?? null;
       return new SaleModel({

@@ -19,6 +19,7 @@ import {
 import { messageOf, UserError } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Responsive } from "../../core/utils/responsive";
+import { contentsVersion } from "../../data/database/contents-version";
 import type { ProductModel } from "../../data/models/product-model";
 import type { SaleItemModel } from "../../data/models/sale-item-model";
 import type { SaleModel } from "../../data/models/sale-model";
@@ -277,6 +278,8 @@ export function KasirScreen() {
     const user = read(authProvider).state.user;
     if (now.isEmpty || user === null || user.id === null) return;
     const items = now.toSaleItems();
+    // The cart lets its lines go when the data is restored or wiped; a sale priced before then is refused.
+    const storeVersion = contentsVersion();
     const userId = user.id;
     const paid = await ask<Paid<Terjual>>((answer) => (
       <PaymentDialog<Terjual>
@@ -295,6 +298,7 @@ export function KasirScreen() {
               paidAmount: hasil.paidAmount,
               paymentMethod: hasil.paymentMethod,
               userId,
+              storeVersion,
             },
             // The result is drawn first; the lists catch up after its frame.
             (reloadSales) => afterNextFrame(reloadSales),

@@ -284,3 +284,102 @@ describe("the device's clock changed", () => {
     expect(limit().attemptsBeforeWait()).toBe(5);
   });
 });
+
+describe("an hour of guessing", () => {
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
+
+  /**
+   * Wrong guesses checked in an hour of real time, each as soon as the limit allows, with `before(i)`
+   * done to the device (its clock set, the app reloaded) before the i-th try.
+   */
+  function checkedInAnHour(before: (i: number) => void): number {
+    let spent = 0;
+    let checked = 0;
+    for (let i = 0; i < 100_000; i++) {
+      before(i);
+      const attempt = limit().begin();
+      if (attempt !== null) {
+        attempt.wrong();
+        checked += 1;
+        continue;
+      }
+      const wait = limit().remainingMs();
+      if (wait === 0) throw new Error("refused with no wait owed");
+      if (spent + wait > HOUR) return checked;
+      pass(wait);
+      spent += wait;
+    }
+    return Number.POSITIVE_INFINITY;
+  }
+
+  const changes: [string, number][] = [
+    ["a day forward", DAY],
+    ["a minute forward", MINUTE],
+    ["a day back", -DAY],
+    ["a minute back", -MINUTE],
+    ["left as it is", 0],
+  ];
+
+  /** A mix of clock changes, with or without a reload, drawn from a seeded sequence. */
+  function mixed(seed: number): (i: number) => void {
+    let state = seed;
+    const next = () => {
+      state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return state;
+    };
+    return () => {
+      clock.now += changes[next() % changes.length]![1];
+      if (next() % 2 === 0) reload();
+    };
+  }
+
+  it("lets no more guesses through with the clock set and the app reloaded before each than without", () => {
+    const plain = checkedInAnHour(() => undefined);
+    expect(plain).toBe(27);
+    const tricks: [string, (i: number) => void][] = [
+      ...changes.map(([name, ms]): [string, (i: number) => void] => [
+        `the clock ${name}, then a reload`,
+        () => {
+          clock.now += ms;
+          reload();
+        },
+      ]),
+      ...changes.map(([name, ms]): [string, (i: number) => void] => [
+        `the clock ${name}`,
+        () => (clock.now += ms),
+      ]),
+      ...[1, 7, 42, 2026].map((seed): [string, (i: number) => void] => [`mix ${seed}`, mixed(seed)]),
+    ];
+    const counted = tricks.map(([name, trick]) => {
+      prefs = new MemoryPreferences();
+      clock = { now: 1_700_000_000_000, running: 5_000.25, run: "a" };
+      return { name, checked: checkedInAnHour(trick) };
+    });
+    expect(
+      counted.filter(({ checked }) => checked > plain).map(({ name, checked }) => `${name}: ${checked}`),
+    ).toEqual([]);
+  });
+
+  it("ages wrong attempts by the time the app ran, summed over its runs, never by the time it was closed", () => {
+    fail(limit(), 5);
+    pass(30_000);
+    expect(limit().remainingMs()).toBe(0);
+    // Closed for two days (or the clock moved on by them): the five still count.
+    reload();
+    clock.now += 2 * DAY;
+    reload();
+    expect(limit().attemptsBeforeWait()).toBe(1);
+    // Open for a day in all, over two runs.
+    pass(12 * HOUR);
+    limit().remainingMs();
+    reload();
+    // The app starts again (and makes its limit), then runs on.
+    limit();
+    pass(12 * HOUR - 30_001);
+    expect(limit().attemptsBeforeWait()).toBe(1);
+    pass(1);
+    expect(limit().attemptsBeforeWait()).toBe(5);
+  });
+});

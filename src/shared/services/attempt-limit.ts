@@ -1,15 +1,19 @@
 import { onForegroundChange } from "../../platform/app-lifecycle";
 import { getInt, type Preferences, preferences, setInt } from "../../platform/preferences";
 
-// The wrong sign-in secrets (PIN, password, ownership proof) of the last day: their count and the latest
-// one's time, as older builds kept them, and every one's time.
+// The wrong sign-in secrets (PIN, password, ownership proof) that still count, each one's time on the
+// limit's own clock (see `AttemptLimit`), and that clock as "<milliseconds>;<run>;<running clock>".
+const RUN_TIMES_KEY = "percobaan_masuk_waktu_jalan";
+const RUN_CLOCK_KEY = "percobaan_masuk_jalan";
+// The same attempts on the device's clock, as older builds read and wrote them: their count and the
+// latest one's time, and every one's time.
 const FAILURES_KEY = "percobaan_masuk_gagal";
 const LAST_FAILURE_KEY = "percobaan_masuk_terakhir";
 const TIMES_KEY = "percobaan_masuk_waktu";
-// The wait still owed, as "<milliseconds>;<run>;<running clock>", and the device's clock as a run
-// began, as "<epoch milliseconds>;<run>;<running clock>" (see `AttemptLimit`).
+// The wait still owed, as "<milliseconds>;<run>;<running clock>". The device's clock as an older build's
+// run began (no longer read; removed once this build notes its own clock).
 const OWED_KEY = "percobaan_masuk_sisa_tunggu";
-const CLOCK_KEY = "percobaan_masuk_jam";
+const OLD_CLOCK_KEY = "percobaan_masuk_jam";
 
 /** How long a wrong attempt counts. */
 export const WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -91,18 +95,20 @@ interface Owed {
   readonly at: number;
 }
 
-/** The device's clock read as `wall` when the run `run` stood at `at`. */
+/** The limit's own clock stood at `total` when the run `run` stood at `at`. */
 interface Anchor {
-  readonly wall: number;
+  readonly total: number;
   readonly run: string;
   readonly at: number;
 }
 
 function parseAnchor(text: string | null): Anchor | null {
   if (text === null) return null;
-  const [wall, run, at] = text.split(";");
-  const anchor = { wall: Number(wall), run: run ?? "", at: Number(at) };
-  return Number.isSafeInteger(anchor.wall) && Number.isFinite(anchor.at) ? anchor : null;
+  const [total, run, at] = text.split(";");
+  const anchor = { total: Number(total), run: run ?? "", at: Number(at) };
+  return Number.isSafeInteger(anchor.total) && anchor.total >= 0 && Number.isFinite(anchor.at)
+    ? anchor
+    : null;
 }
 
 /** The noted wait; null when none was noted or the note is damaged. */
@@ -116,17 +122,17 @@ function parseOwed(text: string | null): Owed | null {
 
 /**
  * The device-wide limit on guessing a sign-in secret, for every account at once (a PIN alone chooses
- * the account). Every wrong attempt of the last 24 hours counts, whatever succeeded in between: from
- * the fifth on, a wrong attempt makes the next one wait 30 seconds, twice as long for each further
- * five. An attempt is counted as it starts and leaves the count once found right, so guesses started
- * together cannot slip past the limit.
+ * the account). Every wrong attempt of the last 24 hours counts, whatever succeeded in between (a
+ * cashier's own PIN must not wipe out her guesses at the owner's): from the fifth on, a wrong attempt
+ * makes the next one wait 30 seconds, twice as long for each further five. An attempt is counted as it
+ * starts and leaves the count once found right, so guesses started together cannot slip past the limit.
  *
- * The attempts' times only say which attempts still count. They are read on the device's clock as it
- * stood when the app started, moved on by the app's running clock since, so setting the clock while
- * the app is open changes nothing; one dated after "now" (a clock set back before a start) counts as
- * made now. The wait itself is kept in the preferences as the time still owed and is spent only by the
- * running clock while the app is open: a clock moved forward or a reload does not shorten it, a clock
- * moved back does not lengthen it.
+ * Nothing here trusts the device's clock, which anyone may set before a reload. The 24 hours are the
+ * limit's own clock: the app's running clock, summed over its runs (each run goes on from where the last
+ * one was noted, at the latest as it went to the background). Time while the app is closed cannot be
+ * told from a clock moved forward, so it ages nothing. The wait itself is kept as the time still owed,
+ * spent the same way. The device's clock is read only to take over what older builds kept on it, and
+ * to keep their keys sensible for them.
  */
 export class AttemptLimit {
   // Hold the values while the preferences refuse them, so a full storage does not lift the limit.
@@ -139,10 +145,19 @@ export class AttemptLimit {
     private readonly prefs: () => Preferences = preferences,
     private readonly running: RunClock = pageRunClock,
   ) {
-    // Going to the background (and a reload or closing, which pass through it) keeps what is owed
-    // exact, so the next run goes on from there.
+    // A run's time counts from the app's start, where the limit is made. Preferences that cannot be
+    // read now fail the first attempt instead, where the sign-in tells it.
+    try {
+      this.now();
+    } catch {
+      // read again on first use
+    }
+    // Going to the background (and a reload or closing, which pass through it) notes the limit's clock
+    // and what is owed, so the next run goes on from there.
     onForegroundChange((foreground) => {
-      if (!foreground) this.owedMs();
+      if (foreground) return;
+      this.now();
+      this.owedMs();
     });
   }
 
@@ -166,7 +181,7 @@ export class AttemptLimit {
     const times = this.times();
     if (this.owedMs() > 0) return null;
     const at = this.now();
-    this.save([...times, at]);
+    this.save([...times, at], at);
     const startedWait = waitAfter(times.length + 1) > 0;
     if (startedWait) this.saveOwed(waitAfter(times.length + 1));
     let open = true;
@@ -181,7 +196,7 @@ export class AttemptLimit {
         const now = this.times();
         const index = now.indexOf(at);
         const left = index >= 0 ? now.filter((_, i) => i !== index) : now;
-        if (index >= 0) this.save(left);
+        if (index >= 0) this.save(left, this.now());
         // No attempt has started since the one that started the wait: none runs without it.
         if (startedWait || waitAfter(left.length) === 0) this.saveOwed(0);
       },
@@ -219,8 +234,8 @@ export class AttemptLimit {
   }
 
   /**
-   * The wait as builds that kept only the attempts' times reckoned it, from the latest wrong attempt
-   * on the device's clock: read when no wait was noted (or the note is damaged), and noted from then.
+   * The wait as builds that kept only the attempts' times reckoned it, from the latest wrong attempt:
+   * read when no wait was noted (or the note is damaged), and noted from then.
    */
   private legacyWait(): number {
     const times = this.times();
@@ -230,38 +245,51 @@ export class AttemptLimit {
   }
 
   /**
-   * The wrong attempts that still count. One dated after "now" (the clock was set back) counts as
-   * made now, and is kept so, so that it ages from here.
+   * The wrong attempts that still count, on the limit's clock. One dated after "now" (the clock's note
+   * was lost) counts as made now, and is kept so, so that it ages from here.
    */
   private times(): number[] {
     const now = this.now();
-    const stored = this.unsaved ?? this.stored();
+    let stored = this.unsaved ?? parseTimes(this.prefs().getString(RUN_TIMES_KEY));
+    const takenOver = stored === null;
+    if (stored === null) stored = this.olderBuildsTimes(now);
     const times = stored.map((at) => Math.min(at, now)).filter((at) => now - at < WINDOW_MS);
-    if (stored.some((at) => at > now)) this.save(times);
+    if (takenOver || stored.some((at) => at > now)) this.save(times, now);
     return times;
   }
 
-  private stored(): number[] {
+  /**
+   * What older builds kept, on the device's clock, moved onto the limit's clock once: an attempt as old
+   * as that clock says now (none older than a day, none younger than now).
+   */
+  private olderBuildsTimes(now: number): number[] {
     const prefs = this.prefs();
-    const times = parseTimes(prefs.getString(TIMES_KEY));
-    if (times !== null) return times;
-    // An older build's count in a row: as many attempts at its latest time.
-    const failures = getInt(prefs, FAILURES_KEY);
-    const last = getInt(prefs, LAST_FAILURE_KEY);
-    if (failures === null || failures <= 0 || last === null) return [];
-    return Array.from({ length: Math.min(failures, 1000) }, () => last);
+    let wall = parseTimes(prefs.getString(TIMES_KEY));
+    if (wall === null) {
+      // An older build's count in a row: as many attempts at its latest time.
+      const failures = getInt(prefs, FAILURES_KEY);
+      const last = getInt(prefs, LAST_FAILURE_KEY);
+      wall =
+        failures === null || failures <= 0 || last === null ? [] : Array(Math.min(failures, 1000)).fill(last);
+    }
+    const device = this.deviceClock();
+    return wall.map((at) => now - Math.min(WINDOW_MS, Math.max(0, device - at)));
   }
 
-  private save(times: number[]): void {
+  /** Notes the attempts (`now` being the limit's clock), with their device-clock times for older builds. */
+  private save(times: number[], now: number): void {
     const prefs = this.prefs();
     try {
-      prefs.setString(TIMES_KEY, times.join(","));
+      prefs.setString(RUN_TIMES_KEY, times.join(","));
+      const device = this.deviceClock();
+      const wall = times.map((at) => device - (now - at));
+      prefs.setString(TIMES_KEY, wall.join(","));
       if (times.length === 0) {
         prefs.remove(FAILURES_KEY);
         prefs.remove(LAST_FAILURE_KEY);
       } else {
         setInt(prefs, FAILURES_KEY, times.length);
-        setInt(prefs, LAST_FAILURE_KEY, Math.max(...times));
+        setInt(prefs, LAST_FAILURE_KEY, Math.max(...wall));
       }
       this.unsaved = null;
     } catch {
@@ -270,24 +298,30 @@ export class AttemptLimit {
   }
 
   /**
-   * The limit's own time, on the scale of the device's clock: read from that clock when a run begins,
-   * then moved on by the running clock only, so that setting the clock while the app is open changes
-   * nothing. (What the clock says when the app starts again is taken as it is; attempts it puts in the
-   * future count as made then, and the wait owed is kept apart.)
+   * The limit's own clock, in whole milliseconds: the running clock, summed over the runs. A new run
+   * goes on from the last noted time; every reading is noted, so a reload loses little of it.
    */
   private now(): number {
-    const anchor = this.unsavedAnchor ?? parseAnchor(this.prefs().getString(CLOCK_KEY));
-    if (anchor !== null && anchor.run === this.running.run) {
-      return anchor.wall + Math.floor(Math.max(0, this.running.now() - anchor.at));
+    const here = this.running.now();
+    const noted = this.unsavedAnchor ?? parseAnchor(this.prefs().getString(RUN_CLOCK_KEY));
+    let anchor: Anchor;
+    if (noted !== null && noted.run === this.running.run) {
+      // Whole milliseconds move on; the fraction stays in the anchor for the next reading.
+      const step = Math.floor(Math.max(0, here - noted.at));
+      if (step === 0 && this.unsavedAnchor === null) return noted.total;
+      anchor = { total: noted.total + step, run: noted.run, at: noted.at + step };
+    } else {
+      anchor = { total: noted?.total ?? 0, run: this.running.run, at: here };
     }
-    const fresh = { run: this.running.run, at: this.running.now(), wall: this.deviceClock() };
     try {
-      this.prefs().setString(CLOCK_KEY, `${fresh.wall};${fresh.run};${fresh.at}`);
+      const prefs = this.prefs();
+      prefs.setString(RUN_CLOCK_KEY, `${anchor.total};${anchor.run};${anchor.at}`);
+      if (noted === null || noted.run !== this.running.run) prefs.remove(OLD_CLOCK_KEY);
       this.unsavedAnchor = null;
     } catch {
-      this.unsavedAnchor = fresh;
+      this.unsavedAnchor = anchor;
     }
-    return fresh.wall;
+    return anchor.total;
   }
 
   private saveOwed(ms: number): void {

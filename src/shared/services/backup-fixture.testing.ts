@@ -168,9 +168,9 @@ export async function fillEveryTable(db: SqlExecutor, userId: number): Promise<v
     product_id: 1,
     product_name: "Beras",
     cost_price: 2500,
-    sell_price: 3000,
+    sell_price: 5000,
     quantity: 1.5,
-    subtotal: 4500,
+    subtotal: 7500,
     unit: "kg",
     discount: 0,
   });
@@ -180,11 +180,11 @@ export async function fillEveryTable(db: SqlExecutor, userId: number): Promise<v
     product_id: 2,
     product_name: "Gula",
     cost_price: 2500,
-    sell_price: 3000,
+    sell_price: 8000,
     quantity: 1,
-    subtotal: 3000,
+    subtotal: 7500,
     unit: "pcs",
-    discount: 0,
+    discount: 500,
   });
   await db.insert("payment_methods", { code: "dana", name: "DANA", is_active: 0, sort_order: 9 });
 }

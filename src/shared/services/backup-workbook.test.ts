@@ -105,8 +105,8 @@ describe.skipIf(!python)("the spreadsheet export, read back by Python", () => {
         .slice(1)
         .map((r) => [r.B, r.F, r.H]),
     ).toEqual([
-      ["JN-20250105-09075", "1.5", "750"],
-      ["JN-20250105-09076", "1", "500"],
+      ["JN-20250105-09075", "1.5", "3750"],
+      ["JN-20250105-09076", "1", "5000"],
     ]);
     expect(sheet("Pembayaran Hutang")[1]).toMatchObject({ B: "Bu Ani", C: "Piutang", D: "40000" });
     expect(

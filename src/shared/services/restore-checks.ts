@@ -1,11 +1,13 @@
 import { parseStoredDate } from "../../core/utils/date-text";
+import { Formatters } from "../../core/utils/formatters";
 import { MAX_RUPIAH } from "../../data/repositories/whole-rupiah";
-import type { JsonValue } from "./json-stream-reader";
+import type { JsonObject, JsonValue } from "./json-stream-reader";
 
 // The values a restore lets into the store: each row of a backup file is checked as the app's own
-// readers read it back (the kind of every value, whole rupiah, the values an enumeration allows) and
-// its links to other rows, before anything is written, so a restore that succeeds leaves a store the
-// app can read.
+// readers read it back (the kind of every value, whole rupiah, the values an enumeration allows, dates
+// the periods can place), what those readers rely on across rows (a debt's paid part and its status, a
+// sale's total against its lines, one open cashier session) and its links to other rows, before
+// anything is written, so a restore that succeeds leaves a store the app can read and back up again.
 
 type Kind =
   /** A whole number (an id, a count). */
@@ -16,10 +18,12 @@ type Kind =
   | "signedMoney"
   /** A stock or quantity: any finite number. */
   | "qty"
+  /** A quantity sold: a finite number above 0. */
+  | "soldQty"
   /** 0 or 1. */
   | "flag"
   | "text"
-  /** A stored moment the readers require ("2025-01-05T09:07:03.045"). */
+  /** A stored moment ("2025-01-05T09:07:03.045"): the form every period compares. */
   | "date";
 
 interface Rule {
@@ -40,6 +44,7 @@ const flag: Rule = { kind: "flag" };
 const qty: Rule = { kind: "qty" };
 const must = (rule: Rule): Rule => ({ ...rule, required: true });
 const date = must({ kind: "date" });
+const optionalDate: Rule = { kind: "date" };
 const link = (table: string): Rule => ({ kind: "int", link: table });
 const oneOf = (...values: string[]): Rule => ({ kind: "text", oneOf: values });
 
@@ -79,10 +84,10 @@ const RULES: Record<string, Record<string, Rule>> = {
   customers: PARTY,
   cash_sessions: {
     id: int,
-    opened_at: text,
+    opened_at: date,
     opening_balance: signedMoney,
     opened_by: text,
-    closed_at: text,
+    closed_at: optionalDate,
     expected_closing: signedMoney,
     counted_cash: signedMoney,
     difference: signedMoney,
@@ -117,7 +122,7 @@ const RULES: Record<string, Record<string, Rule>> = {
     amount: must(money),
     paid_amount: money,
     note: text,
-    due_date: text,
+    due_date: optionalDate,
     status: oneOf("belum_lunas", "lunas"),
     supplier_id: link("suppliers"),
     sale_id: link("sales"),
@@ -143,11 +148,11 @@ const RULES: Record<string, Record<string, Rule>> = {
     note: text,
     ref_type: text,
     ref_id: int,
-    date: text,
-    created_at: text,
+    date,
+    created_at: date,
   },
-  expenses: { id: int, category: text, amount: money, note: text, date: text, created_at: text },
-  prive: { id: int, amount: money, note: text, date: text, created_at: text },
+  expenses: { id: int, category: text, amount: money, note: text, date, created_at: date },
+  prive: { id: int, amount: money, note: text, date, created_at: date },
   stock_movements: {
     id: int,
     product_id: must(int),
@@ -158,8 +163,8 @@ const RULES: Record<string, Record<string, Rule>> = {
     note: text,
     ref_type: text,
     ref_id: int,
-    date: must(text),
-    created_at: must(text),
+    date,
+    created_at: date,
   },
   debt_payments: {
     id: int,
@@ -175,7 +180,7 @@ const RULES: Record<string, Record<string, Rule>> = {
     product_name: must(text),
     cost_price: must(money),
     sell_price: must(money),
-    quantity: must(qty),
+    quantity: must({ kind: "soldQty" }),
     subtotal: must(money),
     discount: money,
     unit: text,
@@ -220,8 +225,10 @@ function problemOf(value: JsonValue, rule: Rule): string | null {
     case "date":
       return parseStoredDate(value) === null ? "bukan tanggal yang sah" : null;
     case "qty":
+    case "soldQty":
       if (typeof number !== "number") return "bukan angka";
-      return Number.isFinite(number) ? null : "angka tak terhingga";
+      if (!Number.isFinite(number)) return "angka tak terhingga";
+      return rule.kind === "soldQty" && !(number > 0) ? "tidak lebih dari 0" : null;
     case "int":
       return typeof number === "number" && Number.isSafeInteger(number) ? null : "bukan bilangan bulat";
     case "flag":
@@ -249,18 +256,32 @@ export function barisRusakMessage(
 /**
  * Numbers per id, 0 being "none". A year's file holds hundreds of thousands of ids, mostly counted up
  * from 1, and checking it must not grow the heap by much: ids no further apart than the ids met are
- * kept in a flat array (four bytes each), others in a Map.
+ * kept in a flat array (four bytes each, eight for `amounts`), others in a Map.
  */
 class IdNumbers {
-  private flat = new Int32Array(1024);
+  private flat: Int32Array | Float64Array;
   private readonly others = new Map<number, number>();
   private count = 0;
+
+  /** `amounts`: values past 32 bits (sums of rupiah), kept exactly up to 2^53. */
+  constructor(private readonly amounts = false) {
+    this.flat = this.array(1024);
+  }
+
+  private array(length: number): Int32Array | Float64Array {
+    return this.amounts ? new Float64Array(length) : new Int32Array(length);
+  }
+
+  /** Adds to the id's number. */
+  add(id: number, value: number): void {
+    this.set(id, this.get(id) + value);
+  }
 
   set(id: number, value: number): void {
     this.count += 1;
     if (Number.isInteger(id) && id >= 0 && (id < this.flat.length || id < 2 * this.count + 4096)) {
       if (id >= this.flat.length) {
-        const grown = new Int32Array(Math.max(this.flat.length * 2, id + 1));
+        const grown = this.array(Math.max(this.flat.length * 2, id + 1));
         grown.set(this.flat);
         this.flat = grown;
       }
@@ -301,6 +322,11 @@ export class RowChecks {
   /** Per sale id, its row; and the sale ids that have a line (as 1). */
   private readonly saleRows = new IdNumbers();
   private readonly salesWithLines = new IdNumbers();
+  /** Per sale id, its total with the invoice discount given back; and the sum of its lines' subtotals. */
+  private readonly saleTotals = new IdNumbers(true);
+  private readonly lineSums = new IdNumbers(true);
+  /** The row of the cashier session the file leaves open, 0 while none. */
+  private openSession = 0;
 
   /** The first problem of the row, as the message to refuse the file with; null when it reads. */
   check(table: string, row: number, element: JsonValue): string | null {
@@ -321,14 +347,22 @@ export class RowChecks {
       const problem = problemOf(value, rule);
       if (problem !== null) return barisRusakMessage(table, row, column, problem);
     }
+    const across = this.acrossColumns(table, row, element);
+    if (across !== null) return across;
     const id = element.id;
     if ((typeof id === "number" || typeof id === "bigint") && LINKED.has(table)) {
       const ids = this.ids.get(table) ?? new IdNumbers();
       this.ids.set(table, ids);
       ids.set(Number(id), 1);
-      if (table === "sales") this.saleRows.set(Number(id), row);
+      if (table === "sales") {
+        this.saleRows.set(Number(id), row);
+        this.saleTotals.set(Number(id), amountOf(element.total_amount) + amountOf(element.discount));
+      }
     }
-    if (table === "sale_items") this.salesWithLines.set(Number(element.sale_id), 1);
+    if (table === "sale_items") {
+      this.salesWithLines.set(Number(element.sale_id), 1);
+      this.lineSums.add(Number(element.sale_id), amountOf(element.subtotal));
+    }
     for (const [column, target] of rules.links) {
       const value = element[column];
       if (value === null || value === undefined) continue;
@@ -346,7 +380,51 @@ export class RowChecks {
     return null;
   }
 
-  /** Once every row is in: the first link to a row that the file does not hold, or a sale without lines. */
+  /**
+   * What the app's readers rely on within a row and among the rows of its table: a debt paid within
+   * its amount, with the status its payments give (a debt is settled exactly when paid in full), and
+   * one open cashier session at most (the till takes one; another would stay open for ever).
+   */
+  private acrossColumns(table: string, row: number, element: JsonObject): string | null {
+    if (table === "debts") {
+      const amount = amountOf(element.amount);
+      const paid = amountOf(element.paid_amount);
+      if (paid > amount)
+        return barisRusakMessage(
+          table,
+          row,
+          "paid_amount",
+          `melebihi jumlah hutangnya (${Formatters.rupiah(amount)})`,
+        );
+      // A status the file leaves out takes the store's default.
+      const status = element.status === undefined ? "belum_lunas" : element.status;
+      if (status === "lunas" && paid < amount) {
+        const part = `${Formatters.rupiah(paid)} dari ${Formatters.rupiah(amount)}`;
+        return barisRusakMessage(table, row, "status", `lunas padahal baru dibayar ${part}`);
+      }
+      if (status === "belum_lunas" && paid >= amount)
+        return barisRusakMessage(table, row, "status", "belum_lunas padahal sudah dibayar penuh");
+    }
+    if (table === "cash_sessions") {
+      // A session the file gives no status is open by the store's default.
+      const open = element.status === "open" || !Object.hasOwn(element, "status");
+      if (open && this.openSession !== 0)
+        return barisRusakMessage(
+          table,
+          row,
+          "status",
+          `adalah sesi kasir terbuka kedua (yang pertama di baris ${this.openSession})`,
+        );
+      if (open) this.openSession = row;
+    }
+    return null;
+  }
+
+  /**
+   * Once every row is in: the first link to a row that the file does not hold, a sale without lines,
+   * or a sale whose total is not its lines' subtotals less its invoice discount (as every sale is
+   * recorded; the statements add up the totals, the line costs and the lines apart).
+   */
   finish(): string | null {
     for (const [key, pending] of this.pending) {
       const [table, column] = key.split("\u0000");
@@ -358,8 +436,25 @@ export class RowChecks {
       if (this.salesWithLines.get(id) !== 1)
         return barisRusakMessage("sales", row, "id", "adalah penjualan tanpa barang");
     }
+    for (const [id, row] of this.saleRows.entries()) {
+      const lines = this.lineSums.get(id);
+      if (this.saleTotals.get(id) !== lines) {
+        const sum = Formatters.rupiah(lines);
+        return barisRusakMessage(
+          "sales",
+          row,
+          "total_amount",
+          `tidak sama dengan subtotal barangnya (${sum}) dikurangi diskon nota`,
+        );
+      }
+    }
     return null;
   }
+}
+
+/** A whole-rupiah value the kind checks let through; missing or null counts as 0, as the store's default. */
+function amountOf(value: JsonValue | undefined): number {
+  return typeof value === "number" || typeof value === "bigint" ? Number(value) : 0;
 }
 
 function missingLink(table: string, row: number, column: string, value: number): string {

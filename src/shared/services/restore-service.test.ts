@@ -2,9 +2,15 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BusyError, ConflictError } from "../../core/errors";
+import { contentsVersion } from "../../data/database/contents-version";
+import { SEDANG_DIHAPUS } from "../../data/database/database-helper";
+import { TABLES } from "../../data/database/older-store.testing";
 import { openTestStore, type TestStore } from "../../data/database/test-store.testing";
 import type { UserModel } from "../../data/models/user-model";
 import { AuthRepository } from "../../data/repositories/auth-repository";
+import { lineOf, type TestProduct } from "../../data/repositories/sale-fixture.testing";
+import { KERANJANG_USANG, SaleRepository, type SaleRequest } from "../../data/repositories/sale-repository";
 import { NodeDocuments } from "../../platform/documents-node";
 import { everyRow, fillEveryTable } from "./backup-fixture.testing";
 import { BackupService } from "./backup-service";
@@ -21,6 +27,7 @@ import {
   NOT_OURS,
   nonScalarMessage,
   RestoreService,
+  SEDANG_DIPULIHKAN,
   UNREADABLE,
   WRONG_PASSWORD,
 } from "./restore-service";
@@ -587,4 +594,268 @@ describe("a file whose rows the app could not read back", () => {
       await store.db.rawQuery("SELECT product_id FROM stock_movements WHERE product_id = 999"),
     ).toHaveLength(1);
   });
+});
+
+/** Tables of a backup, to change before it is restored. */
+type Tabel = Record<string, Record<string, JsonValue>[]>;
+
+/** The backup of the shop with rows in every table, changed by `change`. */
+async function backupChanged(change: (tabel: Tabel) => void): Promise<string> {
+  await fillEveryTable(store.db, user.id!);
+  const data = JSON.parse(await backupText());
+  change(data.tabel);
+  return JSON.stringify(data);
+}
+
+const rusak = (table: string, row: number, column: string, problem: string) =>
+  `Berkas cadangan tidak bisa dipulihkan: tabel ${table}, baris ${row}, kolom ${column} ${problem}. Tidak ada data yang diubah.`;
+
+// Rows the app never writes together, each of which leaves wrong figures or a store whose next backup
+// does not restore. The shop: receivable 8 (Rp 100.000, Rp 40.000 paid) and payable 9 (Rp 50.000,
+// nothing paid); sales 5 and 6 of Rp 7.500, one line each; session 2 closed, session 3 open.
+const CONTRADICTIONS: [string, (tabel: Tabel) => void, string][] = [
+  [
+    "a receivable paid five times its amount",
+    (t) => (t.debts[0].paid_amount = 500_000),
+    rusak("debts", 1, "paid_amount", "melebihi jumlah hutangnya (Rp 100.000)"),
+  ],
+  [
+    "a receivable marked paid with nothing paid",
+    (t) => Object.assign(t.debts[0], { status: "lunas", paid_amount: 0 }),
+    rusak("debts", 1, "status", "lunas padahal baru dibayar Rp 0 dari Rp 100.000"),
+  ],
+  [
+    "a payable paid in full but not settled",
+    (t) => (t.debts[1].paid_amount = 50_000),
+    rusak("debts", 2, "status", "belum_lunas padahal sudah dibayar penuh"),
+  ],
+  [
+    "a payable paid in full, its status left out (unsettled by the store's default)",
+    (t) => {
+      t.debts[1].paid_amount = 50_000;
+      delete t.debts[1].status;
+    },
+    rusak("debts", 2, "status", "belum_lunas padahal sudah dibayar penuh"),
+  ],
+  [
+    "a sale total of Rp 1 against Rp 7.500 of lines",
+    (t) => (t.sales[0].total_amount = 1),
+    rusak(
+      "sales",
+      1,
+      "total_amount",
+      "tidak sama dengan subtotal barangnya (Rp 7.500) dikurangi diskon nota",
+    ),
+  ],
+  [
+    "an invoice discount the total does not take off",
+    (t) => (t.sales[1].discount = 500),
+    rusak(
+      "sales",
+      2,
+      "total_amount",
+      "tidak sama dengan subtotal barangnya (Rp 7.500) dikurangi diskon nota",
+    ),
+  ],
+  [
+    "a line quantity of 0",
+    (t) => (t.sale_items[0].quantity = 0),
+    rusak("sale_items", 1, "quantity", "tidak lebih dari 0"),
+  ],
+  [
+    "a line quantity of -3",
+    (t) => {
+      t.sale_items[0].quantity = -3;
+      // Its sale without the receivable, so that it can be cancelled.
+      t.debts[0].sale_id = null;
+    },
+    rusak("sale_items", 1, "quantity", "tidak lebih dari 0"),
+  ],
+  [
+    "two open cashier sessions",
+    (t) => (t.cash_sessions[0].status = "open"),
+    rusak("cash_sessions", 2, "status", "adalah sesi kasir terbuka kedua (yang pertama di baris 1)"),
+  ],
+  [
+    "a second session open by the store's default, its status left out",
+    (t) => delete t.cash_sessions[0].status,
+    rusak("cash_sessions", 2, "status", "adalah sesi kasir terbuka kedua (yang pertama di baris 1)"),
+  ],
+  [
+    'a cash entry dated "kemarin"',
+    (t) => (t.cash_transactions[0].date = "kemarin"),
+    rusak("cash_transactions", 1, "date", "bukan tanggal yang sah"),
+  ],
+  [
+    "an expense dated by its day alone",
+    (t) => (t.expenses[0].date = "2025-01-04"),
+    rusak("expenses", 1, "date", "bukan tanggal yang sah"),
+  ],
+  [
+    "a drawing booked at no time",
+    (t) => (t.prive[0].created_at = null),
+    rusak("prive", 1, "created_at", "kosong"),
+  ],
+  [
+    "a stock movement on the 30th of February",
+    (t) => (t.stock_movements[0].date = "2025-02-30T10:00:00.000"),
+    rusak("stock_movements", 1, "date", "bukan tanggal yang sah"),
+  ],
+  [
+    "a session closed at a time with a zone",
+    (t) => (t.cash_sessions[0].closed_at = "2025-01-05T21:00:00.000Z"),
+    rusak("cash_sessions", 1, "closed_at", "bukan tanggal yang sah"),
+  ],
+  [
+    "a due date in words",
+    (t) => (t.debts[0].due_date = "bulan depan"),
+    rusak("debts", 1, "due_date", "bukan tanggal yang sah"),
+  ],
+];
+
+describe("a file whose rows contradict each other", () => {
+  it.each(CONTRADICTIONS)(
+    "refuses %s, naming table, row and column, the store untouched",
+    async (_, change, message) => {
+      const text = await backupChanged(change);
+      const before = await everyRow(store.db);
+      await expect(restore.periksa(fileOf(text, 4096))).rejects.toThrow(new BackupFormatError(message));
+      await expect(restore.pulihkan(fileOf(text, 4096), user, "rahasia1")).rejects.toThrow(message);
+      expect(await everyRow(store.db)).toEqual(before);
+    },
+  );
+});
+
+/** The backup as a build of schema version `version` wrote it: the tables and columns it had then. */
+function asOfVersion(version: number): (tabel: Tabel) => void {
+  return (tabel) => {
+    for (const spec of TABLES) {
+      if (!(spec.name in tabel)) continue;
+      if (spec.step > version) {
+        delete tabel[spec.name];
+        continue;
+      }
+      const later = spec.columns.filter((column) => column.step > version).map((column) => column.name);
+      for (const row of tabel[spec.name]) for (const column of later) delete row[column];
+    }
+  };
+}
+
+describe("the round trip", () => {
+  const files: [string, (tabel: Tabel) => void][] = [
+    ["the shop's own backup", () => undefined],
+    [
+      "the shop's backup, its cancelled sale still completed",
+      (t) => Object.assign(t.sales[1], { status: "selesai", cancel_reason: null }),
+    ],
+    ...[1, 2, 5, 6, 9, 12].map((v): [string, (tabel: Tabel) => void] => [
+      `a version ${v} backup`,
+      asOfVersion(v),
+    ]),
+    ...CONTRADICTIONS.map(([name, change]): [string, (tabel: Tabel) => void] => [name, change]),
+  ];
+
+  it.each(files)(
+    "%s: once restored, and what sold cancelled, a backup made then restores to the same books",
+    async (_, change) => {
+      const text = await backupChanged(change);
+      const restored = await restore.pulihkan(fileOf(text, 4096), user, "rahasia1").then(
+        () => true,
+        (error) => {
+          expect(error).toBeInstanceOf(BackupFormatError);
+          return false;
+        },
+      );
+      if (!restored) return;
+      // What can be cancelled is (a sale whose receivable has payments cannot be).
+      const sales = new SaleRepository();
+      const open = await store.db.rawQuery("SELECT id FROM sales WHERE status = 'selesai' ORDER BY id");
+      for (const { id } of open) await sales.batalkan("uji", Number(id));
+      const books = await everyRow(store.db);
+      const again = await backupText();
+      await restore.pulihkan(fileOf(again, 4096), user, "rahasia1");
+      expect(await everyRow(store.db)).toEqual(books);
+    },
+  );
+});
+
+describe("a sale while the business data is replaced", () => {
+  // The till's cart holds product 1 as it is now; the file's product 1 is another one.
+  const beras: TestProduct = {
+    id: 1,
+    name: 'Beras "Pulen" 5kg',
+    costPrice: 2500,
+    sellPrice: 3000,
+    unit: "kg",
+  };
+  const request = (storeVersion?: number): SaleRequest => ({
+    customerName: null,
+    discount: 0,
+    dueDate: null,
+    isDebt: false,
+    items: [lineOf(beras, 1)],
+    paidAmount: 3000,
+    paymentMethod: "tunai",
+    userId: user.id!,
+    ...(storeVersion === undefined ? {} : { storeVersion }),
+  });
+
+  let file: BerkasCadangan;
+  beforeEach(async () => {
+    await fillEveryTable(store.db, user.id!);
+    const data = JSON.parse(await backupText());
+    Object.assign(data.tabel.products[0], { name: "Minyak Goreng 2L", sell_price: 38_000 });
+    file = fileOf(JSON.stringify(data), 4096);
+  });
+
+  // Each: what it is, its refusal, how it is run, the sales and product 1 (name, stock) it leaves.
+  const replacements: [string, string, () => Promise<unknown>, number, unknown[]][] = [
+    [
+      "a restore",
+      SEDANG_DIPULIHKAN,
+      () => restore.pulihkan(file, user, "rahasia1"),
+      2,
+      [{ name: "Minyak Goreng 2L", stock: 1.5 }],
+    ],
+    ["a reset", SEDANG_DIHAPUS, () => store.helper.resetBusinessData(), 0, []],
+  ];
+
+  const left = async () => [
+    (await store.db.rawQuery("SELECT COUNT(*) AS n FROM sales"))[0].n,
+    await store.db.rawQuery("SELECT name, stock FROM products WHERE id = 1"),
+  ];
+
+  it.each(replacements)(
+    "issued while %s writes is refused, and nothing is recorded",
+    async (_, refusal, replace, sales, product) => {
+      const repository = new SaleRepository();
+      let sale: Promise<unknown> = Promise.resolve("not issued");
+      // Issued once the replacement has begun emptying the tables, inside its transaction.
+      const empty = store.helper.emptyBusinessTables;
+      store.helper.emptyBusinessTables = function (txn) {
+        sale = repository.createSale(request());
+        sale.catch(() => undefined);
+        return empty.call(this, txn);
+      };
+      try {
+        await replace();
+      } finally {
+        store.helper.emptyBusinessTables = empty;
+      }
+      await expect(sale).rejects.toThrow(new BusyError(refusal));
+      expect(await left()).toEqual([sales, product]);
+    },
+  );
+
+  it.each(replacements)(
+    "priced before %s and paid after it, is refused",
+    async (_, _refusal, replace, sales, product) => {
+      const priced = contentsVersion();
+      await replace();
+      await expect(new SaleRepository().createSale(request(priced))).rejects.toThrow(
+        new ConflictError(KERANJANG_USANG),
+      );
+      expect(await left()).toEqual([sales, product]);
+    },
+  );
 });

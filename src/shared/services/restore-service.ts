@@ -22,6 +22,8 @@ export const NEWER_FORMAT =
   "Cadangan ini dibuat oleh aplikasi versi yang lebih baru. Perbarui aplikasi Brovan dulu, lalu coba lagi.";
 export const NO_DATA = "Berkas cadangan tidak memuat data.";
 export const WRONG_PASSWORD = "Password salah. Tidak ada data yang diubah.";
+/** Every other write while a restore runs: it would be written into, or named against, the new data. */
+export const SEDANG_DIPULIHKAN = "Data sedang dipulihkan, coba lagi sebentar.";
 
 /** An object or list where a cell value belongs: the file is not one of ours, and nothing is restored. */
 export function nonScalarMessage(table: string, column: string): string {
@@ -162,6 +164,7 @@ export class RestoreService {
   /**
    * Replaces the business data by the file's. The account must still be an active owner and the
    * password its own: both are checked again inside the transaction, before anything is written.
+   * From the call on until it ends, every other write is refused (`SEDANG_DIPULIHKAN`).
    */
   async pulihkan(
     file: BerkasCadangan | string,
@@ -172,7 +175,7 @@ export class RestoreService {
     const source = this.source(file);
     const db = await this.helper.database();
     const documentsFolder = this.folder();
-    return db.transaction(async (txn) => {
+    return db.replaceContents(async (txn) => {
       await this.checkOwner(txn, user, password);
       const columns = await this.schema(txn);
       const found = await this.baca(source, columns, onProgress);
@@ -199,7 +202,7 @@ export class RestoreService {
       await writer.finish();
       await this.restoreStoreProfile(txn, user, found.toko, documentsFolder);
       return new HasilPulih(writer.written);
-    });
+    }, SEDANG_DIPULIHKAN);
   }
 
   private async checkOwner(txn: SqlExecutor, user: UserModel, password: string): Promise<void> {
