@@ -7,24 +7,21 @@ import { CustomerRingkasan } from "../models/customer-ringkasan";
 import { readRequiredInt } from "../models/stored-fields";
 import { containsPattern, LIKE_ESCAPE } from "./like-pattern";
 
-// Each figure is a sub-query on the row's customer; cancelled sales stay out through sales_aktif.
-const RINGKASAN_SQL = `SELECT c.id, c.name, c.phone, c.address, c.note,
+// The sales figures come from one grouped join on the customer's completed sales (cancelled ones stay
+// out through sales_aktif), the receivables from one look-up per customer; both walk their own index on
+// customer_id, so a customer costs what its own rows cost, whatever the store's age.
+const RINGKASAN_SELECT = `SELECT c.id, c.name, c.phone, c.address, c.note,
   c.created_at, c.updated_at,
   (SELECT COALESCE(SUM(d.amount - d.paid_amount), 0)
      FROM debts d
     WHERE d.customer_id = c.id
       AND d.type = 'piutang'
       AND d.amount > d.paid_amount) AS total_piutang,
-  (SELECT COALESCE(SUM(s.total_amount), 0)
-     FROM sales_aktif s
-    WHERE s.customer_id = c.id) AS total_belanja,
-  (SELECT COUNT(*)
-     FROM sales_aktif s
-    WHERE s.customer_id = c.id) AS jumlah_transaksi,
-  (SELECT MAX(s.created_at)
-     FROM sales_aktif s
-    WHERE s.customer_id = c.id) AS terakhir
-FROM customers c`;
+  COALESCE(SUM(s.total_amount), 0) AS total_belanja,
+  COUNT(s.id) AS jumlah_transaksi,
+  MAX(s.created_at) AS terakhir
+FROM customers c
+LEFT JOIN sales_aktif s ON s.customer_id = c.id`;
 
 /** The customer book, and the link of sales and receivables to it by name. */
 export class CustomerRepository {
@@ -37,13 +34,13 @@ export class CustomerRepository {
   /** Every customer whose name contains the search (ASCII letters in any case), by name. */
   async getRingkasan(search: string): Promise<CustomerRingkasan[]> {
     const trimmed = search.trim();
-    let sql = RINGKASAN_SQL;
+    let sql = RINGKASAN_SELECT;
     const args: SqlArg[] = [];
     if (trimmed !== "") {
       sql += ` WHERE c.name LIKE ? ${LIKE_ESCAPE}`;
       args.push(containsPattern(trimmed));
     }
-    sql += " ORDER BY c.name ASC";
+    sql += " GROUP BY c.id ORDER BY c.name ASC";
     const db = await this.database();
     const rows = await db.rawQuery(sql, args);
     return rows.map(CustomerRingkasan.fromMap);
