@@ -57,7 +57,18 @@ export async function withBenchBrowser<T>(
   afterBuild?.(outDir);
   const server = spawn(
     "npx",
-    ["vite", "preview", "--mode", mode, "--outDir", outDir, "--port", String(BENCH_PORT), "--strictPort"],
+    [
+      "vite",
+      "preview",
+      "--mode",
+      mode,
+      "--outDir",
+      outDir,
+      "--port",
+      String(BENCH_PORT),
+      "--strictPort",
+      "--bypass-lock",
+    ],
     { stdio: "ignore", detached: true },
   );
   const opened: { context: BrowserContext; dir: string }[] = [];

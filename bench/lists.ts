@@ -181,7 +181,8 @@ async function quiet(page: Page, ready: string | null, limit: number): Promise<n
         const seen = w.last;
         await new Promise((resolve) => setTimeout(resolve, quietMs));
         const drawn = ready === null || document.querySelector(ready) !== null;
-        if (w.last === seen && drawn && !document.querySelector('main [role="progressbar"]')) return w.last;
+        if (w.last === seen && drawn && !document.querySelector("main .MuiCircularProgress-root"))
+          return w.last;
         if (performance.now() - began > limit) return null;
       }
     },
