@@ -157,7 +157,14 @@ const CASES: readonly Case[] = [
 const WATCH = `(() => {
   const w = { start: -1, last: -1 };
   window.__watch = w;
-  new MutationObserver(() => { w.last = performance.now(); }).observe(document, {
+  // A touch ripple fading out after the tap is no part of the page's answer.
+  const ripple = (node) => node instanceof Element && node.closest(".MuiTouchRipple-root") !== null;
+  const rippleOnly = (record) =>
+    ripple(record.target) || [...record.addedNodes, ...record.removedNodes].some(
+      (node) => node instanceof Element && node.className.toString().includes("MuiTouchRipple"));
+  new MutationObserver((records) => {
+    if (records.some((record) => !rippleOnly(record))) w.last = performance.now();
+  }).observe(document, {
     childList: true, subtree: true, characterData: true, attributes: true,
   });
   for (const type of ["touchstart", "input"]) {

@@ -1,7 +1,19 @@
 import Box from "@mui/material/Box";
-import { type Key, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type Key,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { Responsive } from "../../core/utils/responsive";
 import { rowOffsets, visibleSpan } from "./virtual-list-window";
+
+// How near the end the drawn rows come before the next page is asked for.
+const NEAR_END = 10;
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -21,6 +33,8 @@ export interface VirtualListProps<T> {
    * `<section>` of that name holding its own list (the list as a whole then has no list role of its own).
    */
   readonly sectionOf?: (item: T) => string;
+  /** Called once the rows drawn come within a few of the end, for a list that reads its rows page by page. */
+  readonly onNearEnd?: () => void;
   /** Content above the rows that scrolls with them (summary cards, filters); its height is measured. */
   readonly header?: ReactNode;
   /** Room below the last row, for a floating button. */
@@ -44,6 +58,7 @@ export function VirtualList<T>({
   ownItems = false,
   renderItem,
   sectionOf,
+  onNearEnd,
   measured = false,
   header,
   paddingBottom = 0,
@@ -123,6 +138,11 @@ export function VirtualList<T>({
     return { start, end };
   }, [items, sectionOf]);
   const span = visibleSpan(offsets, scrollTop - headerHeight, viewport);
+  const nearEnd = viewport > 0 && items.length > 0 && span.last >= items.length - NEAR_END;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a page added while the end is still near asks for the next.
+  useEffect(() => {
+    if (nearEnd) onNearEnd?.();
+  }, [nearEnd, onNearEnd, items.length]);
   const drawRow = (index: number, base: number) => {
     const item = items[index];
     const key = itemKey(item);
