@@ -195,6 +195,13 @@ describe("getRingkasan on a shop's mixed books", () => {
       );
     }
 
+    // Pages of the whole list, read one after another, are the whole list.
+    const whole = (await repo.getRingkasan("")).map((r) => r.customer.id);
+    const pages: (number | null)[] = [];
+    for (let offset = 0; offset < 45; offset += 7)
+      pages.push(...(await repo.getRingkasan("", { limit: 7, offset })).map((r) => r.customer.id));
+    expect(pages).toEqual(whole);
+
     const plan = await store.db.rawQuery(
       "EXPLAIN QUERY PLAN SELECT COUNT(s.id), (SELECT SUM(d.amount) FROM debts d WHERE d.customer_id = c.id AND d.type = 'piutang') FROM customers c LEFT JOIN sales_aktif s ON s.customer_id = c.id GROUP BY c.id",
     );
