@@ -4,8 +4,9 @@
 // the year. For each page: its opening (from the navigation until its list has drawn), and each keystroke
 // in its search field or touch tap on its filters, period tabs and arrows (from the input event until the
 // page has drawn its answer: the last change to its document before it stays still), at 1x and 4x CPU.
-// Then the first visits right after signing in (the home page, then the statements) on that store and
-// on the seeded three-year store.
+// The lists are timed once the automatic backup that the first sign-in starts has ended. Then the first
+// visits right after signing in (the home page, then the statements, while that backup runs) on that
+// store and on the seeded three-year store.
 //
 //   npx tsx bench/lists.ts [--dist <folder>]   (a build made elsewhere in mode e2e, for a before/after)
 //   BENCH_RATES=1 measures at 1x alone; BENCH_ONLY=<words> measures only the cases whose name holds one.
@@ -307,6 +308,12 @@ const ms = (value: number | null) => (value === null ? `> ${OPEN_LIMIT_MS / 1000
 async function measureCases(browser: BenchBrowser, file: string): Promise<void> {
   const { context, page } = await profileWith(browser, file);
   await signIn(page);
+  // The automatic backup that the first sign-in starts holds the store for seconds; cut short by
+  // closing the page it would start again on every page's home. The lists are timed after it.
+  await page.waitForFunction(() => localStorage.getItem("backup_terakhir") !== null, null, {
+    timeout: 600_000,
+    polling: 500,
+  });
   await page.close();
   console.log(
     `\nPages on ${basename(file)} at 360 x 740: ms from the navigation, keystroke or touch tap until drawn`,
