@@ -42,14 +42,33 @@ export async function withBenchBrowser<T>(
     mode = "e2e",
     outDir = ".tmp/dist-bench",
     afterBuild,
-  }: { mode?: string; outDir?: string; afterBuild?: (outDir: string) => void } = {},
+    dist,
+  }: {
+    mode?: string;
+    outDir?: string;
+    afterBuild?: (outDir: string) => void;
+    /** A folder built elsewhere in the same mode (an older commit, for a before/after), served as it is. */
+    dist?: string;
+  } = {},
 ): Promise<T> {
   const executablePath = findChromium();
-  execSync(`npx vite build --mode ${mode} --outDir ${outDir}`, { stdio: "ignore" });
+  if (dist === undefined) execSync(`npx vite build --mode ${mode} --outDir ${outDir}`, { stdio: "ignore" });
+  else outDir = dist;
   afterBuild?.(outDir);
   const server = spawn(
     "npx",
-    ["vite", "preview", "--mode", mode, "--outDir", outDir, "--port", String(BENCH_PORT), "--strictPort"],
+    [
+      "vite",
+      "preview",
+      "--mode",
+      mode,
+      "--outDir",
+      outDir,
+      "--port",
+      String(BENCH_PORT),
+      "--strictPort",
+      "--bypass-lock",
+    ],
     { stdio: "ignore", detached: true },
   );
   const opened: { context: BrowserContext; dir: string }[] = [];

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { expectNoSidewaysScroll, registerOwner, snack } from "./support/app";
+import { execute, expectNoSidewaysScroll, openPage, registerOwner, snack } from "./support/app";
 import { baseURL } from "./support/chromium";
 import { expect, test } from "./support/fixtures";
 
@@ -427,3 +427,46 @@ for (const width of [360, 800]) {
     });
   });
 }
+
+test.describe("a long debt list at 360 px", () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+  test("the list reads its rows as it is scrolled and reaches its last debt; a filter starts at the top", async ({
+    page,
+  }) => {
+    await registerOwner(page);
+    await execute(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 140)
+       INSERT INTO debts (party_name, type, amount, paid_amount, status, created_at, updated_at)
+       SELECT 'Pelanggan ' || printf('%03d', i), CASE WHEN i % 2 = 0 THEN 'hutang' ELSE 'piutang' END,
+         10000 + i, 0, 'belum_lunas', printf('2026-01-01T08:%02d:%02d.000', i / 60, i % 60),
+         '2026-01-01T08:00:00.000' FROM n`,
+    );
+    await openPage(page, "/hutang");
+    const list = page.getByRole("list", { name: "Daftar hutang" });
+    // Newest first.
+    await expect(list.getByRole("listitem").first()).toContainText("Pelanggan 140");
+    expect(await list.getByRole("listitem").count()).toBeLessThan(20);
+    const scroller = page.getByTestId("daftar-hutang");
+    await expect(async () => {
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect(list.getByRole("listitem").last()).toContainText("Pelanggan 001", { timeout: 500 });
+    }).toPass();
+    await expect(list.getByRole("listitem").last()).toBeInViewport();
+
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await page.getByRole("group", { name: "Jenis" }).getByRole("button", { name: "Hutang" }).click();
+    await expect(list.getByRole("listitem").first()).toContainText("Pelanggan 140");
+    await expect(async () => {
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect(list.getByRole("listitem").last()).toContainText("Pelanggan 002", { timeout: 500 });
+    }).toPass();
+  });
+});

@@ -384,3 +384,68 @@ for (const width of [360, 800]) {
     });
   });
 }
+
+test.describe("a long catalogue at 360 px", () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+  test("the stock overview and the low-stock list draw a screenful, keep their sections and scroll to their ends", async ({
+    page,
+  }) => {
+    await registerOwner(page);
+    // 120 products: every fourth at or below its minimum (stock 0, 2, 4 of minimum 5), the rest above it.
+    await execute(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 120)
+       INSERT INTO products (name, category, cost_price, sell_price, stock, min_stock, unit, emoji, created_at, updated_at)
+       SELECT 'Produk ' || printf('%03d', i), 'Sembako', 1000, 1500, CASE WHEN i % 4 = 0 THEN (i / 4) % 3 * 2 ELSE 20 END,
+         5, 'pcs', '📦', '2026-01-05T08:00:00.000', '2026-01-05T08:00:00.000' FROM n`,
+    );
+    await openPage(page, "/stok");
+    await expect(page.getByTestId("jumlah-aman")).toHaveText("90Aman");
+    const perlu = page.getByRole("region", { name: "Perlu direstok" });
+    await expect(perlu.getByRole("heading", { name: "Perlu direstok" })).toBeVisible();
+    await expect(perlu.getByTestId("baris-stok").first()).toBeVisible();
+    const drawn = await page.getByTestId("baris-stok").count();
+    expect(drawn).toBeGreaterThan(2);
+    expect(drawn).toBeLessThan(30);
+
+    const overview = page.getByTestId("stok-gudang");
+    const aman = page.getByRole("region", { name: "Stok aman" });
+    await expect(async () => {
+      await overview.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect(aman.getByTestId("baris-stok").last()).toHaveAccessibleName("Produk 119", {
+        timeout: 500,
+      });
+    }).toPass();
+    await expect(item(aman, "Produk 119")).toBeInViewport();
+    await expect(perlu).toHaveCount(0);
+    // The list's last product opens its restock sheet.
+    await item(aman, "Produk 119").getByRole("button").click();
+    await expect(page.getByRole("dialog", { name: "Tambah stok Produk 119" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("dialog", { name: "Tambah stok Produk 119" })).toHaveCount(0);
+
+    await openPage(page, "/stok/menipis");
+    await expect(page.getByTestId("angka-perlu-perhatian")).toHaveText("30Perlu perhatian");
+    const cards = page.getByTestId("kartu-menipis");
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeLessThan(30);
+    // By stock, the empty ones first; the last card is one of those with 4 left.
+    const list = page.getByTestId("daftar-menipis");
+    await expect(async () => {
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect(cards.last().getByTestId("lencana-stok")).toHaveText("SISA 4", { timeout: 500 });
+    }).toPass();
+    await expect(cards.last()).toBeInViewport();
+    await page.getByRole("group", { name: "Saring" }).getByRole("button", { name: "Habis (10)" }).click();
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect(cards.last().getByTestId("lencana-stok")).toHaveText("HABIS");
+    await expect(cards.last()).toBeInViewport();
+  });
+});

@@ -212,7 +212,28 @@ test.describe("at 800 px", () => {
     await recordSales(page, sales);
     await openHistory(page);
 
-    await expect(page.getByRole("listitem")).toHaveCount(200);
+    // The list draws a screenful of its 200 cards, and scrolling takes it to the 200th newest.
+    const list = page.getByRole("list", { name: "Daftar transaksi" });
+    await expect(list.getByRole("listitem").first()).toBeVisible();
+    const drawn = await list.getByRole("listitem").count();
+    expect(drawn).toBeGreaterThan(2);
+    expect(drawn).toBeLessThan(40);
+    const [last] = await rows(
+      page,
+      "SELECT invoice_number FROM sales ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET 199",
+    );
+    await expect(async () => {
+      await page.getByTestId("daftar-transaksi").evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect(list.getByRole("listitem").last()).toHaveAccessibleName(String(last.invoice_number), {
+        timeout: 500,
+      });
+    }).toPass();
+    await expect(list.getByRole("listitem").last()).toBeInViewport();
+    await page.getByTestId("daftar-transaksi").evaluate((element) => {
+      element.scrollTop = 0;
+    });
     await expectSummary(page, 203 * 14_000, 203 * 2_000, 203, "203");
     await expect(page.getByTestId("daftar-terpotong")).toHaveText(
       "Daftar di bawah hanya menampilkan 200 transaksi terbaru dari 203. Ringkasan ini menghitung semua transaksi periode ini.",
@@ -278,3 +299,56 @@ for (const size of [
     });
   });
 }
+
+test.describe("at 360 px with touch", () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+  /** A finger pulling down from the list's top third by `distance` px and letting go. */
+  async function pull(page: Page, distance: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const x = 180;
+    const y = 300;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 6; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y + (distance * step) / 6 }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test("a pull from the list's top reloads the history; a pull while scrolled down only scrolls", async ({
+    page,
+  }) => {
+    await registerOwner(page);
+    const gula = await addProduct(page, "Gula Pasir", 12_000, 14_000, 1_000);
+    await recordSales(
+      page,
+      Array.from({ length: 12 }, () => ({ lines: [{ productId: gula, quantity: 1 }] })),
+    );
+    await openHistory(page);
+    const list = page.getByRole("list", { name: "Daftar transaksi" });
+    await expect(list.getByRole("listitem").first()).toBeVisible();
+    expect(await list.getByRole("listitem").count()).toBeLessThan(12);
+    await expectSummary(page, 12 * 14_000, 12 * 2_000, 12, "12");
+
+    // A sale made elsewhere meanwhile (another tab of the till would be refused; the store takes it).
+    await recordSales(page, [{ lines: [{ productId: gula, quantity: 2 }] }]);
+    const scroller = page.getByTestId("daftar-transaksi");
+    await scroller.evaluate((element) => {
+      element.scrollTop = 400;
+    });
+    await pull(page, 160);
+    await page.waitForTimeout(500);
+    await expectSummary(page, 12 * 14_000, 12 * 2_000, 12, "12");
+
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await pull(page, 160);
+    await expectSummary(page, 14 * 14_000, 14 * 2_000, 13, "14");
+    await expect(list.getByRole("listitem").first()).toContainText("Rp 28.000");
+  });
+});

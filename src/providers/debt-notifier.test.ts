@@ -3,7 +3,8 @@ import { BusyError, ConflictError } from "../core/errors";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
 import { type DebtFields, DebtModel } from "../data/models/debt-model";
 import { debtRecord } from "../data/repositories/debt-fixture.testing";
-import { type DebtNotifier, debtProvider } from "./debt-notifier";
+import { DebtRepository } from "../data/repositories/debt-repository";
+import { DEBT_PAGE, type DebtNotifier, debtProvider } from "./debt-notifier";
 import { settled } from "./holder-kit.testing";
 import { read, resetContainer } from "./notifier";
 import { booksChanged, CHANGES } from "./stale-figures";
@@ -123,5 +124,49 @@ describe("DebtNotifier", () => {
     expect(await store.db.query("debt_payments", { columns: ["amount"] })).toEqual([{ amount: 10_000 }]);
     expect(await store.db.query("cash_transactions", { columns: ["amount"] })).toEqual([{ amount: 10_000 }]);
     expect(holder.state.debts[0]).toMatchObject({ paidAmount: 10_000, status: "lunas" });
+  });
+
+  it("reads the list a page at a time in the store's order, and a filter or a write meanwhile wins", async () => {
+    // 130 debts, many written in the same moment, some settled, some with a due date.
+    for (let i = 0; i < 130; i++) {
+      await store.db.insert(
+        "debts",
+        debt({
+          partyName: `${i % 2 === 0 ? "Bu" : "Pak"} ${i}`,
+          type: i % 3 === 0 ? "hutang" : "piutang",
+          paidAmount: i % 5 === 0 ? 100_000 : 0,
+          status: i % 5 === 0 ? "lunas" : "belum_lunas",
+          dueDate: i % 4 === 0 ? new Date(2025, 3, 1 + (i % 9)) : null,
+          createdAt: new Date(2025, 2, 1 + (i % 6), 9),
+        }).toMap(),
+      );
+    }
+    const whole = (await new DebtRepository().getAll()).map((d) => d.id);
+    const holder = await loadedHolder();
+    const ids = () => holder.state.debts.map((d) => d.id);
+    expect(ids()).toEqual(whole.slice(0, DEBT_PAGE));
+    expect(holder.state.hasMore).toBe(true);
+    await holder.loadMore();
+    await holder.loadMore();
+    expect(ids()).toEqual(whole.slice(0, 3 * DEBT_PAGE));
+    expect(holder.state.hasMore).toBe(false);
+    await holder.loadMore();
+    expect(ids()).toEqual(whole);
+
+    // A write reloads as many as were shown; a filter starts again at its first page.
+    await holder.deleteDebt(whole[0]!);
+    expect(ids()).toEqual(whole.slice(1));
+    await holder.setFilterType("piutang");
+    const piutang = (await new DebtRepository().getAll("", "semua", "piutang")).map((d) => d.id);
+    expect(piutang.length).toBeGreaterThan(DEBT_PAGE);
+    expect(ids()).toEqual(piutang.slice(0, DEBT_PAGE));
+
+    // A page asked for just before a filter change is dropped: the list is the new filter's alone.
+    const late = holder.loadMore();
+    const search = holder.setSearch("bu");
+    await Promise.all([late, search]);
+    const bu = (await new DebtRepository().getAll("bu", "semua", "piutang")).map((d) => d.id);
+    expect(ids()).toEqual(bu.slice(0, DEBT_PAGE));
+    expect(holder.state.hasMore).toBe(bu.length > DEBT_PAGE);
   });
 });

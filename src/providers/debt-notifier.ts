@@ -10,8 +10,10 @@ import { provider } from "./notifier";
 import { booksChanged, CHANGES, isStale } from "./stale-figures";
 
 export interface DebtStateFields {
-  /** The debts that match the filters and the search. */
+  /** The first debts that match the filters and the search, as many as the list has reached. */
   readonly debts: readonly DebtModel[];
+  /** More debts match than `debts` holds; `loadMore` reads the next page of them. */
+  readonly hasMore: boolean;
   /** "semua", "piutang" or "hutang". */
   readonly filterType: string;
   /** "semua", "belum_lunas" or "lunas". */
@@ -32,6 +34,7 @@ export interface DebtStateFields {
 /** Receivables and payables as the debt list shows them. */
 export class DebtState extends defineRecord<DebtStateFields>(() => ({
   debts: [],
+  hasMore: false,
   filterType: "semua",
   filterStatus: "semua",
   search: "",
@@ -47,25 +50,47 @@ export class DebtState extends defineRecord<DebtStateFields>(() => ({
   }
 }
 
+/** How many debts a list reads at a time: a few screenfuls. */
+export const DEBT_PAGE = 50;
+
 /** The debt list with its filters and the totals of every unpaid debt. */
 export class DebtNotifier extends LoadingNotifier<DebtState> {
   private paying = false;
+  private more: Promise<void> | null = null;
 
   constructor(private readonly repository: DebtRepository = new DebtRepository()) {
     super(new DebtState());
     startFirstLoad(this.loadDebts());
   }
 
+  /**
+   * Reads `count` debts of the filtered list and one more, which tells whether more match: the list
+   * reads what it draws and the pages after it as it is scrolled, not every debt of the store.
+   */
+  private async page(state: DebtState, count: number, offset = 0) {
+    const rows = await this.repository.getAll(state.search, state.filterStatus, state.filterType, {
+      limit: count + 1,
+      offset,
+    });
+    return { debts: rows.slice(0, count), hasMore: rows.length > count };
+  }
+
+  /** As many debts as the list holds now, at least a page, so a reload after a write keeps its place. */
+  private reach(): number {
+    return Math.max(DEBT_PAGE, this.state.debts.length);
+  }
+
   /** Reads the filtered list and the totals of every unpaid debt, sent together. */
   loadDebts(): Promise<void> {
-    return this.runLoad(async ({ search, filterStatus, filterType }) => {
-      const [debts, summary, overdueCount] = await Promise.all([
-        this.repository.getAll(search, filterStatus, filterType),
+    const count = this.reach();
+    return this.runLoad(async (state) => {
+      const [list, summary, overdueCount] = await Promise.all([
+        this.page(state, count),
         this.repository.getSummary(),
         this.repository.getOverdueCount(),
       ]);
       return {
-        debts,
+        ...list,
         totalPiutang: summary.piutang,
         totalHutang: summary.hutang,
         piutangCount: summary.piutangCount,
@@ -76,14 +101,34 @@ export class DebtNotifier extends LoadingNotifier<DebtState> {
   }
 
   /**
-   * A filter or the search changed: the totals do not depend on them, so only the list is read again,
-   * unless a write since the last load left the totals stale.
+   * A filter or the search changed: the totals do not depend on them, so only the list's first page is
+   * read again, unless a write since the last load left the totals stale.
    */
   private loadList(): Promise<void> {
     if (isStale(this)) return this.loadDebts();
-    return this.runLoad(async ({ search, filterStatus, filterType }) => ({
-      debts: await this.repository.getAll(search, filterStatus, filterType),
-    }));
+    return this.runLoad((state) => this.page(state, DEBT_PAGE));
+  }
+
+  /**
+   * Adds the next page of the filtered list (the list calls it as its end comes near). Nothing happens
+   * while a load runs or when every debt is there; a load begun meanwhile (a filter, a write) wins, and
+   * a failed page leaves the list as it was, to be asked again.
+   */
+  loadMore(): Promise<void> {
+    const before = this.state;
+    if (!before.hasMore || before.status.kind !== "ready") return Promise.resolve();
+    this.more ??= (async () => {
+      try {
+        const next = await this.page(before, DEBT_PAGE, before.debts.length);
+        if (this.state.debts !== before.debts || this.state.status.kind !== "ready") return;
+        this.state = this.state.copyWith({ debts: [...before.debts, ...next.debts], hasMore: next.hasMore });
+      } catch {
+        // The rows shown stay; the next scroll towards the end asks again.
+      } finally {
+        this.more = null;
+      }
+    })();
+    return this.more;
   }
 
   async setFilterType(filterType: string): Promise<void> {

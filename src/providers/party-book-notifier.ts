@@ -29,17 +29,20 @@ export abstract class PartyBookNotifier<S extends PartyBookState<S>, P> extends 
     super(initial);
   }
 
-  /** The list's fields for the search. */
-  protected abstract list(search: string): Promise<ChangeOf<S>>;
+  /**
+   * The list's fields for the search; `fromTop` when the search changed (a list read page by page
+   * starts again at its first), otherwise a reload that keeps the list's place.
+   */
+  protected abstract list(search: string, fromTop: boolean): Promise<ChangeOf<S>>;
 
-  protected reload(): Promise<void> {
-    return this.runLoad(({ search }) => this.list(search));
+  protected reload(fromTop = false): Promise<void> {
+    return this.runLoad(({ search }) => this.list(search, fromTop));
   }
 
   /** Kept as typed for the rest of the run; the store trims it for the query. */
   async setSearch(search: string): Promise<void> {
     this.state = this.state.copyWith({ search });
-    await this.reload();
+    await this.reload(true);
   }
 
   protected async insert(party: P): Promise<void> {

@@ -217,7 +217,7 @@ describe("DatabaseHelper opening", () => {
     const own = await again.rawQuery(
       "SELECT COUNT(*) AS n FROM sqlite_master WHERE name LIKE 'idx_brovan_%' UNION ALL SELECT COUNT(*) FROM sqlite_temp_master WHERE type = 'trigger'",
     );
-    expect(own.map((row) => row.n)).toEqual([8, 15]);
+    expect(own.map((row) => row.n)).toEqual([10, 15]);
   });
 
   it("opens a file that stood above version 13 without any schema step and sets it to 13", async () => {

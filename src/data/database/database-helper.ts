@@ -71,6 +71,9 @@ export const OWN_INDICES: readonly { readonly name: string; readonly on: string 
   { name: "idx_brovan_prive_date", on: "prive(date, amount)" },
   // the open receivables and payables of the balance sheet and the dashboard
   { name: "idx_brovan_debts_open", on: "debts(status, type, amount, paid_amount)" },
+  // the customer book: each customer's completed sales and open receivables
+  { name: "idx_brovan_sales_customer", on: "sales(customer_id, status, total_amount, created_at)" },
+  { name: "idx_brovan_debts_customer", on: "debts(customer_id, type, amount, paid_amount)" },
 ];
 
 /** Every other write while the business data is wiped. */

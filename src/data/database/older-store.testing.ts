@@ -227,6 +227,8 @@ export const OUR_INDICES: Record<string, string> = {
   idx_brovan_expenses_date: "expenses(date, category, amount)",
   idx_brovan_prive_date: "prive(date, amount)",
   idx_brovan_debts_open: "debts(status, type, amount, paid_amount)",
+  idx_brovan_sales_customer: "sales(customer_id, status, total_amount, created_at)",
+  idx_brovan_debts_customer: "debts(customer_id, type, amount, paid_amount)",
 };
 
 export const VIEWS: Readonly<Record<string, string>> = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { toStoredDate } from "../../core/utils/date-text";
+import { parseStoredDate, toStoredDate } from "../../core/utils/date-text";
 import { openTestStore, type TestStore } from "../database/test-store.testing";
 import { CustomerModel } from "../models/customer-model";
 import { CustomerRepository } from "./customer-repository";
@@ -142,6 +142,72 @@ describe("getRingkasan", () => {
     for (const name of ["maju terus", "Budi", "Toko Maju", "MAJU JAYA"]) await repo.insert(customer(name));
     const list = await repo.getRingkasan(search);
     expect(list.map((r) => r.customer.name)).toEqual(names);
+  });
+});
+
+// The figures as the customer book first read them, one correlated sub-query per figure: the reference
+// the grouped read must match row for row.
+const REFERENCE_SQL = `SELECT c.id,
+  (SELECT COALESCE(SUM(d.amount - d.paid_amount), 0) FROM debts d
+    WHERE d.customer_id = c.id AND d.type = 'piutang' AND d.amount > d.paid_amount) AS total_piutang,
+  (SELECT COALESCE(SUM(s.total_amount), 0) FROM sales_aktif s WHERE s.customer_id = c.id) AS total_belanja,
+  (SELECT COUNT(*) FROM sales_aktif s WHERE s.customer_id = c.id) AS jumlah_transaksi,
+  (SELECT MAX(s.created_at) FROM sales_aktif s WHERE s.customer_id = c.id) AS terakhir
+FROM customers c WHERE c.name LIKE ? ORDER BY c.name ASC`;
+
+describe("getRingkasan on a shop's mixed books", () => {
+  it("gives the reference figures for every customer and search, through the customer indices", async () => {
+    // 40 customers; sales completed and cancelled, on customers and on none; receivables open, paid,
+    // overpaid and payables, on customers and on none.
+    const ids: number[] = [];
+    for (let i = 0; i < 40; i++) ids.push(await repo.insert(customer(`${i % 3 === 0 ? "Bu" : "Pak"} ${i}`)));
+    for (let i = 0; i < 300; i++) {
+      const who = i % 7 === 0 ? null : ids[(i * 13) % 37];
+      await sale(
+        who,
+        1000 + i * 17,
+        new Date(2025, i % 12, 1 + (i % 27), 8 + (i % 9)),
+        i % 5 === 0 ? "batal" : "selesai",
+      );
+    }
+    for (let i = 0; i < 120; i++) {
+      const who = i % 9 === 0 ? null : ids[(i * 7) % 33];
+      const amount = 5000 + i * 250;
+      const paid = [0, amount, amount + 100, 1234][i % 4];
+      const id = await receivable(who, amount, paid);
+      if (i % 6 === 0)
+        await store.db.update("debts", { type: "hutang" }, { where: "id = ?", whereArgs: [id] });
+    }
+
+    for (const search of ["", "bu", "1", "Pak 2", "tidak ada"]) {
+      const expected = await store.db.rawQuery(REFERENCE_SQL, [`%${search}%`]);
+      const got = await repo.getRingkasan(search);
+      expect(got.map((r) => r.customer.id)).toEqual(expected.map((row) => row.id));
+      expect(
+        got.map((r) => [r.totalPiutang, r.totalBelanja, r.jumlahTransaksi, r.terakhir?.getTime() ?? null]),
+      ).toEqual(
+        expected.map((row) => [
+          row.total_piutang,
+          row.total_belanja,
+          row.jumlah_transaksi,
+          row.terakhir === null ? null : parseStoredDate(String(row.terakhir))?.getTime(),
+        ]),
+      );
+    }
+
+    // Pages of the whole list, read one after another, are the whole list.
+    const whole = (await repo.getRingkasan("")).map((r) => r.customer.id);
+    const pages: (number | null)[] = [];
+    for (let offset = 0; offset < 45; offset += 7)
+      pages.push(...(await repo.getRingkasan("", { limit: 7, offset })).map((r) => r.customer.id));
+    expect(pages).toEqual(whole);
+
+    const plan = await store.db.rawQuery(
+      "EXPLAIN QUERY PLAN SELECT COUNT(s.id), (SELECT SUM(d.amount) FROM debts d WHERE d.customer_id = c.id AND d.type = 'piutang') FROM customers c LEFT JOIN sales_aktif s ON s.customer_id = c.id GROUP BY c.id",
+    );
+    const details = plan.map((row) => String(row.detail)).join("\n");
+    expect(details).toMatch(/idx_brovan_sales_customer/);
+    expect(details).toMatch(/idx_brovan_debts_customer/);
   });
 });
 

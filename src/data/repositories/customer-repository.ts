@@ -7,24 +7,24 @@ import { CustomerRingkasan } from "../models/customer-ringkasan";
 import { readRequiredInt } from "../models/stored-fields";
 import { containsPattern, LIKE_ESCAPE } from "./like-pattern";
 
-// Each figure is a sub-query on the row's customer; cancelled sales stay out through sales_aktif.
-const RINGKASAN_SQL = `SELECT c.id, c.name, c.phone, c.address, c.note,
+// The customers of the page are chosen first; their sales figures come from one grouped join on their
+// completed sales (cancelled ones stay out through sales_aktif), their receivables from one look-up
+// each; both walk their own index on customer_id, so a page costs what its customers' rows cost,
+// whatever the store's age.
+const RINGKASAN_SQL = (where: string) => `SELECT c.id, c.name, c.phone, c.address, c.note,
   c.created_at, c.updated_at,
   (SELECT COALESCE(SUM(d.amount - d.paid_amount), 0)
      FROM debts d
     WHERE d.customer_id = c.id
       AND d.type = 'piutang'
       AND d.amount > d.paid_amount) AS total_piutang,
-  (SELECT COALESCE(SUM(s.total_amount), 0)
-     FROM sales_aktif s
-    WHERE s.customer_id = c.id) AS total_belanja,
-  (SELECT COUNT(*)
-     FROM sales_aktif s
-    WHERE s.customer_id = c.id) AS jumlah_transaksi,
-  (SELECT MAX(s.created_at)
-     FROM sales_aktif s
-    WHERE s.customer_id = c.id) AS terakhir
-FROM customers c`;
+  COALESCE(SUM(s.total_amount), 0) AS total_belanja,
+  COUNT(s.id) AS jumlah_transaksi,
+  MAX(s.created_at) AS terakhir
+FROM (SELECT * FROM customers ${where} ORDER BY name ASC, id ASC LIMIT ? OFFSET ?) c
+LEFT JOIN sales_aktif s ON s.customer_id = c.id
+GROUP BY c.id
+ORDER BY c.name ASC, c.id ASC`;
 
 /** The customer book, and the link of sales and receivables to it by name. */
 export class CustomerRepository {
@@ -34,18 +34,24 @@ export class CustomerRepository {
     return this.helper.database();
   }
 
-  /** Every customer whose name contains the search (ASCII letters in any case), by name. */
-  async getRingkasan(search: string): Promise<CustomerRingkasan[]> {
+  /**
+   * The customers whose name contains the search (ASCII letters in any case), by name (the earlier
+   * written first among equal names); `page` reads a stretch of that order.
+   */
+  async getRingkasan(
+    search: string,
+    page: { readonly limit: number; readonly offset?: number } | null = null,
+  ): Promise<CustomerRingkasan[]> {
     const trimmed = search.trim();
-    let sql = RINGKASAN_SQL;
     const args: SqlArg[] = [];
+    let where = "";
     if (trimmed !== "") {
-      sql += ` WHERE c.name LIKE ? ${LIKE_ESCAPE}`;
+      where = `WHERE name LIKE ? ${LIKE_ESCAPE}`;
       args.push(containsPattern(trimmed));
     }
-    sql += " ORDER BY c.name ASC";
+    args.push(page?.limit ?? -1, page?.offset ?? 0);
     const db = await this.database();
-    const rows = await db.rawQuery(sql, args);
+    const rows = await db.rawQuery(RINGKASAN_SQL(where), args);
     return rows.map(CustomerRingkasan.fromMap);
   }
 

@@ -71,9 +71,15 @@ export class DebtRepository {
 
   /**
    * The debts of a type and a status ("semua" or "" for any) whose party name contains the trimmed
-   * search: open before settled, then by the earliest due date (undated last), then newest first.
+   * search: open before settled, then by the earliest due date (undated last), then newest first (the
+   * later written first among those written in the same moment). `page` reads a stretch of that order.
    */
-  async getAll(search = "", statusFilter = NO_FILTER, typeFilter = NO_FILTER): Promise<DebtModel[]> {
+  async getAll(
+    search = "",
+    statusFilter = NO_FILTER,
+    typeFilter = NO_FILTER,
+    page: { readonly limit: number; readonly offset?: number } | null = null,
+  ): Promise<DebtModel[]> {
     const conditions: string[] = [];
     const args: string[] = [];
     if (isFilter(typeFilter)) {
@@ -92,7 +98,8 @@ export class DebtRepository {
     const db = await this.db();
     const rows = await db.query("debts", {
       ...(conditions.length === 0 ? {} : { where: conditions.join(" AND "), whereArgs: args }),
-      orderBy: "status ASC, due_date IS NULL, due_date ASC, created_at DESC",
+      orderBy: "status ASC, due_date IS NULL, due_date ASC, created_at DESC, id DESC",
+      ...(page === null ? {} : { limit: page.limit, offset: page.offset ?? 0 }),
     });
     return rows.map((row) => DebtModel.fromMap(row));
   }

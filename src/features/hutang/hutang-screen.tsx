@@ -208,6 +208,7 @@ export function HutangScreen() {
     ),
     [onAction],
   );
+  const loadMore = useCallback(() => void read(debtProvider).loadMore(), []);
   const listed = listStatusOf(state.status);
   const shown = listed.status === "failed" ? [] : state.debts;
 
@@ -237,6 +238,7 @@ export function HutangScreen() {
         itemKey={debtKey}
         ownItems
         renderItem={renderDebt}
+        onNearEnd={state.hasMore ? loadMore : undefined}
         paddingBottom={24}
         label="Daftar hutang"
         testId="daftar-hutang"

@@ -332,15 +332,17 @@ export function RincianPenjualanScreen() {
       setFailure(null);
       const { start, end } = shown;
       try {
-        const summary = await reports.getSummary(start, end);
-        const lines = await reports.getItemDetails(start, end, { limit: LINE_LIMIT });
-        const lineCount =
-          lines.length < LINE_LIMIT ? lines.length : await reports.countItemDetails(start, end);
-        const recap = await accounting.getRekapProduk(start, end);
-        const status = await reports.getStatusPerNota(start, end);
-        const daySums = new Map(
-          (await reports.getItemDaySums(start, end)).map((day) => [day.date.getTime(), day] as const),
-        );
+        // Sent together: the store answers them one after another in a single trip.
+        const [summary, lines, counted, recap, status, days] = await Promise.all([
+          reports.getSummary(start, end),
+          reports.getItemDetails(start, end, { limit: LINE_LIMIT }),
+          reports.countItemDetails(start, end),
+          accounting.getRekapProduk(start, end),
+          reports.getStatusPerNota(start, end),
+          reports.getItemDaySums(start, end),
+        ]);
+        const lineCount = lines.length < LINE_LIMIT ? lines.length : counted;
+        const daySums = new Map(days.map((day) => [day.date.getTime(), day] as const));
         if (!mounted.current || ticket !== latest.current) return;
         setData({ summary, lines, lineCount, recap, status, daySums });
         setLoading(false);

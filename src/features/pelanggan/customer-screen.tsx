@@ -45,6 +45,8 @@ const SHEET_TEXTS: PartySheetTexts = {
   notePlaceholder: "Contoh: langganan beras, bayar tiap Jumat",
 };
 
+const loadMore = () => void read(customerProvider).loadMore();
+
 /**
  * "Pelanggan" at "/profile/pelanggan" (the owner's): the customer book with what each customer owes,
  * has bought and when last; search, add, edit, delete, and a WhatsApp chat.
@@ -83,6 +85,7 @@ export function CustomerScreen() {
       items={state.pelanggan}
       itemKey={customerKey}
       renderCard={renderCustomer}
+      onNearEnd={state.hasMore ? loadMore : undefined}
       sheet={(editing, onClosed) => (
         <PartySheet
           texts={SHEET_TEXTS}

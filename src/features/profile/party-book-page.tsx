@@ -47,6 +47,7 @@ export function PartyBookPage<P, E>({
   items,
   itemKey,
   renderCard,
+  onNearEnd,
   sheet,
   children,
 }: {
@@ -63,6 +64,8 @@ export function PartyBookPage<P, E>({
   items: readonly E[];
   itemKey: (entry: E) => Key;
   renderCard: (entry: E, menu: (party: P, choice: PartyMenu) => void) => ReactNode;
+  /** Called as the list's end comes near, for a book read page by page. */
+  onNearEnd?: () => void;
   /** The sheet for a new party (`editing` null) or an edited one. */
   sheet: (editing: P | null, onClosed: () => void) => ReactNode;
   /** Shown after the sheet: the book's dialogs. */
@@ -99,6 +102,7 @@ export function PartyBookPage<P, E>({
         itemKey={itemKey}
         ownItems
         renderItem={render}
+        onNearEnd={onNearEnd}
         paddingBottom={24}
         label={texts.listLabel}
         header={

@@ -9,7 +9,7 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
@@ -30,6 +30,8 @@ import { ListFailed, ListLoading } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { PullToRefresh } from "../../shared/widgets/pull-to-refresh";
 import { useAsk } from "../../shared/widgets/use-ask";
+import { useStableCallback } from "../../shared/widgets/use-stable-callback";
+import { VirtualList } from "../../shared/widgets/virtual-list";
 import { showRestokSheet } from "./restok-sheet";
 import { EmojiBox, kategoriSupplier } from "./stok-look";
 
@@ -67,7 +69,13 @@ function Baris({ label, value }: { label: string; value: string }) {
   );
 }
 
-function KartuProduk({ product, onRestok }: { product: ProductModel; onRestok: () => void }) {
+const KartuProduk = memo(function KartuProduk({
+  product,
+  onRestok,
+}: {
+  product: ProductModel;
+  onRestok: (product: ProductModel) => void;
+}) {
   const habis = product.stock === 0;
   const unit = product.unit;
   const saran = saranRestok(product);
@@ -148,7 +156,7 @@ function KartuProduk({ product, onRestok }: { product: ProductModel; onRestok: (
         <Button
           variant="contained"
           startIcon={<Add />}
-          onClick={onRestok}
+          onClick={() => onRestok(product)}
           sx={{ flex: "none", borderRadius: "10px" }}
         >
           Restok
@@ -156,7 +164,11 @@ function KartuProduk({ product, onRestok }: { product: ProductModel; onRestok: (
       </Box>
     </Box>
   );
-}
+});
+
+const productKey = (product: ProductModel) => product.id ?? product.name;
+// A card is about 290 px high with its gap; a barcode adds a line.
+const cardGuess = (product: ProductModel) => (product.barcode ? 310 : 290);
 
 const FILTERS: readonly { key: FilterMenipis; label: string }[] = [
   { key: "semua", label: "Semua" },
@@ -180,20 +192,40 @@ export function StokMenipisScreen() {
 
   const reload = () => void read(productProvider).loadProducts();
   const products = state.products;
-  const low = daftarMenipis(products);
-  const habis = saringMenipis(products, "habis");
-  const menipis = saringMenipis(products, "menipis");
-  const shown = saringMenipis(products, filter);
+  const { low, habis, menipis } = useMemo(
+    () => ({
+      low: daftarMenipis(products),
+      habis: saringMenipis(products, "habis"),
+      menipis: saringMenipis(products, "menipis"),
+    }),
+    [products],
+  );
+  const shown = filter === "habis" ? habis : filter === "menipis" ? menipis : low;
+  const modal = useMemo(() => perkiraanModalIsiUlang(products), [products]);
   const count: Record<FilterMenipis, number> = {
     semua: low.length,
     habis: habis.length,
     menipis: menipis.length,
   };
+  const restok = useStableCallback((product: ProductModel) => void showRestokSheet(ask, product));
+  const renderCard = useCallback(
+    (product: ProductModel) => (
+      // Its own formatting context keeps the card's bottom margin inside the row that is measured.
+      <Box sx={{ px: "16px", display: "flow-root" }}>
+        <KartuProduk product={product} onRestok={restok} />
+      </Box>
+    ),
+    [restok],
+  );
+  const failed = state.status.kind === "failed";
+  const loading = state.status.kind === "loading" && products.length === 0;
+  const listed = failed || loading ? NONE : shown;
 
   return (
     <PageFrame
       title="Stok Menipis"
       showBack
+      fill
       onBack={() => (location.key === "default" ? go("/dashboard") : back())}
       actions={
         <Tooltip title="Muat ulang">
@@ -203,94 +235,97 @@ export function StokMenipisScreen() {
         </Tooltip>
       }
     >
-      <PullToRefresh onRefresh={reload}>
-        <Box sx={{ p: "16px", pb: "32px" }}>
-          {state.status.kind === "failed" ? (
-            <ListFailed message={state.status.message} onRetry={reload} />
-          ) : state.status.kind === "loading" && products.length === 0 ? (
-            <ListLoading />
-          ) : (
-            <>
-              <Box
-                data-testid="ringkasan-menipis"
-                sx={{
-                  bgcolor: AppColors.white,
-                  border: `1px solid ${AppColors.border}`,
-                  borderRadius: "14px",
-                  p: "14px",
-                }}
-              >
-                <Box sx={{ display: "flex", gap: "8px" }}>
-                  <Figure value={low.length} caption="Perlu perhatian" color={DARK_RED} />
-                  <Figure value={habis.length} caption="Habis" color={DARK_RED} />
-                  <Figure value={menipis.length} caption="Menipis" color={BROWN} />
-                </Box>
-                <Divider sx={{ my: "12px" }} />
-                <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-                  <ShoppingCartOutlined sx={{ color: AppColors.success, fontSize: 20 }} />
-                  <Typography sx={{ flex: 1, fontSize: 12, color: AppColors.textSecondary }}>
-                    Perkiraan modal untuk mengisi ulang sampai 3x minimum
-                  </Typography>
-                  <Typography
-                    data-testid="perkiraan-modal"
-                    sx={{ fontSize: 14, fontWeight: 700, color: AppColors.success }}
-                  >
-                    {Formatters.rupiahCompact(perkiraanModalIsiUlang(products))}
-                  </Typography>
-                </Box>
-              </Box>
-              <Box
-                role="group"
-                aria-label="Saring"
-                sx={{ display: "flex", flexWrap: "wrap", gap: "8px", my: "14px" }}
-              >
-                {FILTERS.map(({ key, label }) => {
-                  const current = key === filter;
-                  return (
-                    <Button
-                      key={key}
-                      aria-pressed={current}
-                      onClick={() => setFilter(key)}
-                      sx={{
-                        borderRadius: "999px",
-                        px: "14px",
-                        py: "4px",
-                        minWidth: 0,
-                        fontSize: 13,
-                        fontWeight: 600,
-                        textTransform: "none",
-                        color: current ? AppColors.white : AppColors.textSecondary,
-                        bgcolor: current ? AppColors.brand : AppColors.white,
-                        border: `1px solid ${current ? AppColors.brand : AppColors.border}`,
-                        "&:hover": { bgcolor: current ? AppColors.brandDark : AppColors.background },
-                      }}
-                    >
-                      {`${label} (${Formatters.angka(count[key])})`}
-                    </Button>
-                  );
-                })}
-              </Box>
-              {shown.length === 0 ? (
-                <SemuaAman />
+      <PullToRefresh fill onRefresh={reload}>
+        <VirtualList
+          items={listed}
+          measured
+          itemHeight={cardGuess}
+          itemKey={productKey}
+          ownItems
+          renderItem={renderCard}
+          paddingBottom={22}
+          label="Produk stok menipis"
+          testId="daftar-menipis"
+          header={
+            <Box sx={{ p: "16px", pb: 0 }}>
+              {state.status.kind === "failed" ? (
+                <ListFailed message={state.status.message} onRetry={reload} />
+              ) : loading ? (
+                <ListLoading />
               ) : (
-                <Box role="list" aria-label="Produk stok menipis">
-                  {shown.map((product) => (
-                    <KartuProduk
-                      key={product.id ?? product.name}
-                      product={product}
-                      onRestok={() => void showRestokSheet(ask, product)}
-                    />
-                  ))}
-                </Box>
+                <>
+                  <Box
+                    data-testid="ringkasan-menipis"
+                    sx={{
+                      bgcolor: AppColors.white,
+                      border: `1px solid ${AppColors.border}`,
+                      borderRadius: "14px",
+                      p: "14px",
+                    }}
+                  >
+                    <Box sx={{ display: "flex", gap: "8px" }}>
+                      <Figure value={low.length} caption="Perlu perhatian" color={DARK_RED} />
+                      <Figure value={habis.length} caption="Habis" color={DARK_RED} />
+                      <Figure value={menipis.length} caption="Menipis" color={BROWN} />
+                    </Box>
+                    <Divider sx={{ my: "12px" }} />
+                    <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+                      <ShoppingCartOutlined sx={{ color: AppColors.success, fontSize: 20 }} />
+                      <Typography sx={{ flex: 1, fontSize: 12, color: AppColors.textSecondary }}>
+                        Perkiraan modal untuk mengisi ulang sampai 3x minimum
+                      </Typography>
+                      <Typography
+                        data-testid="perkiraan-modal"
+                        sx={{ fontSize: 14, fontWeight: 700, color: AppColors.success }}
+                      >
+                        {Formatters.rupiahCompact(modal)}
+                      </Typography>
+                    </Box>
+                  </Box>
+                  <Box
+                    role="group"
+                    aria-label="Saring"
+                    sx={{ display: "flex", flexWrap: "wrap", gap: "8px", my: "14px" }}
+                  >
+                    {FILTERS.map(({ key, label }) => {
+                      const current = key === filter;
+                      return (
+                        <Button
+                          key={key}
+                          aria-pressed={current}
+                          onClick={() => setFilter(key)}
+                          sx={{
+                            borderRadius: "999px",
+                            px: "14px",
+                            py: "4px",
+                            minWidth: 0,
+                            fontSize: 13,
+                            fontWeight: 600,
+                            textTransform: "none",
+                            color: current ? AppColors.white : AppColors.textSecondary,
+                            bgcolor: current ? AppColors.brand : AppColors.white,
+                            border: `1px solid ${current ? AppColors.brand : AppColors.border}`,
+                            "&:hover": { bgcolor: current ? AppColors.brandDark : AppColors.background },
+                          }}
+                        >
+                          {`${label} (${Formatters.angka(count[key])})`}
+                        </Button>
+                      );
+                    })}
+                  </Box>
+                  {shown.length === 0 && <SemuaAman />}
+                </>
               )}
-            </>
-          )}
-        </Box>
+            </Box>
+          }
+        />
       </PullToRefresh>
       {view}
     </PageFrame>
   );
 }
+
+const NONE: readonly ProductModel[] = [];
 
 function SemuaAman() {
   return (

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { daftarAman, daftarMenipis, hitungStok, isiBatangStok, stokState } from "../../core/utils/stok";
@@ -18,6 +18,8 @@ import { ListFailed, ListLoading } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { showSnack } from "../../shared/widgets/snack";
 import { useAsk } from "../../shared/widgets/use-ask";
+import { useStableCallback } from "../../shared/widgets/use-stable-callback";
+import { VirtualList } from "../../shared/widgets/virtual-list";
 import { useMounted } from "../auth/auth-widgets";
 import { PilihProdukSheet } from "./pilih-produk-sheet";
 import { showRestokSheet } from "./restok-sheet";
@@ -47,7 +49,7 @@ function Heading({ children }: { children: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: 14, fontWeight: 700, color: AppColors.text, mt: "18px", mb: "8px" }}
+      sx={{ fontSize: 14, fontWeight: 700, color: AppColors.text, px: "16px", pt: "18px", pb: "8px" }}
     >
       {children}
     </Typography>
@@ -55,20 +57,20 @@ function Heading({ children }: { children: string }) {
 }
 
 /** One product with its stock bar; a tap anywhere on it opens the restock sheet. */
-function StokItem({ product, onTap }: { product: ProductModel; onTap: () => void }) {
+const StokItem = memo(function StokItem({
+  product,
+  onTap,
+}: {
+  product: ProductModel;
+  onTap: (product: ProductModel) => void;
+}) {
   const colors = STOK_COLORS[stokState(product) ?? "aman"];
   const fill = isiBatangStok(product);
   const unit = product.unit;
   return (
-    <Box
-      role="listitem"
-      aria-label={product.name}
-      data-testid="baris-stok"
-      // Rows far off screen skip layout and paint, so a long catalogue stays cheap to show.
-      sx={{ mb: "8px", contentVisibility: "auto", containIntrinsicSize: "auto 92px" }}
-    >
+    <Box role="listitem" aria-label={product.name} data-testid="baris-stok" sx={{ px: "16px", pb: "8px" }}>
       <ButtonBase
-        onClick={onTap}
+        onClick={() => onTap(product)}
         sx={{
           width: "100%",
           display: "block",
@@ -137,7 +139,35 @@ function StokItem({ product, onTap }: { product: ProductModel; onTap: () => void
       </ButtonBase>
     </Box>
   );
+});
+
+/** A row of the overview: a section's heading or one of its products. */
+type Entry =
+  | { readonly kind: "heading"; readonly section: string }
+  | { readonly kind: "product"; readonly section: string; readonly product: ProductModel };
+
+const NONE: readonly Entry[] = [];
+const LOW = "Perlu direstok";
+const SAFE = "Stok aman";
+
+function entries(low: readonly ProductModel[], safe: readonly ProductModel[]): Entry[] {
+  const list: Entry[] = [];
+  for (const [section, products] of [
+    [LOW, low],
+    [SAFE, safe],
+  ] as const) {
+    if (products.length === 0) continue;
+    list.push({ kind: "heading", section });
+    for (const product of products) list.push({ kind: "product", section, product });
+  }
+  return list;
 }
+
+const entryKey = (entry: Entry) =>
+  entry.kind === "heading" ? `heading:${entry.section}` : (entry.product.id ?? entry.product.name);
+const entrySection = (entry: Entry) => entry.section;
+// A product card is 92 px high with its gap (a long name takes a second line); a heading 44 px.
+const entryGuess = (entry: Entry) => (entry.kind === "heading" ? 44 : 100);
 
 /**
  * "Stok Gudang" at "/stok" (the owner's): every product with a stock bar, those to restock first, the
@@ -152,7 +182,7 @@ export function StokScreen() {
     void read(productProvider).loadProducts();
   }, []);
 
-  const restok = (product: ProductModel) => void showRestokSheet(ask, product);
+  const restok = useStableCallback((product: ProductModel) => void showRestokSheet(ask, product));
 
   const pilihProduk = async () => {
     const products = read(productProvider).state.products;
@@ -167,60 +197,41 @@ export function StokScreen() {
   };
 
   const products = state.products;
-  const low = daftarMenipis(products);
-  const safe = daftarAman(products);
-  const counts = hitungStok(products);
+  const { list, counts } = useMemo(
+    () => ({ list: entries(daftarMenipis(products), daftarAman(products)), counts: hitungStok(products) }),
+    [products],
+  );
+  const renderEntry = useCallback(
+    (entry: Entry) =>
+      entry.kind === "heading" ? (
+        <Heading>{entry.section}</Heading>
+      ) : (
+        <StokItem product={entry.product} onTap={restok} />
+      ),
+    [restok],
+  );
 
-  let body: ReactNode;
-  if (state.status.kind === "loading") body = <ListLoading />;
+  // A reload (after a restock, on each visit) keeps the list drawn and its scroll where it was.
+  const ready = state.status.kind === "ready" || (state.status.kind === "loading" && products.length > 0);
+  let status: ReactNode = null;
+  if (state.status.kind === "loading" && !ready) status = <ListLoading />;
   else if (state.status.kind === "failed")
-    body = (
+    status = (
       <ListFailed message={state.status.message} onRetry={() => void read(productProvider).loadProducts()} />
     );
-  else
-    body = (
-      <Box sx={{ p: "16px", pb: "100px" }}>
-        <Box sx={{ display: "flex", gap: "10px" }}>
-          <StatBox value={counts.aman} label="Aman" color={STOK_COLORS.aman.counter} />
-          <StatBox value={counts.menipis} label="Menipis" color={STOK_COLORS.menipis.counter} />
-          <StatBox value={counts.habis} label="Habis" color={STOK_COLORS.habis.counter} />
-        </Box>
-        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: "12px" }}>
-          Ketuk produk mana pun untuk menambah stoknya.
-        </Typography>
-        {low.length > 0 && (
-          <section aria-label="Perlu direstok">
-            <Heading>Perlu direstok</Heading>
-            <Box role="list">
-              {low.map((product) => (
-                <StokItem key={product.id ?? product.name} product={product} onTap={() => restok(product)} />
-              ))}
-            </Box>
-          </section>
-        )}
-        {safe.length > 0 && (
-          <section aria-label="Stok aman">
-            <Heading>Stok aman</Heading>
-            <Box role="list">
-              {safe.map((product) => (
-                <StokItem key={product.id ?? product.name} product={product} onTap={() => restok(product)} />
-              ))}
-            </Box>
-          </section>
-        )}
-        {products.length === 0 && (
-          <EmptyState
-            icon={Inventory2Outlined}
-            title="Belum ada produk"
-            subtitle="Tambahkan produk dulu di menu Produk"
-          />
-        )}
-      </Box>
+  else if (state.status.kind === "ready" && products.length === 0)
+    status = (
+      <EmptyState
+        icon={Inventory2Outlined}
+        title="Belum ada produk"
+        subtitle="Tambahkan produk dulu di menu Produk"
+      />
     );
 
   return (
     <PageFrame
       title="Stok Gudang"
+      fill
       actions={
         <Button
           variant="contained"
@@ -232,7 +243,34 @@ export function StokScreen() {
         </Button>
       }
     >
-      {body}
+      <VirtualList
+        items={ready ? list : NONE}
+        measured
+        itemHeight={entryGuess}
+        itemKey={entryKey}
+        ownItems
+        sectionOf={entrySection}
+        renderItem={renderEntry}
+        paddingBottom={100}
+        testId="stok-gudang"
+        header={
+          <Box sx={{ p: "16px", pb: 0 }}>
+            {ready && (
+              <>
+                <Box sx={{ display: "flex", gap: "10px" }}>
+                  <StatBox value={counts.aman} label="Aman" color={STOK_COLORS.aman.counter} />
+                  <StatBox value={counts.menipis} label="Menipis" color={STOK_COLORS.menipis.counter} />
+                  <StatBox value={counts.habis} label="Habis" color={STOK_COLORS.habis.counter} />
+                </Box>
+                <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: "12px" }}>
+                  Ketuk produk mana pun untuk menambah stoknya.
+                </Typography>
+              </>
+            )}
+            {status}
+          </Box>
+        }
+      />
       {view}
     </PageFrame>
   );

@@ -8,7 +8,7 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
@@ -28,6 +28,8 @@ import { ListFailed, ListLoading, type ListStatus } from "../../shared/widgets/l
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { PullToRefresh } from "../../shared/widgets/pull-to-refresh";
 import { showSnack } from "../../shared/widgets/snack";
+import { useStableCallback } from "../../shared/widgets/use-stable-callback";
+import { VirtualList } from "../../shared/widgets/virtual-list";
 import { useMounted } from "../auth/auth-widgets";
 import { cetakStruk } from "../kasir/cetak-struk";
 import { DialogBatal } from "./dialog-batal";
@@ -177,6 +179,11 @@ function Ringkasan({ riwayat }: { riwayat: RiwayatPeriode | null }) {
   );
 }
 
+const NO_SALES: readonly SaleWithItems[] = [];
+const saleKey = (sale: SaleWithItems) => sale.id;
+// A card is about 190 px high with one line and 40 px more for each further line or a debt box.
+const cardGuess = (sale: SaleWithItems) => 150 + 40 * sale.items.length + (sale.isDebt ? 40 : 0);
+
 function pesanPembatalan(hasil: HasilPembatalan): string {
   const refund = hasil.uangKeluar >= 1 ? ` · ${Formatters.rupiah(hasil.uangKeluar)} keluar dari kas` : "";
   return `${hasil.pesan} · ${Formatters.jumlah(hasil.itemKembali)} barang kembali ke stok${refund}`;
@@ -286,31 +293,36 @@ export function TransaksiScreen() {
   // Opened on its own there is no page beneath to go back to.
   const leave = () => (location.key === "default" ? go("/dashboard") : back());
 
-  const sales = riwayat?.sales ?? [];
-  let list: ReactNode;
-  if (load.status === "loading") list = <ListLoading />;
-  else if (load.status === "failed") list = <ListFailed message={load.message} onRetry={() => void muat()} />;
+  const busy = membatalkan || batal !== null;
+  const onCetak = useStableCallback((sale: SaleWithItems) => void cetakUlang(sale));
+  const renderSale = useCallback(
+    (sale: SaleWithItems) => (
+      // Its own formatting context keeps the card's bottom margin inside the row that is measured.
+      <Box sx={{ px: "16px", display: "flow-root" }}>
+        <KartuTransaksi
+          sale={sale}
+          batalDisabled={busy}
+          onBatalkan={() => setBatal(sale)}
+          onCetak={() => onCetak(sale)}
+        />
+      </Box>
+    ),
+    [busy, onCetak],
+  );
+
+  // A period being loaded shows no rows: the list never shows another period than its label.
+  const sales = load.status === "ready" ? (riwayat?.sales ?? NO_SALES) : NO_SALES;
+  let state: ReactNode = null;
+  if (load.status === "loading") state = <ListLoading />;
+  else if (load.status === "failed")
+    state = <ListFailed message={load.message} onRetry={() => void muat()} />;
   else if (sales.length === 0)
-    list = (
+    state = (
       <EmptyState
         icon={ReceiptLongOutlined}
         title="Belum ada transaksi"
         subtitle="Transaksi dari menu Kasir akan muncul di sini."
       />
-    );
-  else
-    list = (
-      <Box role="list" aria-label="Daftar transaksi">
-        {sales.map((sale) => (
-          <KartuTransaksi
-            key={sale.id}
-            sale={sale}
-            batalDisabled={membatalkan || batal !== null}
-            onBatalkan={() => setBatal(sale)}
-            onCetak={() => void cetakUlang(sale)}
-          />
-        ))}
-      </Box>
     );
 
   return (
@@ -318,6 +330,7 @@ export function TransaksiScreen() {
       title="Transaksi"
       showBack
       onBack={leave}
+      fill
       actions={
         <Tooltip title="Muat ulang">
           <IconButton aria-label="Muat ulang" onClick={() => void muat()}>
@@ -326,13 +339,26 @@ export function TransaksiScreen() {
         </Tooltip>
       }
     >
-      <PullToRefresh onRefresh={() => void muat()}>
-        <Box sx={{ p: "16px 16px 40px" }}>
-          <Tabs period={period} onPick={(type) => gantiPeriode(period.withType(type))} />
-          <Navigasi period={period} onPick={gantiPeriode} />
-          <Ringkasan riwayat={riwayat} />
-          <Box sx={{ mt: "12px" }}>{list}</Box>
-        </Box>
+      <PullToRefresh fill onRefresh={() => void muat()}>
+        <VirtualList
+          items={sales}
+          measured
+          itemHeight={cardGuess}
+          itemKey={saleKey}
+          ownItems
+          renderItem={renderSale}
+          paddingBottom={30}
+          label="Daftar transaksi"
+          testId="daftar-transaksi"
+          header={
+            <Box sx={{ p: "16px", pb: "12px" }}>
+              <Tabs period={period} onPick={(type) => gantiPeriode(period.withType(type))} />
+              <Navigasi period={period} onPick={gantiPeriode} />
+              <Ringkasan riwayat={riwayat} />
+              {state !== null && <Box sx={{ mt: "12px" }}>{state}</Box>}
+            </Box>
+          }
+        />
       </PullToRefresh>
       {batal !== null && (
         <DialogBatal

@@ -1,8 +1,20 @@
 import Box from "@mui/material/Box";
-import { type Key, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type Key,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { Responsive } from "../../core/utils/responsive";
 import { usePageFabRoom } from "./page-fab";
 import { rowOffsets, visibleSpan } from "./virtual-list-window";
+
+// How near the end the drawn rows come before the next page is asked for.
+const NEAR_END = 10;
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -17,6 +29,13 @@ export interface VirtualListProps<T> {
   /** Each drawn row is itself the list's item (a card with its own role and name). */
   readonly ownItems?: boolean;
   readonly renderItem: (item: T) => ReactNode;
+  /**
+   * The name of the section an item belongs to: each run of items with the same name is drawn inside a
+   * `<section>` of that name holding its own list (the list as a whole then has no list role of its own).
+   */
+  readonly sectionOf?: (item: T) => string;
+  /** Called once the rows drawn come within a few of the end, for a list that reads its rows page by page. */
+  readonly onNearEnd?: () => void;
   /** Content above the rows that scrolls with them (summary cards, filters); its height is measured. */
   readonly header?: ReactNode;
   /**
@@ -42,6 +61,8 @@ export function VirtualList<T>({
   itemKey,
   ownItems = false,
   renderItem,
+  sectionOf,
+  onNearEnd,
   measured = false,
   header,
   paddingBottom = 0,
@@ -104,40 +125,92 @@ export function VirtualList<T>({
       ),
     [items, itemHeight, itemKey, measured, heights],
   );
+  // Where each item's section begins and ends (item indices), for lists cut into sections.
+  const sections = useMemo(() => {
+    if (sectionOf === undefined) return null;
+    const start = new Array<number>(items.length);
+    const end = new Array<number>(items.length);
+    let first = 0;
+    for (let index = 0; index <= items.length; index++) {
+      if (index === items.length || (index > 0 && sectionOf(items[index]) !== sectionOf(items[index - 1]))) {
+        for (let member = first; member < index; member++) {
+          start[member] = first;
+          end[member] = index;
+        }
+        first = index;
+      }
+    }
+    return { start, end };
+  }, [items, sectionOf]);
   const span = visibleSpan(offsets, scrollTop - headerHeight, viewport);
+  const nearEnd = viewport > 0 && items.length > 0 && span.last >= items.length - NEAR_END;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a page added while the end is still near asks for the next.
+  useEffect(() => {
+    if (nearEnd) onNearEnd?.();
+  }, [nearEnd, onNearEnd, items.length]);
+  const drawRow = (index: number, base: number) => {
+    const item = items[index];
+    const key = itemKey(item);
+    return (
+      <Box
+        key={key}
+        ref={
+          measured
+            ? (element: HTMLElement | null) => {
+                if (element) {
+                  drawn.current.set(key, element);
+                  rowObserver?.observe(element);
+                  return () => {
+                    drawn.current.delete(key);
+                    rowObserver?.unobserve(element);
+                  };
+                }
+              }
+            : undefined
+        }
+        role={ownItems ? "presentation" : "listitem"}
+        // Placed by inline style: a style class per distinct offset would pile up as the list scrolls.
+        style={{
+          position: "absolute",
+          top: offsets[index] - base,
+          left: 0,
+          right: 0,
+          height: measured ? undefined : offsets[index + 1] - offsets[index],
+        }}
+      >
+        {renderItem(item)}
+      </Box>
+    );
+  };
   const rows: ReactNode[] = [];
   if (viewport > 0) {
-    for (let index = span.first; index < span.last; index++) {
-      const item = items[index];
-      const key = itemKey(item);
+    for (let index = span.first; index < span.last; ) {
+      if (sections === null) {
+        rows.push(drawRow(index, 0));
+        index++;
+        continue;
+      }
+      const first = sections.start[index];
+      const end = sections.end[index];
+      const inSection: ReactNode[] = [];
+      for (; index < Math.min(end, span.last); index++) inSection.push(drawRow(index, offsets[first]));
+      const name = sectionOf?.(items[first]);
       rows.push(
         <Box
-          key={key}
-          ref={
-            measured
-              ? (element: HTMLElement | null) => {
-                  if (element) {
-                    drawn.current.set(key, element);
-                    rowObserver?.observe(element);
-                    return () => {
-                      drawn.current.delete(key);
-                      rowObserver?.unobserve(element);
-                    };
-                  }
-                }
-              : undefined
-          }
-          role={ownItems ? "presentation" : "listitem"}
-          // Placed by inline style: a style class per distinct offset would pile up as the list scrolls.
+          key={`section:${name}:${first}`}
+          component="section"
+          aria-label={name}
           style={{
             position: "absolute",
-            top: offsets[index],
+            top: offsets[first],
             left: 0,
             right: 0,
-            height: measured ? undefined : offsets[index + 1] - offsets[index],
+            height: offsets[end] - offsets[first],
           }}
         >
-          {renderItem(item)}
+          <Box role="list" sx={{ position: "relative", height: "100%" }}>
+            {inSection}
+          </Box>
         </Box>,
       );
     }
@@ -153,8 +226,8 @@ export function VirtualList<T>({
       <Box sx={{ maxWidth, mx: "auto" }}>
         <Box ref={top}>{header}</Box>
         <Box
-          role="list"
-          aria-label={label}
+          role={sections === null ? "list" : undefined}
+          aria-label={sections === null ? label : undefined}
           sx={{ position: "relative", height: offsets[offsets.length - 1] }}
         >
           {rows}
