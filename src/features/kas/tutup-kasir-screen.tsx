@@ -30,6 +30,7 @@ import { bacaRupiah } from "../../shared/widgets/money-text";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { SectionTitle } from "../../shared/widgets/section-title";
 import { showSnack } from "../../shared/widgets/snack";
+import { keepWhole, unbroken } from "../../shared/widgets/text-lines";
 import { useMounted } from "../auth/auth-widgets";
 import { PETUNJUK_RUPIAH } from "./kas-rules";
 import {
@@ -43,6 +44,8 @@ import {
 } from "./sesi-rules";
 
 const rupiah = Formatters.rupiah;
+/** An amount inside a sentence that may wrap: it goes to the next line whole. */
+const rupiahUtuh = (amount: number) => unbroken(Formatters.rupiah(amount));
 
 // This page's successes are on dark green, not the usual success green.
 function berhasil(text: string): void {
@@ -142,7 +145,7 @@ function KotakSelisih({ difference }: { difference: number }) {
     >
       <Icon sx={{ fontSize: 20 }} />
       <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: "inherit" }}>
-        {teksKotakSelisih(difference, rupiah)}
+        {teksKotakSelisih(difference, rupiahUtuh)}
       </Typography>
     </Box>
   );
@@ -248,6 +251,7 @@ function KartuRiwayat({ sesi }: { sesi: CashSessionModel }) {
             color: look.text,
             fontSize: 12,
             fontWeight: 700,
+            ...keepWhole,
           }}
         >
           {teksPilSelisih(sesi.difference, rupiah)}
