@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { addProduct, openPage, recordSales, registerOwner } from "./support/app";
+import { addProduct, execute, openPage, recordSales, registerOwner, rows } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
 // On a 360 px phone a long name wraps to a second line before it is cut, and an amount, a time, a date
@@ -135,4 +135,25 @@ test("the debt card's remainder and the restock picker's names", async ({ page }
   await expectTwoLines(picker.getByText(KECAP, { exact: true }));
   await expectTwoLines(picker.getByText(GULA, { exact: true }));
   await page.screenshot({ path: test.info().outputPath("pilih-produk.png") });
+});
+
+test("a count on the profile page has its thousands dot", async ({ page }) => {
+  await openShop(page);
+  // 1,200 more sales: copies of the cash sale, each with its own invoice number.
+  const columns = (await rows(page, "PRAGMA table_info(sales)"))
+    .map((column) => String(column.name))
+    .filter((name) => name !== "id");
+  const copied = columns.map((name) => (name === "invoice_number" ? "invoice_number || '-' || n" : name));
+  await execute(
+    page,
+    `WITH RECURSIVE seq(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM seq WHERE n < 1200)
+     INSERT INTO sales (${columns.join(", ")})
+     SELECT ${copied.join(", ")} FROM seq, (SELECT * FROM sales WHERE is_debt = 0 LIMIT 1)`,
+  );
+  await page.reload();
+  await expect(page.getByRole("heading", { name: STORE })).toBeVisible();
+  await openPage(page, "/profile");
+  const count = page.getByRole("group", { name: /^Transaksi: / });
+  await expect(count).toHaveAccessibleName("Transaksi: 1.202");
+  await expect(count).toContainText("1.202");
 });
