@@ -40,7 +40,11 @@ async function expectWhole(scope: Locator, text: string): Promise<void> {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     const nodes: Text[] = [];
     for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) nodes.push(n as Text);
-    const whole = nodes.map((n) => n.data).join("");
+    // A no-break space reads as a space: same length, so the offsets hold.
+    const whole = nodes
+      .map((n) => n.data)
+      .join("")
+      .replaceAll("\u00a0", " ");
     for (let at = whole.indexOf(wanted); at >= 0; at = whole.indexOf(wanted, at + 1)) {
       const range = document.createRange();
       let offset = 0;
@@ -156,4 +160,16 @@ test("a count on the profile page has its thousands dot", async ({ page }) => {
   const count = page.getByRole("group", { name: /^Transaksi: / });
   await expect(count).toHaveAccessibleName("Transaksi: 1.202");
   await expect(count).toContainText("1.202");
+});
+
+test("the session page's difference keeps its amount whole", async ({ page }) => {
+  await openShop(page);
+  await openPage(page, "/kas/tutup");
+  await page.getByRole("button", { name: "Buka sesi kas" }).tap();
+  const count = page.getByLabel("Uang fisik di laci");
+  // The drawer holds the cash sale (Rp 2.388.000); counted Rp 3.582.000 is Rp 1.194.000 over.
+  await count.fill("3582000");
+  const box = page.getByTestId("kotak-selisih");
+  await expect(box).toHaveText("Uang di laci LEBIH Rp 1.194.000");
+  await expectWhole(box, "Rp 1.194.000");
 });
