@@ -153,7 +153,7 @@ function SummaryCard({ data }: { data: Loaded }) {
                 fontSize: 12.5,
               }}
             >
-              {`Sisa piutang belum dibayar: ${Formatters.rupiah(status.sisaBelumLunas)}`}
+              Sisa piutang belum dibayar: <Whole>{Formatters.rupiah(status.sisaBelumLunas)}</Whole>
             </Typography>
           )}
         </>
