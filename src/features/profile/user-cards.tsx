@@ -112,9 +112,12 @@ export function KartuAkun({
         <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.text, ...twoLines }}>
           {user.email}
           {isSelf && (
-            <Box component="span" sx={{ color: AppColors.brand, whiteSpace: "pre" }}>
-              {"  (Anda)"}
-            </Box>
+            <>
+              {" "}
+              <Box component="span" sx={{ color: AppColors.brand, whiteSpace: "nowrap", ml: "4px" }}>
+                (Anda)
+              </Box>
+            </>
           )}
         </Typography>
         <Box sx={{ mt: "6px", display: "flex", flexWrap: "wrap", gap: "6px" }}>
