@@ -93,6 +93,7 @@ test("the home header's store name and the history's times, invoice numbers and 
     await expectWhole(card, (await card.getAttribute("aria-label")) ?? "");
     await expectWhole(card, /\d\d:\d\d/.exec((await card.textContent()) ?? "")?.[0] ?? "00:00");
   }
+  await expectWhole(cards.filter({ hasText: GULA }), "Rp 2.388.000");
   const credit = cards.filter({ hasText: "Bu Sari Rahayu" });
   await expectWhole(credit, "Rp 268.000");
   await expectTwoLines(credit.getByText(KECAP));

@@ -24,7 +24,7 @@ function Baris({ line }: { line: SaleLine }) {
           <Whole>{Formatters.rupiahCompact(line.sellPrice)}</Whole>
         </Typography>
       </Box>
-      <Box sx={{ width: 88, flex: "none", textAlign: "right" }}>
+      <Box sx={{ minWidth: 88, textAlign: "right", ...keepWhole }}>
         {discounted && (
           <Typography
             data-testid="bruto"
