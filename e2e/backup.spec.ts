@@ -92,7 +92,10 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
     ]);
     expect(download.suggestedFilename()).toMatch(/^cadangan-toko-sinar-\d{8}-\d{4}\.json$/);
     const backupPath = await download.path();
-    const size = Formatters.megabyte(statSync(backupPath).size);
+    // A new shop's backup is some tens of kilobytes, said so, not "0,0 MB" as if it were empty.
+    const bytes = statSync(backupPath).size;
+    expect(bytes).toBeLessThan(1_048_576);
+    const size = `${Math.round(bytes / 1024)} KB`;
     await expect(
       snack(page, `Cadangan dibuat (${size}). Simpan berkasnya ke email atau Google Drive.`),
     ).toBeVisible();

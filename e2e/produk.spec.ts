@@ -207,6 +207,8 @@ test("the owner adds goods with a photo and a scanned barcode, a service, edits 
   await expiry.click();
   const calendar = page.getByRole("dialog", { name: "Tanggal Kedaluwarsa" });
   await calendar.getByRole("gridcell", { name: "15", exact: true }).click();
+  await expect(calendar).toBeVisible();
+  await calendar.getByRole("button", { name: "Pilih", exact: true }).click();
   await expect(calendar).toHaveCount(0);
   const ahead = new Date(Date.now() + 30 * 86_400_000);
   const two = (n: number) => String(n).padStart(2, "0");
@@ -215,6 +217,7 @@ test("the owner adds goods with a photo and a scanned barcode, a service, edits 
   await expect(expiry).toHaveValue("Tidak diatur");
   await expiry.click();
   await calendar.getByRole("gridcell", { name: "15", exact: true }).click();
+  await calendar.getByRole("button", { name: "Pilih", exact: true }).click();
   const expiredDate = `${ahead.getFullYear()}-${two(ahead.getMonth() + 1)}-15T00:00:00.000`;
 
   // A photo from the gallery, taken sideways on a phone.

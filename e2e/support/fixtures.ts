@@ -34,8 +34,8 @@ export const test = base.extend<Fixtures>({
     }
   },
 
-  context: async ({ profileDir, viewport }, use) => {
-    const context = await openProfile(profileDir, { viewport: viewport ?? undefined });
+  context: async ({ profileDir, viewport, hasTouch }, use) => {
+    const context = await openProfile(profileDir, { viewport: viewport ?? undefined, hasTouch });
     try {
       await use(context);
     } finally {

@@ -84,11 +84,19 @@ function buildLight(): Theme {
         styleOverrides: { primary: bodyLarge },
       },
       // The calendar is 320 px wide by itself; in a dialog on a 360 px phone it shrinks to the room
-      // there is (seven 40 px days fit in 280), so the month arrows stay on screen.
+      // there is (seven 40 px days fit in 280), so the month arrows stay on screen. Its month and year
+      // views take the calendar's width rather than their own 320 px, so the three 72 px years of a row
+      // stay whole and the dialog keeps one width whichever view it shows.
       MuiDateCalendar: {
         // Two letters a day: one would read "S" for Senin, Selasa and Sabtu alike.
         defaultProps: { dayOfWeekFormatter: (day) => day.format("dd") },
         styleOverrides: { root: { width: "100%", maxWidth: 320, minWidth: 280 } },
+      },
+      MuiYearCalendar: {
+        styleOverrides: { root: { width: "100%" } },
+      },
+      MuiMonthCalendar: {
+        styleOverrides: { root: { width: "100%" } },
       },
       // "September 2026" on one line beside the arrows in the narrow calendar.
       MuiPickersCalendarHeader: {

@@ -3,15 +3,19 @@ import { Formatters } from "./formatters";
 
 describe("Formatters money and quantity texts", () => {
   it.each([
-    [0, "0,0 MB"],
-    [52_428, "0,0 MB"],
-    [52_429, "0,1 MB"],
+    [0, "0 KB"],
+    [511, "0 KB"],
+    [512, "1 KB"],
+    [29_700, "29 KB"],
+    [52_429, "51 KB"],
+    [1_048_575, "1.024 KB"],
+    [1_048_576, "1,0 MB"],
     [5_242_880, "5,0 MB"],
+    [1_310_720, "1,3 MB"],
     [113_556_275, "108,3 MB"],
-    [1_048_524, "1,0 MB"],
     [1_400_041_062, "1.335,2 MB"],
-  ])("megabyte(%d) = %j", (bytes, text) => {
-    expect(Formatters.megabyte(bytes)).toBe(text);
+  ])("ukuranBerkas(%d) = %j", (bytes, text) => {
+    expect(Formatters.ukuranBerkas(bytes)).toBe(text);
   });
 
   it.each([

@@ -14,6 +14,8 @@ function checkedDate(date: Date): Date {
   return date;
 }
 
+const MEGABYTE = 1_048_576;
+
 function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
@@ -137,14 +139,15 @@ export class Formatters {
   }
 
   /**
-   * A file's size in megabytes with one decimal: "0,4 MB", "108,3 MB", "1.335,2 MB" (tenths rounded
-   * to the nearest, a half up).
+   * A file's size, the one form every page names a size in: below 1 MB whole kilobytes (halves up),
+   * "29 KB", "1.024 KB"; from 1 MB megabytes with one decimal (tenths to the nearest, a half up),
+   * "1,0 MB", "108,3 MB", "1.335,2 MB". A small file never reads "0,0 MB", as if it were empty.
    */
-  static megabyte(bytes: number): string {
+  static ukuranBerkas(bytes: number): string {
     if (!Number.isFinite(bytes) || bytes < 0) throw new Error("Ukuran berkas tidak valid.");
-    const tenths = Math.round((bytes * 10) / 1_048_576);
-    const whole = wholeNumberText(Math.floor(tenths / 10)).replace(/\B(?=(\d{3})+$)/g, ".");
-    return `${whole},${tenths % 10} MB`;
+    if (bytes < MEGABYTE) return `${withThousands(wholeNumberText(Math.round(bytes / 1024)))} KB`;
+    const tenths = Math.round((bytes * 10) / MEGABYTE);
+    return `${withThousands(wholeNumberText(Math.floor(tenths / 10)))},${tenths % 10} MB`;
   }
 
   /** "09/03/2025". */

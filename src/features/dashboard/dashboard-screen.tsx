@@ -164,7 +164,10 @@ function Header({ onBell }: { onBell: () => void }) {
             textColor={AppColors.white}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.text }} noWrap>
+            <Typography
+              component="h1"
+              sx={{ fontSize: 17, fontWeight: 800, color: AppColors.text, lineHeight: 1.3, ...twoLines }}
+            >
               {user?.storeName ?? "Toko Sembako"}
             </Typography>
             <Typography sx={{ fontSize: 12.5, color: AppColors.textSecondary }} noWrap>

@@ -18,6 +18,7 @@ import { Formatters } from "../../core/utils/formatters";
 import type { DebtModel } from "../../data/models/debt-model";
 import { DebtTypeIcon, debtTypeLook } from "../../shared/widgets/debt-type-look";
 import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
+import { Whole } from "../../shared/widgets/whole";
 import { percentOf, progressOf, sisaOf } from "./debt-rules";
 
 const LATE_RED = "#A32D2D";
@@ -114,7 +115,7 @@ export const DebtCard = memo(function DebtCard({
             {Formatters.rupiah(sisaOf(debt))}
           </Typography>
           <Typography sx={{ fontSize: 11, color: AppColors.textSecondary }}>
-            {`${settled ? "dari" : "sisa dari"} ${Formatters.rupiah(debt.amount)}`}
+            {settled ? "dari" : "sisa dari"} <Whole>{Formatters.rupiah(debt.amount)}</Whole>
           </Typography>
         </Box>
       </Box>
@@ -133,7 +134,8 @@ export const DebtCard = memo(function DebtCard({
             }}
           />
           <Typography sx={{ fontSize: 11.5, color: AppColors.textSecondary, mt: "4px" }}>
-            {`Dibayar ${Formatters.rupiah(debt.paidAmount)} (${Formatters.persen(percentOf(debt), 0)})`}
+            Dibayar <Whole>{Formatters.rupiah(debt.paidAmount)}</Whole>{" "}
+            <Whole>{`(${Formatters.persen(percentOf(debt), 0)})`}</Whole>
           </Typography>
         </Box>
       )}
@@ -151,7 +153,7 @@ export const DebtCard = memo(function DebtCard({
         >
           {late ? <WarningAmber sx={{ fontSize: 16 }} /> : <CalendarToday sx={{ fontSize: 14 }} />}
           <Typography sx={{ fontSize: 12, fontWeight: late ? 600 : 400, color: "inherit" }}>
-            {`Jatuh tempo ${Formatters.date(debt.dueDate)}`}
+            Jatuh tempo <Whole>{Formatters.date(debt.dueDate)}</Whole>
           </Typography>
         </Box>
       )}

@@ -254,7 +254,7 @@ export function HutangScreen() {
               <SummaryTile
                 label="Hutang"
                 value={Formatters.rupiahCompact(state.totalHutang)}
-                caption={`${state.hutangCount} supplier`}
+                caption={`${Formatters.angka(state.hutangCount)} supplier`}
                 type="hutang"
               />
             </Box>

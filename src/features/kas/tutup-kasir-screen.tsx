@@ -30,6 +30,7 @@ import { bacaRupiah } from "../../shared/widgets/money-text";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { SectionTitle } from "../../shared/widgets/section-title";
 import { showSnack } from "../../shared/widgets/snack";
+import { keepWhole, unbroken } from "../../shared/widgets/text-lines";
 import { useDiscardGuard } from "../../shared/widgets/use-discard-guard";
 import { useMounted } from "../auth/auth-widgets";
 import { PETUNJUK_RUPIAH } from "./kas-rules";
@@ -44,6 +45,8 @@ import {
 } from "./sesi-rules";
 
 const rupiah = Formatters.rupiah;
+/** An amount inside a sentence that may wrap: it goes to the next line whole. */
+const rupiahUtuh = (amount: number) => unbroken(Formatters.rupiah(amount));
 
 // Money the book took in by QRIS, transfer or another non-cash method went to the shop's account.
 const NON_TUNAI = "Non-tunai (QRIS, transfer, …) tidak di laci";
@@ -149,7 +152,7 @@ function KotakSelisih({ difference }: { difference: number }) {
     >
       <Icon sx={{ fontSize: 20 }} />
       <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: "inherit" }}>
-        {teksKotakSelisih(difference, rupiah)}
+        {teksKotakSelisih(difference, rupiahUtuh)}
       </Typography>
     </Box>
   );
@@ -256,6 +259,7 @@ function KartuRiwayat({ sesi }: { sesi: CashSessionModel }) {
             color: look.text,
             fontSize: 12,
             fontWeight: 700,
+            ...keepWhole,
           }}
         >
           {teksPilSelisih(sesi.difference, rupiah)}

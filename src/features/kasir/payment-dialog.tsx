@@ -9,8 +9,6 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
-import dayjs, { type Dayjs } from "dayjs";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
@@ -21,8 +19,8 @@ import { Notifier, read } from "../../providers/notifier";
 import { paymentMethodProvider } from "../../providers/payment-method-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { AppSheet } from "../../shared/widgets/app-sheet";
+import { DatePickerDialog } from "../../shared/widgets/date-picker-dialog";
 import { MoneyField } from "../../shared/widgets/money-field";
-import { PickerProvider } from "../../shared/widgets/picker-provider";
 import { useAsk } from "../../shared/widgets/use-ask";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { useDocumentImage } from "../../shared/widgets/use-document-image";
@@ -463,33 +461,14 @@ function DueDatePicker({
   initial: Date | null;
   onClosed: (date: Date | null) => void;
 }) {
-  const { open, close, onExited } = useClosing<Date>(onClosed);
   const today = startOfDay(new Date());
-  const [day, setDay] = useState<Dayjs>(() => dayjs(initial ?? addDays(today, DUE_DATE_INITIAL_DAYS)));
   return (
-    <AppSheet
-      title="Jatuh tempo pembayaran"
-      phone="dialog"
-      open={open}
-      onDismiss={() => close(null)}
-      onExited={onExited}
-      actions={
-        <>
-          <Button onClick={() => close(null)}>Batal</Button>
-          <Button variant="contained" onClick={() => close(day.toDate())}>
-            Pilih
-          </Button>
-        </>
-      }
-    >
-      <PickerProvider>
-        <DateCalendar
-          value={day}
-          onChange={(value) => value && setDay(value)}
-          minDate={dayjs(today)}
-          maxDate={dayjs(addDays(today, DUE_DATE_MAX_DAYS))}
-        />
-      </PickerProvider>
-    </AppSheet>
+    <DatePickerDialog
+      helpText="Jatuh tempo pembayaran"
+      initial={initial ?? addDays(today, DUE_DATE_INITIAL_DAYS)}
+      first={today}
+      last={addDays(today, DUE_DATE_MAX_DAYS)}
+      onClosed={onClosed}
+    />
   );
 }

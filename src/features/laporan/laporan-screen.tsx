@@ -25,6 +25,8 @@ import { ListFailed } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { PullToRefresh } from "../../shared/widgets/pull-to-refresh";
 import { Centered, useIsTablet } from "../../shared/widgets/responsive-layout";
+import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
+import { Whole } from "../../shared/widgets/whole";
 import {
   angkaAtasBatang,
   bagianBatangProduk,
@@ -143,10 +145,10 @@ function ProductBars({
                 sx={{ mt: 1.25 }}
               >
                 <Box sx={{ display: "flex", gap: 1, alignItems: "baseline" }}>
-                  <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600 }} noWrap>
+                  <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, ...twoLines }}>
                     {product.productName}
                   </Typography>
-                  <Typography sx={{ flex: "none", fontSize: 12, color: AppColors.textSecondary }}>
+                  <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, ...keepWhole }}>
                     {`${Formatters.jumlah(product.qty)} terjual`}
                   </Typography>
                 </Box>
@@ -191,17 +193,19 @@ function PreviewLine({ line }: { line: ReportItemDetail }) {
     >
       <TimePill line={line} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13.5, fontWeight: 700 }} noWrap>
-          {line.productName}
+        <Typography sx={{ fontSize: 13.5, fontWeight: 700, ...twoLines }}>{line.productName}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, ...twoLines }}>
+          <Whole>{`${Formatters.jumlah(line.quantity)} x`}</Whole>{" "}
+          <Whole>{Formatters.rupiah(line.sellPrice)}</Whole>
+          {" · "}
+          <Whole>{Formatters.time(line.createdAt)}</Whole>
+          {customer}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }} noWrap>
-          {`${Formatters.jumlah(line.quantity)} x ${Formatters.rupiah(line.sellPrice)} · ${Formatters.time(line.createdAt)}${customer}`}
-        </Typography>
-        <Typography sx={{ fontSize: 11, color: AppColors.muted }} noWrap>
-          {line.invoiceNumber}
+        <Typography sx={{ fontSize: 11, color: AppColors.muted, overflowWrap: "anywhere" }}>
+          <Whole>{line.invoiceNumber}</Whole>
         </Typography>
       </Box>
-      <Box sx={{ flex: "none", textAlign: "right" }}>
+      <Box sx={{ textAlign: "right", ...keepWhole }}>
         <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{Formatters.rupiah(line.subtotal)}</Typography>
         <Typography
           sx={{ fontSize: 11.5, color: HIJAU }}

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import type { ReportItemDetail } from "../../data/models/report-item-detail";
+import { keepWhole } from "../../shared/widgets/text-lines";
 
 export const HIJAU = "#0F6E56";
 export const HIJAU_MUDA = "#9FE1CB";
@@ -107,7 +108,7 @@ export function MetricCard({
 }
 
 /** A grey day header: the date on the left, what the caller sums on the right in green. */
-export function DayHeader({ date, right }: { date: Date; right: string }) {
+export function DayHeader({ date, right }: { date: Date; right: ReactNode }) {
   return (
     <Box
       data-testid="kepala-hari"
@@ -122,10 +123,14 @@ export function DayHeader({ date, right }: { date: Date; right: string }) {
         borderRadius: "10px",
       }}
     >
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12.5, fontWeight: 700 }} noWrap>
+      <Typography sx={{ fontSize: 12.5, fontWeight: 700, ...keepWhole }}>
         {Formatters.dateWithDay(date)}
       </Typography>
-      <Typography sx={{ flex: "none", fontSize: 12.5, fontWeight: 700, color: HIJAU }}>{right}</Typography>
+      <Typography
+        sx={{ flex: 1, minWidth: 0, textAlign: "right", fontSize: 12.5, fontWeight: 700, color: HIJAU }}
+      >
+        {right}
+      </Typography>
     </Box>
   );
 }
@@ -142,6 +147,7 @@ export function TimePill({ line }: { line: ReportItemDetail }) {
         color: HIJAU,
         fontSize: 11.5,
         fontWeight: 700,
+        ...keepWhole,
       }}
     >
       {Formatters.time(line.createdAt)}

@@ -35,7 +35,9 @@ import { AppMenu } from "../../shared/widgets/app-modals";
 import { ListFailed, ListLoading } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { showSnack } from "../../shared/widgets/snack";
+import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
 import { VirtualList } from "../../shared/widgets/virtual-list";
+import { Whole } from "../../shared/widgets/whole";
 import { useMounted } from "../auth/auth-widgets";
 import { kelompokPerHari } from "./laporan-rules";
 import { BIRU, DayHeader, HIJAU, MERAH, TimePill } from "./laporan-widgets";
@@ -151,7 +153,7 @@ function SummaryCard({ data }: { data: Loaded }) {
                 fontSize: 12.5,
               }}
             >
-              {`Sisa piutang belum dibayar: ${Formatters.rupiah(status.sisaBelumLunas)}`}
+              Sisa piutang belum dibayar: <Whole>{Formatters.rupiah(status.sisaBelumLunas)}</Whole>
             </Typography>
           )}
         </>
@@ -166,7 +168,8 @@ function RecapRow({ rank, item }: { rank: number; item: RekapProduk }) {
       data-testid="rekap"
       sx={{
         mx: "16px",
-        height: HEIGHTS.rekap,
+        minHeight: HEIGHTS.rekap,
+        py: "8px",
         px: "12px",
         display: "flex",
         alignItems: "center",
@@ -192,10 +195,10 @@ function RecapRow({ rank, item }: { rank: number; item: RekapProduk }) {
       >
         {Formatters.angka(rank)}
       </Box>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 600 }} noWrap>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 600, ...twoLines }}>
         {item.name}
       </Typography>
-      <Box sx={{ flex: "none", textAlign: "right" }}>
+      <Box sx={{ textAlign: "right", ...keepWhole }}>
         <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{Formatters.rupiah(item.revenue)}</Typography>
         <Typography sx={{ fontSize: 11.5, color: AppColors.textSecondary }}>
           {`${Formatters.jumlah(item.qty)} pcs · laba ${Formatters.rupiahCompact(item.profit)}`}
@@ -210,11 +213,12 @@ function LineCard({ line }: { line: ReportItemDetail }) {
   const BadgeIcon = badge.icon;
   const customer = line.customerName ? ` · ${line.customerName}` : "";
   return (
-    <Box sx={{ mx: "16px", height: HEIGHTS.baris, pt: "8px" }}>
+    <Box sx={{ mx: "16px", minHeight: HEIGHTS.baris, pt: "8px" }}>
       <Box
         data-testid="baris-rincian"
         sx={{
-          height: HEIGHTS.baris - 8,
+          minHeight: HEIGHTS.baris - 8,
+          py: "8px",
           px: "12px",
           display: "flex",
           alignItems: "center",
@@ -225,15 +229,15 @@ function LineCard({ line }: { line: ReportItemDetail }) {
       >
         <TimePill line={line} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13.5, fontWeight: 700 }} noWrap>
-            {line.productName}
+          <Typography sx={{ fontSize: 13.5, fontWeight: 700, ...twoLines }}>{line.productName}</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, ...twoLines }}>
+            <Whole>{`${Formatters.jumlah(line.quantity)} x`}</Whole>{" "}
+            <Whole>{Formatters.rupiah(line.sellPrice)}</Whole>
+            {customer}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }} noWrap>
-            {`${Formatters.jumlah(line.quantity)} x ${Formatters.rupiah(line.sellPrice)}${customer}`}
-          </Typography>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 11, color: AppColors.muted, minWidth: 0 }} noWrap>
-              {`${line.invoiceNumber} · ${line.paymentMethod}`}
+          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: 0.75, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 11, color: AppColors.muted, minWidth: 0, overflowWrap: "anywhere" }}>
+              <Whole>{line.invoiceNumber}</Whole> · {line.paymentMethod}
             </Typography>
             <Box
               data-testid="status-bayar"
@@ -255,7 +259,7 @@ function LineCard({ line }: { line: ReportItemDetail }) {
             </Box>
           </Box>
         </Box>
-        <Box sx={{ flex: "none", textAlign: "right" }}>
+        <Box sx={{ textAlign: "right", ...keepWhole }}>
           <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{Formatters.rupiah(line.subtotal)}</Typography>
           <Typography sx={{ fontSize: 11.5, color: HIJAU }}>
             {`laba ${Formatters.rupiahCompact(line.profit)}`}
@@ -432,7 +436,12 @@ export function RincianPenjualanScreen() {
           <Box sx={{ flex: 1 }}>
             <DayHeader
               date={row.date}
-              right={`${Formatters.rupiah(row.total)} · laba ${Formatters.rupiahCompact(row.profit)}`}
+              right={
+                <>
+                  <Whole>{Formatters.rupiah(row.total)}</Whole> ·{" "}
+                  <Whole>{`laba ${Formatters.rupiahCompact(row.profit)}`}</Whole>
+                </>
+              }
             />
           </Box>
         </Box>
@@ -524,6 +533,7 @@ export function RincianPenjualanScreen() {
     >
       <VirtualList
         items={rows}
+        measured
         itemHeight={rowHeight}
         itemKey={rowKey}
         renderItem={renderRow}

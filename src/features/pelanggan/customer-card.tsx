@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import type { CustomerRingkasan } from "../../data/models/customer-ringkasan";
+import { Whole } from "../../shared/widgets/whole";
 import { PartyCard, type PartyCardLook, type PartyMenu } from "../profile/party-card";
 
 const LOOK: PartyCardLook = {
@@ -58,19 +59,20 @@ export function CustomerCard({
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "5px", mt: "6px" }}>
           {entry.totalPiutang > 0 && (
             <Lencana color="#A32D2D" background="#FCEBEB">
-              {`Piutang ${Formatters.rupiah(entry.totalPiutang)}`}
+              Piutang <Whole>{Formatters.rupiah(entry.totalPiutang)}</Whole>
             </Lencana>
           )}
           {entry.jumlahTransaksi > 0 && (
             <Lencana color={AppColors.textSecondary} background="#F1F2F4">
-              {`Belanja ${Formatters.rupiahCompact(entry.totalBelanja)} · ${Formatters.angka(entry.jumlahTransaksi)} nota`}
+              Belanja <Whole>{Formatters.rupiahCompact(entry.totalBelanja)}</Whole> ·{" "}
+              <Whole>{`${Formatters.angka(entry.jumlahTransaksi)} nota`}</Whole>
             </Lencana>
           )}
         </Box>
       )}
       {entry.terakhir !== null && (
         <Typography sx={{ fontSize: 11, color: AppColors.textSecondary, mt: "4px" }}>
-          {`Terakhir ${Formatters.date(entry.terakhir)}`}
+          Terakhir <Whole>{Formatters.date(entry.terakhir)}</Whole>
         </Typography>
       )}
     </PartyCard>

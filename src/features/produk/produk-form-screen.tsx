@@ -6,17 +6,13 @@ import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import DialogActions from "@mui/material/DialogActions";
-import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
-import dayjs, { type Dayjs } from "dayjs";
-import { type ReactNode, useEffect, useId, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { Satuan } from "../../core/utils/satuan";
@@ -28,12 +24,13 @@ import { supplierProvider } from "../../providers/supplier-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { BarcodeWedgeScanner } from "../../shared/services/barcode-wedge-scanner";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
-import { AppAutocomplete, AppDialog, useSelectMenu } from "../../shared/widgets/app-modals";
+import { AppAutocomplete, useSelectMenu } from "../../shared/widgets/app-modals";
+
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
+import { DatePickerDialog } from "../../shared/widgets/date-picker-dialog";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { PageFrame } from "../../shared/widgets/page-frame";
-import { useCoversPage, usePageInFront } from "../../shared/widgets/page-in-front";
-import { PickerProvider } from "../../shared/widgets/picker-provider";
+import { usePageInFront } from "../../shared/widgets/page-in-front";
 import { ProductIcon } from "../../shared/widgets/product-icon";
 import { QuantityField } from "../../shared/widgets/quantity-field";
 import { showSnack } from "../../shared/widgets/snack";
@@ -45,6 +42,8 @@ import { appFormParts, labaPerUnit, ProdukFormController, pilihanSupplier, saran
 const RED = "#A32D2D";
 const GREEN = "#0F6E56";
 const DAY_MS = 86_400_000;
+/** An expiry date lies years ahead: the picker lets the year and the month be chosen first. */
+const EXPIRY_VIEWS = ["year", "month", "day"] as const;
 
 function Label({ children }: { children: ReactNode }) {
   return (
@@ -100,40 +99,17 @@ function SuggestField({
 }
 
 /** The date picker of the expiry date: from today to ten years on; a picked day counts from its midnight. */
-function ExpiryPicker({
-  initial,
-  onPick,
-  onClose,
-}: {
-  initial: Date | null;
-  onPick: (day: Date) => void;
-  onClose: () => void;
-}) {
-  useCoversPage();
-  const titleId = useId();
-  const now = Date.now();
-  const [value] = useState<Dayjs>(() => dayjs(initial ?? new Date(now + 30 * DAY_MS)));
+function ExpiryPicker({ initial, onClosed }: { initial: Date | null; onClosed: (day: Date | null) => void }) {
+  const [now] = useState(() => Date.now());
   return (
-    <AppDialog open onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ pb: 0, fontSize: 16, fontWeight: 700 }}>
-        Tanggal Kedaluwarsa
-      </DialogTitle>
-      <PickerProvider>
-        <DateCalendar
-          value={value}
-          minDate={dayjs(now).startOf("day")}
-          maxDate={dayjs(now + 3650 * DAY_MS)}
-          onChange={(day: Dayjs | null, state) => {
-            if (day && state === "finish") onPick(new Date(day.year(), day.month(), day.date()));
-          }}
-          views={["year", "month", "day"]}
-          openTo="day"
-        />
-      </PickerProvider>
-      <DialogActions>
-        <Button onClick={onClose}>Batal</Button>
-      </DialogActions>
-    </AppDialog>
+    <DatePickerDialog
+      helpText="Tanggal Kedaluwarsa"
+      initial={initial ?? new Date(now + 30 * DAY_MS)}
+      first={new Date(now)}
+      last={new Date(now + 3650 * DAY_MS)}
+      views={EXPIRY_VIEWS}
+      onClosed={onClosed}
+    />
   );
 }
 
@@ -519,10 +495,9 @@ export function ProdukFormScreen({ controller }: { controller: ProdukFormControl
       {picking && (
         <ExpiryPicker
           initial={values.expiry}
-          onClose={() => setPicking(false)}
-          onPick={(day) => {
+          onClosed={(day) => {
             setPicking(false);
-            controller.edit({ expiry: day });
+            if (day !== null) controller.edit({ expiry: day });
           }}
         />
       )}

@@ -26,7 +26,7 @@ import { askDialog } from "../../shared/widgets/dialog-host";
 import { useCoversPage } from "../../shared/widgets/page-in-front";
 import { PickerProvider } from "../../shared/widgets/picker-provider";
 import { useClosing } from "../../shared/widgets/use-closing";
-import { ukuran, waktuLengkap, waktuLengkapOf } from "./backup-texts";
+import { waktuLengkap, waktuLengkapOf } from "./backup-texts";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
@@ -242,7 +242,7 @@ function SourceSheet({
         entry(
           <Schedule sx={{ color: AppColors.brand }} />,
           "Cadangan otomatis di HP ini",
-          `${waktuLengkapOf(otomatis.modified)} • ${ukuran(otomatis.size)}`,
+          `${waktuLengkapOf(otomatis.modified)} • ${Formatters.ukuranBerkas(otomatis.size)}`,
           () => close({ kind: "otomatis" }),
         )
       ) : (

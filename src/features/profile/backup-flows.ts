@@ -71,7 +71,7 @@ async function sizeOf(file: ExportFile): Promise<number | null> {
 
 /** Says how large the file is just before the share sheet opens for it. */
 function announceSize(what: string, size: number | null): void {
-  if (size !== null) showSnack(`${what} ${Formatters.megabyte(size)}. Membuka pilihan berbagi…`);
+  if (size !== null) showSnack(`${what} ${Formatters.ukuranBerkas(size)}. Membuka pilihan berbagi…`);
 }
 
 /** Runs `work` with a dialog of rows done of rows that cannot be dismissed, keeping the screen on. */
@@ -93,7 +93,7 @@ async function withProgress<T>(
 /** The advice after a backup was shared, with its size: a file too large for mail goes to a drive. */
 export function backupSavedAdvice(size: number | null): string {
   if (size === null) return "Cadangan dibuat. Simpan berkasnya ke email atau Google Drive.";
-  const mb = Formatters.megabyte(size);
+  const mb = Formatters.ukuranBerkas(size);
   if (size > EMAIL_LIMIT)
     return `Cadangan dibuat (${mb}). Berkas sebesar ini terlalu besar untuk email: simpan ke Google Drive.`;
   return `Cadangan dibuat (${mb}). Simpan berkasnya ke email atau Google Drive.`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ukuran, waktuLengkap } from "./backup-texts";
+import { waktuLengkap } from "./backup-texts";
 
 describe("the restore's texts", () => {
   it.each([
@@ -9,17 +9,5 @@ describe("the restore's texts", () => {
     ["", "-"],
   ])("time %j reads %j", (text, shown) => {
     expect(waktuLengkap(text)).toBe(shown);
-  });
-
-  it.each([
-    [0, "0 byte"],
-    [1023, "1023 byte"],
-    [1024, "1 KB"],
-    [1536, "2 KB"],
-    [1048575, "1024 KB"],
-    [1048576, "1.0 MB"],
-    [5 * 1048576 + 104858, "5.1 MB"],
-  ])("%i bytes read %j", (bytes, shown) => {
-    expect(ukuran(bytes)).toBe(shown);
   });
 });

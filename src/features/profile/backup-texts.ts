@@ -13,10 +13,3 @@ export function waktuLengkap(text: string): string {
   const date = parseStoredDate(text);
   return date === null ? text : waktuLengkapOf(date);
 }
-
-/** A file's size: bytes below 1 KB, whole KB (halves up) below 1 MB, else MB with one decimal. */
-export function ukuran(bytes: number): string {
-  if (bytes < 1024) return `${bytes} byte`;
-  if (bytes < 1048576) return `${Math.round(bytes / 1024)} KB`;
-  return `${(bytes / 1048576).toFixed(1)} MB`;
-}

@@ -276,8 +276,14 @@ function MenuAccordion({ title, children }: { title: string; children: ReactNode
 
 function StatColumn({ value, label }: { value: number; label: string }) {
   return (
-    <Box sx={{ flex: 1, textAlign: "center", minWidth: 0 }} aria-label={`${label}: ${value}`} role="group">
-      <Typography sx={{ fontSize: 20, fontWeight: 800, color: AppColors.text }}>{value}</Typography>
+    <Box
+      sx={{ flex: 1, textAlign: "center", minWidth: 0 }}
+      aria-label={`${label}: ${Formatters.angka(value)}`}
+      role="group"
+    >
+      <Typography sx={{ fontSize: 20, fontWeight: 800, color: AppColors.text, whiteSpace: "nowrap" }}>
+        {Formatters.angka(value)}
+      </Typography>
       <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{label}</Typography>
     </Box>
   );

@@ -15,6 +15,7 @@ import { Formatters } from "../../core/utils/formatters";
 import type { UserModel } from "../../data/models/user-model";
 import { aboveSnack } from "../../shared/widgets/above-snack";
 import { AppMenu } from "../../shared/widgets/app-modals";
+import { twoLines } from "../../shared/widgets/text-lines";
 
 /** What a card's menu asks the page to do with its account. */
 export type MenuAkun = "peran" | "aktif" | "password" | "pin" | "hapus-pin" | "hapus";
@@ -108,12 +109,15 @@ export function KartuAkun({
         <Icon sx={{ fontSize: 22, color: look.color }} />
       </Box>
       <Box sx={{ ml: "12px", flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.text }}>
+        <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.text, ...twoLines }}>
           {user.email}
           {isSelf && (
-            <Box component="span" sx={{ color: AppColors.brand, whiteSpace: "pre" }}>
-              {"  (Anda)"}
-            </Box>
+            <>
+              {" "}
+              <Box component="span" sx={{ color: AppColors.brand, whiteSpace: "nowrap", ml: "4px" }}>
+                (Anda)
+              </Box>
+            </>
           )}
         </Typography>
         <Box sx={{ mt: "6px", display: "flex", flexWrap: "wrap", gap: "6px" }}>

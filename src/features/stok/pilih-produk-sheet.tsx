@@ -9,6 +9,7 @@ import { saringPilihan } from "../../core/utils/stok";
 import type { ProductModel } from "../../data/models/product-model";
 import { AppSheet } from "../../shared/widgets/app-sheet";
 import { SearchField } from "../../shared/widgets/search-field";
+import { twoLines } from "../../shared/widgets/text-lines";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { VirtualGrid } from "../../shared/widgets/virtual-grid";
 import { EmojiBox } from "./stok-look";
@@ -34,10 +35,12 @@ function Row({ product, onPick }: { product: ProductModel; onPick: () => void })
     >
       <EmojiBox emoji={product.emoji} size={40} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.text }}>
+        <Typography
+          sx={{ fontSize: 14, fontWeight: 700, color: AppColors.text, lineHeight: 1.3, ...twoLines }}
+        >
           {product.name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, whiteSpace: "nowrap" }}>
           {`Stok ${Formatters.jumlah(product.stock)} ${product.unit} · min ${Formatters.jumlah(product.minStock)}`}
         </Typography>
       </Box>

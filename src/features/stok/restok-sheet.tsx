@@ -22,6 +22,7 @@ import { DatePickerDialog } from "../../shared/widgets/date-picker-dialog";
 import { MoneyField } from "../../shared/widgets/money-field";
 import { QuantityField } from "../../shared/widgets/quantity-field";
 import { showSnack } from "../../shared/widgets/snack";
+import { twoLines } from "../../shared/widgets/text-lines";
 import type { useAsk } from "../../shared/widgets/use-ask";
 import { useClosing } from "../../shared/widgets/use-closing";
 import { useFormChecks } from "../../shared/widgets/use-form-checks";
@@ -63,7 +64,9 @@ function SheetHeader({ product }: { product: ProductModel }) {
         <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, fontWeight: 400 }}>
           Tambah stok
         </Typography>
-        <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: AppColors.text }}>
+        <Typography
+          sx={{ fontSize: 16, fontWeight: 700, color: AppColors.text, lineHeight: 1.3, ...twoLines }}
+        >
           {product.name}
         </Typography>
       </Box>

@@ -29,6 +29,7 @@ import { useWatch } from "../../providers/use-watch";
 import { ListFailed, ListLoading } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { PullToRefresh } from "../../shared/widgets/pull-to-refresh";
+import { twoLines } from "../../shared/widgets/text-lines";
 import { useAsk } from "../../shared/widgets/use-ask";
 import { useStableCallback } from "../../shared/widgets/use-stable-callback";
 import { VirtualList } from "../../shared/widgets/virtual-list";
@@ -95,10 +96,10 @@ const KartuProduk = memo(function KartuProduk({
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
         <EmojiBox emoji={product.emoji} size={42} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.text }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.text, ...twoLines }}>
             {product.name}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, ...twoLines }}>
             {kategoriSupplier(product)}
           </Typography>
         </Box>

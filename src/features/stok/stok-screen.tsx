@@ -17,6 +17,7 @@ import { EmptyState } from "../../shared/widgets/empty-state";
 import { ListFailed, ListLoading } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { showSnack } from "../../shared/widgets/snack";
+import { twoLines } from "../../shared/widgets/text-lines";
 import { useAsk } from "../../shared/widgets/use-ask";
 import { useStableCallback } from "../../shared/widgets/use-stable-callback";
 import { VirtualList } from "../../shared/widgets/virtual-list";
@@ -89,7 +90,7 @@ const StokItem = memo(function StokItem({
             >
               {product.name}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, ...twoLines }}>
               {kategoriSupplier(product)}
             </Typography>
           </Box>

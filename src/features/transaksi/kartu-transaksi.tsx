@@ -9,6 +9,8 @@ import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import type { SaleLine, SaleWithItems } from "../../data/models/sale-with-items";
 import { useLihatLaba } from "../../providers/lihat-laba";
+import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
+import { Whole } from "../../shared/widgets/whole";
 
 const AMBER = "#BA7517";
 
@@ -17,14 +19,13 @@ function Baris({ line }: { line: SaleLine }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: "4px" }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 13, color: AppColors.text }}>
-          {line.productName}
-        </Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.text, ...twoLines }}>{line.productName}</Typography>
         <Typography sx={{ fontSize: 11, color: AppColors.textSecondary }}>
-          {`${Formatters.jumlah(line.quantity)} x ${Formatters.rupiahCompact(line.sellPrice)}`}
+          <Whole>{`${Formatters.jumlah(line.quantity)} x`}</Whole>{" "}
+          <Whole>{Formatters.rupiahCompact(line.sellPrice)}</Whole>
         </Typography>
       </Box>
-      <Box sx={{ width: 88, flex: "none", textAlign: "right" }}>
+      <Box sx={{ minWidth: 88, textAlign: "right", ...keepWhole }}>
         {discounted && (
           <Typography
             data-testid="bruto"
@@ -80,13 +81,14 @@ export function KartuTransaksi({
             {sale.customerName ?? "Pelanggan umum"}
           </Typography>
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
-            {`${Formatters.dateWithDay(sale.createdAt)} · ${Formatters.time(sale.createdAt)}`}
+            <Whole>{Formatters.dateWithDay(sale.createdAt)}</Whole> ·{" "}
+            <Whole>{Formatters.time(sale.createdAt)}</Whole>
           </Typography>
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, overflowWrap: "anywhere" }}>
-            {`${sale.invoiceNumber} · ${sale.paymentMethod.toUpperCase()}`}
+            <Whole>{sale.invoiceNumber}</Whole> · {sale.paymentMethod.toUpperCase()}
           </Typography>
         </Box>
-        <Box sx={{ textAlign: "right", flex: "none" }}>
+        <Box sx={{ textAlign: "right", ...keepWhole }}>
           <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.text }}>
             {Formatters.rupiah(sale.totalAmount)}
           </Typography>
@@ -118,7 +120,8 @@ export function KartuTransaksi({
         >
           <HandshakeOutlined sx={{ fontSize: 16 }} />
           <Typography sx={{ fontSize: 12 }}>
-            {`Hutang · dibayar ${Formatters.rupiah(sale.paidAmount)} · sisa ${Formatters.rupiah(remainder)}`}
+            Hutang · dibayar <Whole>{Formatters.rupiah(sale.paidAmount)}</Whole> · sisa{" "}
+            <Whole>{Formatters.rupiah(remainder)}</Whole>
           </Typography>
         </Box>
       )}

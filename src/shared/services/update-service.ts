@@ -1,11 +1,11 @@
 import { AppConfig, type ServerSettings } from "../../core/config/app-config";
 import { defineRecord } from "../../core/record";
+import { Formatters } from "../../core/utils/formatters";
 import { appVersion } from "../../platform/app-version";
 import { type HttpClient, http } from "../../platform/http";
 
 const TIMEOUT_MS = 12_000;
 const SECURE_SCHEME = "https://";
-const MB = 1_048_576;
 /** The most of the server's answer read: a version, a link, a size and notes fit many times over. */
 export const MAX_ANSWER_BYTES = 64 * 1024;
 /** The release notes shown at most, in characters; longer ones are cut there with "…". */
@@ -30,12 +30,7 @@ export interface UpdateInfoFields {
 export class UpdateInfo extends defineRecord<UpdateInfoFields>() {
   /** The size for people: "5,0 MB", "12 KB", or "" when unknown. */
   get ukuranTeks(): string {
-    if (this.ukuran < 1) return "";
-    if (this.ukuran / MB >= 1) {
-      const tenths = Math.round((this.ukuran * 10) / MB);
-      return `${Math.floor(tenths / 10)},${tenths % 10} MB`;
-    }
-    return `${Math.round(this.ukuran / 1024)} KB`;
+    return this.ukuran < 1 ? "" : Formatters.ukuranBerkas(this.ukuran);
   }
 }
 

@@ -20,6 +20,7 @@ import { useCoversPage } from "./page-in-front";
 import { showSnack } from "./snack";
 import { twoLines } from "./text-lines";
 import { useClosing } from "./use-closing";
+import { Whole } from "./whole";
 
 const TIDAK_DITEMUKAN = "Catatan tidak ditemukan. Coba muat ulang daftarnya.";
 
@@ -54,7 +55,8 @@ function BarisBarang({ item }: { item: DebtGoods }) {
           {item.name}
         </Typography>
         <Typography sx={{ fontSize: 11.5, color: AppColors.textSecondary }}>
-          {`${Formatters.jumlah(item.quantity)} × ${Formatters.rupiah(item.sellPrice)}`}
+          <Whole>{`${Formatters.jumlah(item.quantity)} ×`}</Whole>{" "}
+          <Whole>{Formatters.rupiah(item.sellPrice)}</Whole>
         </Typography>
       </Box>
       <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.text, whiteSpace: "nowrap" }}>
