@@ -125,6 +125,12 @@ export class OpfsDocuments implements DocumentsFolder {
     })();
   }
 
+  /** The OPFS file itself: a `File` the browser reads from disk, whatever its size. */
+  async blob(path: string): Promise<Blob | null> {
+    const handle = await this.file(path, false);
+    return handle ? handle.getFile() : null;
+  }
+
   async stat(path: string): Promise<FileInfo | null> {
     const handle = await this.file(path, false);
     if (!handle) return null;

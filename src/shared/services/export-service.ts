@@ -167,13 +167,15 @@ export class ExportService {
   }
 
   /**
-   * Opens the share sheet with the file, its subject and text. The answer says what became of it;
+   * Opens the share sheet with the file, its subject and text (the stored file's own object, not
+   * its bytes). The answer says what became of it;
    * a closed sheet is not a failure.
    */
   async share(file: ExportFile, subject: string, text: string): Promise<ShareOutcome> {
-    const bytes = await this.folder().read(file.path);
-    if (bytes === null) throw new NotFoundError(`Berkas ${file.name} tidak ditemukan.`);
-    return this.sheet().shareFiles([{ name: file.name, bytes, mime: file.mime }], subject, text);
+    // The stored file itself goes to the sheet: a backup of a gigabyte is never read into the page.
+    const content = await this.folder().blob(file.path);
+    if (content === null) throw new NotFoundError(`Berkas ${file.name} tidak ditemukan.`);
+    return this.sheet().shareFiles([{ name: file.name, content, mime: file.mime }], subject, text);
   }
 
   private async write(name: string, kind: Kind, data: Uint8Array | string): Promise<ExportFile> {
