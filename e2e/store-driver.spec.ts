@@ -138,6 +138,63 @@ test.describe("browser store driver", () => {
     expect(await poolFiles()).not.toContain(SNAPSHOT);
   });
 
+  test("a snapshot copied in steps answers sales meanwhile and holds one moment of the store", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const seen = await page.evaluate(async () => {
+      type Db = Awaited<ReturnType<typeof window.harness.openWebDatabase>>;
+      const db = (window as unknown as { db: Db }).db;
+      const engine = window.harness.storeWorkerEngine();
+      // About a thousand pages, copied eight at a time.
+      const filler = "x".repeat(1000);
+      await db.runBatch(
+        "INSERT INTO t (k, part) VALUES (?, ?)",
+        Array.from({ length: 4000 }, (_, i) => [i, filler]),
+      );
+      const SALES = "SELECT k, count(*) AS n FROM t WHERE k < 0 GROUP BY k";
+      const order: string[] = [];
+      const copy = engine.request({ op: "snapshot", stepPages: 8 }).then(() => order.push("snapshot"));
+      // A sale of two lines, its statements sent one by one inside a transaction.
+      const sale = db
+        .transaction(async (txn) => {
+          await txn.insert("t", { k: -1, part: "sale line 1" });
+          await txn.insert("t", { k: -1, part: "sale line 2" });
+        })
+        .then(() => order.push("sale"));
+      // A sale that fails after writing many rows, and is rolled back.
+      const failed = db
+        .transaction(async (txn) => {
+          await txn.runBatch(
+            "INSERT INTO t (k, part) VALUES (?, ?)",
+            Array.from({ length: 500 }, () => [-2, filler]),
+          );
+          throw new Error("stok kurang");
+        })
+        .catch(() => order.push("failed sale"));
+      await Promise.all([copy, sale, failed]);
+      const store = await db.rawQuery(SALES);
+      const copied = (
+        await engine.request({
+          op: "snapshotAll",
+          sql: SALES,
+          args: [],
+        })
+      ).rows;
+      const sums = (await engine.request({ op: "snapshotAll", sql: "SELECT count(*) AS n FROM t", args: [] }))
+        .rows;
+      await engine.request({ op: "snapshotClose" });
+      const total = await db.rawQuery("SELECT count(*) AS n FROM t");
+      return { order, store, copied, sums, total };
+    });
+    // The sales were answered while the copy went on, not after it.
+    expect(seen.order).toEqual(["sale", "failed sale", "snapshot"]);
+    // The copy is the store as it stood when the copy ended: the whole sale, nothing of the failed one.
+    expect(seen.copied).toEqual(seen.store);
+    expect(seen.copied).toEqual([{ k: -1, n: 2 }]);
+    expect(seen.sums).toEqual(seen.total);
+  });
+
   test("a second tab of the store gets a clear message", async ({ context }) => {
     const first = await context.newPage();
     await openHarness(first);

@@ -34,8 +34,11 @@ export type StoreRequest =
       readonly op: "batch";
       readonly requests: readonly DistributiveOmit<StoreRequest, "id">[];
     }
-  /** Makes SNAPSHOT_FILE from the store and opens it on a second connection. */
-  | { readonly id: number; readonly op: "snapshot" }
+  /**
+   * Makes SNAPSHOT_FILE from the store, `stepPages` pages a step (tests make small steps), and opens it
+   * on a second connection; requests sent meanwhile are answered between the steps.
+   */
+  | { readonly id: number; readonly op: "snapshot"; readonly stepPages?: number }
   | {
       readonly id: number;
       readonly op: "snapshotAll";

@@ -55,6 +55,7 @@ async function open(file: string): Promise<void> {
 
 /** Closes the snapshot's connection, if any, and removes its file (also one left by a run cut short). */
 function removeSnapshot(): void {
+  abandonCopy();
   const open = snapshot;
   snapshot = null;
   try {
@@ -64,20 +65,89 @@ function removeSnapshot(): void {
   }
 }
 
+/** Pages the snapshot's copy takes in one step (4 KB each); the store's requests run between steps. */
+export const SNAPSHOT_STEP_PAGES = 256;
+
+/** The snapshot being copied: SQLite's online backup from the store into the snapshot file. */
+interface Copy {
+  readonly backup: number;
+  readonly db: InstanceType<Pool["OpfsSAHPoolDb"]>;
+  abandoned: boolean;
+}
+let copying: Copy | null = null;
+
+/** Ends a copy that is under way (the store closes or opens again); its file goes with the snapshot's. */
+function abandonCopy(): void {
+  const copy = copying;
+  copying = null;
+  if (!copy) return;
+  copy.abandoned = true;
+  sqlite3!.capi.sqlite3_backup_finish(copy.backup);
+  copy.db.close();
+}
+
+// A turn of the Worker's own, through a message port: a request that arrived meanwhile is handled
+// first, and no timer clamps the wait as nested timeouts are.
+const turns = new MessageChannel();
+const turnWaiters: (() => void)[] = [];
+turns.port1.onmessage = () => turnWaiters.shift()?.();
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    turnWaiters.push(resolve);
+    turns.port2.postMessage(null);
+  });
+}
+
 /**
- * Copies the store into the snapshot file and opens the copy read-only. VACUUM INTO holds the store
- * only while SQLite copies its pages; the copy is then read while the store's connection writes on.
+ * Copies the store into the snapshot file with SQLite's online backup, a few hundred pages a step,
+ * and opens the copy read-only. Between steps the Worker answers the store's requests, so a sale
+ * waits for one step, not for the copy. A write made meanwhile goes through the store's own
+ * connection, and SQLite writes it into the copy at once (also into pages already copied); a step is
+ * refused while a write transaction is open and tried again on a later turn. The copy is therefore
+ * the store as it stood when the last step ended, one moment's data, never half a sale.
  */
-function makeSnapshot(): void {
+async function makeSnapshot(stepPages: number): Promise<void> {
   const store = current();
   removeSnapshot();
+  const { capi } = sqlite3!;
+  const db = new pool!.OpfsSAHPoolDb(SNAPSHOT_FILE);
+  let copy: Copy | null = null;
   try {
-    store.run(`VACUUM INTO '${SNAPSHOT_FILE}'`, []);
-    const db = new pool!.OpfsSAHPoolDb(SNAPSHOT_FILE);
-    snapshot = new WasmSession(sqlite3!, db);
+    // The copy needs no journal: one cut short is removed, never read.
+    db.exec("PRAGMA journal_mode = OFF");
+    db.exec("PRAGMA synchronous = OFF");
+    const backup = capi.sqlite3_backup_init(db.pointer!, "main", store.pointer, "main");
+    if (!backup) {
+      db.checkRc(capi.sqlite3_errcode(db.pointer!));
+      throw new Error("Salinan data tidak dapat dimulai");
+    }
+    copy = { backup: backup as number, db, abandoned: false };
+    copying = copy;
+    for (;;) {
+      const rc = capi.sqlite3_backup_step(copy.backup, stepPages);
+      if (rc === capi.SQLITE_DONE) break;
+      if (rc !== capi.SQLITE_OK && rc !== capi.SQLITE_BUSY && rc !== capi.SQLITE_LOCKED) db.checkRc(rc);
+      await nextTurn();
+      if (copy.abandoned) throw new Error("Salinan data dibatalkan: basis data ditutup");
+    }
+    copying = null;
+    db.checkRc(capi.sqlite3_backup_finish(copy.backup));
+    copy = null;
     db.exec("PRAGMA query_only = ON");
+    snapshot = new WasmSession(sqlite3!, db);
   } catch (error) {
-    removeSnapshot();
+    if (copy && !copy.abandoned) {
+      copying = null;
+      capi.sqlite3_backup_finish(copy.backup);
+    }
+    if (!copy?.abandoned) {
+      try {
+        db.close();
+      } catch {
+        // The file goes all the same.
+      }
+      pool?.unlink(SNAPSHOT_FILE);
+    }
     throw error;
   }
 }
@@ -141,7 +211,7 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
       await importFile(request.file, request.url);
       return { id: request.id, ok: true };
     case "snapshot":
-      makeSnapshot();
+      await makeSnapshot(request.stepPages ?? SNAPSHOT_STEP_PAGES);
       return { id: request.id, ok: true };
     case "snapshotAll":
       return { id: request.id, ok: true, rows: currentSnapshot().all(request.sql, request.args) };
@@ -179,8 +249,13 @@ async function answer(request: StoreRequest): Promise<void> {
 // Requests are handled strictly one after another, in the order they arrive: the page sends
 // statements without waiting for the answers before them, and a statement that arrives while the
 // store is still opening must wait for the open.
+// The snapshot's copy only begins in that order: its steps then take turns with the requests after it,
+// and its answer comes when the copy is made.
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<StoreRequest>) => {
   const request = event.data;
-  queue = queue.then(() => answer(request));
+  queue = queue.then(() => {
+    const answered = answer(request);
+    return request.op === "snapshot" ? undefined : answered;
+  });
 };

@@ -99,6 +99,11 @@ const appSteps: StartupSteps = {
 let lastArrival: string | null = null;
 let running: Promise<void> | null = null;
 
+/** Resolves once the start-up sequence that runs (its automatic backup included) has ended. */
+export function startupSequenceEnded(): Promise<void> {
+  return running ?? Promise.resolve();
+}
+
 /**
  * Runs the home page's start-up sequence once for one arrival on the page: the figures and the
  * products start loading (not awaited; once they are in, the past months are summed in the
