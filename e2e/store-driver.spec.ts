@@ -195,6 +195,63 @@ test.describe("browser store driver", () => {
     expect(seen.sums).toEqual(seen.total);
   });
 
+  test("a backup file the Worker writes has the very bytes of one the page writes", async ({ page }) => {
+    await page.goto(HARNESS);
+    await expect(page.locator("#status")).toHaveText("ready");
+    const seen = await page.evaluate(async () => {
+      const { DatabaseHelper, openWebDatabase, backup } = window.harness;
+      await DatabaseHelper.configure(() => openWebDatabase());
+      const folder = new backup.OpfsDocuments();
+      backup.useDocuments(folder);
+      const owner = await new backup.AuthRepository().register(
+        "uji@toko.id",
+        "rahasia1",
+        "Jl. Uji",
+        "Toko Uji",
+      );
+      const db = await DatabaseHelper.instance.database();
+      for (let i = 0; i < 30; i++) {
+        await db.insert("products", {
+          name: `Produk "${i}" 🍚`,
+          category: "Sembako",
+          cost_price: 1000 + i,
+          sell_price: 1500,
+          stock: i / 2,
+          created_at: "2026-05-01T09:00:00.000",
+          updated_at: "2026-05-01T09:00:00.000",
+        });
+      }
+      const now = () => new Date(2026, 4, 1, 9, 30);
+      const bytesOf = async (storeWrites: boolean) => {
+        const service = new backup.BackupService({ now, pageRows: 7, storeWrites });
+        const file = await service.createBackupJson(false, owner);
+        const bytes = new Uint8Array(await (await folder.blob(file.path))!.arrayBuffer());
+        await folder.delete(file.path);
+        return bytes;
+      };
+      const worker = await bytesOf(true);
+      const paged = await bytesOf(false);
+      const left = (await folder.list("ekspor")).filter((name) => name.endsWith(".sementara"));
+      const text = new TextDecoder().decode(worker);
+      return {
+        same: worker.length === paged.length && worker.every((b, i) => b === paged[i]),
+        length: worker.length,
+        counts: JSON.parse(text).jumlah.products,
+        left,
+        // The browser's store offers the files its Worker writes.
+        workerWrites: typeof db.openFile === "function",
+      };
+    });
+    expect(seen).toEqual({
+      same: true,
+      length: expect.any(Number),
+      counts: 30,
+      left: [],
+      workerWrites: true,
+    });
+    expect(seen.length).toBeGreaterThan(5000);
+  });
+
   test("a second tab of the store gets a clear message", async ({ context }) => {
     const first = await context.newPage();
     await openHarness(first);

@@ -77,8 +77,8 @@ if (snapshotMode !== "") {
     return readSnapshot.call(this, (reader) =>
       work({
         rawQuery: (sql, args) => gate().then(() => reader.rawQuery(sql, args)),
-        jsonRows: (sql, args, members, indent) =>
-          gate().then(() => reader.jsonRows(sql, args, members, indent)),
+        jsonRows: (sql, args, members, indent, into) =>
+          gate().then(() => reader.jsonRows(sql, args, members, indent, into)),
       }),
     ) as Promise<T>;
   };

@@ -29,6 +29,11 @@ export class OpfsDocuments implements DocumentsFolder {
     return dir;
   }
 
+  /** The OPFS handle of a documents file (made, with its folders, when `create`), or null. */
+  handle(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+    return this.file(path, create);
+  }
+
   private async file(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
     const parts = pathParts(path);
     const dir = await this.folder(parts.slice(0, -1), create);

@@ -2,6 +2,7 @@
 
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { StoreFullError } from "../core/errors";
+import { OpfsDocuments } from "./documents.web";
 import type { Row } from "./sql-engine";
 import { runScriptOn } from "./sql-script";
 import { openPoolStore } from "./sqlite-pool";
@@ -152,6 +153,50 @@ async function makeSnapshot(stepPages: number): Promise<void> {
   }
 }
 
+/** The documents files the Worker writes (a backup), by number: the access handle and the end. */
+const files = new Map<
+  number,
+  { readonly path: string; readonly handle: FileSystemSyncAccessHandle; at: number }
+>();
+let lastFile = 0;
+const folder = new OpfsDocuments();
+
+async function openFile(path: string): Promise<number> {
+  const handle = await (await folder.handle(path, true))!.createSyncAccessHandle();
+  handle.truncate(0);
+  lastFile += 1;
+  files.set(lastFile, { path, handle, at: 0 });
+  return lastFile;
+}
+
+function openedFile(file: number) {
+  const open = files.get(file);
+  if (!open) throw new Error("Berkas tidak terbuka");
+  return open;
+}
+
+function writeFile(file: number, bytes: Uint8Array): void {
+  const open = openedFile(file);
+  let done = 0;
+  while (done < bytes.length) {
+    const wrote = open.handle.write(bytes.subarray(done), { at: open.at });
+    if (wrote <= 0) throw new Error("Berkas tidak dapat ditulis");
+    done += wrote;
+    open.at += wrote;
+  }
+}
+
+async function endFile(file: number, keep: boolean): Promise<void> {
+  const open = openedFile(file);
+  files.delete(file);
+  try {
+    if (keep) open.handle.flush();
+  } finally {
+    open.handle.close();
+    if (!keep) await folder.delete(open.path);
+  }
+}
+
 function currentSnapshot(): WasmSession {
   if (!snapshot) throw new Error("Salinan data belum dibuat");
   return snapshot;
@@ -215,12 +260,24 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
       return { id: request.id, ok: true };
     case "snapshotAll":
       return { id: request.id, ok: true, rows: currentSnapshot().all(request.sql, request.args) };
-    case "snapshotJson":
-      return {
-        id: request.id,
-        ok: true,
-        json: currentSnapshot().jsonRows(request.sql, request.args, request.members, request.indent),
-      };
+    case "snapshotJson": {
+      const json = currentSnapshot().jsonRows(request.sql, request.args, request.members, request.indent);
+      if (!request.into) return { id: request.id, ok: true, json };
+      // Written where it is read; only the count and the last row's keys go back.
+      writeFile(request.into.file, json.bytes.subarray(request.into.skip));
+      return { id: request.id, ok: true, json: { ...json, bytes: new Uint8Array(0) } };
+    }
+    case "fileOpen":
+      return { id: request.id, ok: true, file: await openFile(request.path) };
+    case "fileWrite":
+      writeFile(request.file, request.bytes);
+      return { id: request.id, ok: true };
+    case "fileClose":
+      await endFile(request.file, true);
+      return { id: request.id, ok: true };
+    case "fileAbort":
+      await endFile(request.file, false);
+      return { id: request.id, ok: true };
     case "snapshotClose":
       removeSnapshot();
       return { id: request.id, ok: true };

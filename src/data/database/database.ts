@@ -1,3 +1,4 @@
+import type { JsonRowsTarget, StoreFileSink } from "../../platform/byte-sink";
 import type { JsonRowsPage } from "../../platform/json-text";
 import type { Row, ScriptMode, SqlValue, StepAnswer, StepValue } from "../../platform/sql-engine";
 
@@ -84,6 +85,7 @@ export interface SnapshotReader extends SqlReader {
     args: readonly SqlArg[],
     members: readonly string[],
     indent: string,
+    into?: JsonRowsTarget,
   ): Promise<JsonRowsPage>;
 }
 
@@ -111,6 +113,8 @@ export interface Database extends SqlExecutor {
    * waits for the first to end.
    */
   readSnapshot<T>(work: (reader: SnapshotReader) => Promise<T>): Promise<T>;
+  /** See `SqlEngine.openFile`: a documents file the store writes itself, where the engine can. */
+  readonly openFile?: (path: string) => Promise<StoreFileSink>;
   close(): Promise<void>;
   readonly isOpen: boolean;
 }

@@ -1,5 +1,5 @@
 import { NotFoundError, ValidationError } from "../../core/errors";
-import type { ByteSink } from "../../platform/byte-sink";
+import type { ByteSink, StoreFileSink } from "../../platform/byte-sink";
 import {
   type DocumentsFolder,
   documents,
@@ -112,7 +112,7 @@ export class ExportService {
   }
 
   /**
-   * Writes a file in pieces: `work` writes into the sink it is handed. The pieces go to a temporary
+   * Writes a file in pieces: `work` writes into the sink it is handed (opened by `open` when given). The pieces go to a temporary
    * name that takes the file's name only once all of it is written, so a failure part-way leaves any
    * earlier file of that name as it was, and no half-written file behind.
    */
@@ -120,15 +120,18 @@ export class ExportService {
     name: string | (() => string),
     kind: ExportKind,
     work: (sink: ByteSink) => Promise<void>,
+    open?: (path: string) => Promise<ByteSink>,
   ): Promise<ExportFile> {
     const folder = this.folder();
     await folder.ensureFolder(EXPORT_FOLDER);
     // Each write has a temporary name of its own, so two exports running at once never share one.
     writeCount += 1;
     const temporary = `${EXPORT_FOLDER}/${typeof name === "string" ? name : "berkas"}-${Date.now()}-${writeCount}.${kind}.sementara`;
-    const target = await folder.openWrite(temporary);
+    // `open` hands the file to another writer (the store's Worker writes a backup itself).
+    const target = await (open ? open(temporary) : folder.openWrite(temporary));
     let closed = false;
-    const sink: ByteSink = {
+    const sink: ByteSink & Partial<StoreFileSink> = {
+      storeFile: (target as Partial<StoreFileSink>).storeFile,
       write: (data) => target.write(data),
       writeAt: (position, data) => target.writeAt(position, data),
       async close() {
