@@ -77,8 +77,9 @@ export interface SqlEngine {
    */
   runScript(steps: readonly ScriptStep[], mode: ScriptMode): Promise<StepAnswer[]>;
   /**
-   * Copies the store as it stands now (`VACUUM INTO`, which holds the store only while SQLite copies
-   * its pages) and opens the copy. One at a time: the copy must be closed before the next is made.
+   * Copies the store and opens the copy (the Worker copies in short steps with SQLite's online backup,
+   * answering other requests between them, and the copy is the store as it stood at the last step;
+   * Node uses `VACUUM INTO`). One at a time: the copy must be closed before the next is made.
    */
   snapshot(): Promise<SqlSnapshot>;
   /**

@@ -107,9 +107,9 @@ export interface Database extends SqlExecutor {
    */
   script(statements: readonly ScriptStatement[], mode?: ScriptMode): Promise<StepAnswer[]>;
   /**
-   * Runs `work` on a copy of the store made now, read on a connection of its own: the store's
-   * connection is held only while the copy is made (about a second on a year of sales), and the till
-   * writes on while `work` reads. The copy is removed when `work` ends. One runs at a time; a second
+   * Runs `work` on a copy of the store made now, read on a connection of its own: in the browser the
+   * copy is made in short steps between the store's other statements, and the till writes on while
+   * it is made and while `work` reads. The copy is removed when `work` ends. One runs at a time; a second
    * waits for the first to end.
    */
   readSnapshot<T>(work: (reader: SnapshotReader) => Promise<T>): Promise<T>;
