@@ -131,9 +131,10 @@ async function makeSnapshot(stepPages: number): Promise<void> {
       await nextTurn();
       if (copy.abandoned) throw new Error("Salinan data dibatalkan: basis data ditutup");
     }
-    copying = null;
-    db.checkRc(capi.sqlite3_backup_finish(copy.backup));
+    const done = copy;
     copy = null;
+    copying = null;
+    db.checkRc(capi.sqlite3_backup_finish(done.backup));
     db.exec("PRAGMA query_only = ON");
     snapshot = new WasmSession(sqlite3!, db);
   } catch (error) {
