@@ -196,8 +196,8 @@ const BACKUP_RUN = `async () => {
 }`;
 
 // Runs in the page: sales tapped one after another, about every 150 ms with a random lag, from the
-// moment a backup starts to its end; each sale's wait, when it was tapped, and when the copy ended
-// (the backup's first progress report comes once its snapshot is made).
+// moment a backup starts to its end; each sale's wait, when it was tapped (and how many rows the
+// backup had written then), and when the copy ended (the store's answer to the snapshot request).
 const TAPS = `async () => {
   const { SaleRepository, SaleItemModel } = window.harness.books;
   const db = await window.harness.DatabaseHelper.instance.database();
@@ -208,17 +208,26 @@ const TAPS = `async () => {
     await new SaleRepository().createSale({ customerName: null, discount: 0, dueDate: null, isDebt: false,
       items: [line], paidAmount: p.sell_price, paymentMethod: "tunai", userId: window.owner.id });
   };
+  const engine = window.harness.storeWorkerEngine();
+  const request = engine.request.bind(engine);
   const start = performance.now();
   let copied = null;
+  let rows = 0;
+  engine.request = (message) => {
+    const answer = request(message);
+    if (message.op === "snapshot") answer.then(() => { copied ??= performance.now() - start; });
+    return answer;
+  };
   let finished = false;
   const job = window.harness.backup.BackupService.instance
-    .createBackupJson(false, window.owner, () => { copied ??= performance.now() - start; })
-    .finally(() => { finished = true; });
+    .createBackupJson(false, window.owner, (done) => { rows = done; })
+    .finally(() => { finished = true; engine.request = request; });
   const taps = [];
   while (!finished) {
     const at = performance.now() - start;
+    const written = rows;
     await sale();
-    taps.push({ at, ms: performance.now() - start - at });
+    taps.push({ at, ms: performance.now() - start - at, rows: written });
     await new Promise((resolve) => setTimeout(resolve, 100 + Math.random() * 100));
   }
   await job;
@@ -252,7 +261,7 @@ interface BackupRun {
 }
 
 interface Taps {
-  readonly taps: { at: number; ms: number }[];
+  readonly taps: { at: number; ms: number; rows: number }[];
   readonly copied: number | null;
   readonly ms: number;
 }
@@ -567,13 +576,23 @@ function printBackupOnly(only: BackupOnly): void {
   console.log(`  4x / 1x: ${(only.at4x.ms / only.at1x.ms).toFixed(2)} (goal <= 1.5)`);
   const { taps, copied, ms } = only.taps;
   const during = taps.filter((t) => copied === null || t.at < copied);
+  const after = taps.filter((t) => copied !== null && t.at >= copied);
   const worst = (list: { ms: number }[]) => Math.max(0, ...list.map((t) => t.ms));
+  const p90 = (list: { ms: number }[]) =>
+    list.map((t) => t.ms).sort((a, b) => a - b)[Math.floor(list.length * 0.9)] ?? Number.NaN;
   console.log(
     `  sales tapped through a backup (${s(ms)}, its copy of the store ${copied === null ? "?" : s(copied)}): ` +
       `${taps.length} sales, median ${median(taps.map((t) => t.ms)).toFixed(0)} ms, max ${worst(taps).toFixed(0)} ms; ` +
       `${during.length} during the copy, max ${worst(during).toFixed(0)} ms, first answered ` +
-      `${taps.length ? (taps[0].at + taps[0].ms).toFixed(0) : "?"} ms after the start (goal: every sale <= 300 ms)`,
+      `${taps.length ? (taps[0].at + taps[0].ms).toFixed(0) : "?"} ms after the start; after the copy max ` +
+      `${worst(after).toFixed(0)} ms, 90th percentile ${p90(after).toFixed(0)} ms (goal: every sale <= 300 ms)`,
   );
+  const slow = taps.filter((t) => t.ms > 300);
+  if (slow.length) {
+    console.log(
+      `    over 300 ms: ${slow.map((t) => `${t.ms.toFixed(0)} ms at ${s(t.at)} (${t.rows.toLocaleString("en")} rows written)`).join(", ")}`,
+    );
+  }
   for (const [label, h] of [
     ["share sheet", only.share],
     ["download", only.download],
