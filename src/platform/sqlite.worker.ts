@@ -157,8 +157,11 @@ async function makeSnapshot(stepPages: number): Promise<void> {
 /** The documents files the Worker writes (a backup), by number: the access handle and the end. */
 const files = new Map<
   number,
-  { readonly path: string; readonly handle: FileSystemSyncAccessHandle; at: number }
+  { readonly path: string; readonly handle: FileSystemSyncAccessHandle; at: number; unflushed: number }
 >();
+// Written bytes go to disk every few megabytes, so the flush at the end (which the till's requests
+// wait behind) has little left to do.
+const FLUSH_BYTES = 8 << 20;
 let lastFile = 0;
 const folder = new OpfsDocuments();
 
@@ -166,7 +169,7 @@ async function openFile(path: string): Promise<number> {
   const handle = await (await folder.handle(path, true))!.createSyncAccessHandle();
   handle.truncate(0);
   lastFile += 1;
-  files.set(lastFile, { path, handle, at: 0 });
+  files.set(lastFile, { path, handle, at: 0, unflushed: 0 });
   return lastFile;
 }
 
@@ -184,6 +187,11 @@ function writeFile(file: number, bytes: Uint8Array): void {
     if (wrote <= 0) throw new Error("Berkas tidak dapat ditulis");
     done += wrote;
     open.at += wrote;
+  }
+  open.unflushed += bytes.length;
+  if (open.unflushed >= FLUSH_BYTES) {
+    open.handle.flush();
+    open.unflushed = 0;
   }
 }
 
