@@ -66,8 +66,8 @@ function removeSnapshot(): void {
   }
 }
 
-/** Pages the snapshot's copy takes in one step (4 KB each); the store's requests run between steps. */
-export const SNAPSHOT_STEP_PAGES = 256;
+/** Pages the snapshot's copy takes in one step (4 KB each, a few ms); the store's requests run between steps. */
+export const SNAPSHOT_STEP_PAGES = 64;
 
 /** The snapshot being copied: SQLite's online backup from the store into the snapshot file. */
 interface Copy {
