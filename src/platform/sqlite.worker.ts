@@ -54,12 +54,35 @@ async function open(file: string): Promise<void> {
   session = await openPoolStore(sqlite3!, installed, file);
 }
 
+/**
+ * Cuts the snapshot's file to one page before it is removed: its pages were written without a sync, and
+ * the pool syncs a slot when it frees it, which would otherwise put the whole copy on disk at once while
+ * the till's requests wait. An empty database backed up over it truncates it, and nothing is synced.
+ */
+function shrinkSnapshot(copy: WasmSession): void {
+  const { capi, oo1 } = sqlite3!;
+  const empty = new oo1.DB(":memory:");
+  try {
+    copy.run("PRAGMA query_only = OFF", []);
+    const backup = capi.sqlite3_backup_init(copy.pointer, "main", empty.pointer!, "main");
+    if (backup) {
+      capi.sqlite3_backup_step(backup, -1);
+      capi.sqlite3_backup_finish(backup);
+    }
+  } catch {
+    // Only the removal's speed depends on it; the file goes all the same.
+  } finally {
+    empty.close();
+  }
+}
+
 /** Closes the snapshot's connection, if any, and removes its file (also one left by a run cut short). */
 function removeSnapshot(): void {
   abandonCopy();
   const open = snapshot;
   snapshot = null;
   try {
+    if (open) shrinkSnapshot(open);
     open?.close();
   } finally {
     pool?.unlink(SNAPSHOT_FILE);
