@@ -4,7 +4,7 @@
 // that does not grow with it (3-year peak <= 1.5 x the 1-year peak).
 //
 //   npx tsx bench/backup.ts [--store <1-year store file>] [--days <n>] [--one-year] [--backup-only]
-//                           [--dist <built e2e folder>]
+//                           [--three-years-only] [--dist <built e2e folder>]
 //
 // `--backup-only` measures, after the restore, only the backup as a shop keeper meets it: its time at 1x
 // and 4x CPU of the page (CDP `Emulation.setCPUThrottlingRate`; the Worker is not slowed) with the
@@ -631,7 +631,7 @@ async function main(): Promise<void> {
     for (const [label, store] of [
       ["1 year", short],
       ["3 years", long],
-    ].slice(0, years) as [string, string][]) {
+    ].slice(process.argv.includes("--three-years-only") ? 1 : 0, years) as [string, string][]) {
       const dir = mkdtempSync(join(work, "store-"));
       const made = await nodeBackup(store, dir);
       console.log(
