@@ -3,7 +3,14 @@
 // before, and the 3-year / 1-year ratios. Goals: time linear in the store (ratio <= 3.5) and a peak heap
 // that does not grow with it (3-year peak <= 1.5 x the 1-year peak).
 //
-//   npx tsx bench/backup.ts [--store <1-year store file>] [--days <n>]
+//   npx tsx bench/backup.ts [--store <1-year store file>] [--days <n>] [--one-year] [--backup-only]
+//                           [--three-years-only] [--dist <built e2e folder>]
+//
+// `--backup-only` measures, after the restore, only the backup as a shop keeper meets it: its time at 1x
+// and 4x CPU of the page (CDP `Emulation.setCPUThrottlingRate`; the Worker is not slowed) with the
+// page's longest task, sales tapped all through it (the first during its copy of the store), and the
+// page's heap and Chromium's memory while its file goes to the share sheet and to a download.
+// `--dist` serves a build made elsewhere (`vite build --mode e2e` of an older commit) for a before.
 //
 // The 1-year store comes from bench/seed.ts through bench/bench-stores.ts (300 sales a day; the first
 // run generates it), or from `--store <file>`. The 3-year store is that year three times over: its
@@ -174,6 +181,137 @@ const SALES = `async (kind) => {
   return { normal, during, longestTask: Math.max(0, ...tasks), ms };
 }`;
 
+// Runs in the page: one backup, its time, the page's longest task and the long tasks' sum meanwhile.
+const BACKUP_RUN = `async () => {
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
+  observer.observe({ type: "longtask" });
+  const start = performance.now();
+  const file = await window.harness.backup.BackupService.instance.createBackupJson(false, window.owner);
+  const ms = performance.now() - start;
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  observer.disconnect();
+  window.lastBackup = file;
+  return { ms, longestTask: Math.max(0, ...tasks), longTasks: tasks.reduce((a, b) => a + b, 0) };
+}`;
+
+// Runs in the page: sales tapped one after another, about every 150 ms with a random lag, from the
+// moment a backup starts to its end; each sale's wait, when it was tapped (and how many rows the
+// backup had written then), and when the copy ended (the store's answer to the snapshot request).
+const TAPS = `async () => {
+  const { SaleRepository, SaleItemModel } = window.harness.books;
+  const db = await window.harness.DatabaseHelper.instance.database();
+  const [p] = await db.rawQuery("SELECT id, name, cost_price, sell_price FROM products ORDER BY id LIMIT 1");
+  const sale = async () => {
+    const line = new SaleItemModel({ id: null, saleId: 0, productId: p.id, productName: p.name,
+      costPrice: p.cost_price, sellPrice: p.sell_price, quantity: 1, subtotal: p.sell_price, discount: 0, unit: "pcs" });
+    await new SaleRepository().createSale({ customerName: null, discount: 0, dueDate: null, isDebt: false,
+      items: [line], paidAmount: p.sell_price, paymentMethod: "tunai", userId: window.owner.id });
+  };
+  const engine = window.harness.storeWorkerEngine();
+  const request = engine.request.bind(engine);
+  const start = performance.now();
+  let copied = null;
+  let rows = 0;
+  engine.request = (message) => {
+    const answer = request(message);
+    if (message.op === "snapshot") answer.then(() => { copied ??= performance.now() - start; });
+    return answer;
+  };
+  let finished = false;
+  const job = window.harness.backup.BackupService.instance
+    .createBackupJson(false, window.owner, (done) => { rows = done; })
+    .finally(() => { finished = true; engine.request = request; });
+  const taps = [];
+  while (!finished) {
+    const at = performance.now() - start;
+    const written = rows;
+    await sale();
+    taps.push({ at, ms: performance.now() - start - at, rows: written });
+    await new Promise((resolve) => setTimeout(resolve, 100 + Math.random() * 100));
+  }
+  await job;
+  return { taps, copied, ms: performance.now() - start };
+}`;
+
+// Runs in the page: the last backup's file handed to the share sheet (one that takes the file and
+// reads nothing, as Android's does) or to a download, with the page's peak heap above its level
+// before, until a second after.
+const HAND_OVER = `async (how) => {
+  gc();
+  const base = performance.memory.usedJSHeapSize;
+  let peak = base;
+  const timer = setInterval(() => { peak = Math.max(peak, performance.memory.usedJSHeapSize); }, 10);
+  const { ExportService, WebShareTarget } = window.harness.backup;
+  const nav = how === "share" ? { canShare: () => true, share: async () => undefined } : {};
+  const service = new ExportService({ shareSheet: () => new WebShareTarget({ navigator: nav }) });
+  const start = performance.now();
+  const outcome = await service.share(window.lastBackup, "Cadangan data", "Simpan berkas ini.");
+  const ms = performance.now() - start;
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  clearInterval(timer);
+  peak = Math.max(peak, performance.memory.usedJSHeapSize);
+  return { outcome, ms, peakMb: (peak - base) / 1048576 };
+}`;
+
+interface BackupRun {
+  readonly ms: number;
+  readonly longestTask: number;
+  readonly longTasks: number;
+}
+
+interface Taps {
+  readonly taps: { at: number; ms: number; rows: number }[];
+  readonly copied: number | null;
+  readonly ms: number;
+}
+
+interface HandOver {
+  readonly outcome: string;
+  readonly ms: number;
+  readonly peakMb: number;
+  /** Chromium's processes' memory at its peak above the level before, and the page's process's. */
+  readonly chromiumMb: number;
+  readonly rendererMb: number;
+}
+
+interface BackupOnly {
+  readonly at1x: BackupRun;
+  readonly at4x: BackupRun;
+  readonly taps: Taps;
+  readonly share: HandOver;
+  readonly download: HandOver;
+}
+
+/** Chromium's processes of this profile: their resident memory in all, and the largest renderer's, in MB. */
+function chromiumMemory(profile: string): { all: number; renderer: number } {
+  const rows = execSync("ps -eo pid=,ppid=,rss=,args=", { encoding: "utf8", maxBuffer: 1 << 26 })
+    .split("\n")
+    .map((line) => {
+      const [pid, ppid, rss, ...args] = line.trim().split(/\s+/);
+      return { pid, ppid, mb: Number(rss) / 1024, args: args.join(" ") };
+    });
+  // The browser process names the profile; its children (renderers, GPU, utilities) are its own.
+  const ours = new Set(rows.filter((r) => r.args.includes(profile)).map((r) => r.pid));
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const r of rows) {
+      if (!ours.has(r.pid) && ours.has(r.ppid)) {
+        ours.add(r.pid);
+        grown = true;
+      }
+    }
+  }
+  let all = 0;
+  let renderer = 0;
+  for (const r of rows) {
+    if (!ours.has(r.pid)) continue;
+    all += r.mb;
+    if (r.args.includes("--type=renderer")) renderer = Math.max(renderer, r.mb);
+  }
+  return { all, renderer };
+}
+
 // Runs in the page: the past months summed in the background as the home page starts it, with the
 // longest wait of a small statement issued meanwhile (as the till's are), then the statements page's
 // load (the accounting holder's reads for the current month), first and again.
@@ -264,10 +402,12 @@ async function inBrowser(
   executablePath: string,
   backupFile: string,
   withSales: boolean,
+  backupOnly: boolean,
 ): Promise<{
   measures: Record<string, Measure>;
   sales: Record<string, SalesDuring>;
-  statements: Statements;
+  statements: Statements | null;
+  only: BackupOnly | null;
 }> {
   const dir = freshProfileDir();
   const context = await chromium.launchPersistentContext(dir, {
@@ -314,6 +454,37 @@ async function inBrowser(
         ({ measure, jobs, job }) => eval(`(${measure})(${jobs}[${JSON.stringify(job)}])`) as Promise<Measure>,
         { measure: MEASURE, jobs: JOBS, job },
       );
+    if (backupOnly) {
+      const measures = { restore: await run("restore") };
+      const evaluate = <T>(code: string, arg?: string) =>
+        page.evaluate(
+          // biome-ignore lint/security/noGlobalEval: as above
+          ({ code, arg }) => eval(`(${code})(${JSON.stringify(arg)})`) as Promise<T>,
+          { code, arg },
+        );
+      const cdp = await context.newCDPSession(page);
+      const at1x = await evaluate<BackupRun>(BACKUP_RUN);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const at4x = await evaluate<BackupRun>(BACKUP_RUN);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      const taps = await evaluate<Taps>(TAPS);
+      const handOver = async (how: string): Promise<HandOver> => {
+        const before = chromiumMemory(dir);
+        let peak = before;
+        const sampler = setInterval(() => {
+          const now = chromiumMemory(dir);
+          peak = { all: Math.max(peak.all, now.all), renderer: Math.max(peak.renderer, now.renderer) };
+        }, 100);
+        const downloaded = how === "download" ? page.waitForEvent("download") : null;
+        const found = await evaluate<Omit<HandOver, "chromiumMb" | "rendererMb">>(HAND_OVER, how);
+        if (downloaded) await (await downloaded).path();
+        clearInterval(sampler);
+        return { ...found, chromiumMb: peak.all - before.all, rendererMb: peak.renderer - before.renderer };
+      };
+      const share = await handOver("share");
+      const download = await handOver("download");
+      return { measures, sales: {}, statements: null, only: { at1x, at4x, taps, share, download } };
+    }
     const measures = {
       restore: await run("restore"),
       backup: await run("backup"),
@@ -331,7 +502,7 @@ async function inBrowser(
         );
       }
     }
-    return { measures, sales, statements };
+    return { measures, sales, statements, only: null };
   } finally {
     await context.close();
     removeProfileDir(dir);
@@ -393,6 +564,46 @@ const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
 const median = (xs: readonly number[]) =>
   [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
+function printBackupOnly(only: BackupOnly): void {
+  const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  const run = (label: string, r: BackupRun) =>
+    console.log(
+      `  backup at ${label}: ${s(r.ms)}, the page's longest task ${r.longestTask.toFixed(0)} ms, ` +
+        `long tasks ${s(r.longTasks)} in all (goal: no page task over 50 ms)`,
+    );
+  run("1x", only.at1x);
+  run("4x", only.at4x);
+  console.log(`  4x / 1x: ${(only.at4x.ms / only.at1x.ms).toFixed(2)} (goal <= 1.5)`);
+  const { taps, copied, ms } = only.taps;
+  const during = taps.filter((t) => copied === null || t.at < copied);
+  const after = taps.filter((t) => copied !== null && t.at >= copied);
+  const worst = (list: { ms: number }[]) => Math.max(0, ...list.map((t) => t.ms));
+  const p90 = (list: { ms: number }[]) =>
+    list.map((t) => t.ms).sort((a, b) => a - b)[Math.floor(list.length * 0.9)] ?? Number.NaN;
+  console.log(
+    `  sales tapped through a backup (${s(ms)}, its copy of the store ${copied === null ? "?" : s(copied)}): ` +
+      `${taps.length} sales, median ${median(taps.map((t) => t.ms)).toFixed(0)} ms, max ${worst(taps).toFixed(0)} ms; ` +
+      `${during.length} during the copy, max ${worst(during).toFixed(0)} ms, first answered ` +
+      `${taps.length ? (taps[0].at + taps[0].ms).toFixed(0) : "?"} ms after the start; after the copy max ` +
+      `${worst(after).toFixed(0)} ms, 90th percentile ${p90(after).toFixed(0)} ms (goal: every sale <= 300 ms)`,
+  );
+  const slow = taps.filter((t) => t.ms > 300);
+  if (slow.length) {
+    console.log(
+      `    over 300 ms: ${slow.map((t) => `${t.ms.toFixed(0)} ms at ${s(t.at)} (${t.rows.toLocaleString("en")} rows written)`).join(", ")}`,
+    );
+  }
+  for (const [label, h] of [
+    ["share sheet", only.share],
+    ["download", only.download],
+  ] as const) {
+    console.log(
+      `  the file to the ${label} (${h.outcome}, ${h.ms.toFixed(0)} ms): page heap +${h.peakMb.toFixed(1)} MB ` +
+        `(goal <= 50 MB), Chromium +${h.chromiumMb.toFixed(0)} MB, the page's process +${h.rendererMb.toFixed(0)} MB`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   const option = (name: string) => {
@@ -401,10 +612,12 @@ async function main(): Promise<void> {
   };
   // A smaller store (--days 30) makes a quick run of the same measures.
   const short = option("--store") ?? seededStore(Number(option("--days") ?? 365), PER_DAY, null);
-  execSync("npx vite build --mode e2e --outDir dist-e2e", { stdio: "ignore" });
+  const backupOnly = process.argv.includes("--backup-only");
+  const dist = option("--dist") ?? "dist-e2e";
+  if (!option("--dist")) execSync("npx vite build --mode e2e --outDir dist-e2e", { stdio: "ignore" });
   const server = spawn(
     "npx",
-    ["vite", "preview", "--mode", "e2e", "--outDir", "dist-e2e", "--port", String(PORT), "--strictPort"],
+    ["vite", "preview", "--mode", "e2e", "--outDir", dist, "--port", String(PORT), "--strictPort"],
     { stdio: "ignore", detached: true },
   );
   const work = mkdtempSync(join(tmpdir(), "brovan-bench-backup-"));
@@ -418,7 +631,7 @@ async function main(): Promise<void> {
     for (const [label, store] of [
       ["1 year", short],
       ["3 years", long],
-    ].slice(0, years) as [string, string][]) {
+    ].slice(process.argv.includes("--three-years-only") ? 1 : 0, years) as [string, string][]) {
       const dir = mkdtempSync(join(work, "store-"));
       const made = await nodeBackup(store, dir);
       console.log(
@@ -426,8 +639,13 @@ async function main(): Promise<void> {
           `(written in Node in ${(made.ms / 1000).toFixed(1)} s)`,
       );
       const reference = { backup: plainBackup(store, dir), restore: plainRestore(store, dir) };
-      const found = await inBrowser(executablePath, made.path, label === "1 year");
-      results[label] = found.measures;
+      const found = await inBrowser(executablePath, made.path, label === "1 year", backupOnly);
+      if (found.only) {
+        printBackupOnly(found.only);
+        rmSync(dir, { recursive: true, force: true });
+        continue;
+      }
+      results[label] = found.measures as Record<string, Measure>;
       // Goals against the plain references: backup <= 2x, workbook <= 3x the backup's, restore <= 3x.
       const against: Record<string, [number, number]> = {
         restore: [reference.restore, 3],
@@ -443,7 +661,7 @@ async function main(): Promise<void> {
             (m.bytes ? `, file ${mb(m.bytes)} MB` : ""),
         );
       }
-      const st = found.statements;
+      const st = found.statements!;
       console.log(
         `  past months summed in the background ${st.background.toFixed(0)} ms, a statement meanwhile ` +
           `waited at most ${st.longestWait.toFixed(1)} ms; statements page first ${st.first.toFixed(1)} ms ` +
@@ -460,6 +678,7 @@ async function main(): Promise<void> {
       }
       rmSync(dir, { recursive: true, force: true });
     }
+    if (backupOnly) return;
     console.log("\n3 years / 1 year (goals: time <= 3.5, peak heap <= 1.5):");
     for (const job of years === 2 ? ["restore", "backup", "workbook"] : []) {
       const a = results["1 year"][job];

@@ -138,6 +138,120 @@ test.describe("browser store driver", () => {
     expect(await poolFiles()).not.toContain(SNAPSHOT);
   });
 
+  test("a snapshot copied in steps answers sales meanwhile and holds one moment of the store", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const seen = await page.evaluate(async () => {
+      type Db = Awaited<ReturnType<typeof window.harness.openWebDatabase>>;
+      const db = (window as unknown as { db: Db }).db;
+      const engine = window.harness.storeWorkerEngine();
+      // About a thousand pages, copied eight at a time.
+      const filler = "x".repeat(1000);
+      await db.runBatch(
+        "INSERT INTO t (k, part) VALUES (?, ?)",
+        Array.from({ length: 4000 }, (_, i) => [i, filler]),
+      );
+      const SALES = "SELECT k, count(*) AS n FROM t WHERE k < 0 GROUP BY k";
+      const order: string[] = [];
+      const copy = engine.request({ op: "snapshot", stepPages: 8 }).then(() => order.push("snapshot"));
+      // A sale of two lines, its statements sent one by one inside a transaction.
+      const sale = db
+        .transaction(async (txn) => {
+          await txn.insert("t", { k: -1, part: "sale line 1" });
+          await txn.insert("t", { k: -1, part: "sale line 2" });
+        })
+        .then(() => order.push("sale"));
+      // A sale that fails after writing many rows, and is rolled back.
+      const failed = db
+        .transaction(async (txn) => {
+          await txn.runBatch(
+            "INSERT INTO t (k, part) VALUES (?, ?)",
+            Array.from({ length: 500 }, () => [-2, filler]),
+          );
+          throw new Error("stok kurang");
+        })
+        .catch(() => order.push("failed sale"));
+      await Promise.all([copy, sale, failed]);
+      const store = await db.rawQuery(SALES);
+      const copied = (
+        await engine.request({
+          op: "snapshotAll",
+          sql: SALES,
+          args: [],
+        })
+      ).rows;
+      const sums = (await engine.request({ op: "snapshotAll", sql: "SELECT count(*) AS n FROM t", args: [] }))
+        .rows;
+      await engine.request({ op: "snapshotClose" });
+      const total = await db.rawQuery("SELECT count(*) AS n FROM t");
+      return { order, store, copied, sums, total };
+    });
+    // The sales were answered while the copy went on, not after it.
+    expect(seen.order).toEqual(["sale", "failed sale", "snapshot"]);
+    // The copy is the store as it stood when the copy ended: the whole sale, nothing of the failed one.
+    expect(seen.copied).toEqual(seen.store);
+    expect(seen.copied).toEqual([{ k: -1, n: 2 }]);
+    expect(seen.sums).toEqual(seen.total);
+  });
+
+  test("a backup file the Worker writes has the very bytes of one the page writes", async ({ page }) => {
+    await page.goto(HARNESS);
+    await expect(page.locator("#status")).toHaveText("ready");
+    const seen = await page.evaluate(async () => {
+      const { DatabaseHelper, openWebDatabase, backup } = window.harness;
+      await DatabaseHelper.configure(() => openWebDatabase());
+      const folder = new backup.OpfsDocuments();
+      backup.useDocuments(folder);
+      const owner = await new backup.AuthRepository().register(
+        "uji@toko.id",
+        "rahasia1",
+        "Jl. Uji",
+        "Toko Uji",
+      );
+      const db = await DatabaseHelper.instance.database();
+      for (let i = 0; i < 30; i++) {
+        await db.insert("products", {
+          name: `Produk "${i}" 🍚`,
+          category: "Sembako",
+          cost_price: 1000 + i,
+          sell_price: 1500,
+          stock: i / 2,
+          created_at: "2026-05-01T09:00:00.000",
+          updated_at: "2026-05-01T09:00:00.000",
+        });
+      }
+      const now = () => new Date(2026, 4, 1, 9, 30);
+      const bytesOf = async (storeWrites: boolean) => {
+        const service = new backup.BackupService({ now, pageRows: 7, storeWrites });
+        const file = await service.createBackupJson(false, owner);
+        const bytes = new Uint8Array(await (await folder.blob(file.path))!.arrayBuffer());
+        await folder.delete(file.path);
+        return bytes;
+      };
+      const worker = await bytesOf(true);
+      const paged = await bytesOf(false);
+      const left = (await folder.list("ekspor")).filter((name) => name.endsWith(".sementara"));
+      const text = new TextDecoder().decode(worker);
+      return {
+        same: worker.length === paged.length && worker.every((b, i) => b === paged[i]),
+        length: worker.length,
+        counts: JSON.parse(text).jumlah.products,
+        left,
+        // The browser's store offers the files its Worker writes.
+        workerWrites: typeof db.openFile === "function",
+      };
+    });
+    expect(seen).toEqual({
+      same: true,
+      length: expect.any(Number),
+      counts: 30,
+      left: [],
+      workerWrites: true,
+    });
+    expect(seen.length).toBeGreaterThan(5000);
+  });
+
   test("a second tab of the store gets a clear message", async ({ context }) => {
     const first = await context.newPage();
     await openHarness(first);

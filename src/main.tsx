@@ -69,6 +69,7 @@ const DOCUMENTS_METHODS: AsyncMethodName<DocumentsFolder>[] = [
   "ensureFolder",
   "openWrite",
   "readStream",
+  "blob",
   "stat",
   "rename",
 ];

@@ -8,6 +8,7 @@ import { EngineDatabase } from "../../src/data/database/engine-database";
 import { SaleItemModel } from "../../src/data/models/sale-item-model";
 import { AuthRepository } from "../../src/data/repositories/auth-repository";
 import { SaleRepository } from "../../src/data/repositories/sale-repository";
+import { startupSequenceEnded } from "../../src/features/dashboard/startup-sequence";
 import {
   openBackupSettings,
   retryBackupFlow,
@@ -76,8 +77,8 @@ if (snapshotMode !== "") {
     return readSnapshot.call(this, (reader) =>
       work({
         rawQuery: (sql, args) => gate().then(() => reader.rawQuery(sql, args)),
-        jsonRows: (sql, args, members, indent) =>
-          gate().then(() => reader.jsonRows(sql, args, members, indent)),
+        jsonRows: (sql, args, members, indent, into) =>
+          gate().then(() => reader.jsonRows(sql, args, members, indent, into)),
       }),
     ) as Promise<T>;
   };
@@ -233,8 +234,12 @@ const hooks = {
       const bytes = await documents().read("ekspor/cadangan-otomatis.json");
       return bytes === null ? null : JSON.parse(new TextDecoder().decode(bytes)).jumlah;
     },
-    /** Writes the automatic backup now, due or not; gives the names in the export folder afterwards. */
+    /**
+     * Writes the automatic backup now, due or not, after the home page's own one; gives the names in the
+     * export folder afterwards.
+     */
     async automatic(): Promise<string[]> {
+      await startupSequenceEnded();
       const user = read(authProvider).state.user;
       if (user === null) throw new Error("no one is signed in");
       await BackupService.instance.createBackupJson(true, user);

@@ -15,8 +15,10 @@ import { SaleRepository } from "../../src/data/repositories/sale-repository";
 import { useDocuments } from "../../src/platform/documents";
 import { OpfsDocuments } from "../../src/platform/documents.web";
 import { WebFilePicker } from "../../src/platform/file-picker.web";
+import { WebShareTarget } from "../../src/platform/share.web";
 import { StoreInUseError, storeWorkerEngine } from "../../src/platform/sqlite.web";
 import { BackupService } from "../../src/shared/services/backup-service";
+import { ExportService } from "../../src/shared/services/export-service";
 import { RestoreService } from "../../src/shared/services/restore-service";
 
 // The crash test's sales run through the app's own DatabaseHelper and repositories on the Worker store.
@@ -26,8 +28,18 @@ const sales = { seedUser, seedProduct, recordSalesWithoutEnd, auditBooks, WHOLE_
 // page, and for the benchmarks' statements.
 const books = { SaleRepository, ProductRepository, SaleItemModel, AccountingRepository, CashRepository };
 
-// The backup, restore and spreadsheet services over the browser's store and documents folder.
-const backup = { BackupService, RestoreService, AuthRepository, OpfsDocuments, useDocuments, WebFilePicker };
+// The backup, restore and spreadsheet services over the browser's store and documents folder, and the
+// share sheet with the export service that hands a file to it.
+const backup = {
+  BackupService,
+  RestoreService,
+  AuthRepository,
+  OpfsDocuments,
+  useDocuments,
+  WebFilePicker,
+  ExportService,
+  WebShareTarget,
+};
 
 const harness = { openWebDatabase, StoreInUseError, storeWorkerEngine, DatabaseHelper, sales, books, backup };
 

@@ -9,6 +9,20 @@ export interface ByteSink {
   abort(): Promise<void>;
 }
 
+/**
+ * A documents-folder file that the store's Worker writes itself: a snapshot's page of rows read there
+ * goes into it (`SqlSnapshot.jsonRows` with `into`) without crossing to the page. Appends only.
+ */
+export interface StoreFileSink extends ByteSink {
+  readonly storeFile: number;
+}
+
+/** Where a page of JSON rows goes instead of coming back: a store file, less its first `skip` bytes. */
+export interface JsonRowsTarget {
+  readonly file: number;
+  readonly skip: number;
+}
+
 /** Collects the bytes in memory; `bytes()` gives what was written. */
 export class MemorySink implements ByteSink {
   private buffer = new Uint8Array(1 << 16);

@@ -1,4 +1,4 @@
-import { createReadStream } from "node:fs";
+import { createReadStream, openAsBlob } from "node:fs";
 import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { ByteSink } from "./byte-sink";
@@ -94,6 +94,12 @@ export class NodeDocuments implements DocumentsFolder {
     return (async function* () {
       for await (const chunk of stream) yield new Uint8Array(chunk as Buffer);
     })();
+  }
+
+  /** A Blob over the file on disk. */
+  async blob(path: string): Promise<Blob | null> {
+    if (!(await this.exists(path))) return null;
+    return openAsBlob(this.full(path));
   }
 
   async stat(path: string): Promise<FileInfo | null> {

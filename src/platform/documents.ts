@@ -24,6 +24,11 @@ export interface DocumentsFolder {
   openWrite(path: string): Promise<ByteSink>;
   /** The file's bytes in pieces, or null when there is no such file. */
   readStream(path: string): Promise<AsyncIterable<Uint8Array> | null>;
+  /**
+   * The stored file as the platform's own file object, whose bytes are read from where they are kept
+   * as they are used (never copied into the page), or null when there is no such file.
+   */
+  blob(path: string): Promise<Blob | null>;
   /** Size and time of a file, or null when there is no such file. */
   stat(path: string): Promise<FileInfo | null>;
   /** Gives a file another name in the same folder, replacing a file of that name. */
@@ -93,6 +98,10 @@ export class MemoryDocuments implements DocumentsFolder {
     return (async function* () {
       for (let at = 0; at < bytes.length; at += 1 << 16) yield bytes.subarray(at, at + (1 << 16));
     })();
+  }
+  async blob(path: string): Promise<Blob | null> {
+    const bytes = await this.read(path);
+    return bytes === null ? null : new Blob([bytes as Uint8Array<ArrayBuffer>]);
   }
   async stat(path: string): Promise<FileInfo | null> {
     const key = pathParts(path).join("/");

@@ -29,6 +29,11 @@ export class OpfsDocuments implements DocumentsFolder {
     return dir;
   }
 
+  /** The OPFS handle of a documents file (made, with its folders, when `create`), or null. */
+  handle(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+    return this.file(path, create);
+  }
+
   private async file(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
     const parts = pathParts(path);
     const dir = await this.folder(parts.slice(0, -1), create);
@@ -123,6 +128,12 @@ export class OpfsDocuments implements DocumentsFolder {
         reader.releaseLock();
       }
     })();
+  }
+
+  /** The OPFS file itself: a `File` the browser reads from disk, whatever its size. */
+  async blob(path: string): Promise<Blob | null> {
+    const handle = await this.file(path, false);
+    return handle ? handle.getFile() : null;
   }
 
   async stat(path: string): Promise<FileInfo | null> {

@@ -1,9 +1,17 @@
 import { UserError } from "../core/errors";
-/** A file handed to the share sheet. */
+/**
+ * A file handed to the share sheet: `content` is the stored file's own object (in the browser the
+ * OPFS file, read from disk by whoever takes it), so a file of any size never lies in page memory.
+ */
 export interface ShareFile {
   readonly name: string;
-  readonly bytes: Uint8Array;
+  readonly content: Blob;
   readonly mime: string;
+}
+
+/** A shared file as a recording target keeps it: the object it was handed and that object's bytes. */
+export interface RecordedFile extends ShareFile {
+  readonly bytes: Uint8Array;
 }
 
 /**
@@ -22,7 +30,7 @@ export interface ShareTarget {
 }
 
 export interface RecordedShare {
-  readonly files: readonly ShareFile[];
+  readonly files: readonly RecordedFile[];
   readonly subject?: string;
   readonly text?: string;
 }
@@ -34,7 +42,10 @@ export class RecordingShareTarget implements ShareTarget {
   failure: Error | null = null;
 
   async shareFiles(files: readonly ShareFile[], subject?: string, text?: string): Promise<ShareOutcome> {
-    this.shares.push({ files: files.map((f) => ({ ...f, bytes: f.bytes.slice() })), subject, text });
+    const recorded = await Promise.all(
+      files.map(async (f) => ({ ...f, bytes: new Uint8Array(await f.content.arrayBuffer()) })),
+    );
+    this.shares.push({ files: recorded, subject, text });
     if (this.failure) throw this.failure;
     return this.outcome;
   }

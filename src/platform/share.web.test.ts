@@ -2,9 +2,11 @@ import { describe, expect, it } from "vitest";
 import type { ShareFile, ShareOutcome } from "./share";
 import { type ShareNavigator, WebShareTarget } from "./share.web";
 
+const csvBytes = new TextEncoder().encode("\uFEFFa;b\n");
+// The stored file as OPFS gives it: a File of its name and type.
 const csv: ShareFile = {
   name: "laporan.csv",
-  bytes: new TextEncoder().encode("\uFEFFa;b\n"),
+  content: new File([csvBytes], "laporan.csv", { type: "text/csv" }),
   mime: "text/csv",
 };
 
@@ -56,17 +58,26 @@ describe("WebShareTarget", () => {
     ).resolves.toBe(outcome);
     expect(downloads).toEqual(downloaded ? [csv] : []);
     if (options.canShare !== false) {
-      const file = (shared[0].files ?? [])[0];
-      expect([file.name, file.type, new Uint8Array(await file.arrayBuffer())]).toEqual([
-        csv.name,
-        csv.mime,
-        csv.bytes,
-      ]);
+      // The sheet gets the stored file's own object, not a copy made of its bytes.
+      expect(shared[0].files).toEqual([csv.content]);
+      expect((shared[0].files ?? [])[0]).toBe(csv.content);
       expect([shared[0].title, shared[0].text]).toEqual([
         "Laporan keuangan - Mei 2026",
         "Laporan keuangan Mei 2026",
       ]);
     }
+  });
+
+  it("names a stored file that lacks the name or type, over the same bytes", async () => {
+    const { nav, shared } = fakeNavigator({});
+    const untyped: ShareFile = { name: "laporan.csv", content: new Blob([csvBytes]), mime: "text/csv" };
+    await target(nav).share.shareFiles([untyped]);
+    const file = (shared[0].files ?? [])[0];
+    expect([file.name, file.type, new Uint8Array(await file.arrayBuffer())]).toEqual([
+      "laporan.csv",
+      "text/csv",
+      csvBytes,
+    ]);
   });
 
   it("downloads where there is no Web Share API at all", async () => {

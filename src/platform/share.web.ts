@@ -13,9 +13,12 @@ export interface WebShareOptions {
   download?: (file: ShareFile) => void;
 }
 
-/** Saves a file through the browser's downloads, for files the share sheet does not take. */
+/**
+ * Saves a file through the browser's downloads, for files the share sheet does not take. The link
+ * points at the stored file itself, which the browser copies from disk.
+ */
 export function downloadFile(file: ShareFile): void {
-  const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mime }));
+  const url = URL.createObjectURL(file.content);
   const link = document.createElement("a");
   link.href = url;
   link.download = file.name;
@@ -45,7 +48,7 @@ export class WebShareTarget implements ShareTarget {
 
   async shareFiles(files: readonly ShareFile[], subject?: string, text?: string): Promise<ShareOutcome> {
     const nav = this.nav();
-    const shared = files.map((f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.mime }));
+    const shared = files.map(asFile);
     if (nav.share && nav.canShare?.({ files: shared })) {
       const outcome = await attempt(nav, { files: shared, title: subject, text }, "Berkas");
       if (outcome !== "refused") return outcome;
@@ -69,6 +72,16 @@ export class WebShareTarget implements ShareTarget {
     }
     return "copied";
   }
+}
+
+/**
+ * The stored file as the share sheet wants it: the very object when it already carries the name and
+ * type, else a `File` over it, which refers to the same bytes on disk rather than copying them.
+ */
+export function asFile(file: ShareFile): File {
+  const { content } = file;
+  if (content instanceof File && content.name === file.name && content.type === file.mime) return content;
+  return new File([content], file.name, { type: file.mime });
 }
 
 /** "refused" when the browser will not share now (no recent tap, or not allowed here). */

@@ -1,3 +1,4 @@
+import type { JsonRowsTarget, StoreFileSink } from "./byte-sink";
 import type { JsonRowsPage } from "./json-text";
 
 /** A value SQLite stores or gives back, and a result row keyed by column name. */
@@ -49,13 +50,15 @@ export interface SqlSnapshot {
    * Runs `sql` and gives its rows as JSON text in UTF-8, built where the rows are: the first `members.length`
    * columns of each row as one JSON object (their names `members`, one member a line under `indent`,
    * a stored real with its point), each preceded by ",\n"; the columns after those are the rows' keys,
-   * given back for the last row (to read the next page from).
+   * given back for the last row (to read the next page from). With `into` (an engine that offers
+   * `openFile`) the text is written into that file where it is built, and the page's bytes are empty.
    */
   jsonRows(
     sql: string,
     args: readonly SqlValue[],
     members: readonly string[],
     indent: string,
+    into?: JsonRowsTarget,
   ): Promise<JsonRowsPage>;
   close(): Promise<void>;
 }
@@ -74,9 +77,16 @@ export interface SqlEngine {
    */
   runScript(steps: readonly ScriptStep[], mode: ScriptMode): Promise<StepAnswer[]>;
   /**
-   * Copies the store as it stands now (`VACUUM INTO`, which holds the store only while SQLite copies
-   * its pages) and opens the copy. One at a time: the copy must be closed before the next is made.
+   * Copies the store and opens the copy (the Worker copies in short steps with SQLite's online backup,
+   * answering other requests between them, and the copy is the store as it stood at the last step;
+   * Node uses `VACUUM INTO`). One at a time: the copy must be closed before the next is made.
    */
   snapshot(): Promise<SqlSnapshot>;
+  /**
+   * Opens a file of the documents folder ("ekspor/..."), made empty, that the engine writes itself
+   * (the Worker in the browser), for pages of JSON rows written where they are read. Absent where the
+   * engine and the page share one thread.
+   */
+  openFile?(path: string): Promise<StoreFileSink>;
   close(): Promise<void>;
 }

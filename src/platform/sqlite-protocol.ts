@@ -1,3 +1,4 @@
+import type { JsonRowsTarget } from "./byte-sink";
 import type { JsonRowsPage } from "./json-text";
 import type { Row, RunResult, ScriptMode, ScriptStep, SqlValue, StepAnswer } from "./sql-engine";
 
@@ -34,8 +35,11 @@ export type StoreRequest =
       readonly op: "batch";
       readonly requests: readonly DistributiveOmit<StoreRequest, "id">[];
     }
-  /** Makes SNAPSHOT_FILE from the store and opens it on a second connection. */
-  | { readonly id: number; readonly op: "snapshot" }
+  /**
+   * Makes SNAPSHOT_FILE from the store, `stepPages` pages a step (tests make small steps), and opens it
+   * on a second connection; requests sent meanwhile are answered between the steps.
+   */
+  | { readonly id: number; readonly op: "snapshot"; readonly stepPages?: number }
   | {
       readonly id: number;
       readonly op: "snapshotAll";
@@ -49,7 +53,17 @@ export type StoreRequest =
       readonly args: readonly SqlValue[];
       readonly members: readonly string[];
       readonly indent: string;
+      /** Writes the page into this open file instead of answering with its bytes. */
+      readonly into?: JsonRowsTarget;
     }
+  /** Opens the documents folder's file at `path` (made empty) for the Worker to write; answers `file`. */
+  | { readonly id: number; readonly op: "fileOpen"; readonly path: string }
+  /** Appends `bytes` to the open file. */
+  | { readonly id: number; readonly op: "fileWrite"; readonly file: number; readonly bytes: Uint8Array }
+  /** Flushes the file to disk and closes it. */
+  | { readonly id: number; readonly op: "fileClose"; readonly file: number }
+  /** Closes the file and removes it. */
+  | { readonly id: number; readonly op: "fileAbort"; readonly file: number }
   /** Closes the snapshot's connection and removes its file. */
   | { readonly id: number; readonly op: "snapshotClose" }
   /** The names the pool holds (the browser tests look for a snapshot left behind). */
@@ -76,6 +90,8 @@ export type StoreResponse =
       readonly answers?: StepAnswer[];
       /** The pool's names, for poolFiles. */
       readonly names?: string[];
+      /** The file that fileOpen opened. */
+      readonly file?: number;
       /** A snapshotJson's page. */
       readonly json?: JsonRowsPage;
       readonly ms?: number;

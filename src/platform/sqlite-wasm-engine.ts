@@ -314,6 +314,11 @@ export class WasmSession {
     return new WasmSession(this.sqlite3, copy, this.cacheSize);
   }
 
+  /** The connection's C handle, for the C calls the session does not wrap (the online backup). */
+  get pointer(): number {
+    return this.db.pointer as number;
+  }
+
   /** Finalises the kept statements, then closes the connection. */
   close(): void {
     for (const sql of [...this.statements.keys()]) this.drop(sql);

@@ -1,4 +1,5 @@
 import { StoreFullError, UserError } from "../core/errors";
+import type { StoreFileSink } from "./byte-sink";
 import type {
   Row,
   RunResult,
@@ -84,11 +85,31 @@ export class WorkerEngine implements SqlEngine {
     await this.request({ op: "snapshot" });
     return {
       all: async (sql, args) => (await this.request({ op: "snapshotAll", sql, args })).rows ?? [],
-      jsonRows: async (sql, args, members, indent) =>
-        (await this.request({ op: "snapshotJson", sql, args, members, indent })).json!,
+      jsonRows: async (sql, args, members, indent, into) =>
+        (await this.request({ op: "snapshotJson", sql, args, members, indent, into })).json!,
       close: async () => {
         await this.request({ op: "snapshotClose" });
       },
+    };
+  }
+
+  /** A documents file the Worker writes: the page sends text, the Worker appends pages of rows itself. */
+  async openFile(path: string): Promise<StoreFileSink> {
+    const file = (await this.request({ op: "fileOpen", path })).file!;
+    let ended = false;
+    const end = async (op: "fileClose" | "fileAbort") => {
+      if (ended) return;
+      ended = true;
+      await this.request({ op, file });
+    };
+    return {
+      storeFile: file,
+      write: async (bytes) => {
+        await this.request({ op: "fileWrite", file, bytes });
+      },
+      writeAt: () => Promise.reject(new RangeError("a store file is written from start to end")),
+      close: () => end("fileClose"),
+      abort: () => end("fileAbort"),
     };
   }
 

@@ -2,6 +2,7 @@
 
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { StoreFullError } from "../core/errors";
+import { OpfsDocuments } from "./documents.web";
 import type { Row } from "./sql-engine";
 import { runScriptOn } from "./sql-script";
 import { openPoolStore } from "./sqlite-pool";
@@ -53,32 +54,178 @@ async function open(file: string): Promise<void> {
   session = await openPoolStore(sqlite3!, installed, file);
 }
 
+/**
+ * Cuts the snapshot's file to one page before it is removed: its pages were written without a sync, and
+ * the pool syncs a slot when it frees it, which would otherwise put the whole copy on disk at once while
+ * the till's requests wait. An empty database backed up over it truncates it, and nothing is synced.
+ */
+function shrinkSnapshot(copy: WasmSession): void {
+  const { capi, oo1 } = sqlite3!;
+  const empty = new oo1.DB(":memory:");
+  try {
+    copy.run("PRAGMA query_only = OFF", []);
+    const backup = capi.sqlite3_backup_init(copy.pointer, "main", empty.pointer!, "main");
+    if (backup) {
+      capi.sqlite3_backup_step(backup, -1);
+      capi.sqlite3_backup_finish(backup);
+    }
+  } catch {
+    // Only the removal's speed depends on it; the file goes all the same.
+  } finally {
+    empty.close();
+  }
+}
+
 /** Closes the snapshot's connection, if any, and removes its file (also one left by a run cut short). */
 function removeSnapshot(): void {
+  abandonCopy();
   const open = snapshot;
   snapshot = null;
   try {
+    if (open) shrinkSnapshot(open);
     open?.close();
   } finally {
     pool?.unlink(SNAPSHOT_FILE);
   }
 }
 
+/** Pages the snapshot's copy takes in one step (4 KB each, a few ms); the store's requests run between steps. */
+export const SNAPSHOT_STEP_PAGES = 64;
+
+/** The snapshot being copied: SQLite's online backup from the store into the snapshot file. */
+interface Copy {
+  readonly backup: number;
+  readonly db: InstanceType<Pool["OpfsSAHPoolDb"]>;
+  abandoned: boolean;
+}
+let copying: Copy | null = null;
+
+/** Ends a copy that is under way (the store closes or opens again); its file goes with the snapshot's. */
+function abandonCopy(): void {
+  const copy = copying;
+  copying = null;
+  if (!copy) return;
+  copy.abandoned = true;
+  sqlite3!.capi.sqlite3_backup_finish(copy.backup);
+  copy.db.close();
+}
+
+// A turn of the Worker's own, through a message port: a request that arrived meanwhile is handled
+// first, and no timer clamps the wait as nested timeouts are.
+const turns = new MessageChannel();
+const turnWaiters: (() => void)[] = [];
+turns.port1.onmessage = () => turnWaiters.shift()?.();
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    turnWaiters.push(resolve);
+    turns.port2.postMessage(null);
+  });
+}
+
 /**
- * Copies the store into the snapshot file and opens the copy read-only. VACUUM INTO holds the store
- * only while SQLite copies its pages; the copy is then read while the store's connection writes on.
+ * Copies the store into the snapshot file with SQLite's online backup, a few hundred pages a step,
+ * and opens the copy read-only. Between steps the Worker answers the store's requests, so a sale
+ * waits for one step, not for the copy. A write made meanwhile goes through the store's own
+ * connection, and SQLite writes it into the copy at once (also into pages already copied); a step is
+ * refused while a write transaction is open and tried again on a later turn. The copy is therefore
+ * the store as it stood when the last step ended, one moment's data, never half a sale.
  */
-function makeSnapshot(): void {
+async function makeSnapshot(stepPages: number): Promise<void> {
   const store = current();
   removeSnapshot();
+  const { capi } = sqlite3!;
+  const db = new pool!.OpfsSAHPoolDb(SNAPSHOT_FILE);
+  let copy: Copy | null = null;
   try {
-    store.run(`VACUUM INTO '${SNAPSHOT_FILE}'`, []);
-    const db = new pool!.OpfsSAHPoolDb(SNAPSHOT_FILE);
-    snapshot = new WasmSession(sqlite3!, db);
+    // The copy needs no journal: one cut short is removed, never read.
+    db.exec("PRAGMA journal_mode = OFF");
+    db.exec("PRAGMA synchronous = OFF");
+    const backup = capi.sqlite3_backup_init(db.pointer!, "main", store.pointer, "main");
+    if (!backup) {
+      db.checkRc(capi.sqlite3_errcode(db.pointer!));
+      throw new Error("Salinan data tidak dapat dimulai");
+    }
+    copy = { backup: backup as number, db, abandoned: false };
+    copying = copy;
+    for (;;) {
+      const rc = capi.sqlite3_backup_step(copy.backup, stepPages);
+      if (rc === capi.SQLITE_DONE) break;
+      if (rc !== capi.SQLITE_OK && rc !== capi.SQLITE_BUSY && rc !== capi.SQLITE_LOCKED) db.checkRc(rc);
+      await nextTurn();
+      if (copy.abandoned) throw new Error("Salinan data dibatalkan: basis data ditutup");
+    }
+    const done = copy;
+    copy = null;
+    copying = null;
+    db.checkRc(capi.sqlite3_backup_finish(done.backup));
     db.exec("PRAGMA query_only = ON");
+    snapshot = new WasmSession(sqlite3!, db);
   } catch (error) {
-    removeSnapshot();
+    if (copy && !copy.abandoned) {
+      copying = null;
+      capi.sqlite3_backup_finish(copy.backup);
+    }
+    if (!copy?.abandoned) {
+      try {
+        db.close();
+      } catch {
+        // The file goes all the same.
+      }
+      pool?.unlink(SNAPSHOT_FILE);
+    }
     throw error;
+  }
+}
+
+/** The documents files the Worker writes (a backup), by number: the access handle and the end. */
+const files = new Map<
+  number,
+  { readonly path: string; readonly handle: FileSystemSyncAccessHandle; at: number; unflushed: number }
+>();
+// Written bytes go to disk every few megabytes, so the flush at the end (which the till's requests
+// wait behind) has little left to do.
+const FLUSH_BYTES = 8 << 20;
+let lastFile = 0;
+const folder = new OpfsDocuments();
+
+async function openFile(path: string): Promise<number> {
+  const handle = await (await folder.handle(path, true))!.createSyncAccessHandle();
+  handle.truncate(0);
+  lastFile += 1;
+  files.set(lastFile, { path, handle, at: 0, unflushed: 0 });
+  return lastFile;
+}
+
+function openedFile(file: number) {
+  const open = files.get(file);
+  if (!open) throw new Error("Berkas tidak terbuka");
+  return open;
+}
+
+function writeFile(file: number, bytes: Uint8Array): void {
+  const open = openedFile(file);
+  let done = 0;
+  while (done < bytes.length) {
+    const wrote = open.handle.write(bytes.subarray(done), { at: open.at });
+    if (wrote <= 0) throw new Error("Berkas tidak dapat ditulis");
+    done += wrote;
+    open.at += wrote;
+  }
+  open.unflushed += bytes.length;
+  if (open.unflushed >= FLUSH_BYTES) {
+    open.handle.flush();
+    open.unflushed = 0;
+  }
+}
+
+async function endFile(file: number, keep: boolean): Promise<void> {
+  const open = openedFile(file);
+  files.delete(file);
+  try {
+    if (keep) open.handle.flush();
+  } finally {
+    open.handle.close();
+    if (!keep) await folder.delete(open.path);
   }
 }
 
@@ -141,16 +288,28 @@ async function handle(request: StoreRequest): Promise<StoreResponse> {
       await importFile(request.file, request.url);
       return { id: request.id, ok: true };
     case "snapshot":
-      makeSnapshot();
+      await makeSnapshot(request.stepPages ?? SNAPSHOT_STEP_PAGES);
       return { id: request.id, ok: true };
     case "snapshotAll":
       return { id: request.id, ok: true, rows: currentSnapshot().all(request.sql, request.args) };
-    case "snapshotJson":
-      return {
-        id: request.id,
-        ok: true,
-        json: currentSnapshot().jsonRows(request.sql, request.args, request.members, request.indent),
-      };
+    case "snapshotJson": {
+      const json = currentSnapshot().jsonRows(request.sql, request.args, request.members, request.indent);
+      if (!request.into) return { id: request.id, ok: true, json };
+      // Written where it is read; only the count and the last row's keys go back.
+      writeFile(request.into.file, json.bytes.subarray(request.into.skip));
+      return { id: request.id, ok: true, json: { ...json, bytes: new Uint8Array(0) } };
+    }
+    case "fileOpen":
+      return { id: request.id, ok: true, file: await openFile(request.path) };
+    case "fileWrite":
+      writeFile(request.file, request.bytes);
+      return { id: request.id, ok: true };
+    case "fileClose":
+      await endFile(request.file, true);
+      return { id: request.id, ok: true };
+    case "fileAbort":
+      await endFile(request.file, false);
+      return { id: request.id, ok: true };
     case "snapshotClose":
       removeSnapshot();
       return { id: request.id, ok: true };
@@ -179,8 +338,13 @@ async function answer(request: StoreRequest): Promise<void> {
 // Requests are handled strictly one after another, in the order they arrive: the page sends
 // statements without waiting for the answers before them, and a statement that arrives while the
 // store is still opening must wait for the open.
+// The snapshot's copy only begins in that order: its steps then take turns with the requests after it,
+// and its answer comes when the copy is made.
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<StoreRequest>) => {
   const request = event.data;
-  queue = queue.then(() => answer(request));
+  queue = queue.then(() => {
+    const answered = answer(request);
+    return request.op === "snapshot" ? undefined : answered;
+  });
 };

@@ -1,3 +1,4 @@
+import type { JsonRowsTarget, StoreFileSink } from "../../platform/byte-sink";
 import type { JsonRowsPage } from "../../platform/json-text";
 import type { Row, ScriptMode, SqlValue, StepAnswer, StepValue } from "../../platform/sql-engine";
 
@@ -84,6 +85,7 @@ export interface SnapshotReader extends SqlReader {
     args: readonly SqlArg[],
     members: readonly string[],
     indent: string,
+    into?: JsonRowsTarget,
   ): Promise<JsonRowsPage>;
 }
 
@@ -113,12 +115,14 @@ export interface Database extends SqlExecutor {
    */
   replaceContents<T>(work: (txn: Transaction) => Promise<T>, refusal: string): Promise<T>;
   /**
-   * Runs `work` on a copy of the store made now, read on a connection of its own: the store's
-   * connection is held only while the copy is made (about a second on a year of sales), and the till
-   * writes on while `work` reads. The copy is removed when `work` ends. One runs at a time; a second
+   * Runs `work` on a copy of the store made now, read on a connection of its own: in the browser the
+   * copy is made in short steps between the store's other statements, and the till writes on while
+   * it is made and while `work` reads. The copy is removed when `work` ends. One runs at a time; a second
    * waits for the first to end.
    */
   readSnapshot<T>(work: (reader: SnapshotReader) => Promise<T>): Promise<T>;
+  /** See `SqlEngine.openFile`: a documents file the store writes itself, where the engine can. */
+  readonly openFile?: (path: string) => Promise<StoreFileSink>;
   close(): Promise<void>;
   readonly isOpen: boolean;
 }

@@ -1,4 +1,5 @@
 import { BusyError, InvalidAmountError } from "../../core/errors";
+import type { StoreFileSink } from "../../platform/byte-sink";
 import type { ScriptArg, ScriptMode, SqlEngine, StepAnswer } from "../../platform/sql-engine";
 import { contentsReplaced } from "./contents-version";
 import type {
@@ -166,6 +167,11 @@ export class EngineDatabase extends Executor implements Database {
     );
   }
 
+  get openFile(): ((path: string) => Promise<StoreFileSink>) | undefined {
+    const engine = this.engine;
+    return engine.openFile ? (path) => engine.openFile!(path) : undefined;
+  }
+
   get isOpen(): boolean {
     return !this.closed;
   }
@@ -287,8 +293,8 @@ export class EngineDatabase extends Executor implements Database {
       const closed = () => Promise.reject(new Error("Salinan data sudah ditutup"));
       const reader: SnapshotReader = {
         rawQuery: (sql, args) => (done ? closed() : snapshot.all(sql, bind(args))),
-        jsonRows: (sql, args, members, indent) =>
-          done ? closed() : snapshot.jsonRows(sql, bind(args), members, indent),
+        jsonRows: (sql, args, members, indent, into) =>
+          done ? closed() : snapshot.jsonRows(sql, bind(args), members, indent, into),
       };
       try {
         return await work(reader);

@@ -106,9 +106,10 @@ describe("the home page's start-up sequence", () => {
     expect(calls).toEqual(["check", "backup"]);
   });
 
-  it("sums the past months once the figures are in, even after a failed load, and waits for nothing of it", async () => {
+  it("backs up only once the figures are in and the past months are summed, also after failures", async () => {
     const calls: string[] = [];
     let finishStats: () => void = () => undefined;
+    let finishHistory: () => void = () => undefined;
     const sequence = runStartupSequence(
       "arrival-f",
       () => true,
@@ -125,15 +126,20 @@ describe("the home page's start-up sequence", () => {
         },
         prepareHistory: () => {
           calls.push("history");
-          return new Promise<void>(() => undefined);
+          return new Promise<void>((_resolve, reject) => {
+            finishHistory = () => reject(new Error("store gone"));
+          });
         },
       },
     );
-    await sequence;
-    expect(calls).toEqual(["backup"]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([]);
     finishStats();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toEqual(["backup", "history"]);
+    expect(calls).toEqual(["history"]);
+    finishHistory();
+    await sequence;
+    expect(calls).toEqual(["history", "backup"]);
   });
 });
 

@@ -99,11 +99,16 @@ const appSteps: StartupSteps = {
 let lastArrival: string | null = null;
 let running: Promise<void> | null = null;
 
+/** Resolves once the start-up sequence that runs (its automatic backup included) has ended. */
+export function startupSequenceEnded(): Promise<void> {
+  return running ?? Promise.resolve();
+}
+
 /**
  * Runs the home page's start-up sequence once for one arrival on the page: the figures and the
  * products start loading (not awaited; once they are in, the past months are summed in the
  * background), then the update check, then, after it and after any dialog
- * it opened, the automatic backup. `arrival` names the arrival (the history entry's key): React's
+ * it opened, and once the figures and the month sums are in, the automatic backup. `arrival` names the arrival (the history entry's key): React's
  * development mode runs a page's effects twice for one arrival, and that second run starts nothing.
  * A sequence still checking or backing up when the page is entered again is not started a second
  * time; the new arrival only reloads the figures. Answers the running sequence, or null when this call
@@ -121,14 +126,16 @@ export function runStartupSequence(
   const loads = [steps.loadStats().catch(() => undefined), steps.loadProducts().catch(() => undefined)];
   if (running !== null) return null;
   // Once the page has its figures, the past months are summed for the statements, a month at a
-  // time between the till's statements; nothing waits for it.
-  void Promise.all(loads)
+  // time between the till's statements.
+  const history = Promise.all(loads)
     .then(() => steps.prepareHistory())
     .catch(() => undefined);
   const sequence = (async () => {
     // A failed check finds no update; a failed backup is recorded by the backup holder. Either way
-    // the backup runs, whether or not the page is still shown.
+    // the backup runs, whether or not the page is still shown. Its copy of the store would hold the
+    // home page's first reads, so it waits for the figures and the month sums.
     await steps.checkForUpdate(stillShown).catch(() => undefined);
+    await history;
     await steps.runAutomaticBackupIfDue(currentUser()).catch(() => undefined);
   })();
   running = sequence.finally(() => {

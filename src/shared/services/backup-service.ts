@@ -2,7 +2,7 @@ import { toStoredDate } from "../../core/utils/date-text";
 import type { Row, SnapshotReader, SqlValue } from "../../data/database/database";
 import { DatabaseHelper } from "../../data/database/database-helper";
 import type { UserModel } from "../../data/models/user-model";
-import type { ByteSink } from "../../platform/byte-sink";
+import type { ByteSink, StoreFileSink } from "../../platform/byte-sink";
 import { type JsonRowsPage, withTable } from "../../platform/json-text";
 import { writeWorkbook } from "./backup-workbook";
 import { type ExportFile, ExportService } from "./export-service";
@@ -91,6 +91,11 @@ class TextOut {
 
   constructor(private readonly sink: ByteSink) {}
 
+  /** The store file behind the sink, when the store's Worker writes it: pages of rows then go there. */
+  get storeFile(): number | null {
+    return (this.sink as Partial<StoreFileSink>).storeFile ?? null;
+  }
+
   async put(text: string): Promise<void> {
     this.parts.push(text);
     this.length += text.length;
@@ -170,6 +175,9 @@ async function writeBackupText(
     const columns = await tableColumns(txn, table);
     const select = `SELECT ${columns.map(quoted).join(", ")}, id AS "__key" FROM ${quoted(table)}`;
     await out.put(`    ${JSON.stringify(table)}: [`);
+    // Where the Worker writes the file, it appends the pages itself: the text before them goes first.
+    const file = out.storeFile;
+    if (file !== null) await out.flush();
     const pageAfter = (after: SqlValue | null) => {
       const page = txn
         .jsonRows(
@@ -177,6 +185,8 @@ async function writeBackupText(
           after === null ? [] : [after],
           columns,
           "      ",
+          // Every row's text begins with ",\n": the list's first row has no comma before it.
+          file === null ? undefined : { file, skip: after === null ? 1 : 0 },
         )
         .catch((error: unknown) => {
           // A value the file cannot hold is refused where the rows are, which knows its row, not its table.
@@ -194,7 +204,7 @@ async function writeBackupText(
       // The next page is asked for at once, so it is read while this one is written.
       next = page.rows < pageRows || page.last === null ? null : pageAfter(page.last[0]);
       // Every row's text begins with ",\n": the list's first row has no comma before it.
-      await out.putBytes(first ? page.bytes.subarray(1) : page.bytes);
+      if (file === null) await out.putBytes(first ? page.bytes.subarray(1) : page.bytes);
       first = false;
       done += page.rows;
       onProgress?.(done, total);
@@ -213,6 +223,8 @@ export interface BackupServiceDeps {
   readonly pageRows?: number;
   /** Rows per worksheet, the header included (a spreadsheet holds 1,048,576). */
   readonly sheetRows?: number;
+  /** Whether the store writes the backup file itself where it can (the Worker); true unless told. */
+  readonly storeWrites?: boolean;
 }
 
 /**
@@ -234,6 +246,7 @@ export class BackupService {
   private readonly now: () => Date;
   private readonly pageRows: number;
   private readonly sheetRows: number;
+  private readonly storeWrites: boolean;
 
   constructor(deps: BackupServiceDeps = {}) {
     this.helper = deps.helper ?? DatabaseHelper.instance;
@@ -241,6 +254,7 @@ export class BackupService {
     this.now = deps.now ?? (() => new Date());
     this.pageRows = deps.pageRows ?? PAGE_ROWS;
     this.sheetRows = deps.sheetRows ?? 1_048_576;
+    this.storeWrites = deps.storeWrites ?? true;
   }
 
   /** The backup's content read whole, for a small store (the file itself is written in pieces). */
@@ -271,10 +285,17 @@ export class BackupService {
     const name = otomatis
       ? AUTO_BACKUP_NAME
       : () => ExportService.safeName(`cadangan-${user.storeName}-${stempelWaktu(this.now())}`);
-    return this.exports.writeStream(name, "json", (sink) =>
-      db.readSnapshot((snapshot) =>
-        writeBackupText(snapshot, user, this.now, new TextOut(sink), onProgress, this.pageRows),
-      ),
+    // In the browser the store's Worker writes the file, where the rows are read; the page sends only
+    // the few lines around the tables.
+    const open = this.storeWrites ? db.openFile : undefined;
+    return this.exports.writeStream(
+      name,
+      "json",
+      (sink) =>
+        db.readSnapshot((snapshot) =>
+          writeBackupText(snapshot, user, this.now, new TextOut(sink), onProgress, this.pageRows),
+        ),
+      open,
     );
   }
 

@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NodeDocuments } from "../../platform/documents-node";
 import { RecordingShareTarget, type ShareOutcome } from "../../platform/share";
 import { ExportService } from "./export-service";
@@ -50,10 +50,11 @@ describe("ExportService", () => {
   let root: string;
   let sheet: RecordingShareTarget;
   let service: ExportService;
+  let folder: NodeDocuments;
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), "brovan-export-"));
-    const folder = new NodeDocuments(root);
+    folder = new NodeDocuments(root);
     sheet = new RecordingShareTarget();
     service = new ExportService({ folder: () => folder, shareSheet: () => sheet });
   });
@@ -147,20 +148,30 @@ describe("ExportService", () => {
     },
   );
 
-  it.each<ShareOutcome>(["shared", "cancelled", "downloaded"])("share answers %s", async (outcome) => {
-    sheet.outcome = outcome;
-    const file = await service.writeCsv("laporan-keuangan-desember-2026", [["A", "1"]]);
-    await expect(
-      service.share(file, "Laporan keuangan - Desember 2026", "Laporan keuangan Desember 2026"),
-    ).resolves.toBe(outcome);
-    expect(sheet.shares).toEqual([
-      {
-        files: [{ name: "laporan-keuangan-desember-2026.csv", bytes: bytesOf(file.name), mime: "text/csv" }],
-        subject: "Laporan keuangan - Desember 2026",
-        text: "Laporan keuangan Desember 2026",
-      },
-    ]);
-  });
+  it.each<ShareOutcome>(["shared", "cancelled", "downloaded"])(
+    "share hands over the stored file object, never its bytes read into memory, and answers %s",
+    async (outcome) => {
+      sheet.outcome = outcome;
+      const file = await service.writeCsv("laporan-keuangan-desember-2026", [["A", "1"]]);
+      const stored = await folder.blob(file.path);
+      const blob = vi.spyOn(folder, "blob").mockResolvedValue(stored);
+      const read = vi.spyOn(folder, "read");
+      const stream = vi.spyOn(folder, "readStream");
+      await expect(
+        service.share(file, "Laporan keuangan - Desember 2026", "Laporan keuangan Desember 2026"),
+      ).resolves.toBe(outcome);
+      expect(blob).toHaveBeenCalledWith(file.path);
+      expect([read.mock.calls.length, stream.mock.calls.length]).toEqual([0, 0]);
+      const [shared] = sheet.shares;
+      expect([shared.subject, shared.text]).toEqual([
+        "Laporan keuangan - Desember 2026",
+        "Laporan keuangan Desember 2026",
+      ]);
+      expect(shared.files.map((f) => [f.name, f.mime, f.content === stored, f.bytes])).toEqual([
+        ["laporan-keuangan-desember-2026.csv", "text/csv", true, bytesOf(file.name)],
+      ]);
+    },
+  );
 
   it("passes a share failure on, and refuses to share a file that is not there", async () => {
     const file = await service.writePdf(new Uint8Array([1]), "x");

@@ -1,5 +1,5 @@
 import { NotFoundError, ValidationError } from "../../core/errors";
-import type { ByteSink } from "../../platform/byte-sink";
+import type { ByteSink, StoreFileSink } from "../../platform/byte-sink";
 import {
   type DocumentsFolder,
   documents,
@@ -112,7 +112,7 @@ export class ExportService {
   }
 
   /**
-   * Writes a file in pieces: `work` writes into the sink it is handed. The pieces go to a temporary
+   * Writes a file in pieces: `work` writes into the sink it is handed (opened by `open` when given). The pieces go to a temporary
    * name that takes the file's name only once all of it is written, so a failure part-way leaves any
    * earlier file of that name as it was, and no half-written file behind.
    */
@@ -120,15 +120,18 @@ export class ExportService {
     name: string | (() => string),
     kind: ExportKind,
     work: (sink: ByteSink) => Promise<void>,
+    open?: (path: string) => Promise<ByteSink>,
   ): Promise<ExportFile> {
     const folder = this.folder();
     await folder.ensureFolder(EXPORT_FOLDER);
     // Each write has a temporary name of its own, so two exports running at once never share one.
     writeCount += 1;
     const temporary = `${EXPORT_FOLDER}/${typeof name === "string" ? name : "berkas"}-${Date.now()}-${writeCount}.${kind}.sementara`;
-    const target = await folder.openWrite(temporary);
+    // `open` hands the file to another writer (the store's Worker writes a backup itself).
+    const target = await (open ? open(temporary) : folder.openWrite(temporary));
     let closed = false;
-    const sink: ByteSink = {
+    const sink: ByteSink & Partial<StoreFileSink> = {
+      storeFile: (target as Partial<StoreFileSink>).storeFile,
       write: (data) => target.write(data),
       writeAt: (position, data) => target.writeAt(position, data),
       async close() {
@@ -167,13 +170,15 @@ export class ExportService {
   }
 
   /**
-   * Opens the share sheet with the file, its subject and text. The answer says what became of it;
+   * Opens the share sheet with the file, its subject and text (the stored file's own object, not
+   * its bytes). The answer says what became of it;
    * a closed sheet is not a failure.
    */
   async share(file: ExportFile, subject: string, text: string): Promise<ShareOutcome> {
-    const bytes = await this.folder().read(file.path);
-    if (bytes === null) throw new NotFoundError(`Berkas ${file.name} tidak ditemukan.`);
-    return this.sheet().shareFiles([{ name: file.name, bytes, mime: file.mime }], subject, text);
+    // The stored file itself goes to the sheet: a backup of a gigabyte is never read into the page.
+    const content = await this.folder().blob(file.path);
+    if (content === null) throw new NotFoundError(`Berkas ${file.name} tidak ditemukan.`);
+    return this.sheet().shareFiles([{ name: file.name, content, mime: file.mime }], subject, text);
   }
 
   private async write(name: string, kind: Kind, data: Uint8Array | string): Promise<ExportFile> {
