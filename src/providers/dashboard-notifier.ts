@@ -21,11 +21,16 @@ export interface DashboardStateFields {
   readonly kasSaldo: number;
   readonly kasMasukHariIni: number;
   readonly kasKeluarHariIni: number;
-  /** Ready before the first load: the page asks for that load itself, and shows zeros until then. */
+  /**
+   * Whether a load has ever given the figures. Until then they are zeros that are not the shop's, and
+   * the page shows a placeholder in their place (also after a failed first load).
+   */
+  readonly read: boolean;
+  /** Ready before the first load: the page asks for that load itself. */
   readonly status: LoadStatus;
 }
 
-/** The home page's figures, all whole rupiah or counts, 0 until the first load. */
+/** The home page's figures, all whole rupiah or counts; 0 and not `read` until the first load. */
 export class DashboardState extends defineRecord<DashboardStateFields>(() => ({
   todayTransactions: 0,
   todaySales: 0,
@@ -34,6 +39,7 @@ export class DashboardState extends defineRecord<DashboardStateFields>(() => ({
   kasSaldo: 0,
   kasMasukHariIni: 0,
   kasKeluarHariIni: 0,
+  read: false,
   status: READY,
 })) {
   get isLoading(): boolean {
@@ -74,6 +80,7 @@ export class DashboardNotifier extends LoadingNotifier<DashboardState> {
         kasSaldo,
         kasMasukHariIni: cashToday.masuk,
         kasKeluarHariIni: cashToday.keluar,
+        read: true,
       };
     });
   }

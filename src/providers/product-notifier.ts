@@ -18,6 +18,8 @@ export interface ProductStateFields {
   readonly products: readonly ProductModel[];
   /** "Semua" followed by the stored categories. */
   readonly categories: readonly string[];
+  /** Whether a load has ever given the catalogue: until then the empty list is not the shop's. */
+  readonly read: boolean;
   readonly status: LoadStatus;
 }
 
@@ -43,6 +45,7 @@ export function filterProducts(
 export class ProductState extends defineRecord<ProductStateFields>(() => ({
   products: [],
   categories: [SEMUA_KATEGORI],
+  read: false,
   status: LOADING,
 })) {
   get isLoading(): boolean {
@@ -65,6 +68,7 @@ export class ProductNotifier extends LoadingNotifier<ProductState> {
     return this.runLoad(async () => ({
       products: await this.repository.getAll(),
       categories: [SEMUA_KATEGORI, ...(await this.repository.getCategories())],
+      read: true,
     }));
   }
 
