@@ -58,9 +58,22 @@ export class ProductState extends defineRecord<ProductStateFields>(() => ({
  * prices, cost and stock) are the owner's; a restock is booked by anyone at the till.
  */
 export class ProductNotifier extends LoadingNotifier<ProductState> {
+  private first: Promise<void> | null;
+
   constructor(private readonly repository: ProductRepository = new ProductRepository()) {
     super(new ProductState());
-    startFirstLoad(this.loadProducts());
+    this.first = this.loadProducts();
+    startFirstLoad(this.first);
+  }
+
+  /**
+   * The home page's first arrival: the load the holder began when it was made, when nobody took it yet
+   * (a write since marks the holder stale, which loads it again), else a new load.
+   */
+  loadOnArrival(): Promise<void> {
+    const first = this.first;
+    this.first = null;
+    return first ?? this.loadProducts();
   }
 
   /** Rereads the products and categories. */
