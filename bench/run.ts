@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 const all = [
   "worker-boundary",
   "cold-start",
+  "home-start",
   "pin-digest",
   "reports",
   "receipt",
