@@ -272,11 +272,18 @@ export function KasirScreen() {
     if (now.isEmpty || user === null || user.id === null) return;
     const items = now.toSaleItems();
     const userId = user.id;
+    // What follows a recorded sale (the sales list read again, the cart emptied) waits until the result
+    // has been drawn: it is asked for once the result is in the document and runs after the next frame.
+    const afterResult: (() => void)[] = [];
+    const runAfterResult = () => {
+      for (const work of afterResult.splice(0)) work();
+    };
     const paid = await ask<Paid<Terjual>>((answer) => (
       <PaymentDialog<Terjual>
         total={now.totalAmount}
         onClosed={answer}
         result={(terjual) => hasilPenjualan(terjual.sale, terjual.kembalian)}
+        onResultShown={() => afterNextFrame(runAfterResult)}
         onPay={async (hasil) => {
           const start = performance.now();
           const sale = await read(saleProvider).checkout(
@@ -291,14 +298,16 @@ export function KasirScreen() {
               userId,
             },
             // The result is drawn first; the lists catch up after its frame.
-            (reloadSales) => afterNextFrame(reloadSales),
+            (reloadSales) => afterResult.push(reloadSales),
           );
           performance.measure(SALE_MEASURE, { start, end: performance.now() });
           // Nothing was recorded: the dialog shows why and the cart stays for another try.
           if (sale === null) throw checkoutFailure();
           // The cart (under the modal) empties once the result is on screen, so its first frame waits
           // for nothing; the sale marked the catalogue stale, and it reads its stock again after that frame.
-          afterNextFrame(() => read(cartProvider).clearCart());
+          afterResult.push(() => read(cartProvider).clearCart());
+          // Should the result never be drawn (the dialog gone meanwhile), the sale still empties the cart.
+          setTimeout(runAfterResult, 1000);
           return { sale, items, user, kembalian: hasil.kembalian };
         }}
       />
