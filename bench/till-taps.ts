@@ -77,6 +77,7 @@ const TAP_TIMER = `(() => {
     t.done = null;
     t.extra = null;
     document.addEventListener("touchstart", (event) => {
+      t.started = true;
       const start = event.timeStamp;
       const before = document.querySelector("[data-testid=total-bayar]")?.textContent ?? null;
       let quiet = null;
@@ -129,13 +130,19 @@ async function timedTap(
     [kind, arg] as const,
   );
   await touch(cdp, target);
-  await page.waitForFunction(
-    () => (window as unknown as { tap: { done: number | null } }).tap.done !== null,
-    null,
-    {
+  await page
+    .waitForFunction(() => (window as unknown as { tap: { done: number | null } }).tap.done !== null, null, {
       timeout: 30_000,
-    },
-  );
+    })
+    .catch(async (error: unknown) => {
+      const seen = await page.evaluate(() => ({
+        started: (window as unknown as { tap: { started?: boolean } }).tap.started,
+        total: document.querySelector("[data-testid=total-bayar]")?.textContent,
+        path: location.pathname,
+      }));
+      console.log(kind, arg, seen);
+      throw error;
+    });
   return page.evaluate(() => {
     const t = (window as unknown as { tap: { done: number; extra: unknown } }).tap;
     return { ms: t.done, extra: t.extra };
@@ -167,7 +174,7 @@ async function main(): Promise<void> {
       let cartInResultFrame = 0;
       for (let sale = 0; sale < SALES; sale++) {
         for (let i = 0; i < (sale === 0 ? TAPS : 2); i++)
-          cartTaps.push((await timedTap(page, cdp, cards.nth(i % 4), "cart")).ms);
+          cartTaps.push((await timedTap(page, cdp, cards.nth(i % 2), "cart")).ms);
         const open = page.getByRole("button", { name: "Proses Pembayaran" });
         dialogTaps.push((await timedTap(page, cdp, open, "dialog", "Pembayaran")).ms);
         const dialog = page.getByRole("dialog", { name: "Pembayaran" });
@@ -202,7 +209,7 @@ async function main(): Promise<void> {
             Profile: "/profile",
           }[tab];
           const { ms } = await timedTap(page, cdp, nav.getByRole("button", { name: tab }), "page", path);
-          (tabTimes[tab] ??= []).push(ms);
+          tabTimes[tab] = [...(tabTimes[tab] ?? []), ms];
         }
       console.log(`  ${rate}x: product card to the cart drawn       ${f(cartTaps)}`);
       console.log(`  ${rate}x: "Proses Pembayaran" to the dialog      ${f(dialogTaps)}`);
