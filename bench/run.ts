@@ -9,6 +9,7 @@ const all = [
   "reports",
   "receipt",
   "till",
+  "till-taps",
   "product-search",
   "backup",
   "journal",
