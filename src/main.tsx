@@ -39,9 +39,6 @@ import { webScreenWidth } from "./platform/screen-width.web";
 import { useShareSheet as installShareSheet } from "./platform/share";
 import { WebShareTarget } from "./platform/share.web";
 import { useScreenWakeLock as installWakeLock, type ScreenWakeLock } from "./platform/wake-lock";
-import { dashboardProvider } from "./providers/dashboard-notifier";
-import { read } from "./providers/notifier";
-import { productProvider } from "./providers/product-notifier";
 import { signedInAccount } from "./providers/signed-in-account";
 
 // The pieces the first page never runs (the printer's Bluetooth, files in the app's folder, image
@@ -116,11 +113,13 @@ void DatabaseHelper.configure(() => openWebDatabase());
 // outcome reaches the page's own request, which shares this opening.
 DatabaseHelper.instance.database().catch(() => undefined);
 // With an account remembered, the first page is the home page (or the PIN page before it): its figures
-// and the catalogue are asked for now, together and behind the opening, and its code is fetched beside
-// the app's first render, instead of both waiting for the router to reach the page.
+// and the catalogue are asked for as soon as their small chunk is in, behind the opening, and the page's
+// code is fetched beside the app's first render, instead of both waiting for the router to reach the page.
 if (signedInAccount.id() !== null) {
-  read(dashboardProvider).loadEarly();
-  read(productProvider);
+  import("./features/dashboard/home-start").then(
+    (home) => home.startHomeReads(),
+    () => undefined,
+  );
   import("./features/dashboard/dashboard-screen").catch(() => undefined);
 }
 
