@@ -7,6 +7,7 @@ import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
+  memo,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -202,13 +203,6 @@ export function KasirScreen() {
     [inFront, repository],
   );
 
-  const handleScan = async () => {
-    // The scanner page replaces the till while it is open; the product it answers goes into the
-    // cart the till shows again when it comes back.
-    const product = await pushForResult<ProductModel>("/kasir/scan", { rawMode: false });
-    if (product) tambahkanKeKeranjang(product);
-  };
-
   const aturJumlah = async (line: CartItem) => {
     const { product } = line;
     const quantity = await ask<number>((answer) => (
@@ -332,30 +326,7 @@ export function KasirScreen() {
         overflow: "hidden",
       }}
     >
-      <Box sx={{ bgcolor: AppColors.white, px: 2, pt: topSafePadding(12), pb: 1.5, flex: "none" }}>
-        <Typography variant="appBarTitle" sx={{ mb: 1.25 }}>
-          Kasir
-        </Typography>
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            bgcolor: AppColors.background,
-            borderRadius: "999px",
-            pl: 1.5,
-            pr: 0.5,
-            height: 44,
-          }}
-        >
-          <Search sx={{ color: AppColors.muted, fontSize: 20 }} />
-          <CariProduk />
-          <Tooltip title="Scan barcode">
-            <IconButton aria-label="Scan barcode" onClick={() => void handleScan()}>
-              <QrCodeScanner sx={{ color: AppColors.brand }} />
-            </IconButton>
-          </Tooltip>
-        </Box>
-      </Box>
+      <TillHeader />
       <ProdukTill columns={columns} paddingBottom={cart.isEmpty ? 100 : panelHeight + GAP} />
       {!cart.isEmpty && (
         <Box
@@ -398,6 +369,42 @@ export function KasirScreen() {
     </Box>
   );
 }
+
+/** The scanner page replaces the till while it is open; the product it answers goes into the cart. */
+async function scanProduct(): Promise<void> {
+  const product = await pushForResult<ProductModel>("/kasir/scan", { rawMode: false });
+  if (product) tambahkanKeKeranjang(product);
+}
+
+/** The title, the search field and the scan button: not drawn again on every change of the cart. */
+const TillHeader = memo(function TillHeader() {
+  return (
+    <Box sx={{ bgcolor: AppColors.white, px: 2, pt: topSafePadding(12), pb: 1.5, flex: "none" }}>
+      <Typography variant="appBarTitle" sx={{ mb: 1.25 }}>
+        Kasir
+      </Typography>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          bgcolor: AppColors.background,
+          borderRadius: "999px",
+          pl: 1.5,
+          pr: 0.5,
+          height: 44,
+        }}
+      >
+        <Search sx={{ color: AppColors.muted, fontSize: 20 }} />
+        <CariProduk />
+        <Tooltip title="Scan barcode">
+          <IconButton aria-label="Scan barcode" onClick={() => void scanProduct()}>
+            <QrCodeScanner sx={{ color: AppColors.brand }} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+});
 
 /**
  * The search field. It shows the till's own search, so a keystroke draws this field and the products
