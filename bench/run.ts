@@ -4,10 +4,12 @@ import { spawnSync } from "node:child_process";
 const all = [
   "worker-boundary",
   "cold-start",
+  "home-start",
   "pin-digest",
   "reports",
   "receipt",
   "till",
+  "till-taps",
   "product-search",
   "backup",
   "journal",

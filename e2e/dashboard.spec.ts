@@ -210,3 +210,40 @@ for (const width of [360, 800]) {
     });
   });
 }
+
+test.describe("the home page before its figures are read", () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true });
+
+  test("shows a placeholder, never a zero, until the figures come", async ({ page }, testInfo) => {
+    await registerOwner(page);
+    const beras = await addProduct(page, "Beras", 40, 5);
+    await recordSales(page, [{ lines: [{ productId: beras, quantity: 2 }] }]);
+    const saldo = await one(
+      page,
+      "SELECT COALESCE(SUM(CASE WHEN type = 'in' THEN amount ELSE -amount END), 0) FROM cash_transactions",
+    );
+    expect(saldo).toBeGreaterThan(0);
+
+    // The next start reads the cash book's balance only when the test lets it through.
+    await page.evaluate(() => sessionStorage.setItem("brovan-test-hold-saldo", "1"));
+    await page.reload();
+    await expect(page).toHaveURL(`${baseURL}/dashboard`);
+    await expect(page.getByTestId("saldo-kas").getByTestId("angka-menunggu")).toBeVisible();
+    for (const label of ["Transaksi hari ini", "Laba minggu ini"])
+      await expect(statValue(page, label).getByTestId("angka-menunggu")).toBeVisible();
+    for (const id of ["uang-masuk", "uang-keluar"])
+      await expect(page.getByTestId(id).getByTestId("angka-menunggu")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Transaksi hari ini: Memuat" })).toBeVisible();
+    await expect(page.getByTestId("saldo-kas")).toHaveText("");
+    await expect(statValue(page, "Transaksi hari ini")).toHaveText("");
+    const shot = testInfo.outputPath("dashboard-menunggu.png");
+    await page.screenshot({ path: shot });
+    await testInfo.attach("dashboard-menunggu", { path: shot, contentType: "image/png" });
+
+    await page.evaluate(() => window.brovanTest.releaseSaldo());
+    await expect(page.getByTestId("saldo-kas")).toHaveText(Formatters.rupiah(saldo));
+    await expect(statValue(page, "Transaksi hari ini")).toHaveText("1");
+    await expect(page.getByTestId("angka-menunggu")).toHaveCount(0);
+    await page.evaluate(() => sessionStorage.removeItem("brovan-test-hold-saldo"));
+  });
+});

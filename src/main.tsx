@@ -39,6 +39,7 @@ import { webScreenWidth } from "./platform/screen-width.web";
 import { useShareSheet as installShareSheet } from "./platform/share";
 import { WebShareTarget } from "./platform/share.web";
 import { useScreenWakeLock as installWakeLock, type ScreenWakeLock } from "./platform/wake-lock";
+import { signedInAccount } from "./providers/signed-in-account";
 
 // The pieces the first page never runs (the printer's Bluetooth, files in the app's folder, image
 // decoding, the screen's wake lock, web requests) are fetched on first use; the stand-ins keep each
@@ -112,6 +113,16 @@ void DatabaseHelper.configure(() => openWebDatabase());
 // rather than waiting for the first page to ask, which happens only after the app's first render. Its
 // outcome reaches the page's own request, which shares this opening.
 DatabaseHelper.instance.database().catch(() => undefined);
+// With an account remembered, the first page is the home page (or the PIN page before it): its figures
+// and the catalogue are asked for as soon as their small chunk is in, behind the opening, and the page's
+// code is fetched beside the app's first render, instead of both waiting for the router to reach the page.
+if (signedInAccount.id() !== null) {
+  import("./features/dashboard/home-start").then(
+    (home) => home.startHomeReads(),
+    () => undefined,
+  );
+  import("./features/dashboard/dashboard-screen").catch(() => undefined);
+}
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

@@ -7,6 +7,7 @@ import { DatabaseHelper } from "../../src/data/database/database-helper";
 import { EngineDatabase } from "../../src/data/database/engine-database";
 import { SaleItemModel } from "../../src/data/models/sale-item-model";
 import { AuthRepository } from "../../src/data/repositories/auth-repository";
+import { CashRepository } from "../../src/data/repositories/cash-repository";
 import { SaleRepository } from "../../src/data/repositories/sale-repository";
 import { startupSequenceEnded } from "../../src/features/dashboard/startup-sequence";
 import {
@@ -84,7 +85,27 @@ if (snapshotMode !== "") {
   };
 }
 
+/**
+ * The cash book's balance held, as a test asks before the page loads: sessionStorage
+ * "brovan-test-hold-saldo" set to "1" makes every `getSaldo` wait for `releaseSaldo()`, so a page is
+ * seen while its figures are still being read.
+ */
+let releaseSaldo: () => void = () => undefined;
+if (sessionStorage.getItem("brovan-test-hold-saldo") === "1") {
+  const released = new Promise<void>((resolve) => {
+    releaseSaldo = resolve;
+  });
+  const getSaldo = CashRepository.prototype.getSaldo;
+  CashRepository.prototype.getSaldo = async function (this: CashRepository, ...args) {
+    await released;
+    return getSaldo.apply(this, args);
+  };
+}
+
 const hooks = {
+  /** Lets the held cash balances through (see above). */
+  releaseSaldo: () => releaseSaldo(),
+
   async rows(sql: string, args: Value[] = []): Promise<Record<string, unknown>[]> {
     return (await db()).rawQuery(sql, args);
   },

@@ -377,13 +377,18 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private async init(): Promise<void> {
     try {
-      let user = await this.repository.getUser(signedInAccount.id());
+      // Both reads leave together.
+      const [remembered, registered] = await Promise.all([
+        this.repository.getUser(signedInAccount.id()),
+        this.repository.hasRegisteredUsers(),
+      ]);
+      let user = remembered;
       // A remembered id whose account is gone is forgotten too, so no later account can inherit it.
       if (user === null || !user.isActive) {
         signedInAccount.forget();
         user = null;
       }
-      const noUsersYet = !(await this.repository.hasRegisteredUsers());
+      const noUsersYet = !registered;
       this.state = new AuthState({
         user,
         isLoading: false,

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toStoredDate } from "../core/utils/date-text";
 import { openTestStore, type TestStore } from "../data/database/test-store.testing";
+import { CashRepository } from "../data/repositories/cash-repository";
+import { ReportRepository } from "../data/repositories/report-repository";
 import {
   addProduct,
   addSale,
@@ -75,6 +77,36 @@ describe("DashboardNotifier", () => {
     await sellGula("2025-03-15T09:30:00.000", 1);
     await holder.loadStats();
     expect(holder.state).toMatchObject({ todayTransactions: 2, todaySales: 10_000, weeklyProfit: 9_000 });
+  });
+
+  it("is not read until a load has given its figures: a failed first load leaves it unread", async () => {
+    const holder = read(dashboardProvider);
+    expect(holder.state.read).toBe(false);
+    const getSaldo = vi.spyOn(CashRepository.prototype, "getSaldo");
+    getSaldo.mockRejectedValueOnce(new Error("Penyimpanan tidak dapat dibaca"));
+    await holder.loadStats();
+    expect(holder.state).toMatchObject({ read: false, kasSaldo: 0, status: { kind: "failed" } });
+    getSaldo.mockRestore();
+    await sellGula("2025-03-15T09:00:00.000", 1);
+    await holder.loadStats();
+    expect(holder.state).toMatchObject({ read: true, kasSaldo: 5_000, todayTransactions: 1 });
+  });
+
+  it("hands its early load to the first arrival; later arrivals read again", async () => {
+    const holder = read(dashboardProvider);
+    const summaries = vi.spyOn(ReportRepository.prototype, "getSummary");
+    holder.loadEarly();
+    holder.loadEarly();
+    await holder.loadOnArrival();
+    expect(summaries).toHaveBeenCalledTimes(3);
+    expect(holder.state.read).toBe(true);
+
+    await sellGula("2025-03-15T09:00:00.000", 1);
+    await holder.loadOnArrival();
+    expect(summaries).toHaveBeenCalledTimes(6);
+    expect(holder.state).toMatchObject({ todayTransactions: 1, kasSaldo: 5_000 });
+    holder.loadEarly(); // read already: nothing to start early
+    expect(summaries).toHaveBeenCalledTimes(6);
   });
 
   it("sums the week's profit over every sale of the week, not only the newest thousand", async () => {

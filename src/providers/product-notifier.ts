@@ -18,6 +18,8 @@ export interface ProductStateFields {
   readonly products: readonly ProductModel[];
   /** "Semua" followed by the stored categories. */
   readonly categories: readonly string[];
+  /** Whether a load has ever given the catalogue: until then the empty list is not the shop's. */
+  readonly read: boolean;
   readonly status: LoadStatus;
 }
 
@@ -43,6 +45,7 @@ export function filterProducts(
 export class ProductState extends defineRecord<ProductStateFields>(() => ({
   products: [],
   categories: [SEMUA_KATEGORI],
+  read: false,
   status: LOADING,
 })) {
   get isLoading(): boolean {
@@ -55,9 +58,22 @@ export class ProductState extends defineRecord<ProductStateFields>(() => ({
  * prices, cost and stock) are the owner's; a restock is booked by anyone at the till.
  */
 export class ProductNotifier extends LoadingNotifier<ProductState> {
+  private first: Promise<void> | null;
+
   constructor(private readonly repository: ProductRepository = new ProductRepository()) {
     super(new ProductState());
-    startFirstLoad(this.loadProducts());
+    this.first = this.loadProducts();
+    startFirstLoad(this.first);
+  }
+
+  /**
+   * The home page's first arrival: the load the holder began when it was made, when nobody took it yet
+   * (a write since marks the holder stale, which loads it again), else a new load.
+   */
+  loadOnArrival(): Promise<void> {
+    const first = this.first;
+    this.first = null;
+    return first ?? this.loadProducts();
   }
 
   /** Rereads the products and categories. */
@@ -65,6 +81,7 @@ export class ProductNotifier extends LoadingNotifier<ProductState> {
     return this.runLoad(async () => ({
       products: await this.repository.getAll(),
       categories: [SEMUA_KATEGORI, ...(await this.repository.getCategories())],
+      read: true,
     }));
   }
 

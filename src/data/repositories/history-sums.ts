@@ -133,6 +133,9 @@ function value(row: Row | undefined, key: string): number {
  */
 async function takeTouched(db: Database, entry: Kept, current: string): Promise<boolean> {
   try {
+    // Both leave together; the touched months count only when every trigger was there to record them.
+    const taken = db.rawQuery(`DELETE FROM ${TOUCHED_TABLE} RETURNING family, month`);
+    taken.catch(() => undefined);
     const triggers = await db.rawQuery(
       "SELECT COUNT(*) AS n FROM temp.sqlite_master WHERE type = 'trigger' AND name GLOB ?",
       [`${TRIGGER_PREFIX}*`],
@@ -143,10 +146,11 @@ async function takeTouched(db: Database, entry: Kept, current: string): Promise<
       entry.kas = undefined;
       entry.generation.laba++;
       entry.generation.kas++;
+      await taken.catch(() => undefined);
       await installHistoryTracking(db);
+      return true;
     }
-    const touched = await db.rawQuery(`DELETE FROM ${TOUCHED_TABLE} RETURNING family, month`);
-    for (const row of touched) {
+    for (const row of await taken) {
       const family = row.family === "kas" ? "kas" : "laba";
       if (String(row.month) >= current) continue;
       entry[family] = undefined;
@@ -290,7 +294,13 @@ export const HistorySums = {
     const current = monthOf(toStoredDate(new Date()));
     const tracked = await takeTouched(db, entry, current);
     const { from, untilText } = split(until, current);
-    const months = tracked ? await monthSums(entry, "kas", current, () => kasMonths(db, current)) : null;
+    // The whole balance with no month kept or being made yet (the home page's first figure) is one read
+    // of the whole book; the months are summed later, in the background or by the statements.
+    const unmade = entry.kas?.upTo !== current && entry.making.kas?.upTo !== current;
+    const months =
+      tracked && !(until === null && unmade)
+        ? await monthSums(entry, "kas", current, () => kasMonths(db, current))
+        : null;
     const start = months === null ? "" : from;
     const [range] = await db.rawQuery(kasRangeSql(untilText !== null), rangeArgs(start, untilText, 1));
     let total = value(range, "v");

@@ -35,6 +35,7 @@ import { read } from "../../providers/notifier";
 import { productProvider } from "../../providers/product-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { topSafePadding } from "../../shared/widgets/decorations";
+import { PendingFigure } from "../../shared/widgets/pending-figure";
 import { PullToRefresh } from "../../shared/widgets/pull-to-refresh";
 import { QuickAction } from "../../shared/widgets/quick-action";
 import { Centered, useIsTablet } from "../../shared/widgets/responsive-layout";
@@ -219,7 +220,8 @@ function CashTile({
   testId,
 }: {
   label: string;
-  amount: number;
+  /** Null until read. */
+  amount: number | null;
   icon: SvgIconComponent;
   accent: string;
   testId: string;
@@ -259,7 +261,7 @@ function CashTile({
           {label}
         </Typography>
         <Typography data-testid={testId} sx={{ fontSize: 15, fontWeight: 700, color: accent, ...keepWhole }}>
-          {Formatters.rupiahCompact(amount)}
+          {amount === null ? <PendingFigure width="3.5em" /> : Formatters.rupiahCompact(amount)}
         </Typography>
       </Box>
     </Box>
@@ -268,6 +270,7 @@ function CashTile({
 
 function CashBlock() {
   const state = useWatch(dashboardProvider);
+  const known = (amount: number) => (state.read ? amount : null);
   return (
     <ButtonBase
       onClick={() => push("/kas")}
@@ -306,7 +309,7 @@ function CashBlock() {
         Saldo kas sekarang
       </Typography>
       <Typography data-testid="saldo-kas" sx={{ fontSize: 27, fontWeight: 800, color: "inherit" }} noWrap>
-        {Formatters.rupiah(state.kasSaldo)}
+        {state.read ? Formatters.rupiah(state.kasSaldo) : <PendingFigure width="7em" />}
       </Typography>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1.5, mb: 1 }}>
         <Typography sx={{ fontSize: 12, color: "rgba(255, 255, 255, 0.8)", flex: "none" }}>
@@ -317,14 +320,14 @@ function CashBlock() {
       <Box sx={{ display: "flex", gap: 1 }}>
         <CashTile
           label="Uang keluar"
-          amount={state.kasKeluarHariIni}
+          amount={known(state.kasKeluarHariIni)}
           icon={ArrowDownward}
           accent="#F7C1C1"
           testId="uang-keluar"
         />
         <CashTile
           label="Uang masuk"
-          amount={state.kasMasukHariIni}
+          amount={known(state.kasMasukHariIni)}
           icon={ArrowUpward}
           accent="#9FE1CB"
           testId="uang-masuk"
@@ -401,7 +404,7 @@ function AlertCard({ product, onRestok }: { product: ProductModel; onRestok: () 
 export function DashboardScreen() {
   const auth = useWatch(authProvider);
   const figures = useWatch(dashboardProvider);
-  const { products } = useWatch(productProvider);
+  const { products, read: productsRead } = useWatch(productProvider);
   const sessionOpen = useWatch(cashSessionProvider).sesiAktif !== null;
   const isTablet = useIsTablet();
   const location = useLocation();
@@ -427,7 +430,7 @@ export function DashboardScreen() {
   }, []);
 
   const low = useMemo(() => products.filter(isStokMenipis), [products]);
-  const badge = lencanaLabaMingguan(figures.weeklyProfit, figures.previousWeeklyProfit);
+  const badge = figures.read ? lencanaLabaMingguan(figures.weeklyProfit, figures.previousWeeklyProfit) : null;
 
   // The owner restocks on the stock overview; a cashier may not open it, but restocks from the
   // low-stock list, so the alert opens that restock sheet here.
@@ -484,7 +487,7 @@ export function DashboardScreen() {
                   icon={TrendingUp}
                   iconColor="#0F6E56"
                   iconBg="#E1F5EE"
-                  value={Formatters.rupiahCompact(figures.weeklyProfit)}
+                  value={figures.read ? Formatters.rupiahCompact(figures.weeklyProfit) : null}
                   label="Laba minggu ini"
                   badge={badge?.text}
                   badgePositive={badge?.positive}
@@ -494,14 +497,14 @@ export function DashboardScreen() {
                 icon={Inventory2}
                 iconColor="#185FA5"
                 iconBg="#E6F1FB"
-                value={Formatters.angka(products.length)}
+                value={productsRead ? Formatters.angka(products.length) : null}
                 label="Total produk"
               />
               <StatCard
                 icon={WarningAmber}
                 iconColor="#854F0B"
                 iconBg="#FAEEDA"
-                value={Formatters.angka(low.length)}
+                value={productsRead ? Formatters.angka(low.length) : null}
                 label="Stok menipis"
                 onTap={() => push("/stok/menipis")}
               />
@@ -509,14 +512,14 @@ export function DashboardScreen() {
                 icon={ReceiptLong}
                 iconColor="#534AB7"
                 iconBg="#EEEDFE"
-                value={Formatters.angka(figures.todayTransactions)}
+                value={figures.read ? Formatters.angka(figures.todayTransactions) : null}
                 label="Transaksi hari ini"
                 onTap={() => push("/transaksi")}
               />
             </Box>
             <Box component="section" aria-label="Perlu perhatian" sx={{ mt: 3 }}>
               <SectionTitle title="Perlu perhatian" subtitle="Stok menipis & perlu direstok" />
-              {low.length === 0 ? (
+              {!productsRead ? null : low.length === 0 ? (
                 <Box
                   sx={{
                     display: "flex",

@@ -89,8 +89,8 @@ export interface StartupSteps {
 }
 
 const appSteps: StartupSteps = {
-  loadStats: () => read(dashboardProvider).loadStats(),
-  loadProducts: () => read(productProvider).loadProducts(),
+  loadStats: () => read(dashboardProvider).loadOnArrival(),
+  loadProducts: () => read(productProvider).loadOnArrival(),
   checkForUpdate,
   runAutomaticBackupIfDue,
   prepareHistory: () => new AccountingRepository().siapkanBulanLalu(),

@@ -7,6 +7,7 @@ import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
+  memo,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -209,13 +210,6 @@ export function KasirScreen() {
     [inFront, repository],
   );
 
-  const handleScan = async () => {
-    // The scanner page replaces the till while it is open; the product it answers goes into the
-    // cart the till shows again when it comes back.
-    const product = await pushForResult<ProductModel>("/kasir/scan", { rawMode: false });
-    if (product) tambahkanKeKeranjang(product);
-  };
-
   const aturJumlah = async (line: CartItem) => {
     const { product } = line;
     const quantity = await ask<number>((answer) => (
@@ -281,11 +275,18 @@ export function KasirScreen() {
     // The cart lets its lines go when the data is restored or wiped; a sale priced before then is refused.
     const storeVersion = contentsVersion();
     const userId = user.id;
+    // What follows a recorded sale (the sales list read again, the cart emptied) waits until the result
+    // has been drawn: it is asked for once the result is in the document and runs after the next frame.
+    const afterResult: (() => void)[] = [];
+    const runAfterResult = () => {
+      for (const work of afterResult.splice(0)) work();
+    };
     const paid = await ask<Paid<Terjual>>((answer) => (
       <PaymentDialog<Terjual>
         total={now.totalAmount}
         onClosed={answer}
         result={(terjual) => hasilPenjualan(terjual.sale, terjual.kembalian)}
+        onResultShown={() => afterNextFrame(runAfterResult)}
         onPay={async (hasil) => {
           const start = performance.now();
           const sale = await read(saleProvider).checkout(
@@ -301,14 +302,16 @@ export function KasirScreen() {
               storeVersion,
             },
             // The result is drawn first; the lists catch up after its frame.
-            (reloadSales) => afterNextFrame(reloadSales),
+            (reloadSales) => afterResult.push(reloadSales),
           );
           performance.measure(SALE_MEASURE, { start, end: performance.now() });
           // Nothing was recorded: the dialog shows why and the cart stays for another try.
           if (sale === null) throw checkoutFailure();
           // The cart (under the modal) empties once the result is on screen, so its first frame waits
           // for nothing; the sale marked the catalogue stale, and it reads its stock again after that frame.
-          afterNextFrame(() => read(cartProvider).clearCart());
+          afterResult.push(() => read(cartProvider).clearCart());
+          // Should the result never be drawn (the dialog gone meanwhile), the sale still empties the cart.
+          setTimeout(runAfterResult, 1000);
           return { sale, items, user, kembalian: hasil.kembalian };
         }}
       />
@@ -333,30 +336,7 @@ export function KasirScreen() {
         overflow: "hidden",
       }}
     >
-      <Box sx={{ bgcolor: AppColors.white, px: 2, pt: topSafePadding(12), pb: 1.5, flex: "none" }}>
-        <Typography variant="appBarTitle" sx={{ mb: 1.25 }}>
-          Kasir
-        </Typography>
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            bgcolor: AppColors.background,
-            borderRadius: "999px",
-            pl: 1.5,
-            pr: 0.5,
-            height: 44,
-          }}
-        >
-          <Search sx={{ color: AppColors.muted, fontSize: 20 }} />
-          <CariProduk />
-          <Tooltip title="Scan barcode">
-            <IconButton aria-label="Scan barcode" onClick={() => void handleScan()}>
-              <QrCodeScanner sx={{ color: AppColors.brand }} />
-            </IconButton>
-          </Tooltip>
-        </Box>
-      </Box>
+      <TillHeader />
       <ProdukTill columns={columns} paddingBottom={cart.isEmpty ? 100 : panelHeight + GAP} />
       {!cart.isEmpty && (
         <Box
@@ -401,6 +381,42 @@ export function KasirScreen() {
     </Box>
   );
 }
+
+/** The scanner page replaces the till while it is open; the product it answers goes into the cart. */
+async function scanProduct(): Promise<void> {
+  const product = await pushForResult<ProductModel>("/kasir/scan", { rawMode: false });
+  if (product) tambahkanKeKeranjang(product);
+}
+
+/** The title, the search field and the scan button: not drawn again on every change of the cart. */
+const TillHeader = memo(function TillHeader() {
+  return (
+    <Box sx={{ bgcolor: AppColors.white, px: 2, pt: topSafePadding(12), pb: 1.5, flex: "none" }}>
+      <Typography variant="appBarTitle" sx={{ mb: 1.25 }}>
+        Kasir
+      </Typography>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          bgcolor: AppColors.background,
+          borderRadius: "999px",
+          pl: 1.5,
+          pr: 0.5,
+          height: 44,
+        }}
+      >
+        <Search sx={{ color: AppColors.muted, fontSize: 20 }} />
+        <CariProduk />
+        <Tooltip title="Scan barcode">
+          <IconButton aria-label="Scan barcode" onClick={() => void scanProduct()}>
+            <QrCodeScanner sx={{ color: AppColors.brand }} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+});
 
 /**
  * The search field. It shows the till's own search, so a keystroke draws this field and the products

@@ -60,6 +60,8 @@ export interface PaymentDialogProps<T> {
   readonly onPay: (hasil: HasilBayar) => Promise<T>;
   /** The result shown once `onPay` has recorded; the dialog then closes only through its buttons. */
   readonly result: (recorded: T) => PaymentResult;
+  /** Called once the result is in the document (committed, perhaps not yet painted). */
+  readonly onResultShown?: (recorded: T) => void;
   /** After closing: what `onPay` gave with the result's answer, or null when cancelled. */
   readonly onClosed: (paid: Paid<T> | null) => void;
 }
@@ -120,7 +122,7 @@ function PaymentActions({
  * "Pembayaran": method, store payment details, amount received, change, and the credit choice; once the
  * sale is recorded, its result in the same modal.
  */
-export function PaymentDialog<T>({ total, onPay, result, onClosed }: PaymentDialogProps<T>) {
+export function PaymentDialog<T>({ total, onPay, result, onResultShown, onClosed }: PaymentDialogProps<T>) {
   const { open, close, onExited } = useClosing<Paid<T>>(onClosed);
   const [sibuk] = useState(() => new Sibuk());
   const [error, setError] = useState<string | null>(null);
@@ -149,6 +151,11 @@ export function PaymentDialog<T>({ total, onPay, result, onClosed }: PaymentDial
       live = false;
     };
   }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per recorded payment, with its callback then.
+  useEffect(() => {
+    if (recorded !== null) onResultShown?.(recorded.value);
+  }, [recorded]);
 
   const isian = { total, paidText, hutang, customerName };
   const { sisa, kembalian, namaWajib, bolehBayar, kurang } = hitungBayar(isian);

@@ -5,12 +5,14 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { AppColors } from "../../core/theme/app-colors";
 import { dekorasiKartuBeranda } from "./decorations";
+import { FIGURE_PENDING, PendingFigure } from "./pending-figure";
 
 export interface StatCardProps {
   readonly icon: SvgIconComponent;
   readonly iconColor: string;
   readonly iconBg: string;
-  readonly value: string;
+  /** Null until the figure has been read: a placeholder stands in its place, not a zero. */
+  readonly value: string | null;
   readonly label: string;
   /** A small pill at the top right. */
   readonly badge?: string;
@@ -72,13 +74,14 @@ export function StatCard({
         sx={{ mt: 1.25, fontSize: 20, fontWeight: 800, color: AppColors.text, width: "100%" }}
         noWrap
       >
-        {value}
+        {value ?? <PendingFigure />}
       </Typography>
       <Typography sx={{ fontSize: 12.5, color: AppColors.textSecondary, width: "100%" }} noWrap>
         {label}
       </Typography>
     </>
   );
+  const name = `${label}: ${value ?? FIGURE_PENDING}`;
   const look = {
     ...dekorasiKartuBeranda(),
     p: "14px",
@@ -90,11 +93,11 @@ export function StatCard({
     width: "100%",
   } as const;
   return onTap ? (
-    <ButtonBase onClick={onTap} aria-label={`${label}: ${value}`} data-testid="stat-card" sx={look}>
+    <ButtonBase onClick={onTap} aria-label={name} data-testid="stat-card" sx={look}>
       {content}
     </ButtonBase>
   ) : (
-    <Box role="group" aria-label={`${label}: ${value}`} data-testid="stat-card" sx={look}>
+    <Box role="group" aria-label={name} data-testid="stat-card" sx={look}>
       {content}
     </Box>
   );

@@ -1,0 +1,225 @@
+// The taps of a sale at 360 x 740 with touch, on a store of 5,000 products, at 1x and at 4x CPU slowdown
+// of the page (CDP; the Worker is not slowed). Every tap is a touch (CDP Input.dispatchTouchEvent, the
+// browser makes the click), timed in the page from the touchstart event to the frame after what it
+// changes is in the document:
+// - a product card to the cart's total changed;
+// - "Proses Pembayaran" to the payment dialog;
+// - "Bayar" to the result ("Transaksi Berhasil"), and whether the cart was still there in the frame that
+//   first showed the result (the rest of the sale's work comes after that frame);
+// - a tab of the bottom bar to its page, until the document has stopped changing for 150 ms.
+//
+//   npx tsx bench/till-taps.ts
+import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
+import { benchURL as BASE, median, withBenchBrowser } from "./browser";
+
+const RATES = [1, 4];
+const PRODUCTS = 5000;
+const TAPS = 8;
+const SALES = 5;
+const TABS = ["Produk", "Laporan", "Profile", "Beranda", "Kasir"] as const;
+const TAB_ROUNDS = 3;
+const WORDS = ["Gula", "Beras", "Minyak", "Sabun", "Kopi", "Teh", "Susu", "Mie", "Garam", "Tepung"];
+
+async function register(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${BASE}/`);
+  await page.waitForURL(`${BASE}/auth/register`);
+  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Bench");
+  await page.getByLabel("Email", { exact: true }).fill("bench@toko.id");
+  await page.getByLabel("Password", { exact: true }).fill("rahasia1");
+  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
+  await page.getByRole("button", { name: "Sudah saya catat" }).click();
+  await page.waitForURL(`${BASE}/dashboard`);
+  await page.close();
+}
+
+async function seed(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${BASE}/e2e/harness/store.html`);
+  await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+  await page.evaluate(
+    async ({ count, words }) => {
+      const db = await window.harness.openWebDatabase();
+      const at = "2026-12-01T08:00:00.000";
+      await db.transaction(async (txn) => {
+        for (let i = 0; i < count; i++) {
+          await txn.insert("products", {
+            name: `${words[i % words.length]} ${String(i).padStart(4, "0")}`,
+            category: `Kategori ${i % 9}`,
+            cost_price: 1000 + (i % 50) * 100,
+            sell_price: 1500 + (i % 50) * 100,
+            stock: 1_000_000,
+            min_stock: 1,
+            unit: i % 5 === 0 ? "kg" : "pcs",
+            emoji: "📦",
+            created_at: at,
+            updated_at: at,
+          });
+        }
+      });
+      await db.close();
+    },
+    { count: PRODUCTS, words: WORDS },
+  );
+  await page.close();
+}
+
+// In the page: `tap.arm(kind, arg)` waits for the next touchstart and notes the time until what the
+// kind names is in the document and the next frame has been drawn.
+const TAP_TIMER = `(() => {
+  const t = (window.tap = { done: null, extra: null });
+  const afterFrame = (start, extra) =>
+    requestAnimationFrame(() => {
+      const e = extra ? extra() : null;
+      setTimeout(() => { t.done = performance.now() - start; t.extra = e; }, 0);
+    });
+  t.arm = (kind, arg) => {
+    t.done = null;
+    t.extra = null;
+    document.addEventListener("touchstart", (event) => {
+      t.started = true;
+      const start = event.timeStamp;
+      const before = document.querySelector("[data-testid=total-bayar]")?.textContent ?? null;
+      let quiet = null;
+      let drawn = start;
+      const observer = new MutationObserver(() => {
+        if (kind === "cart") {
+          const now = document.querySelector("[data-testid=total-bayar]")?.textContent ?? null;
+          if (now === null || now === before) return;
+          observer.disconnect();
+          afterFrame(start);
+        } else if (kind === "dialog" || kind === "result") {
+          const shown = [...document.querySelectorAll("[role=dialog] h2")].some((h) => h.textContent === arg);
+          if (!shown) return;
+          observer.disconnect();
+          // In the frame that first paints the result: is the cart still there?
+          afterFrame(start, () => document.querySelector("[data-testid=total-bayar]") !== null);
+        } else if (kind === "page") {
+          if (location.pathname !== arg) return;
+          requestAnimationFrame(() => setTimeout(() => { drawn = performance.now(); }, 0));
+          clearTimeout(quiet);
+          quiet = setTimeout(() => {
+            observer.disconnect();
+            t.done = drawn - start;
+          }, 150);
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    }, { capture: true, once: true });
+  };
+})()`;
+
+async function touch(cdp: CDPSession, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("nothing to tap");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function timedTap(
+  page: Page,
+  cdp: CDPSession,
+  target: Locator,
+  kind: string,
+  arg: string | null = null,
+): Promise<{ ms: number; extra: unknown }> {
+  await page.evaluate(
+    ([k, a]) =>
+      (window as unknown as { tap: { arm: (k: string, a: string | null) => void } }).tap.arm(k as string, a),
+    [kind, arg] as const,
+  );
+  await touch(cdp, target);
+  await page
+    .waitForFunction(() => (window as unknown as { tap: { done: number | null } }).tap.done !== null, null, {
+      timeout: 30_000,
+    })
+    .catch(async (error: unknown) => {
+      const seen = await page.evaluate(() => ({
+        started: (window as unknown as { tap: { started?: boolean } }).tap.started,
+        total: document.querySelector("[data-testid=total-bayar]")?.textContent,
+        path: location.pathname,
+      }));
+      console.log(kind, arg, seen);
+      throw error;
+    });
+  return page.evaluate(() => {
+    const t = (window as unknown as { tap: { done: number; extra: unknown } }).tap;
+    return { ms: t.done, extra: t.extra };
+  });
+}
+
+async function main(): Promise<void> {
+  await withBenchBrowser(async (browser) => {
+    const context = await browser.profile([], { viewport: { width: 360, height: 740 }, hasTouch: true });
+    await register(context);
+    await seed(context);
+    const page = await context.newPage();
+    await page.addInitScript(TAP_TIMER);
+    await page.goto(`${BASE}/`);
+    await page.waitForURL(`${BASE}/dashboard`);
+    const cdp = await context.newCDPSession(page);
+    const nav = page.getByLabel("Menu utama");
+    await touch(cdp, nav.getByRole("button", { name: "Kasir" }));
+    await page.getByTestId("kartu-produk").first().waitFor();
+    const f = (xs: number[]) =>
+      `median ${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)})`;
+    console.log(`Taps at 360 x 740 with touch, ${PRODUCTS} products (Chromium, OPFS SAHPool):`);
+    for (const rate of RATES) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      const cards = page.getByTestId("kartu-produk");
+      const cartTaps: number[] = [];
+      const dialogTaps: number[] = [];
+      const results: number[] = [];
+      let cartInResultFrame = 0;
+      for (let sale = 0; sale < SALES; sale++) {
+        for (let i = 0; i < (sale === 0 ? TAPS : 2); i++)
+          cartTaps.push((await timedTap(page, cdp, cards.nth(i % 2), "cart")).ms);
+        const open = page.getByRole("button", { name: "Proses Pembayaran" });
+        dialogTaps.push((await timedTap(page, cdp, open, "dialog", "Pembayaran")).ms);
+        const dialog = page.getByRole("dialog", { name: "Pembayaran" });
+        if (sale < 2) {
+          // Opened and closed once more, to time the opening again.
+          await touch(cdp, dialog.getByRole("button", { name: "Batal" }));
+          await dialog.waitFor({ state: "detached" });
+          dialogTaps.push((await timedTap(page, cdp, open, "dialog", "Pembayaran")).ms);
+        }
+        const paid = await timedTap(
+          page,
+          cdp,
+          dialog.getByRole("button", { name: "Bayar" }),
+          "result",
+          "Transaksi Berhasil",
+        );
+        results.push(paid.ms);
+        if (paid.extra === true) cartInResultFrame++;
+        const result = page.getByRole("dialog", { name: "Transaksi Berhasil" });
+        await touch(cdp, result.getByRole("button", { name: "Selesai" }));
+        await result.waitFor({ state: "detached" });
+        await page.getByTestId("total-bayar").waitFor({ state: "detached" });
+      }
+      const tabTimes: Record<string, number[]> = {};
+      for (let round = 0; round < TAB_ROUNDS; round++)
+        for (const tab of TABS) {
+          const path = {
+            Beranda: "/dashboard",
+            Produk: "/produk",
+            Kasir: "/kasir",
+            Laporan: "/laporan",
+            Profile: "/profile",
+          }[tab];
+          const { ms } = await timedTap(page, cdp, nav.getByRole("button", { name: tab }), "page", path);
+          tabTimes[tab] = [...(tabTimes[tab] ?? []), ms];
+        }
+      console.log(`  ${rate}x: product card to the cart drawn       ${f(cartTaps)}`);
+      console.log(`  ${rate}x: "Proses Pembayaran" to the dialog      ${f(dialogTaps)}`);
+      console.log(
+        `  ${rate}x: "Bayar" to the result drawn             ${f(results)}; the cart still there in the result's first frame in ${cartInResultFrame} of ${SALES}`,
+      );
+      for (const tab of TABS)
+        console.log(`  ${rate}x: tab ${tab.padEnd(8)} to its page settled     ${f(tabTimes[tab])}`);
+    }
+  });
+}
+
+await main();
