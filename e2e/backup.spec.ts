@@ -2,6 +2,7 @@ import { readFileSync, statSync } from "node:fs";
 import type { BrowserContext, Page } from "@playwright/test";
 import { Formatters } from "../src/core/utils/formatters";
 import { hasPython, readWorkbook, sheetValues } from "../src/shared/services/xlsx-reader.testing";
+import { chooseRestoreFile, confirmRestore } from "./support/app";
 import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
 import { expect, test } from "./support/fixtures";
 
@@ -134,20 +135,9 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
         await expect(snack(other, "Password salah. Tidak ada data yang diubah.")).toBeVisible();
         expect(await rows(other, "SELECT name FROM products")).toEqual([{ name: "Hilang" }]);
 
-        const second = other.evaluate(() => window.brovanTest.backup.restore());
-        const [again] = await Promise.all([
-          other.waitForEvent("filechooser"),
-          other.getByRole("button", { name: /Pilih berkas lain/ }).click(),
-        ]);
-        await again.setFiles(backupPath);
-        await other
-          .getByRole("dialog", { name: "Pulihkan data?" })
-          .getByRole("button", { name: "Lanjut" })
-          .click();
-        const confirm = other.getByRole("dialog", { name: "Konfirmasi password" });
-        await confirm.getByLabel("Password akun").fill(PASSWORD);
-        await confirm.getByRole("button", { name: "Pulihkan" }).click();
-        await second;
+        const second = await chooseRestoreFile(other, backupPath);
+        await confirmRestore(other);
+        await second.ended;
         const total = Object.values(file.jumlah as Record<string, number>).reduce((a, b) => a + b, 0);
         await expect(snack(other, `${total} baris data berhasil dipulihkan.`)).toBeVisible();
 
@@ -180,13 +170,7 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
 
     const flow = page.evaluate(() => window.brovanTest.backup.restore());
     await page.getByRole("button", { name: /Cadangan otomatis di HP ini/ }).click();
-    await page
-      .getByRole("dialog", { name: "Pulihkan data?" })
-      .getByRole("button", { name: "Lanjut" })
-      .click();
-    const confirm = page.getByRole("dialog", { name: "Konfirmasi password" });
-    await confirm.getByLabel("Password akun").fill(PASSWORD);
-    await confirm.getByRole("button", { name: "Pulihkan" }).click();
+    await confirmRestore(page);
     await flow;
     await expect(snack(page, "baris data berhasil dipulihkan.")).toBeVisible();
     expect(await everyTable(page)).toEqual(kept);
@@ -194,17 +178,12 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
 
   test("a file that is not a backup is refused with its message", async ({ page }) => {
     await registerOwner(page, "Toko Sinar");
-    const flow = page.evaluate(() => window.brovanTest.backup.restore());
-    const [chooser] = await Promise.all([
-      page.waitForEvent("filechooser"),
-      page.getByRole("button", { name: /Pilih berkas lain/ }).click(),
-    ]);
-    await chooser.setFiles({
+    const flow = await chooseRestoreFile(page, {
       name: "foto.json",
       mimeType: "application/json",
       buffer: Buffer.from('{"aplikasi": "Lain"}'),
     });
-    await flow;
+    await flow.ended;
     await expect(snack(page, "Berkas ini bukan cadangan dari aplikasi Brovan.")).toBeVisible();
   });
 
@@ -223,18 +202,12 @@ test.describe("backup, restore and the spreadsheet in Chromium", () => {
     debt.paid_amount = debt.amount * 5;
     const before = await everyTable(page);
 
-    const flow = page.evaluate(() => window.brovanTest.backup.restore());
-    await expect(page.getByRole("button", { name: /Pilih berkas lain/ })).toBeVisible();
-    const [chooser] = await Promise.all([
-      page.waitForEvent("filechooser"),
-      page.getByRole("button", { name: /Pilih berkas lain/ }).click(),
-    ]);
-    await chooser.setFiles({
+    const flow = await chooseRestoreFile(page, {
       name: "cadangan-toko-sinar.json",
       mimeType: "application/json",
       buffer: Buffer.from(JSON.stringify(file)),
     });
-    await flow;
+    await flow.ended;
     await expect(
       snack(
         page,

@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { addProduct, execute, PASSWORD, registerOwner } from "./support/app";
+import { addProduct, chooseRestoreFile, confirmRestore, execute, registerOwner } from "./support/app";
 import { baseURL, freshProfileDir, openProfile, removeProfileDir } from "./support/chromium";
 
 // What a shop keeper sees of the till's cart, the amount fields and the list pages on a phone and a
@@ -250,20 +250,9 @@ test.describe("a page reached after a restore", () => {
       await page.evaluate(() => {
         for (const element of document.querySelectorAll("*")) element.scrollTop = element.scrollHeight;
       });
-      const flow = page.evaluate(() => window.brovanTest.backup.restore());
-      const [chooser] = await Promise.all([
-        page.waitForEvent("filechooser"),
-        page.getByRole("button", { name: /Pilih berkas lain/ }).click(),
-      ]);
-      await chooser.setFiles(file);
-      await page
-        .getByRole("dialog", { name: "Pulihkan data?" })
-        .getByRole("button", { name: "Lanjut" })
-        .click();
-      const confirm = page.getByRole("dialog", { name: "Konfirmasi password" });
-      await confirm.getByLabel("Password akun").fill(PASSWORD);
-      await confirm.getByRole("button", { name: "Pulihkan" }).click();
-      await flow;
+      const flow = await chooseRestoreFile(page, file);
+      await confirmRestore(page);
+      await flow.ended;
       await expect(
         page.locator(".MuiSnackbarContent-root", { hasText: "berhasil dipulihkan" }),
       ).toBeVisible();

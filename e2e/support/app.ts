@@ -87,3 +87,27 @@ export async function expectNoSidewaysScroll(page: Page): Promise<void> {
   ]);
   expect(scroll).toBeLessThanOrEqual(client);
 }
+
+type ChosenFile = Parameters<import("@playwright/test").FileChooser["setFiles"]>[0];
+
+/**
+ * Starts a restore through the test hook and picks `file` with "Pilih berkas lain" (the home page may
+ * have made a backup of its own meanwhile, which the dialog would offer first). `ended` is the running
+ * restore, to await once its dialogs are answered.
+ */
+export async function chooseRestoreFile(page: Page, file: ChosenFile): Promise<{ ended: Promise<void> }> {
+  const ended = page.evaluate(() => window.brovanTest.backup.restore());
+  const other = page.getByRole("button", { name: /Pilih berkas lain/ });
+  await expect(other).toBeVisible();
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), other.click()]);
+  await chooser.setFiles(file);
+  return { ended };
+}
+
+/** Goes on from the restore's summary ("Lanjut") and confirms it with the account's password. */
+export async function confirmRestore(page: Page, password = PASSWORD): Promise<void> {
+  await page.getByRole("dialog", { name: "Pulihkan data?" }).getByRole("button", { name: "Lanjut" }).click();
+  const confirm = page.getByRole("dialog", { name: "Konfirmasi password" });
+  await confirm.getByLabel("Password akun").fill(password);
+  await confirm.getByRole("button", { name: "Pulihkan" }).click();
+}
