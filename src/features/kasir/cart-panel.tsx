@@ -11,7 +11,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { Satuan } from "../../core/utils/satuan";
@@ -61,8 +61,12 @@ function leastHeight(panel: HTMLElement, list: HTMLElement | null): number {
  * It fills at most the height its place allows (the till gives it a share of the screen, never less
  * than `onLeastHeight` asks); only its lines scroll inside it, with a hint counting those not wholly
  * in sight, and it folds down to its total and pay button so the whole product grid is free again.
+ *
+ * Memoised, as are its lines and its fixed buttons: with callbacks that stay the same (the till's are),
+ * a tap on a product draws the line it changed and the figures, not every line again, and a dialog
+ * opened over the till does not draw the cart at all.
  */
-export function CartPanel({
+export const CartPanel = memo(function CartPanel({
   cart,
   onClear,
   onDecrement,
@@ -81,6 +85,7 @@ export function CartPanel({
   const grossSubtotal = cart.items.reduce((sum, line) => sum + line.grossSubtotal, 0);
   const potonganBarang = cart.items.reduce((sum, line) => sum + line.potongan, 0);
   const lineDiscounted = cart.items.some((line) => line.potongan >= 1);
+  const toggle = useCallback(() => setFolded((now) => !now), []);
 
   // Measured after every draw (a line added, a discount row shown) and whenever the cart's place
   // changes size.
@@ -118,26 +123,7 @@ export function CartPanel({
         boxSizing: "border-box",
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, flex: "none" }}>
-        <ButtonBase
-          onClick={() => setFolded((now) => !now)}
-          aria-expanded={!folded}
-          aria-label={folded ? "Buka daftar keranjang" : "Ciutkan daftar keranjang"}
-          sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 0.5, py: 0.5, borderRadius: "8px" }}
-        >
-          <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.text, ...keepWhole }}>
-            Keranjang ({Formatters.angka(cart.items.length)} item)
-          </Typography>
-          {folded ? (
-            <ExpandLess sx={{ color: AppColors.textSecondary }} />
-          ) : (
-            <ExpandMore sx={{ color: AppColors.textSecondary }} />
-          )}
-        </ButtonBase>
-        <Button color="error" size="small" onClick={onClear} sx={keepWhole}>
-          Kosongkan
-        </Button>
-      </Box>
+      <CartHeader count={cart.items.length} folded={folded} onToggle={toggle} onClear={onClear} />
       {!folded && (
         <>
           {fractional && (
@@ -232,20 +218,61 @@ export function CartPanel({
             {Formatters.rupiah(cart.totalAmount)}
           </Typography>
         </Box>
-        <Button
-          variant="contained"
-          fullWidth
-          size="large"
-          startIcon={<Payment />}
-          onClick={onCheckout}
-          sx={{ height: 48 }}
-        >
-          Proses Pembayaran
-        </Button>
+        <PayButton onCheckout={onCheckout} />
       </Box>
     </Box>
   );
-}
+});
+
+const CartHeader = memo(function CartHeader({
+  count,
+  folded,
+  onToggle,
+  onClear,
+}: {
+  count: number;
+  folded: boolean;
+  onToggle: () => void;
+  onClear: () => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, flex: "none" }}>
+      <ButtonBase
+        onClick={onToggle}
+        aria-expanded={!folded}
+        aria-label={folded ? "Buka daftar keranjang" : "Ciutkan daftar keranjang"}
+        sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 0.5, py: 0.5, borderRadius: "8px" }}
+      >
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.text, ...keepWhole }}>
+          Keranjang ({Formatters.angka(count)} item)
+        </Typography>
+        {folded ? (
+          <ExpandLess sx={{ color: AppColors.textSecondary }} />
+        ) : (
+          <ExpandMore sx={{ color: AppColors.textSecondary }} />
+        )}
+      </ButtonBase>
+      <Button color="error" size="small" onClick={onClear} sx={keepWhole}>
+        Kosongkan
+      </Button>
+    </Box>
+  );
+});
+
+const PayButton = memo(function PayButton({ onCheckout }: { onCheckout: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      size="large"
+      startIcon={<Payment />}
+      onClick={onCheckout}
+      sx={{ height: 48 }}
+    >
+      Proses Pembayaran
+    </Button>
+  );
+});
 
 interface CartLineProps {
   readonly line: CartItem;
@@ -255,11 +282,19 @@ interface CartLineProps {
   readonly onLineDiscount: (line: CartItem) => void;
 }
 
-function CartLine({ line, onDecrement, onIncrement, onQuantity, onLineDiscount }: CartLineProps) {
+const round = { width: 28, height: 28, border: `1px solid ${AppColors.border}` };
+
+/** A line of the cart; drawn again only when it changed (the callbacks stay the same). */
+const CartLine = memo(function CartLine({
+  line,
+  onDecrement,
+  onIncrement,
+  onQuantity,
+  onLineDiscount,
+}: CartLineProps) {
   const { product } = line;
   const id = product.id as number;
   const discounted = line.potongan > 0;
-  const round = { width: 28, height: 28, border: `1px solid ${AppColors.border}` };
   // On a narrow screen the name takes the whole first row (up to two lines) and the controls the
   // second; where there is room they share one row.
   return (
@@ -347,4 +382,4 @@ function CartLine({ line, onDecrement, onIncrement, onQuantity, onLineDiscount }
       </Box>
     </Box>
   );
-}
+});
