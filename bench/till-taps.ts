@@ -3,7 +3,8 @@
 // browser makes the click), timed in the page from the touchstart event to the frame after what it
 // changes is in the document:
 // - a product card to the cart's total changed;
-// - "Proses Pembayaran" to the payment dialog;
+// - "Proses Pembayaran" to the payment dialog (its title), and to its whole form (the methods and an
+//   enabled "Bayar");
 // - "Bayar" to the result ("Transaksi Berhasil"), and whether the cart was still there in the frame that
 //   first showed the result (the rest of the sale's work comes after that frame);
 // - a tab of the bottom bar to its page, until the document has stopped changing for 150 ms.
@@ -92,13 +93,35 @@ const TAP_TIMER = `(() => {
       const before = document.querySelector("[data-testid=total-bayar]")?.textContent ?? null;
       let quiet = null;
       let drawn = start;
+      let titled = false;
+      let titleAt = null;
+      let wholeAt = null;
       const observer = new MutationObserver(() => {
         if (kind === "cart") {
           const now = document.querySelector("[data-testid=total-bayar]")?.textContent ?? null;
           if (now === null || now === before) return;
           observer.disconnect();
           afterFrame(start);
-        } else if (kind === "dialog" || kind === "result") {
+        } else if (kind === "dialog") {
+          // Timed twice: to the frame with its title, and to the frame with its whole form (the methods
+          // and an enabled "Bayar").
+          const dialog = [...document.querySelectorAll("[role=dialog]")].find(
+            (d) => d.querySelector("h2")?.textContent === arg,
+          );
+          if (!dialog) return;
+          const finish = () => {
+            if (titleAt !== null && wholeAt !== null) { t.done = titleAt; t.extra = wholeAt; }
+          };
+          if (!titled) {
+            titled = true;
+            requestAnimationFrame(() => setTimeout(() => { titleAt = performance.now() - start; finish(); }, 0));
+          }
+          const whole = dialog.querySelector("[role=radiogroup]") !== null &&
+            [...dialog.querySelectorAll("button")].some((b) => b.textContent === "Bayar" && !b.disabled);
+          if (!whole) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => { wholeAt = performance.now() - start; finish(); }, 0));
+        } else if (kind === "result") {
           const shown = [...document.querySelectorAll("[role=dialog] h2")].some((h) => h.textContent === arg);
           if (!shown) return;
           observer.disconnect();
@@ -243,6 +266,7 @@ async function main(): Promise<void> {
         const cards = page.getByTestId("kartu-produk");
         const cartTaps: number[] = [];
         const dialogTaps: number[] = [];
+      const dialogWhole: number[] = [];
         const results: number[] = [];
         let cartInResultFrame = 0;
         for (let sale = 0; sale < SALES; sale++) {
@@ -258,7 +282,9 @@ async function main(): Promise<void> {
             // Opened and closed once more, to time the opening again.
             await touch(cdp, dialog.getByRole("button", { name: "Batal" }));
             await dialog.waitFor({ state: "detached" });
-            dialogTaps.push((await timedTap(page, cdp, open, "dialog", "Pembayaran")).ms);
+            const again = await timedTap(page, cdp, open, "dialog", "Pembayaran");
+          dialogTaps.push(again.ms);
+          dialogWhole.push(again.extra as number);
           }
           const paid = await timedTap(
             page,
@@ -290,6 +316,7 @@ async function main(): Promise<void> {
         if (PROFILE !== undefined) continue;
         console.log(`  ${rate}x: product card to the cart drawn       ${f(cartTaps)}`);
         console.log(`  ${rate}x: "Proses Pembayaran" to the dialog      ${f(dialogTaps)}`);
+      console.log(`  ${rate}x: "Proses Pembayaran" to its whole form  ${f(dialogWhole)}`);
         console.log(
           `  ${rate}x: "Bayar" to the result drawn             ${f(results)}; the cart still there in the result's first frame in ${cartInResultFrame} of ${SALES}`,
         );
