@@ -266,7 +266,7 @@ async function main(): Promise<void> {
         const cards = page.getByTestId("kartu-produk");
         const cartTaps: number[] = [];
         const dialogTaps: number[] = [];
-      const dialogWhole: number[] = [];
+        const dialogWhole: number[] = [];
         const results: number[] = [];
         let cartInResultFrame = 0;
         for (let sale = 0; sale < SALES; sale++) {
@@ -276,15 +276,17 @@ async function main(): Promise<void> {
           }
           const open = page.getByRole("button", { name: "Proses Pembayaran" });
           const opening = () => timedTap(page, cdp, open, "dialog", "Pembayaran");
-          dialogTaps.push((sale === 1 ? await profiled(cdp, "dialog-open", opening) : await opening()).ms);
+          const opened = sale === 1 ? await profiled(cdp, "dialog-open", opening) : await opening();
+          dialogTaps.push(opened.ms);
+          dialogWhole.push(opened.extra as number);
           const dialog = page.getByRole("dialog", { name: "Pembayaran" });
           if (sale < 2) {
             // Opened and closed once more, to time the opening again.
             await touch(cdp, dialog.getByRole("button", { name: "Batal" }));
             await dialog.waitFor({ state: "detached" });
             const again = await timedTap(page, cdp, open, "dialog", "Pembayaran");
-          dialogTaps.push(again.ms);
-          dialogWhole.push(again.extra as number);
+            dialogTaps.push(again.ms);
+            dialogWhole.push(again.extra as number);
           }
           const paid = await timedTap(
             page,
@@ -316,7 +318,7 @@ async function main(): Promise<void> {
         if (PROFILE !== undefined) continue;
         console.log(`  ${rate}x: product card to the cart drawn       ${f(cartTaps)}`);
         console.log(`  ${rate}x: "Proses Pembayaran" to the dialog      ${f(dialogTaps)}`);
-      console.log(`  ${rate}x: "Proses Pembayaran" to its whole form  ${f(dialogWhole)}`);
+        console.log(`  ${rate}x: "Proses Pembayaran" to its whole form  ${f(dialogWhole)}`);
         console.log(
           `  ${rate}x: "Bayar" to the result drawn             ${f(results)}; the cart still there in the result's first frame in ${cartInResultFrame} of ${SALES}`,
         );
