@@ -19,6 +19,7 @@ import type { CartItem } from "../../providers/cart-item";
 import type { CartState } from "../../providers/cart-notifier";
 import { barisRincian } from "../../shared/widgets/baris-rincian";
 import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
+import { useStableCallback } from "../../shared/widgets/use-stable-callback";
 
 export interface CartPanelProps {
   readonly cart: CartState;
@@ -169,46 +170,7 @@ export const CartPanel = memo(function CartPanel({
                 {lineDiscounted && barisRincian("Potongan barang", `-${Formatters.rupiah(potonganBarang)}`)}
               </>
             )}
-            <ButtonBase
-              onClick={onInvoiceDiscount}
-              aria-label="Potongan nota"
-              sx={{
-                width: "100%",
-                display: "flex",
-                justifyContent: "space-between",
-                py: 0.75,
-                borderRadius: "8px",
-              }}
-            >
-              <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Potongan nota</Typography>
-              {cart.potonganNota < 1 ? (
-                <Box
-                  sx={{
-                    display: "flex",
-                    alignItems: "center",
-                    gap: 0.5,
-                    color: AppColors.brand,
-                    fontSize: 13,
-                    fontWeight: 600,
-                  }}
-                >
-                  <Add sx={{ fontSize: 16 }} /> Tambah
-                </Box>
-              ) : (
-                <Box
-                  sx={{
-                    display: "flex",
-                    alignItems: "center",
-                    gap: 0.5,
-                    color: AppColors.accent,
-                    fontSize: 13,
-                    fontWeight: 600,
-                  }}
-                >
-                  -{Formatters.rupiah(cart.potonganNota)} <Edit sx={{ fontSize: 15 }} />
-                </Box>
-              )}
-            </ButtonBase>
+            <InvoiceDiscountButton potonganNota={cart.potonganNota} onTap={onInvoiceDiscount} />
           </>
         )}
         <Divider sx={{ my: 1 }} />
@@ -259,6 +221,58 @@ const CartHeader = memo(function CartHeader({
   );
 });
 
+/** "Potongan nota": drawn again only when the invoice's discount changes. */
+const InvoiceDiscountButton = memo(function InvoiceDiscountButton({
+  potonganNota,
+  onTap,
+}: {
+  potonganNota: number;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label="Potongan nota"
+      sx={{
+        width: "100%",
+        display: "flex",
+        justifyContent: "space-between",
+        py: 0.75,
+        borderRadius: "8px",
+      }}
+    >
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Potongan nota</Typography>
+      {potonganNota < 1 ? (
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 0.5,
+            color: AppColors.brand,
+            fontSize: 13,
+            fontWeight: 600,
+          }}
+        >
+          <Add sx={{ fontSize: 16 }} /> Tambah
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 0.5,
+            color: AppColors.accent,
+            fontSize: 13,
+            fontWeight: 600,
+          }}
+        >
+          -{Formatters.rupiah(potonganNota)} <Edit sx={{ fontSize: 15 }} />
+        </Box>
+      )}
+    </ButtonBase>
+  );
+});
+
 const PayButton = memo(function PayButton({ onCheckout }: { onCheckout: () => void }) {
   return (
     <Button
@@ -284,7 +298,41 @@ interface CartLineProps {
 
 const round = { width: 28, height: 28, border: `1px solid ${AppColors.border}` };
 
-/** A line of the cart; drawn again only when it changed (the callbacks stay the same). */
+/** A line's "Kurangi" or "Tambah": the same on every draw of its line, so not drawn again. */
+const StepButton = memo(function StepButton({
+  label,
+  productId,
+  onStep,
+}: {
+  label: "Kurangi" | "Tambah";
+  productId: number;
+  onStep: (productId: number) => void;
+}) {
+  return (
+    <IconButton aria-label={label} size="small" onClick={() => onStep(productId)} sx={round}>
+      {label === "Kurangi" ? <Remove sx={{ fontSize: 16 }} /> : <Add sx={{ fontSize: 16 }} />}
+    </IconButton>
+  );
+});
+
+const LineDiscountButton = memo(function LineDiscountButton({
+  discounted,
+  onTap,
+}: {
+  discounted: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <IconButton aria-label="Potongan" size="small" onClick={onTap}>
+      <Percent sx={{ fontSize: 18, color: discounted ? AppColors.success : AppColors.muted }} />
+    </IconButton>
+  );
+});
+
+/**
+ * A line of the cart; drawn again only when it changed (the callbacks stay the same), and then its
+ * quantity and amount, not its fixed buttons.
+ */
 const CartLine = memo(function CartLine({
   line,
   onDecrement,
@@ -295,6 +343,7 @@ const CartLine = memo(function CartLine({
   const { product } = line;
   const id = product.id as number;
   const discounted = line.potongan > 0;
+  const discount = useStableCallback(() => onLineDiscount(line));
   // On a narrow screen the name takes the whole first row (up to two lines) and the controls the
   // second; where there is room they share one row.
   return (
@@ -331,9 +380,7 @@ const CartLine = memo(function CartLine({
         )}
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, ml: "auto", flex: "none" }}>
-        <IconButton aria-label="Kurangi" size="small" onClick={() => onDecrement(id)} sx={round}>
-          <Remove sx={{ fontSize: 16 }} />
-        </IconButton>
+        <StepButton label="Kurangi" productId={id} onStep={onDecrement} />
         <ButtonBase
           aria-label="Jumlah"
           onClick={() => onQuantity(line)}
@@ -349,12 +396,10 @@ const CartLine = memo(function CartLine({
         >
           {Formatters.jumlah(line.quantity)}
         </ButtonBase>
-        <IconButton aria-label="Tambah" size="small" onClick={() => onIncrement(id)} sx={round}>
-          <Add sx={{ fontSize: 16 }} />
-        </IconButton>
+        <StepButton label="Tambah" productId={id} onStep={onIncrement} />
         <ButtonBase
           aria-label="Jumlah harga"
-          onClick={() => onLineDiscount(line)}
+          onClick={discount}
           sx={{
             minWidth: 76,
             display: "flex",
@@ -376,9 +421,7 @@ const CartLine = memo(function CartLine({
             {Formatters.rupiah(line.subtotal)}
           </Box>
         </ButtonBase>
-        <IconButton aria-label="Potongan" size="small" onClick={() => onLineDiscount(line)}>
-          <Percent sx={{ fontSize: 18, color: discounted ? AppColors.success : AppColors.muted }} />
-        </IconButton>
+        <LineDiscountButton discounted={discounted} onTap={discount} />
       </Box>
     </Box>
   );
