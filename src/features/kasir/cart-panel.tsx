@@ -36,6 +36,12 @@ export interface CartPanelProps {
    * pay button is pushed out of it.
    */
   readonly onLeastHeight?: (height: number) => void;
+  /**
+   * The height last told through `onLeastHeight`, as the till has taken it: when it changes, the cart's
+   * place has changed with it, and the cart is measured again (its hint of lines out of sight) before
+   * that frame is drawn, not a frame later.
+   */
+  readonly placedFor?: number;
 }
 
 /** How many of a scrolling list's rows are not wholly inside its visible band (above or below it). */
@@ -77,6 +83,7 @@ export const CartPanel = memo(function CartPanel({
   onInvoiceDiscount,
   onCheckout,
   onLeastHeight,
+  placedFor: _placedFor,
 }: CartPanelProps) {
   const [folded, setFolded] = useState(false);
   const [hidden, setHidden] = useState(0);

@@ -375,7 +375,7 @@ export function KasirScreen() {
               flexDirection: "column",
             }}
           >
-            <CartPanel cart={cart} {...cartActions} onLeastHeight={setCartLeast} />
+            <CartPanel cart={cart} {...cartActions} onLeastHeight={setCartLeast} placedFor={cartLeast} />
           </Box>
         </Box>
       )}
