@@ -11,7 +11,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
 import { Satuan } from "../../core/utils/satuan";
@@ -19,6 +19,7 @@ import type { CartItem } from "../../providers/cart-item";
 import type { CartState } from "../../providers/cart-notifier";
 import { barisRincian } from "../../shared/widgets/baris-rincian";
 import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
+import { useStableCallback } from "../../shared/widgets/use-stable-callback";
 
 export interface CartPanelProps {
   readonly cart: CartState;
@@ -35,6 +36,12 @@ export interface CartPanelProps {
    * pay button is pushed out of it.
    */
   readonly onLeastHeight?: (height: number) => void;
+  /**
+   * The height last told through `onLeastHeight`, as the till has taken it: when it changes, the cart's
+   * place has changed with it, and the cart is measured again (its hint of lines out of sight) before
+   * that frame is drawn, not a frame later.
+   */
+  readonly placedFor?: number;
 }
 
 /** How many of a scrolling list's rows are not wholly inside its visible band (above or below it). */
@@ -61,8 +68,12 @@ function leastHeight(panel: HTMLElement, list: HTMLElement | null): number {
  * It fills at most the height its place allows (the till gives it a share of the screen, never less
  * than `onLeastHeight` asks); only its lines scroll inside it, with a hint counting those not wholly
  * in sight, and it folds down to its total and pay button so the whole product grid is free again.
+ *
+ * Memoised, as are its lines and its fixed buttons: with callbacks that stay the same (the till's are),
+ * a tap on a product draws the line it changed and the figures, not every line again, and a dialog
+ * opened over the till does not draw the cart at all.
  */
-export function CartPanel({
+export const CartPanel = memo(function CartPanel({
   cart,
   onClear,
   onDecrement,
@@ -72,6 +83,7 @@ export function CartPanel({
   onInvoiceDiscount,
   onCheckout,
   onLeastHeight,
+  placedFor: _placedFor,
 }: CartPanelProps) {
   const [folded, setFolded] = useState(false);
   const [hidden, setHidden] = useState(0);
@@ -81,6 +93,7 @@ export function CartPanel({
   const grossSubtotal = cart.items.reduce((sum, line) => sum + line.grossSubtotal, 0);
   const potonganBarang = cart.items.reduce((sum, line) => sum + line.potongan, 0);
   const lineDiscounted = cart.items.some((line) => line.potongan >= 1);
+  const toggle = useCallback(() => setFolded((now) => !now), []);
 
   // Measured after every draw (a line added, a discount row shown) and whenever the cart's place
   // changes size.
@@ -118,26 +131,7 @@ export function CartPanel({
         boxSizing: "border-box",
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, flex: "none" }}>
-        <ButtonBase
-          onClick={() => setFolded((now) => !now)}
-          aria-expanded={!folded}
-          aria-label={folded ? "Buka daftar keranjang" : "Ciutkan daftar keranjang"}
-          sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 0.5, py: 0.5, borderRadius: "8px" }}
-        >
-          <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.text, ...keepWhole }}>
-            Keranjang ({Formatters.angka(cart.items.length)} item)
-          </Typography>
-          {folded ? (
-            <ExpandLess sx={{ color: AppColors.textSecondary }} />
-          ) : (
-            <ExpandMore sx={{ color: AppColors.textSecondary }} />
-          )}
-        </ButtonBase>
-        <Button color="error" size="small" onClick={onClear} sx={keepWhole}>
-          Kosongkan
-        </Button>
-      </Box>
+      <CartHeader count={cart.items.length} folded={folded} onToggle={toggle} onClear={onClear} />
       {!folded && (
         <>
           {fractional && (
@@ -183,46 +177,7 @@ export function CartPanel({
                 {lineDiscounted && barisRincian("Potongan barang", `-${Formatters.rupiah(potonganBarang)}`)}
               </>
             )}
-            <ButtonBase
-              onClick={onInvoiceDiscount}
-              aria-label="Potongan nota"
-              sx={{
-                width: "100%",
-                display: "flex",
-                justifyContent: "space-between",
-                py: 0.75,
-                borderRadius: "8px",
-              }}
-            >
-              <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Potongan nota</Typography>
-              {cart.potonganNota < 1 ? (
-                <Box
-                  sx={{
-                    display: "flex",
-                    alignItems: "center",
-                    gap: 0.5,
-                    color: AppColors.brand,
-                    fontSize: 13,
-                    fontWeight: 600,
-                  }}
-                >
-                  <Add sx={{ fontSize: 16 }} /> Tambah
-                </Box>
-              ) : (
-                <Box
-                  sx={{
-                    display: "flex",
-                    alignItems: "center",
-                    gap: 0.5,
-                    color: AppColors.accent,
-                    fontSize: 13,
-                    fontWeight: 600,
-                  }}
-                >
-                  -{Formatters.rupiah(cart.potonganNota)} <Edit sx={{ fontSize: 15 }} />
-                </Box>
-              )}
-            </ButtonBase>
+            <InvoiceDiscountButton potonganNota={cart.potonganNota} onTap={onInvoiceDiscount} />
           </>
         )}
         <Divider sx={{ my: 1 }} />
@@ -232,20 +187,113 @@ export function CartPanel({
             {Formatters.rupiah(cart.totalAmount)}
           </Typography>
         </Box>
-        <Button
-          variant="contained"
-          fullWidth
-          size="large"
-          startIcon={<Payment />}
-          onClick={onCheckout}
-          sx={{ height: 48 }}
-        >
-          Proses Pembayaran
-        </Button>
+        <PayButton onCheckout={onCheckout} />
       </Box>
     </Box>
   );
-}
+});
+
+const CartHeader = memo(function CartHeader({
+  count,
+  folded,
+  onToggle,
+  onClear,
+}: {
+  count: number;
+  folded: boolean;
+  onToggle: () => void;
+  onClear: () => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, flex: "none" }}>
+      <ButtonBase
+        onClick={onToggle}
+        aria-expanded={!folded}
+        aria-label={folded ? "Buka daftar keranjang" : "Ciutkan daftar keranjang"}
+        sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 0.5, py: 0.5, borderRadius: "8px" }}
+      >
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.text, ...keepWhole }}>
+          Keranjang ({Formatters.angka(count)} item)
+        </Typography>
+        {folded ? (
+          <ExpandLess sx={{ color: AppColors.textSecondary }} />
+        ) : (
+          <ExpandMore sx={{ color: AppColors.textSecondary }} />
+        )}
+      </ButtonBase>
+      <Button color="error" size="small" onClick={onClear} sx={keepWhole}>
+        Kosongkan
+      </Button>
+    </Box>
+  );
+});
+
+/** "Potongan nota": drawn again only when the invoice's discount changes. */
+const InvoiceDiscountButton = memo(function InvoiceDiscountButton({
+  potonganNota,
+  onTap,
+}: {
+  potonganNota: number;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label="Potongan nota"
+      sx={{
+        width: "100%",
+        display: "flex",
+        justifyContent: "space-between",
+        py: 0.75,
+        borderRadius: "8px",
+      }}
+    >
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>Potongan nota</Typography>
+      {potonganNota < 1 ? (
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 0.5,
+            color: AppColors.brand,
+            fontSize: 13,
+            fontWeight: 600,
+          }}
+        >
+          <Add sx={{ fontSize: 16 }} /> Tambah
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 0.5,
+            color: AppColors.accent,
+            fontSize: 13,
+            fontWeight: 600,
+          }}
+        >
+          -{Formatters.rupiah(potonganNota)} <Edit sx={{ fontSize: 15 }} />
+        </Box>
+      )}
+    </ButtonBase>
+  );
+});
+
+const PayButton = memo(function PayButton({ onCheckout }: { onCheckout: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      size="large"
+      startIcon={<Payment />}
+      onClick={onCheckout}
+      sx={{ height: 48 }}
+    >
+      Proses Pembayaran
+    </Button>
+  );
+});
 
 interface CartLineProps {
   readonly line: CartItem;
@@ -255,11 +303,54 @@ interface CartLineProps {
   readonly onLineDiscount: (line: CartItem) => void;
 }
 
-function CartLine({ line, onDecrement, onIncrement, onQuantity, onLineDiscount }: CartLineProps) {
+const round = { width: 28, height: 28, border: `1px solid ${AppColors.border}` };
+
+/** A line's "Kurangi" or "Tambah": the same on every draw of its line, so not drawn again. */
+const StepButton = memo(function StepButton({
+  label,
+  productId,
+  onStep,
+}: {
+  label: "Kurangi" | "Tambah";
+  productId: number;
+  onStep: (productId: number) => void;
+}) {
+  return (
+    <IconButton aria-label={label} size="small" onClick={() => onStep(productId)} sx={round}>
+      {label === "Kurangi" ? <Remove sx={{ fontSize: 16 }} /> : <Add sx={{ fontSize: 16 }} />}
+    </IconButton>
+  );
+});
+
+const LineDiscountButton = memo(function LineDiscountButton({
+  discounted,
+  onTap,
+}: {
+  discounted: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <IconButton aria-label="Potongan" size="small" onClick={onTap}>
+      <Percent sx={{ fontSize: 18, color: discounted ? AppColors.success : AppColors.muted }} />
+    </IconButton>
+  );
+});
+
+/**
+ * A line of the cart; drawn again only when it changed (the callbacks stay the same), and then its
+ * quantity and amount, not its fixed buttons.
+ */
+const CartLine = memo(function CartLine({
+  line,
+  onDecrement,
+  onIncrement,
+  onQuantity,
+  onLineDiscount,
+}: CartLineProps) {
   const { product } = line;
   const id = product.id as number;
   const discounted = line.potongan > 0;
-  const round = { width: 28, height: 28, border: `1px solid ${AppColors.border}` };
+  const discount = useStableCallback(() => onLineDiscount(line));
   // On a narrow screen the name takes the whole first row (up to two lines) and the controls the
   // second; where there is room they share one row.
   return (
@@ -296,9 +387,7 @@ function CartLine({ line, onDecrement, onIncrement, onQuantity, onLineDiscount }
         )}
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, ml: "auto", flex: "none" }}>
-        <IconButton aria-label="Kurangi" size="small" onClick={() => onDecrement(id)} sx={round}>
-          <Remove sx={{ fontSize: 16 }} />
-        </IconButton>
+        <StepButton label="Kurangi" productId={id} onStep={onDecrement} />
         <ButtonBase
           aria-label="Jumlah"
           onClick={() => onQuantity(line)}
@@ -314,12 +403,10 @@ function CartLine({ line, onDecrement, onIncrement, onQuantity, onLineDiscount }
         >
           {Formatters.jumlah(line.quantity)}
         </ButtonBase>
-        <IconButton aria-label="Tambah" size="small" onClick={() => onIncrement(id)} sx={round}>
-          <Add sx={{ fontSize: 16 }} />
-        </IconButton>
+        <StepButton label="Tambah" productId={id} onStep={onIncrement} />
         <ButtonBase
           aria-label="Jumlah harga"
-          onClick={() => onLineDiscount(line)}
+          onClick={discount}
           sx={{
             minWidth: 76,
             display: "flex",
@@ -341,10 +428,8 @@ function CartLine({ line, onDecrement, onIncrement, onQuantity, onLineDiscount }
             {Formatters.rupiah(line.subtotal)}
           </Box>
         </ButtonBase>
-        <IconButton aria-label="Potongan" size="small" onClick={() => onLineDiscount(line)}>
-          <Percent sx={{ fontSize: 18, color: discounted ? AppColors.success : AppColors.muted }} />
-        </IconButton>
+        <LineDiscountButton discounted={discounted} onTap={discount} />
       </Box>
     </Box>
   );
-}
+});

@@ -41,6 +41,7 @@ import { useScreenWidth } from "../../shared/widgets/responsive-layout";
 import { useScanEnterGuard } from "../../shared/widgets/scan-enter-guard";
 import { showSnack, useSnackAbove } from "../../shared/widgets/snack";
 import { useAsk } from "../../shared/widgets/use-ask";
+import { useStableCallback } from "../../shared/widgets/use-stable-callback";
 import { VirtualGrid } from "../../shared/widgets/virtual-grid";
 import { CartPanel } from "./cart-panel";
 import { cetakStruk } from "./cetak-struk";
@@ -324,6 +325,17 @@ export function KasirScreen() {
     );
   };
 
+  // The same functions on every draw, so the memoised cart and its lines are drawn only when they change.
+  const cartActions = {
+    onClear: useStableCallback(() => read(cartProvider).clearCart()),
+    onDecrement: useStableCallback((id: number) => read(cartProvider).decrementQuantity(id)),
+    onIncrement: useStableCallback(tambahSatu),
+    onQuantity: useStableCallback((line: CartItem) => void aturJumlah(line)),
+    onLineDiscount: useStableCallback((line: CartItem) => void aturDiskonBaris(line)),
+    onInvoiceDiscount: useStableCallback(() => void aturDiskonNota()),
+    onCheckout: useStableCallback(() => void handleCheckout()),
+  };
+
   return (
     <Box
       onKeyDownCapture={scanEnterGuard}
@@ -363,17 +375,7 @@ export function KasirScreen() {
               flexDirection: "column",
             }}
           >
-            <CartPanel
-              cart={cart}
-              onClear={() => read(cartProvider).clearCart()}
-              onDecrement={(id) => read(cartProvider).decrementQuantity(id)}
-              onIncrement={tambahSatu}
-              onQuantity={(line) => void aturJumlah(line)}
-              onLineDiscount={(line) => void aturDiskonBaris(line)}
-              onInvoiceDiscount={() => void aturDiskonNota()}
-              onCheckout={() => void handleCheckout()}
-              onLeastHeight={setCartLeast}
-            />
+            <CartPanel cart={cart} {...cartActions} onLeastHeight={setCartLeast} placedFor={cartLeast} />
           </Box>
         </Box>
       )}
@@ -440,8 +442,14 @@ const renderCard = (product: ProductModel, width: number, height: number) => (
 );
 const productKey = (product: ProductModel) => product.id ?? product.name;
 
-/** The categories and the grid of the products found. */
-function ProdukTill({ columns, paddingBottom }: { columns: number; paddingBottom: number }) {
+/** The categories and the grid of the products found; not drawn again by a change of the cart alone. */
+const ProdukTill = memo(function ProdukTill({
+  columns,
+  paddingBottom,
+}: {
+  columns: number;
+  paddingBottom: number;
+}) {
   const { products: catalogue, categories } = useWatch(productProvider);
   const filter = useTillFilter();
   // The grid follows the search a moment later than the field: the keystroke's own frame shows the
@@ -476,7 +484,7 @@ function ProdukTill({ columns, paddingBottom }: { columns: number; paddingBottom
       <Box sx={{ flex: 1, minHeight: 0 }}>{grid}</Box>
     </>
   );
-}
+});
 
 function KategoriBar({ categories, selected: chosen }: { categories: readonly string[]; selected: string }) {
   return (
