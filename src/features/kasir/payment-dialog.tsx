@@ -86,26 +86,6 @@ function useSibuk(sibuk: Sibuk): boolean {
   );
 }
 
-/**
- * False while the dialog draws its first frame, true from the one after it: the dialog and its total
- * appear at once on the tap, and its form (fields, chips, the credit choice) is drawn a frame later,
- * while the dialog is still fading in.
- */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return after;
-}
-
 function PaymentActions({
   sibuk,
   bolehBayar,
@@ -155,7 +135,6 @@ export function PaymentDialog<T>({ total, onPay, result, onResultShown, onClosed
   const [jatuhTempo, setJatuhTempo] = useState<Date | null>(null);
   const [paidText, setPaidText] = useState(String(total));
   const [customerName, setCustomerName] = useState("");
-  const formShown = useAfterFirstFrame();
 
   useEffect(() => {
     let live = true;
@@ -186,7 +165,7 @@ export function PaymentDialog<T>({ total, onPay, result, onResultShown, onClosed
     setPaidText(checked ? "0" : String(total));
   };
   const pay = () => {
-    if (!bolehBayar || !formShown || sibuk.state) return;
+    if (!bolehBayar || sibuk.state) return;
     // The sale starts before anything is drawn; then only the buttons show that it runs.
     const recording = onPay(hasilBayar(isian, metode, jatuhTempo));
     sibuk.set(true);
@@ -236,146 +215,136 @@ export function PaymentDialog<T>({ total, onPay, result, onResultShown, onClosed
       onExited={onExited}
       error={error}
       actions={
-        // "Bayar" waits for the form, so nothing is paid before the cashier has seen what it pays.
-        <PaymentActions
-          sibuk={sibuk}
-          bolehBayar={bolehBayar && formShown}
-          hutang={hutang}
-          onCancel={cancel}
-          onPay={pay}
-        />
+        <PaymentActions sibuk={sibuk} bolehBayar={bolehBayar} hutang={hutang} onCancel={cancel} onPay={pay} />
       }
     >
       <Typography sx={{ fontSize: 22, fontWeight: 800, color: AppColors.text, mb: 2 }}>
         Total: {Formatters.rupiah(total)}
       </Typography>
-      {formShown && (
+
+      <FieldTitle>{hutang && sisa > 0 ? "Nama pelanggan (wajib)" : "Nama pelanggan"}</FieldTitle>
+      <TextField
+        value={customerName}
+        onChange={(event) => setCustomerName(event.target.value)}
+        placeholder="Contoh: Bu Sari"
+        fullWidth
+        size="small"
+        error={namaWajib && customerName.trim() === ""}
+        helperText={
+          namaWajib && customerName.trim() === "" ? "Wajib diisi untuk transaksi hutang" : undefined
+        }
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Person fontSize="small" />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { "aria-label": "Nama pelanggan", autoCapitalize: "words", autoComplete: "off" },
+        }}
+        sx={{ mb: 2 }}
+      />
+
+      <FieldTitle>Metode pembayaran</FieldTitle>
+      <Box
+        role="radiogroup"
+        aria-label="Metode pembayaran"
+        sx={{ display: "flex", flexWrap: "wrap", gap: 1, mb: 2 }}
+      >
+        {pilihanMetode(methods.active).map((method) => {
+          const selected = method.code === metode;
+          return (
+            <Chip
+              key={method.code}
+              label={method.name}
+              role="radio"
+              aria-checked={selected}
+              clickable
+              onClick={() => setMetode(method.code)}
+              color={selected ? "primary" : "default"}
+              variant={selected ? "filled" : "outlined"}
+            />
+          );
+        })}
+      </Box>
+
+      <StorePaymentInfo
+        metode={metode}
+        qrisPath={user?.qrisPath?.trim() ?? ""}
+        bankName={user?.bankName?.trim() ?? ""}
+        accountNumber={user?.bankAccountNumber?.trim() ?? ""}
+        accountName={user?.bankAccountName?.trim() ?? ""}
+      />
+
+      <Box
+        sx={{
+          border: `1px solid ${hutang ? AMBER : AppColors.border}`,
+          bgcolor: hutang ? AMBER_FILL : "transparent",
+          borderRadius: "12px",
+          px: 1.5,
+          py: 1,
+          mb: 2,
+        }}
+      >
+        <FormControlLabel
+          control={<Checkbox checked={hutang} onChange={(event) => tick(event.target.checked)} />}
+          label={
+            <Box>
+              <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Transaksi ini hutang?</Typography>
+              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                Centang kalau pelanggan belum bayar penuh. Sisanya tercatat sebagai piutang dan muncul di menu
+                Hutang.
+              </Typography>
+            </Box>
+          }
+        />
+      </Box>
+
+      <MoneyField
+        label={hutang ? "Dibayar sekarang" : "Jumlah dibayar"}
+        value={paidText}
+        onDigits={setPaidText}
+        helperText={kurang ?? (hutang ? "Isi 0 kalau pelanggan belum bayar sama sekali" : undefined)}
+        fullWidth
+      />
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1.5, mb: 2 }}>
+        {nominalCepat(total).map((amount, index) => (
+          <Chip
+            // The same amount may stand twice or three times.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the three chips are fixed in number and order
+            key={index}
+            label={Formatters.rupiahCompact(amount)}
+            variant="outlined"
+            clickable
+            onClick={() => setPaidText(String(amount))}
+          />
+        ))}
+      </Box>
+
+      {!hutang && kembalian > 0 && (
+        <AmountBox
+          testId="kembalian"
+          fill={GREEN_FILL}
+          color={AppColors.success}
+          label="Kembalian"
+          amount={kembalian}
+        />
+      )}
+      {hutang && sisa > 0 && (
         <>
-          <FieldTitle>{hutang && sisa > 0 ? "Nama pelanggan (wajib)" : "Nama pelanggan"}</FieldTitle>
-          <TextField
-            value={customerName}
-            onChange={(event) => setCustomerName(event.target.value)}
-            placeholder="Contoh: Bu Sari"
-            fullWidth
-            size="small"
-            error={namaWajib && customerName.trim() === ""}
-            helperText={
-              namaWajib && customerName.trim() === "" ? "Wajib diisi untuk transaksi hutang" : undefined
-            }
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Person fontSize="small" />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { "aria-label": "Nama pelanggan", autoCapitalize: "words", autoComplete: "off" },
-            }}
-            sx={{ mb: 2 }}
+          <AmountBox
+            testId="jadi-piutang"
+            fill={RED_FILL}
+            color={AppColors.error}
+            label="Jadi piutang pelanggan"
+            amount={sisa}
           />
-
-          <FieldTitle>Metode pembayaran</FieldTitle>
-          <Box
-            role="radiogroup"
-            aria-label="Metode pembayaran"
-            sx={{ display: "flex", flexWrap: "wrap", gap: 1, mb: 2 }}
-          >
-            {pilihanMetode(methods.active).map((method) => {
-              const selected = method.code === metode;
-              return (
-                <Chip
-                  key={method.code}
-                  label={method.name}
-                  role="radio"
-                  aria-checked={selected}
-                  clickable
-                  onClick={() => setMetode(method.code)}
-                  color={selected ? "primary" : "default"}
-                  variant={selected ? "filled" : "outlined"}
-                />
-              );
-            })}
-          </Box>
-
-          <StorePaymentInfo
-            metode={metode}
-            qrisPath={user?.qrisPath?.trim() ?? ""}
-            bankName={user?.bankName?.trim() ?? ""}
-            accountNumber={user?.bankAccountNumber?.trim() ?? ""}
-            accountName={user?.bankAccountName?.trim() ?? ""}
-          />
-
-          <Box
-            sx={{
-              border: `1px solid ${hutang ? AMBER : AppColors.border}`,
-              bgcolor: hutang ? AMBER_FILL : "transparent",
-              borderRadius: "12px",
-              px: 1.5,
-              py: 1,
-              mb: 2,
-            }}
-          >
-            <FormControlLabel
-              control={<Checkbox checked={hutang} onChange={(event) => tick(event.target.checked)} />}
-              label={
-                <Box>
-                  <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Transaksi ini hutang?</Typography>
-                  <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
-                    Centang kalau pelanggan belum bayar penuh. Sisanya tercatat sebagai piutang dan muncul di
-                    menu Hutang.
-                  </Typography>
-                </Box>
-              }
-            />
-          </Box>
-
-          <MoneyField
-            label={hutang ? "Dibayar sekarang" : "Jumlah dibayar"}
-            value={paidText}
-            onDigits={setPaidText}
-            helperText={kurang ?? (hutang ? "Isi 0 kalau pelanggan belum bayar sama sekali" : undefined)}
-            fullWidth
-          />
-          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1.5, mb: 2 }}>
-            {nominalCepat(total).map((amount, index) => (
-              <Chip
-                // The same amount may stand twice or three times.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the three chips are fixed in number and order
-                key={index}
-                label={Formatters.rupiahCompact(amount)}
-                variant="outlined"
-                clickable
-                onClick={() => setPaidText(String(amount))}
-              />
-            ))}
-          </Box>
-
-          {!hutang && kembalian > 0 && (
-            <AmountBox
-              testId="kembalian"
-              fill={GREEN_FILL}
-              color={AppColors.success}
-              label="Kembalian"
-              amount={kembalian}
-            />
-          )}
-          {hutang && sisa > 0 && (
-            <>
-              <AmountBox
-                testId="jadi-piutang"
-                fill={RED_FILL}
-                color={AppColors.error}
-                label="Jadi piutang pelanggan"
-                amount={sisa}
-              />
-              <Button startIcon={<Event />} onClick={() => void pickDueDate()} sx={{ mt: 1 }}>
-                {jatuhTempo === null
-                  ? "Tentukan jatuh tempo (opsional)"
-                  : `Jatuh tempo ${Formatters.date(jatuhTempo)}`}
-              </Button>
-            </>
-          )}
+          <Button startIcon={<Event />} onClick={() => void pickDueDate()} sx={{ mt: 1 }}>
+            {jatuhTempo === null
+              ? "Tentukan jatuh tempo (opsional)"
+              : `Jatuh tempo ${Formatters.date(jatuhTempo)}`}
+          </Button>
         </>
       )}
       {picker}
