@@ -122,6 +122,15 @@ if (signedInAccount.id() !== null) {
     () => undefined,
   );
   import("./features/dashboard/dashboard-screen").catch(() => undefined);
+} else {
+  // Signing in takes some seconds of typing: the past months' profit is summed for the statements
+  // meanwhile (a month at a time, between the sign-in's own reads), so the statements opened right after
+  // it do not wait for it. The cash book's months follow the home page's first figures, as everything
+  // does with an account remembered.
+  DatabaseHelper.instance
+    .database()
+    .then(async (db) => (await import("./data/repositories/history-sums")).HistorySums.siapkan(db, true))
+    .catch(() => undefined);
 }
 
 createRoot(document.getElementById("root")!).render(

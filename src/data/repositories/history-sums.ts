@@ -277,15 +277,16 @@ export const HistorySums = {
   },
 
   /**
-   * Makes the kept sums of both families now, when they are missing: called in the background once
-   * the first page is usable, so the first statements or dashboard read finds them made.
+   * Makes the kept sums now, when they are missing: called in the background once the first page is
+   * usable, so the first statements or dashboard read finds them made. `labaSaja` makes only the
+   * profit's (all that the statements wait for), leaving the cash book's to a later call.
    */
-  async siapkan(db: Database): Promise<void> {
+  async siapkan(db: Database, labaSaja = false): Promise<void> {
     const entry = keptFor(db);
     const current = monthOf(toStoredDate(new Date()));
     if (!(await takeTouched(db, entry, current))) return;
     await monthSums(entry, "laba", current, () => labaMonths(db, current));
-    await monthSums(entry, "kas", current, () => kasMonths(db, current));
+    if (!labaSaja) await monthSums(entry, "kas", current, () => kasMonths(db, current));
   },
 
   /** The cash balance (money in less every other entry) before `until` (all time when null). */
