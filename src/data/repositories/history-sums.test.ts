@@ -198,9 +198,6 @@ describe("sums of whole past months", () => {
     await addExpense(db, "Sewa tempat", 50_000, "2025-03-10T00:00:00.000");
     await HistorySums.siapkan(db);
     await expectPlainSums("made again after a backdated write");
-    await addCash(db, "out", 7_000, "lainnya", "2025-02-03T00:00:00.000");
-    await HistorySums.siapkan(db, true);
-    await expectPlainSums("the profit's months made alone after a backdated cash entry");
   });
 
   it("takes the month just ended into the kept sums when the calendar moves on, and still sees writes to it", async () => {

@@ -277,16 +277,16 @@ export const HistorySums = {
   },
 
   /**
-   * Makes the kept sums now, when they are missing: called in the background once the first page is
-   * usable, so the first statements or dashboard read finds them made. `labaSaja` makes only the
-   * profit's (all that the statements wait for), leaving the cash book's to a later call.
+   * Makes the kept sums of both families now, when they are missing: called in the background while
+   * the sign-in page waits or once the first page is usable, so the first statements or dashboard read
+   * finds them made.
    */
-  async siapkan(db: Database, labaSaja = false): Promise<void> {
+  async siapkan(db: Database): Promise<void> {
     const entry = keptFor(db);
     const current = monthOf(toStoredDate(new Date()));
     if (!(await takeTouched(db, entry, current))) return;
     await monthSums(entry, "laba", current, () => labaMonths(db, current));
-    if (!labaSaja) await monthSums(entry, "kas", current, () => kasMonths(db, current));
+    await monthSums(entry, "kas", current, () => kasMonths(db, current));
   },
 
   /** The cash balance (money in less every other entry) before `until` (all time when null). */
