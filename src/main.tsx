@@ -122,6 +122,18 @@ if (signedInAccount.id() !== null) {
     () => undefined,
   );
   import("./features/dashboard/dashboard-screen").catch(() => undefined);
+} else {
+  // Signing in takes some seconds of typing: the past months are summed for the statements meanwhile
+  // (a month at a time, between the sign-in's own reads), so the statements opened right after it wait
+  // for none of them. With an account remembered they follow the home page's first figures instead.
+  DatabaseHelper.instance
+    .database()
+    .then(async (db) => (await import("./data/repositories/history-sums")).HistorySums.siapkan(db))
+    .catch(() => undefined);
+  // The home page's code, which the sign-in leads to, is fetched while the page waits for the typing.
+  const homeCode = () => import("./features/dashboard/dashboard-screen").catch(() => undefined);
+  if (typeof requestIdleCallback === "function") requestIdleCallback(homeCode, { timeout: 3000 });
+  else setTimeout(homeCode, 1000);
 }
 
 createRoot(document.getElementById("root")!).render(

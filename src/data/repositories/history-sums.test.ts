@@ -182,10 +182,17 @@ describe("sums of whole past months", () => {
     }
   });
 
-  it("are made in the background beforehand, a read meanwhile waiting for them, and kept as the plain sums", async () => {
+  it("are made in the background beforehand, the profit read meanwhile waiting for them, the balance not, and kept as the plain sums", async () => {
     const db = store.db;
-    const made = HistorySums.siapkan(db);
+    let madeAll = false;
+    const made = HistorySums.siapkan(db).then(() => {
+      madeAll = true;
+    });
     const meanwhile = accounting().getNeraca();
+    // The cash balance needs no month sums: it is read whole at once, before they are all made.
+    const moment = localDate(2025, 3, 7);
+    expect(await cash().getSaldoSebelum(moment)).toBe((await plain(db, moment)).saldo);
+    expect(madeAll, "the balance waited for the month sums").toBe(false);
     await made;
     expect((await meanwhile).labaDitahan).toBe((await plain(db, null)).laba);
     await addExpense(db, "Sewa tempat", 50_000, "2025-03-10T00:00:00.000");

@@ -277,8 +277,9 @@ export const HistorySums = {
   },
 
   /**
-   * Makes the kept sums of both families now, when they are missing: called in the background once
-   * the first page is usable, so the first statements or dashboard read finds them made.
+   * Makes the kept sums of both families now, when they are missing: called in the background while
+   * the sign-in page waits or once the first page is usable, so the first statements or dashboard read
+   * finds them made.
    */
   async siapkan(db: Database): Promise<void> {
     const entry = keptFor(db);
@@ -294,17 +295,16 @@ export const HistorySums = {
     const current = monthOf(toStoredDate(new Date()));
     const tracked = await takeTouched(db, entry, current);
     const { from, untilText } = split(until, current);
-    // The whole balance with no month kept or being made yet (the home page's first figure) is one read
-    // of the whole book; the months are summed later, in the background or by the statements.
-    const unmade = entry.kas?.upTo !== current && entry.making.kas?.upTo !== current;
-    const months =
-      tracked && !(until === null && unmade)
-        ? await monthSums(entry, "kas", current, () => kasMonths(db, current))
-        : null;
-    const start = months === null ? "" : from;
+    // The balance asks for no more than one covered range of the cash book, so it never waits for the
+    // month sums: while they are missing or being made it is one read of the whole range, and the
+    // months are summed meanwhile in the background (the statements' other figures wait for them).
+    const held = tracked && entry.kas?.upTo === current ? entry.kas.months : null;
+    const start = held === null ? "" : from;
     const [range] = await db.rawQuery(kasRangeSql(untilText !== null), rangeArgs(start, untilText, 1));
+    if (tracked && held === null && until !== null && entry.making.kas?.upTo !== current)
+      monthSums(entry, "kas", current, () => kasMonths(db, current)).catch(() => undefined);
     let total = value(range, "v");
-    for (const [month, sum] of months ?? []) if (month < from) total += sum.saldo;
+    for (const [month, sum] of held ?? []) if (month < from) total += sum.saldo;
     return total;
   },
 

@@ -84,7 +84,10 @@ export interface StartupSteps {
   readonly loadProducts: () => Promise<void>;
   readonly checkForUpdate: (stillShown: () => boolean) => Promise<void>;
   readonly runAutomaticBackupIfDue: (user: UserModel | null) => Promise<void>;
-  /** Sums the past months for the financial statements, in the background. */
+  /**
+   * Sums the past months for the financial statements, in the background (or waits for the summing
+   * that the sign-in page started).
+   */
   readonly prepareHistory: () => Promise<void>;
 }
 
