@@ -32,8 +32,6 @@ import { listenToWindowKeys } from "./platform/key-events.web";
 import { useKeyboard as installKeyboard } from "./platform/keyboard-inset";
 import { webKeyboardInset } from "./platform/keyboard-inset.web";
 import { type AsyncMethodName, lazyImplementation } from "./platform/lazy-platform";
-import { usePreferences as installPreferences } from "./platform/preferences";
-import { WebPreferences } from "./platform/preferences.web";
 import { useScreen as installScreen } from "./platform/screen-width";
 import { webScreenWidth } from "./platform/screen-width.web";
 import { useShareSheet as installShareSheet } from "./platform/share";
@@ -78,9 +76,8 @@ const IMAGE_DECODER_METHODS: AsyncMethodName<ImageDecoder>[] = ["decode"];
 const WAKE_LOCK_METHODS: AsyncMethodName<ScreenWakeLock>[] = ["hold"];
 const HTTP_METHODS: AsyncMethodName<HttpClient>[] = ["get"];
 
-// The browser's platform pieces (plain setters, not React hooks); the store, which boot.ts began opening,
-// is handed to the app on its first use.
-installPreferences(new WebPreferences());
+// The browser's platform pieces (plain setters, not React hooks; boot.ts has set the preferences); the
+// store, which boot.ts began opening, is handed to the app on its first use.
 installDocuments(
   lazyImplementation(async () => new (await documentsWeb()).OpfsDocuments(), DOCUMENTS_METHODS),
 );
@@ -114,14 +111,13 @@ void DatabaseHelper.configure(() => openWebDatabase());
 // outcome reaches the page's own request, which shares this opening.
 DatabaseHelper.instance.database().catch(() => undefined);
 // With an account remembered, the first page is the home page (or the PIN page before it): its figures
-// and the catalogue are asked for as soon as their small chunk is in, behind the opening, and the page's
-// code is fetched beside the app's first render, instead of both waiting for the router to reach the page.
+// and the catalogue are asked for as soon as their small chunk is in (boot.ts began fetching it), behind
+// the opening, instead of waiting for the router to reach the page.
 if (signedInAccount.id() !== null) {
   import("./features/dashboard/home-start").then(
     (home) => home.startHomeReads(),
     () => undefined,
   );
-  import("./features/dashboard/dashboard-screen").catch(() => undefined);
 }
 
 createRoot(document.getElementById("root")!).render(
