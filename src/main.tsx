@@ -37,7 +37,10 @@ import { webScreenWidth } from "./platform/screen-width.web";
 import { useShareSheet as installShareSheet } from "./platform/share";
 import { WebShareTarget } from "./platform/share.web";
 import { useScreenWakeLock as installWakeLock, type ScreenWakeLock } from "./platform/wake-lock";
+import { read } from "./providers/notifier";
 import { signedInAccount } from "./providers/signed-in-account";
+import { whenFirstPageKnown } from "./routes/first-page";
+import { routerProvider } from "./routes/router-provider";
 
 // The pieces the first page never runs (the printer's Bluetooth, files in the app's folder, image
 // decoding, the screen's wake lock, web requests) are fetched on first use; the stand-ins keep each
@@ -113,18 +116,27 @@ DatabaseHelper.instance.database().catch(() => undefined);
 // With an account remembered, the first page is the home page (or the PIN page before it): its figures
 // and the catalogue are asked for as soon as their small chunk is in (boot.ts began fetching it), behind
 // the opening, instead of waiting for the router to reach the page.
+const root = createRoot(document.getElementById("root")!);
+const draw = () =>
+  root.render(
+    <StrictMode>
+      <BrovanApp />
+    </StrictMode>,
+  );
+// With an account remembered, the router is made (which starts the sign-in state's reads) and left to
+// reach the page the redirect rules choose before the first render, for at most SPLASH_AFTER_MS: the
+// first page drawn is that page, without the splash page drawn in between; a slower read gets the
+// splash as before.
+const SPLASH_AFTER_MS = 400;
 if (signedInAccount.id() !== null) {
   import("./features/dashboard/home-start").then(
     (home) => home.startHomeReads(),
     () => undefined,
   );
+  void whenFirstPageKnown(read(routerProvider), SPLASH_AFTER_MS).then(draw);
+} else {
+  draw();
 }
-
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <BrovanApp />
-  </StrictMode>,
-);
 
 // After the first page's load, in idle time: the on-demand pieces' code (a failed fetch is tried again at
 // first use).
