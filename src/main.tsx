@@ -32,14 +32,15 @@ import { listenToWindowKeys } from "./platform/key-events.web";
 import { useKeyboard as installKeyboard } from "./platform/keyboard-inset";
 import { webKeyboardInset } from "./platform/keyboard-inset.web";
 import { type AsyncMethodName, lazyImplementation } from "./platform/lazy-platform";
-import { usePreferences as installPreferences } from "./platform/preferences";
-import { WebPreferences } from "./platform/preferences.web";
 import { useScreen as installScreen } from "./platform/screen-width";
 import { webScreenWidth } from "./platform/screen-width.web";
 import { useShareSheet as installShareSheet } from "./platform/share";
 import { WebShareTarget } from "./platform/share.web";
 import { useScreenWakeLock as installWakeLock, type ScreenWakeLock } from "./platform/wake-lock";
+import { read } from "./providers/notifier";
 import { signedInAccount } from "./providers/signed-in-account";
+import { whenFirstPageKnown } from "./routes/first-page";
+import { routerProvider } from "./routes/router-provider";
 
 // The pieces the first page never runs (the printer's Bluetooth, files in the app's folder, image
 // decoding, the screen's wake lock, web requests) are fetched on first use; the stand-ins keep each
@@ -78,9 +79,8 @@ const IMAGE_DECODER_METHODS: AsyncMethodName<ImageDecoder>[] = ["decode"];
 const WAKE_LOCK_METHODS: AsyncMethodName<ScreenWakeLock>[] = ["hold"];
 const HTTP_METHODS: AsyncMethodName<HttpClient>[] = ["get"];
 
-// The browser's platform pieces (plain setters, not React hooks); the store, which boot.ts began opening,
-// is handed to the app on its first use.
-installPreferences(new WebPreferences());
+// The browser's platform pieces (plain setters, not React hooks; boot.ts has set the preferences); the
+// store, which boot.ts began opening, is handed to the app on its first use.
 installDocuments(
   lazyImplementation(async () => new (await documentsWeb()).OpfsDocuments(), DOCUMENTS_METHODS),
 );
@@ -114,15 +114,28 @@ void DatabaseHelper.configure(() => openWebDatabase());
 // outcome reaches the page's own request, which shares this opening.
 DatabaseHelper.instance.database().catch(() => undefined);
 // With an account remembered, the first page is the home page (or the PIN page before it): its figures
-// and the catalogue are asked for as soon as their small chunk is in, behind the opening, and the page's
-// code is fetched beside the app's first render, instead of both waiting for the router to reach the page.
+// and the catalogue are asked for as soon as their small chunk is in (boot.ts began fetching it), behind
+// the opening, instead of waiting for the router to reach the page.
+const root = createRoot(document.getElementById("root")!);
+const draw = () =>
+  root.render(
+    <StrictMode>
+      <BrovanApp />
+    </StrictMode>,
+  );
+// With an account remembered, the router is made (which starts the sign-in state's reads) and left to
+// reach the page the redirect rules choose before the first render, for at most SPLASH_AFTER_MS: the
+// first page drawn is that page, without the splash page drawn in between; a slower read gets the
+// splash as before.
+const SPLASH_AFTER_MS = 400;
 if (signedInAccount.id() !== null) {
   import("./features/dashboard/home-start").then(
     (home) => home.startHomeReads(),
     () => undefined,
   );
-  import("./features/dashboard/dashboard-screen").catch(() => undefined);
+  void whenFirstPageKnown(read(routerProvider), SPLASH_AFTER_MS).then(draw);
 } else {
+  draw();
   // Signing in takes some seconds of typing: the past months are summed for the statements meanwhile
   // (a month at a time, between the sign-in's own reads), so the statements opened right after it wait
   // for none of them. With an account remembered they follow the home page's first figures instead.
@@ -135,12 +148,6 @@ if (signedInAccount.id() !== null) {
   if (typeof requestIdleCallback === "function") requestIdleCallback(homeCode, { timeout: 3000 });
   else setTimeout(homeCode, 1000);
 }
-
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <BrovanApp />
-  </StrictMode>,
-);
 
 // After the first page's load, in idle time: the on-demand pieces' code (a failed fetch is tried again at
 // first use).

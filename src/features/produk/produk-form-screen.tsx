@@ -24,7 +24,8 @@ import { supplierProvider } from "../../providers/supplier-notifier";
 import { useWatch } from "../../providers/use-watch";
 import { BarcodeWedgeScanner } from "../../shared/services/barcode-wedge-scanner";
 import { ProductPhotoService } from "../../shared/services/product-photo-service";
-import { AppAutocomplete, useSelectMenu } from "../../shared/widgets/app-modals";
+import { AppAutocomplete } from "../../shared/widgets/app-autocomplete";
+import { useSelectMenu } from "../../shared/widgets/app-modals";
 
 import { AppSheet, useSheetWrite } from "../../shared/widgets/app-sheet";
 import { DatePickerDialog } from "../../shared/widgets/date-picker-dialog";

@@ -6,7 +6,11 @@ const SRC = join(dirname(new URL(import.meta.url).pathname), "../..");
 
 // The widgets that give each dialog, drawer, menu and suggestion list its history entry, so the back
 // action closes it.
-const OWNERS = ["shared/widgets/app-modals.tsx", "shared/widgets/app-sheet.tsx"];
+const OWNERS = [
+  "shared/widgets/app-modals.tsx",
+  "shared/widgets/app-autocomplete.tsx",
+  "shared/widgets/app-sheet.tsx",
+];
 
 // The toolkit's widgets that open a layer of their own over the page: a modal, a popper (an
 // Autocomplete's list, a Select's menu), a picker with its own popup. A tooltip is left out: it takes
