@@ -9,8 +9,10 @@
 // store and on the seeded three-year store.
 //
 //   npx tsx bench/lists.ts [--dist <folder>]   (a build made elsewhere in mode e2e, for a before/after)
-//   BENCH_RATES=1 measures at 1x alone; BENCH_ONLY=<words> measures only the cases whose name holds one.
-import { copyFileSync, existsSync, linkSync, mkdirSync, renameSync, rmSync } from "node:fs";
+//   BENCH_RATES=1 measures at 1x alone; BENCH_ONLY=<words> measures only the cases whose name holds one;
+//   BENCH_PROFILE=<folder> keeps a CPU profile (.cpuprofile, for Chrome's performance panel) of each
+//   timed action.
+import { copyFileSync, existsSync, linkSync, mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 import BetterSqlite3 from "better-sqlite3";
@@ -28,6 +30,7 @@ const OPEN_LIMIT_MS = 90_000;
 const OWNER = "pemilik@warung.test";
 const PASSWORD = "rahasia123";
 const FIRST_VISIT_ROUNDS = 3;
+const PROFILES = process.env.BENCH_PROFILE ?? null;
 
 function argument(name: string): string | null {
   const at = process.argv.indexOf(name);
@@ -336,15 +339,27 @@ async function measureCases(browser: BenchBrowser, file: string): Promise<void> 
         testCase.list === "main" ? 'main [role="listitem"]' : `${testCase.list} [role="listitem"]`;
       const opened = await open(list, testCase.path, ready);
       const times: number[] = [];
+      const profiler = PROFILES === null ? null : (cdp ?? (await context.newCDPSession(list)));
       if (opened !== null) {
         for (let round = 0; round < 2; round++) {
-          for (const action of testCase.actions) {
+          for (const [index, action] of testCase.actions.entries()) {
+            const profiled = profiler !== null && round === 1;
+            if (profiled) {
+              await profiler.send("Profiler.enable");
+              await profiler.send("Profiler.start");
+            }
             const took = await timed(
               list,
               () => ("type" in action ? type(list, action.type) : tap(list, action.tap)),
               null,
               OPEN_LIMIT_MS,
             );
+            if (profiled && PROFILES !== null) {
+              const { profile } = await profiler.send("Profiler.stop");
+              mkdirSync(PROFILES, { recursive: true });
+              const name = `${testCase.name.split(" ")[0]}-${rate}x-${index}.cpuprofile`;
+              writeFileSync(join(PROFILES, name), JSON.stringify(profile));
+            }
             if (round === 1 && took !== null) times.push(took);
           }
         }

@@ -71,12 +71,15 @@ export class CashNotifier extends PeriodNotifier<CashState> {
 
   load(): Promise<void> {
     return this.runLoad(async ({ period, filterType }) => {
-      const saldo = await this.cash.getSaldo();
       const today = startOfDay(new Date());
-      // The next local midnight, so the day stays a calendar day.
-      const todaySummary = await this.cash.getSummary(today, startOfDay(today, 1));
-      const transactions = await this.cash.getAll(period.start, period.end, filterType);
-      const dailySummaries = await this.cash.getSummaryPerHari(period.start, period.end, filterType);
+      // Sent together: the store answers them one after another in a single trip. The next local
+      // midnight ends today, so the day stays a calendar day.
+      const [saldo, todaySummary, transactions, dailySummaries] = await Promise.all([
+        this.cash.getSaldo(),
+        this.cash.getSummary(today, startOfDay(today, 1)),
+        this.cash.getAll(period.start, period.end, filterType),
+        this.cash.getSummaryPerHari(period.start, period.end, filterType),
+      ]);
       return { saldo, todaySummary, transactions, dailySummaries };
     });
   }

@@ -13,7 +13,7 @@ import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
@@ -33,6 +33,7 @@ import { PageFrame } from "../../shared/widgets/page-frame";
 import { PeriodKindTabs } from "../../shared/widgets/period-kind-tabs";
 import { showSnack, useSnackInset } from "../../shared/widgets/snack";
 import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
+import { useStableCallback } from "../../shared/widgets/use-stable-callback";
 import { VirtualList } from "../../shared/widgets/virtual-list";
 import { useMounted } from "../auth/auth-widgets";
 import { CatatKasSheet, WARNA_KELUAR, WARNA_MASUK } from "./catat-kas-sheet";
@@ -461,16 +462,23 @@ export function KasScreen() {
     }
   };
 
-  const renderBaris = (row: Baris) =>
-    row.kind === "hari" ? (
-      <KepalaHari state={state} date={row.date} first={row.first} />
-    ) : (
-      <BarisMutasi
-        entry={row.entry}
-        onOpen={() => void buka(row.entry)}
-        onDelete={() => void hapus(row.entry)}
-      />
-    );
+  // Made again only with a new state (which makes new rows too), so the list's own draws (a row
+  // measured, a scroll) leave its rows alone.
+  const onOpen = useStableCallback((entry: CashTransaction) => void buka(entry));
+  const onDelete = useStableCallback((entry: CashTransaction) => void hapus(entry));
+  const renderBaris = useCallback(
+    (row: Baris) =>
+      row.kind === "hari" ? (
+        <KepalaHari state={state} date={row.date} first={row.first} />
+      ) : (
+        <BarisMutasi
+          entry={row.entry}
+          onOpen={() => onOpen(row.entry)}
+          onDelete={() => onDelete(row.entry)}
+        />
+      ),
+    [state, onOpen, onDelete],
+  );
 
   return (
     <PageFrame

@@ -6,7 +6,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { AppColors } from "../../core/theme/app-colors";
 import { localDate, startOfDay } from "../../core/utils/local-date";
 import type { ReportPeriod } from "../../core/utils/report-period";
@@ -27,9 +27,9 @@ export interface PeriodeBarProps {
 /**
  * The report pages' period choice: three tabs for the kind (same anchor date), then the previous
  * chevron, the label that opens a date picker (1 January 2020 to today) and the next chevron, which
- * stops at the current period.
+ * stops at the current period. Memoised: a period's figures arriving do not draw it again.
  */
-export function PeriodeBar({ period, hint, pickerHelp, onChange }: PeriodeBarProps) {
+export const PeriodeBar = memo(function PeriodeBar({ period, hint, pickerHelp, onChange }: PeriodeBarProps) {
   const [picking, setPicking] = useState(false);
   const next = period.next();
   return (
@@ -84,4 +84,4 @@ export function PeriodeBar({ period, hint, pickerHelp, onChange }: PeriodeBarPro
       )}
     </Box>
   );
-}
+});

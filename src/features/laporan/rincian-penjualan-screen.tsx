@@ -12,7 +12,7 @@ import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
 import { Formatters } from "../../core/utils/formatters";
@@ -36,6 +36,7 @@ import { ListFailed, ListLoading } from "../../shared/widgets/list-states";
 import { PageFrame } from "../../shared/widgets/page-frame";
 import { showSnack } from "../../shared/widgets/snack";
 import { keepWhole, twoLines } from "../../shared/widgets/text-lines";
+import { useStableCallback } from "../../shared/widgets/use-stable-callback";
 import { VirtualList } from "../../shared/widgets/virtual-list";
 import { Whole } from "../../shared/widgets/whole";
 import { useMounted } from "../auth/auth-widgets";
@@ -108,7 +109,7 @@ function Figure({ value, caption, color }: { value: string; caption: string; col
   );
 }
 
-function SummaryCard({ data }: { data: Loaded }) {
+const SummaryCard = memo(function SummaryCard({ data }: { data: Loaded }) {
   const { summary, lines, status } = data;
   return (
     <Box
@@ -160,7 +161,7 @@ function SummaryCard({ data }: { data: Loaded }) {
       )}
     </Box>
   );
-}
+});
 
 function RecapRow({ rank, item }: { rank: number; item: RekapProduk }) {
   return (
@@ -362,10 +363,10 @@ export function RincianPenjualanScreen() {
     void muat(period);
   }, []);
 
-  const change = (next: ReportPeriod) => {
+  const change = useStableCallback((next: ReportPeriod) => {
     setPeriod(next);
     void muat(next);
-  };
+  });
 
   const ekspor = async (pdf: boolean) => {
     setMenu(null);
@@ -396,7 +397,8 @@ export function RincianPenjualanScreen() {
 
   const rows = useMemo(() => (loading || failure !== null ? [] : rowsOf(data)), [data, loading, failure]);
 
-  const renderRow = (row: Row) => {
+  // Draws from the row alone, so it stays the same function and the list draws a row once.
+  const renderRow = useCallback((row: Row) => {
     if (row.kind === "rekapJudul") {
       return (
         <Box
@@ -448,7 +450,7 @@ export function RincianPenjualanScreen() {
       );
     }
     return <LineCard line={row.line} />;
-  };
+  }, []);
 
   const header = (
     <Box sx={{ p: "16px", pb: 0 }}>

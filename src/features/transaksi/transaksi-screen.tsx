@@ -8,7 +8,7 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { messageOf } from "../../core/errors";
 import { AppColors } from "../../core/theme/app-colors";
@@ -52,7 +52,15 @@ function gagal(text: string, duration = 4000): void {
 let periodeSaatCetak: ReportPeriod | null = null;
 let shownPages = 0;
 
-function Tabs({ period, onPick }: { period: ReportPeriod; onPick: (type: ReportPeriodType) => void }) {
+// The period bar and the figures are drawn again only when their own props change: a period's rows
+// arriving draw neither the tabs nor the arrows.
+const Tabs = memo(function Tabs({
+  period,
+  onPick,
+}: {
+  period: ReportPeriod;
+  onPick: (type: ReportPeriodType) => void;
+}) {
   return (
     <Box
       role="tablist"
@@ -83,9 +91,15 @@ function Tabs({ period, onPick }: { period: ReportPeriod; onPick: (type: ReportP
       })}
     </Box>
   );
-}
+});
 
-function Navigasi({ period, onPick }: { period: ReportPeriod; onPick: (period: ReportPeriod) => void }) {
+const Navigasi = memo(function Navigasi({
+  period,
+  onPick,
+}: {
+  period: ReportPeriod;
+  onPick: (period: ReportPeriod) => void;
+}) {
   const next = period.next();
   return (
     <Box
@@ -116,7 +130,7 @@ function Navigasi({ period, onPick }: { period: ReportPeriod; onPick: (period: R
       </IconButton>
     </Box>
   );
-}
+});
 
 function Angka({ value, caption }: { value: string; caption: string }) {
   return (
@@ -127,7 +141,7 @@ function Angka({ value, caption }: { value: string; caption: string }) {
   );
 }
 
-function Ringkasan({ riwayat }: { riwayat: RiwayatPeriode | null }) {
+const Ringkasan = memo(function Ringkasan({ riwayat }: { riwayat: RiwayatPeriode | null }) {
   const summary = riwayat?.ringkasan;
   const lihatLaba = useLihatLaba();
   return (
@@ -177,7 +191,7 @@ function Ringkasan({ riwayat }: { riwayat: RiwayatPeriode | null }) {
       )}
     </Box>
   );
-}
+});
 
 const NO_SALES: readonly SaleWithItems[] = [];
 const saleKey = (sale: SaleWithItems) => sale.id;
@@ -229,11 +243,12 @@ export function TransaksiScreen() {
     };
   }, []);
 
-  const gantiPeriode = (next: ReportPeriod) => {
+  const gantiPeriode = useStableCallback((next: ReportPeriod) => {
     shown.current = next;
     setPeriod(next);
     void muat();
-  };
+  });
+  const pilihJenis = useStableCallback((type: ReportPeriodType) => gantiPeriode(period.withType(type)));
 
   const cetakUlang = async (listed: SaleWithItems) => {
     // A second tap while a print is being set up would open a second printer picker.
@@ -352,7 +367,7 @@ export function TransaksiScreen() {
           testId="daftar-transaksi"
           header={
             <Box sx={{ p: "16px", pb: "12px" }}>
-              <Tabs period={period} onPick={(type) => gantiPeriode(period.withType(type))} />
+              <Tabs period={period} onPick={pilihJenis} />
               <Navigasi period={period} onPick={gantiPeriode} />
               <Ringkasan riwayat={riwayat} />
               {state !== null && <Box sx={{ mt: "12px" }}>{state}</Box>}

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import {
   type Key,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -15,6 +16,12 @@ import { rowOffsets, visibleSpan } from "./virtual-list-window";
 
 // How near the end the drawn rows come before the next page is asked for.
 const NEAR_END = 10;
+
+// A row's content, drawn again only when its item or the page's `renderItem` changes: the list's own
+// draws (a scroll, a row measured, the header's height) move rows without drawing their cards again.
+const Drawn = memo(function Drawn({ item, render }: { item: unknown; render: (item: unknown) => ReactNode }) {
+  return render(item);
+});
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -148,26 +155,38 @@ export function VirtualList<T>({
   useEffect(() => {
     if (nearEnd) onNearEnd?.();
   }, [nearEnd, onNearEnd, items.length]);
+  // One ref per drawn row's key, kept while the row stays drawn, so a draw of the list does not take
+  // every row off the observer and put it back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new observer starts a new set of refs.
+  const rowRefs = useMemo(
+    () => new Map<Key, (element: HTMLElement | null) => (() => void) | undefined>(),
+    [rowObserver],
+  );
+  const rowRef = (key: Key) => {
+    let ref = rowRefs.get(key);
+    if (ref === undefined) {
+      const made = (element: HTMLElement | null) => {
+        if (!element) return undefined;
+        drawn.current.set(key, element);
+        rowObserver?.observe(element);
+        return () => {
+          if (rowRefs.get(key) === made) rowRefs.delete(key);
+          if (drawn.current.get(key) === element) drawn.current.delete(key);
+          rowObserver?.unobserve(element);
+        };
+      };
+      rowRefs.set(key, made);
+      ref = made;
+    }
+    return ref;
+  };
   const drawRow = (index: number, base: number) => {
     const item = items[index];
     const key = itemKey(item);
     return (
       <Box
         key={key}
-        ref={
-          measured
-            ? (element: HTMLElement | null) => {
-                if (element) {
-                  drawn.current.set(key, element);
-                  rowObserver?.observe(element);
-                  return () => {
-                    drawn.current.delete(key);
-                    rowObserver?.unobserve(element);
-                  };
-                }
-              }
-            : undefined
-        }
+        ref={measured ? rowRef(key) : undefined}
         role={ownItems ? "presentation" : "listitem"}
         // Placed by inline style: a style class per distinct offset would pile up as the list scrolls.
         style={{
@@ -178,7 +197,7 @@ export function VirtualList<T>({
           height: measured ? undefined : offsets[index + 1] - offsets[index],
         }}
       >
-        {renderItem(item)}
+        <Drawn item={item} render={renderItem as (item: unknown) => ReactNode} />
       </Box>
     );
   };
