@@ -106,6 +106,18 @@ export async function withBenchBrowser<T>(
   }
 }
 
+/** Registers the shop's first owner on `page` (a fresh profile) and leaves it on the home page. */
+export async function registerBenchShop(page: Page, email = "bench@toko.id"): Promise<void> {
+  await page.goto(`${benchURL}/`);
+  await page.waitForURL(`${benchURL}/auth/register`);
+  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Bench");
+  await page.getByLabel("Email", { exact: true }).fill(email);
+  await page.getByLabel("Password", { exact: true }).fill("rahasia1");
+  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
+  await page.getByRole("button", { name: "Sudah saya catat" }).click();
+  await page.waitForURL(`${benchURL}/dashboard`);
+}
+
 /** A page of a fresh profile on the benchmarks' store page, once its script is ready (`window.bench`). */
 export async function storeBenchPage(browser: BenchBrowser): Promise<Page> {
   const context = await browser.profile();

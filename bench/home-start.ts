@@ -16,7 +16,7 @@ import BetterSqlite3 from "better-sqlite3";
 import { chromiumArgs, freshProfileDir, removeProfileDir } from "../e2e/support/chromium";
 import { Formatters } from "../src/core/utils/formatters";
 import { seededStore } from "./bench-stores";
-import { BENCH_PORT, benchURL, median } from "./browser";
+import { BENCH_PORT, benchURL, median, registerBenchShop } from "./browser";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const RATES = [1, 4];
@@ -121,14 +121,7 @@ async function setUp(executablePath: string, shops: Shop[], yearStore: string): 
       try {
         const page = await context.newPage();
         if (shop.name === "fresh") {
-          await page.goto(`${benchURL}/`);
-          await page.waitForURL(`${benchURL}/auth/register`);
-          await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Bench");
-          await page.getByLabel("Email", { exact: true }).fill("bench@toko.id");
-          await page.getByLabel("Password", { exact: true }).fill("rahasia1");
-          await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-          await page.getByRole("button", { name: "Sudah saya catat" }).click();
-          await page.waitForURL(`${benchURL}/dashboard`);
+          await registerBenchShop(page);
           const at = new Date().toISOString().slice(0, 19);
           await page.evaluate(
             (moment) =>

@@ -2,7 +2,7 @@
 // keystroke on 50 products, in the real app in Chromium: the time until React has drawn the new list and
 // the time until the next frame, with the number of cards on the page (the list is virtualised).
 import type { BrowserContext, Page } from "@playwright/test";
-import { benchURL as BASE, median, onStore, withBenchBrowser } from "./browser";
+import { benchURL as BASE, median, onStore, registerBenchShop, withBenchBrowser } from "./browser";
 
 const GOAL_MS = 50;
 // Typing "gula" and taking it back again, five times over.
@@ -69,14 +69,7 @@ async function main(): Promise<void> {
   await withBenchBrowser(async (browser) => {
     const context = await browser.profile();
     const page = await context.newPage();
-    await page.goto(`${BASE}/`);
-    await page.waitForURL(`${BASE}/auth/register`);
-    await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Bench");
-    await page.getByLabel("Email", { exact: true }).fill("pemilik@toko.id");
-    await page.getByLabel("Password", { exact: true }).fill("rahasia1");
-    await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-    await page.getByRole("button", { name: "Sudah saya catat" }).click();
-    await page.waitForURL(`${BASE}/dashboard`);
+    await registerBenchShop(page, "pemilik@toko.id");
     await page.close();
 
     const results: Record<number, Keystrokes> = {};

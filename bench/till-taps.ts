@@ -15,7 +15,7 @@
 // opening of the payment dialog at 4x into the folder, and prints where their time went.
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
-import { benchURL as BASE, median, withBenchBrowser } from "./browser";
+import { benchURL as BASE, median, registerBenchShop, withBenchBrowser } from "./browser";
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -33,14 +33,7 @@ const WORDS = ["Gula", "Beras", "Minyak", "Sabun", "Kopi", "Teh", "Susu", "Mie",
 
 async function register(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
-  await page.goto(`${BASE}/`);
-  await page.waitForURL(`${BASE}/auth/register`);
-  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Bench");
-  await page.getByLabel("Email", { exact: true }).fill("bench@toko.id");
-  await page.getByLabel("Password", { exact: true }).fill("rahasia1");
-  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-  await page.getByRole("button", { name: "Sudah saya catat" }).click();
-  await page.waitForURL(`${BASE}/dashboard`);
+  await registerBenchShop(page);
   await page.close();
 }
 

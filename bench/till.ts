@@ -11,7 +11,7 @@ import { DatabaseHelper } from "../src/data/database/database-helper";
 import { openNodeDatabase } from "../src/data/database/node-database";
 import { lineOf, seedProduct, seedUser } from "../src/data/repositories/sale-fixture.testing";
 import { SaleRepository } from "../src/data/repositories/sale-repository";
-import { benchURL as BASE, median, withBenchBrowser } from "./browser";
+import { benchURL as BASE, median, registerBenchShop, withBenchBrowser } from "./browser";
 
 const RATES = [1, 4];
 
@@ -36,14 +36,7 @@ const max = (xs: number[]) => Math.max(...xs);
 
 async function register(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
-  await page.goto(`${BASE}/`);
-  await page.waitForURL(`${BASE}/auth/register`);
-  await page.getByLabel("Nama Toko", { exact: true }).fill("Toko Bench");
-  await page.getByLabel("Email", { exact: true }).fill("bench@toko.id");
-  await page.getByLabel("Password", { exact: true }).fill("rahasia1");
-  await page.getByRole("button", { name: "Daftar Sekarang" }).click();
-  await page.getByRole("button", { name: "Sudah saya catat" }).click();
-  await page.waitForURL(`${BASE}/dashboard`);
+  await registerBenchShop(page);
   await page.close();
 }
 
