@@ -118,6 +118,51 @@ export async function registerBenchShop(page: Page, email = "bench@toko.id"): Pr
   await page.waitForURL(`${benchURL}/dashboard`);
 }
 
+/**
+ * A shop for the till's benches on a fresh profile: its owner registered, then `count` products written
+ * straight into the store (named by `words`; with `wordy`, a second word after the number), with stock
+ * enough for any run.
+ */
+export async function openTillShop(
+  context: BrowserContext,
+  count: number,
+  words: readonly string[],
+  wordy: boolean,
+): Promise<void> {
+  const app = await context.newPage();
+  await registerBenchShop(app);
+  await app.close();
+  const page = await context.newPage();
+  await page.goto(`${benchURL}/e2e/harness/store.html`);
+  await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+  await page.evaluate(
+    async ({ count, words, wordy }) => {
+      const db = await window.harness.openWebDatabase();
+      const at = "2026-12-01T08:00:00.000";
+      await db.transaction(async (txn) => {
+        for (let i = 0; i < count; i++) {
+          const name = `${words[i % words.length]} ${String(i).padStart(4, "0")}`;
+          await txn.insert("products", {
+            name: wordy ? `${name} ${words[(i * 7) % words.length].toLowerCase()}` : name,
+            category: `Kategori ${i % 9}`,
+            cost_price: 1000 + (i % 50) * 100,
+            sell_price: 1500 + (i % 50) * 100,
+            stock: 1_000_000,
+            min_stock: 1,
+            unit: i % 5 === 0 ? "kg" : "pcs",
+            emoji: "📦",
+            created_at: at,
+            updated_at: at,
+          });
+        }
+      });
+      await db.close();
+    },
+    { count, words, wordy },
+  );
+  await page.close();
+}
+
 /** A page of a fresh profile on the benchmarks' store page, once its script is ready (`window.bench`). */
 export async function storeBenchPage(browser: BenchBrowser): Promise<Page> {
   const context = await browser.profile();

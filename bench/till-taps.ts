@@ -14,8 +14,8 @@
 // --profile writes a CPU profile (.cpuprofile, for Chromium's DevTools) of one product tap and of one
 // opening of the payment dialog at 4x into the folder, and prints where their time went.
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
-import { benchURL as BASE, median, registerBenchShop, withBenchBrowser } from "./browser";
+import type { CDPSession, Locator, Page } from "@playwright/test";
+import { benchURL as BASE, median, openTillShop, withBenchBrowser } from "./browser";
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -30,43 +30,6 @@ const SALES = 5;
 const TABS = ["Produk", "Laporan", "Profile", "Beranda", "Kasir"] as const;
 const TAB_ROUNDS = 3;
 const WORDS = ["Gula", "Beras", "Minyak", "Sabun", "Kopi", "Teh", "Susu", "Mie", "Garam", "Tepung"];
-
-async function register(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await registerBenchShop(page);
-  await page.close();
-}
-
-async function seed(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${BASE}/e2e/harness/store.html`);
-  await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
-  await page.evaluate(
-    async ({ count, words }) => {
-      const db = await window.harness.openWebDatabase();
-      const at = "2026-12-01T08:00:00.000";
-      await db.transaction(async (txn) => {
-        for (let i = 0; i < count; i++) {
-          await txn.insert("products", {
-            name: `${words[i % words.length]} ${String(i).padStart(4, "0")}`,
-            category: `Kategori ${i % 9}`,
-            cost_price: 1000 + (i % 50) * 100,
-            sell_price: 1500 + (i % 50) * 100,
-            stock: 1_000_000,
-            min_stock: 1,
-            unit: i % 5 === 0 ? "kg" : "pcs",
-            emoji: "📦",
-            created_at: at,
-            updated_at: at,
-          });
-        }
-      });
-      await db.close();
-    },
-    { count: PRODUCTS, words: WORDS },
-  );
-  await page.close();
-}
 
 // In the page: `tap.arm(kind, arg)` waits for the next touchstart and notes the time until what the
 // kind names is in the document and the next frame has been drawn.
@@ -241,8 +204,7 @@ async function main(): Promise<void> {
   await withBenchBrowser(
     async (browser) => {
       const context = await browser.profile([], { viewport: { width: 360, height: 740 }, hasTouch: true });
-      await register(context);
-      await seed(context);
+      await openTillShop(context, PRODUCTS, WORDS, false);
       const page = await context.newPage();
       await page.addInitScript(TAP_TIMER);
       await page.goto(`${BASE}/`);

@@ -11,7 +11,7 @@ import { DatabaseHelper } from "../src/data/database/database-helper";
 import { openNodeDatabase } from "../src/data/database/node-database";
 import { lineOf, seedProduct, seedUser } from "../src/data/repositories/sale-fixture.testing";
 import { SaleRepository } from "../src/data/repositories/sale-repository";
-import { benchURL as BASE, median, registerBenchShop, withBenchBrowser } from "./browser";
+import { benchURL as BASE, median, openTillShop, withBenchBrowser } from "./browser";
 
 const RATES = [1, 4];
 
@@ -33,43 +33,6 @@ const WORDS = [
 ];
 
 const max = (xs: number[]) => Math.max(...xs);
-
-async function register(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await registerBenchShop(page);
-  await page.close();
-}
-
-async function seed(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${BASE}/e2e/harness/store.html`);
-  await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
-  await page.evaluate(
-    async ({ count, words }) => {
-      const db = await window.harness.openWebDatabase();
-      const at = "2026-12-01T08:00:00.000";
-      await db.transaction(async (txn) => {
-        for (let i = 0; i < count; i++) {
-          const word = words[i % words.length];
-          await txn.insert("products", {
-            name: `${word} ${String(i).padStart(4, "0")} ${words[(i * 7) % words.length].toLowerCase()}`,
-            category: `Kategori ${i % 9}`,
-            cost_price: 1000 + (i % 50) * 100,
-            sell_price: 1500 + (i % 50) * 100,
-            stock: 1_000_000,
-            min_stock: 1,
-            unit: i % 5 === 0 ? "kg" : "pcs",
-            emoji: "📦",
-            created_at: at,
-            updated_at: at,
-          });
-        }
-      });
-    },
-    { count: PRODUCTS, words: WORDS },
-  );
-  await page.close();
-}
 
 // Counts, in the page, the serial waves of messages to the store Worker while `window.waves` is
 // recording: a message sent after an answer has arrived begins a new wave.
@@ -285,8 +248,7 @@ async function main(): Promise<void> {
           ? await browser.profile([], { viewport })
           : await browser.reopen(context, [], { viewport });
       if (width === 360) {
-        await register(context);
-        await seed(context);
+        await openTillShop(context, PRODUCTS, WORDS, true);
       }
       const page = await openTill(context);
       const cdp = await context.newCDPSession(page);

@@ -729,14 +729,14 @@ describe("a file whose rows contradict each other", () => {
 /** The backup as a build of schema version `version` wrote it: the tables and columns it had then. */
 function asOfVersion(version: number): (tabel: Tabel) => void {
   return (tabel) => {
-    for (const spec of TABLES) {
-      if (!(spec.name in tabel)) continue;
-      if (spec.step > version) {
-        delete tabel[spec.name];
+    for (const table of TABLES) {
+      if (!(table.name in tabel)) continue;
+      if (table.step > version) {
+        delete tabel[table.name];
         continue;
       }
-      const later = spec.columns.filter((column) => column.step > version).map((column) => column.name);
-      for (const row of tabel[spec.name]) for (const column of later) delete row[column];
+      const later = table.columns.filter((column) => column.step > version).map((column) => column.name);
+      for (const row of tabel[table.name]) for (const column of later) delete row[column];
     }
   };
 }
